@@ -1,0 +1,32 @@
+// Settings of the build and of the run. Each can be overridden by a Vite env variable at build time;
+// the server address also by the `server` query word (handy for pointing a build at another broker).
+
+function fromQuery(name: string): string {
+  if (typeof location === 'undefined') return ''
+  try {
+    return new URLSearchParams(location.search).get(name) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8787' : location.origin
+}
+
+/** The broker's API server. Empty in the build means the origin the app was served from. */
+export function serverUrl(): string {
+  const v = fromQuery('server') || import.meta.env.VITE_SERVER_URL || ''
+  return (v || origin()).replace(/\/+$/, '')
+}
+
+export const settings = {
+  /** URL-scheme name of the app package (launch arguments arrive as "lumora://word?..."). */
+  urlScheme: 'lumora',
+  /** Broker host that update packages must come from; empty = the server's host. */
+  updateHost: '',
+  /** iOS store links of the packaged app_version.json. */
+  iosItmsUrl: 'itms-apps://apps.apple.com/app/id0000000000',
+  iosHttpsUrl: 'https://apps.apple.com/app/id0000000000',
+  androidPackageUrl: '/static/download/lumora.apk',
+}

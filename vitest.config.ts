@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+process.env.TZ = 'Asia/Shanghai'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
+      setupFiles: ['tests/setup.ts'],
+      env: { TZ: 'Asia/Shanghai' },
+    },
+  }),
+)
