@@ -1,0 +1,197 @@
+// The stand-in broker: the built app, /static/ files, the /api/ endpoints and the sockets, on one port.
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFileSync, existsSync, statSync, readdirSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { ApiRouter, langOf, type ApiRegistry } from './api'
+import { createState, type DevState } from './state'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const root = resolve(here, '..')
+
+export interface SocketRoute {
+  path: string
+  onConnection(ws: WebSocket, req: IncomingMessage, url: URL): void
+}
+
+export interface ServerModuleContext {
+  api: ApiRegistry
+  state: DevState
+  sockets: { add(route: SocketRoute): void }
+  /** Extra plain HTTP handlers (e.g. the payment page); return true when handled. */
+  http: { add(fn: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>): void }
+  testMode: boolean
+}
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  distDir?: string
+  testMode?: boolean
+  quiet?: boolean
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json',
+}
+
+/** Resolves a URL path inside a base folder; null when it would leave the folder. */
+function safeJoin(base: string, urlPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const p = normalize(join(base, decoded))
+  return p === base || p.startsWith(base + sep) ? p : null
+}
+
+function sendFile(res: ServerResponse, file: string, cache = false): boolean {
+  try {
+    if (!existsSync(file) || !statSync(file).isFile()) return false
+    res.writeHead(200, { 'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': cache ? 'public, max-age=31536000, immutable' : 'no-cache' })
+    res.end(readFileSync(file))
+    return true
+  } catch {
+    return false
+  }
+}
+
+function readBody(req: IncomingMessage, limit = 2_000_000): Promise<string> {
+  return new Promise((ok, fail) => {
+    let size = 0
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        fail(new Error('body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', fail)
+  })
+}
+
+async function loadModules(ctx: ServerModuleContext): Promise<void> {
+  const dir = join(here, 'routes')
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: (c: ServerModuleContext) => void }
+    if (typeof mod.default === 'function') mod.default(ctx)
+  }
+}
+
+export async function startServer(opts: ServerOptions = {}) {
+  const host = opts.host ?? '127.0.0.1'
+  const distDir = resolve(opts.distDir ?? join(root, 'dist'))
+  const staticDir = join(root, 'src', 'static')
+  const api = new ApiRouter()
+  const state = createState()
+  const socketRoutes: SocketRoute[] = []
+  const httpHandlers: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>> = []
+  const testMode = !!opts.testMode
+  await loadModules({ api, state, sockets: { add: (r) => socketRoutes.push(r) }, http: { add: (fn) => httpHandlers.push(fn) }, testMode })
+
+  const server = createHttpServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    try {
+      if (url.pathname.startsWith('/api/')) {
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, corsHeaders())
+          res.end()
+          return
+        }
+        let body: Record<string, unknown> = {}
+        const ctype = String(req.headers['content-type'] ?? '')
+        if (req.method === 'POST' && !ctype.startsWith('multipart/')) {
+          const raw = await readBody(req).catch(() => '')
+          try {
+            const parsed = raw ? JSON.parse(raw) : {}
+            body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
+          } catch {
+            body = {}
+          }
+        }
+        const auth = String(req.headers.authorization ?? '')
+        const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+        const out = await api.dispatch({ path: url.pathname, body, headers: req.headers, lang: langOf(req.headers['think-lang']), token, ip: req.socket.remoteAddress ?? '', rawRequest: req } as never)
+        res.writeHead(out.status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders() })
+        res.end(JSON.stringify(out.body))
+        return
+      }
+      for (const h of httpHandlers) if (await h(req, res, url)) return
+      if (url.pathname.startsWith('/static/')) {
+        const f = safeJoin(staticDir, url.pathname.slice('/static/'.length))
+        if (f && sendFile(res, f)) return
+        res.writeHead(404, { 'Content-Type': 'text/plain' })
+        res.end('not found')
+        return
+      }
+      const f = safeJoin(distDir, url.pathname)
+      if (f && url.pathname !== '/' && sendFile(res, f, url.pathname.startsWith('/assets/'))) return
+      // Every other address opens the app; the runtime reads the route from the address.
+      if (!sendFile(res, join(distDir, 'index.html'))) {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('The app is not built yet: run npm run build.')
+      }
+    } catch (e) {
+      console.error('[devserver] request failed', url.pathname, (e as Error)?.message)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    }
+  })
+
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req, sock, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const route = socketRoutes.find((r) => r.path === url.pathname)
+    if (!route) {
+      sock.destroy()
+      return
+    }
+    wss.handleUpgrade(req, sock, head, (ws) => route.onConnection(ws, req, url))
+  })
+
+  await new Promise<void>((ok) => server.listen(opts.port ?? 8787, host, ok))
+  const addr = server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  return {
+    port,
+    url: `http://${host}:${port}`,
+    state,
+    async close() {
+      for (const c of wss.clients) c.terminate()
+      state.dispose()
+      await new Promise<void>((ok) => server.close(() => ok()))
+    },
+  }
+}
+
+function corsHeaders() {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization, think-lang',
+    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  }
+}

@@ -1,0 +1,131 @@
+// System information, screen units and the runtime's device flags.
+import { getStorageSync, setStorageSync } from './storage'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  model: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  language: string
+  appVersion: string
+  appVersionCode: number
+  osName: string
+}
+
+/** Runtime settings live outside the app's own storage keys, under the "runtime." prefix. */
+export function runtimeSetting(name: string): string {
+  if (typeof location !== 'undefined') {
+    const q = new URLSearchParams(location.search).get(name)
+    if (q) return q
+  }
+  try {
+    return (typeof localStorage !== 'undefined' && localStorage.getItem('runtime.' + name)) || ''
+  } catch {
+    return ''
+  }
+}
+
+function appWidth(): number {
+  if (typeof document === 'undefined') return 375
+  const root = document.getElementById('app')
+  const w = root?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 375)
+  return w || 375
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = (runtimeSetting('platform') === 'ios' ? 'ios' : 'android') as 'android' | 'ios'
+  const w = appWidth()
+  const h = typeof window !== 'undefined' ? window.innerHeight : 812
+  return {
+    platform,
+    model: runtimeSetting('model') || (typeof navigator !== 'undefined' ? navigator.userAgent.slice(0, 64) : ''),
+    statusBarHeight: Number(runtimeSetting('statusBarHeight')) || 0,
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: w,
+    screenHeight: h,
+    pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+    language: typeof navigator !== 'undefined' ? navigator.language : 'zh-CN',
+    appVersion: '1.5.4',
+    appVersionCode: 154,
+    osName: platform,
+  }
+}
+
+/** CSS length for n rpx (750 rpx = the app's width). */
+export function rpx(n: number): string {
+  return n === 0 ? '0' : `calc(${n} * var(--rpx))`
+}
+
+/** Pixels for n rpx at the current width. */
+export function rpx2px(n: number): number {
+  return (n * appWidth()) / 750
+}
+
+/** Sets --rpx and --status-bar-height on the document root. */
+export function applyScreenVariables(): void {
+  if (typeof document === 'undefined') return
+  const style = document.documentElement.style
+  style.setProperty('--rpx', appWidth() / 750 + 'px')
+  style.setProperty('--status-bar-height', getSystemInfoSync().statusBarHeight + 'px')
+}
+
+// ---- privacy consent state of the runtime ---------------------------------------------------
+const PRIVACY_KEY = '__runtime_privacy_agreed'
+export function isPrivacyAgreed(): boolean {
+  if (runtimeSetting('privacy') === '1') return true
+  return getStorageSync(PRIVACY_KEY) === true
+}
+export function setPrivacyAgreed(v: boolean): void {
+  setStorageSync(PRIVACY_KEY, v)
+}
+
+// ---- harmless device calls ------------------------------------------------------------------
+export function lockPortrait(): void {
+  try {
+    const o = (screen as unknown as { orientation?: { lock?: (v: string) => Promise<void> } }).orientation
+    void o?.lock?.('portrait-primary')?.catch(() => undefined)
+  } catch {
+    /* not supported in a browser tab */
+  }
+}
+export function closeSplashscreen(): void {
+  document.getElementById('splash')?.remove()
+}
+
+/** Launch arguments of the URL scheme, from the `launch` query word of the address. */
+export function getLaunchArguments(): string {
+  return runtimeSetting('launch')
+}
+
+export function openURL(url: string): void {
+  try {
+    window.open(url, '_blank', 'noopener')
+  } catch (e) {
+    console.warn('[system] openURL failed', e)
+  }
+}
+
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    const ta = document.createElement('textarea')
+    ta.value = text
+    document.body.appendChild(ta)
+    ta.select()
+    let ok = false
+    try {
+      ok = document.execCommand('copy')
+    } catch {
+      ok = false
+    }
+    ta.remove()
+    return ok
+  }
+}
