@@ -41,7 +41,7 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse
     async (res) => {
       clearTimeout(timer)
       const text = await res.text()
-      let data: unknown = text
+      let data: unknown
       try {
         data = text ? JSON.parse(text) : ''
       } catch {

@@ -119,7 +119,7 @@ export async function setClipboardData(text: string): Promise<boolean> {
     ta.value = text
     document.body.appendChild(ta)
     ta.select()
-    let ok = false
+    let ok: boolean
     try {
       ok = document.execCommand('copy')
     } catch {

@@ -1,0 +1,62 @@
+// Trading-symbol display: icon paths of the two currency codes and the list name.
+
+const ICON_DIR = '../../static/symbol/'
+export const DEFAULT_SYMBOL_ICON = ICON_DIR + 'default_symbol.svg'
+
+export function hasDigit(text: string): boolean {
+  return /[0-9]/.test(String(text))
+}
+
+export function hasDot(text: string): boolean {
+  return String(text).includes('.')
+}
+
+type SymbolCase = 'plain' | 'pair' | 'pairSuffix' | 'dotted' | 'other'
+
+function classify(symbol: string): SymbolCase {
+  if (hasDigit(symbol) || symbol.length < 6) return 'plain'
+  if (symbol.length === 6 && !hasDot(symbol)) return 'pair'
+  if (symbol.length > 6 && hasDot(symbol)) {
+    return symbol.split('.')[0].length === 6 ? 'pairSuffix' : 'dotted'
+  }
+  return 'other'
+}
+
+const icon = (code: string) => ICON_DIR + code + '.svg'
+
+/** Icon of the symbol's first code; the empty text when the list should show none. */
+export function baseSymbolIcon(symbol: string): string {
+  const s = String(symbol ?? '')
+  switch (classify(s)) {
+    case 'plain':
+      return DEFAULT_SYMBOL_ICON
+    case 'pair':
+    case 'pairSuffix':
+    case 'dotted':
+      return icon(s.slice(0, 3))
+    default:
+      return ''
+  }
+}
+
+/** Icon of the symbol's second code; the empty text when the list should show none. */
+export function quoteSymbolIcon(symbol: string): string {
+  const s = String(symbol ?? '')
+  switch (classify(s)) {
+    case 'plain':
+      return DEFAULT_SYMBOL_ICON
+    case 'pair':
+    case 'pairSuffix':
+      return icon(s.slice(3, 6))
+    default:
+      return ''
+  }
+}
+
+/** "EURUSD" → "EUR/USD", "EURUSD.pro" → "EUR/USD.pro"; anything else unchanged. */
+export function symbolDisplayName(symbol: string): string {
+  const s = String(symbol ?? '')
+  const kind = classify(s)
+  if (kind === 'pair' || kind === 'pairSuffix') return s.slice(0, 3) + '/' + s.slice(3)
+  return s
+}
