@@ -4,9 +4,16 @@ import PageHost from '@/platform/host/PageHost.vue'
 import '@/platform/host/runtime.css'
 import { startRuntime } from '@/platform/start'
 import App from './App'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
+import { runtimeSetting } from '@/platform/system'
 
 const vueApp = createApp({ render: () => h(PageHost) })
 vueApp.use(createPinia())
 vueApp.config.errorHandler = (err, _vm, info) => console.error('[app]', info, err)
 vueApp.mount('#app')
 void startRuntime(App)
+
+// Journeys drive navigation directly when the runtime is started with e2e=1.
+if (runtimeSetting('e2e') === '1') {
+  ;(window as unknown as { __lumora: unknown }).__lumora = { navigateTo, redirectTo, switchTab, navigateBack, reLaunch }
+}

@@ -1,0 +1,64 @@
+// Runs every journey in e2e/*.e2e.ts against a fresh stand-in broker on a free port.
+// Prints "N passed, N failed" for the test command to add up.
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { startServer } from '../devserver/server'
+import { journeys, launchBrowser, newPhoneContext, type JourneyContext } from './harness'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const only = process.argv[2] ?? ''
+
+for (const f of readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort()) {
+  if (only && !f.includes(only)) continue
+  await import(pathToFileURL(join(here, f)).href)
+}
+
+const srv = await startServer({ port: 0, testMode: true, quiet: true })
+const browser = await launchBrowser()
+let passed = 0
+let failed = 0
+
+for (const j of journeys) {
+  const context = await newPhoneContext(browser)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const ctx: JourneyContext = {
+    page,
+    context,
+    baseUrl: srv.url,
+    errors,
+    async open(route = '', search = '') {
+      // The runtime's own consent dialog is answered in advance unless a journey asks otherwise.
+      const q = search || '?privacy=1&e2e=1'
+      await page.goto(`${srv.url}/${q}${route ? '#' + route : ''}`)
+      await page.waitForSelector('.lm-page:not(.lm-page--hidden)', { timeout: 15000 })
+    },
+    async testApi(name, params = {}) {
+      const qs = new URLSearchParams(params).toString()
+      const r = await fetch(`${srv.url}/__test/${name}${qs ? '?' + qs : ''}`)
+      return (await r.json()) as never
+    },
+  }
+  const t0 = Date.now()
+  try {
+    await j.fn(ctx)
+    passed++
+    console.log(`  ✓ ${j.name} (${Date.now() - t0} ms)`)
+  } catch (e) {
+    failed++
+    console.log(`  ✗ ${j.name}\n      ${String((e as Error)?.stack ?? e).split('\n').slice(0, 6).join('\n      ')}`)
+    try {
+      await page.screenshot({ path: join(here, '.out', j.name.replace(/[^\w-]+/g, '_') + '.png') })
+    } catch {
+      /* screenshot is a courtesy */
+    }
+  }
+  await context.close()
+}
+
+await browser.close()
+await srv.close()
+console.log(`e2e: ${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict'
+import { journey } from './harness'
+import { routeTable } from '../src/config/routes'
+
+const visible = '.lm-page:not(.lm-page--hidden)'
+
+journey('runtime: tabs, deep route, back, reload', async ({ page, open, errors }) => {
+  await open()
+  // The entry route leaves for the home tab.
+  await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
+  for (const [i, route] of [
+    [1, 'pages/tradeprice/index'],
+    [4, 'pages/user/index'],
+    [0, 'pages/index/index'],
+  ] as const) {
+    await page.click(`.lm-tabbar__item[data-tab="${i}"]`)
+    await page.waitForSelector(`${visible}[data-route="${route}"]`)
+  }
+  // A deep route pushed on top, then back.
+  await page.evaluate(() => (window as unknown as { __lumora: { navigateTo(o: { url: string }): Promise<unknown> } }).__lumora.navigateTo({ url: '/pages/newsdetail/index?id=7' }))
+  await page.waitForSelector(`${visible}[data-route="pages/newsdetail/index"]`)
+  assert.match(page.url(), /#\/pages\/newsdetail\/index\?id=7$/)
+  await page.goBack()
+  await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
+  // Reload on a deep route lands on it again.
+  await page.evaluate(() => (window as unknown as { __lumora: { navigateTo(o: { url: string }): Promise<unknown> } }).__lumora.navigateTo({ url: '/pages/helpcenter/index' }))
+  await page.waitForSelector(`${visible}[data-route="pages/helpcenter/index"]`)
+  await page.reload()
+  await page.waitForSelector(`${visible}[data-route="pages/helpcenter/index"]`)
+  assert.deepEqual(errors, [])
+})
+
+journey('runtime: every route opens without an uncaught error', async ({ page, open, errors }) => {
+  await open()
+  for (const r of routeTable) {
+    await page.evaluate((url) => (window as unknown as { __lumora: { reLaunch(o: { url: string }): Promise<unknown> } }).__lumora.reLaunch({ url }), r.path)
+    // The start page leaves for the home tab by itself.
+    const lands = r.meta.isEntry ? 'pages/index/index' : r.meta.route
+    await page.waitForSelector(`${visible}[data-route="${lands}"]`, { timeout: 10000 })
+    await page.waitForTimeout(30)
+    assert.deepEqual(errors, [], `after ${r.path}`)
+  }
+})
