@@ -26,3 +26,26 @@ export function formatMoney(value: unknown): string {
   const text = d.toDecimalPlaces(2, Decimal.ROUND_FLOOR).toFixed(2)
   return text === '-0.00' ? '0.00' : text
 }
+
+/** As `formatMoney` for numbers and numeric texts; any other value (missing, a word) comes back unchanged. */
+export function formatMoneySafe<T>(value: T): string | T {
+  if (typeof value !== 'number' && typeof value !== 'string') return value
+  const d = toDecimal(value)
+  return d.isNaN() ? value : formatMoney(d.toString())
+}
+
+const SHORT_UNITS: Array<[string, string]> = [
+  ['1e12', 'T'],
+  ['1e9', 'B'],
+  ['1e6', 'M'],
+]
+
+/** `formatMoney` below one million; above, the figure in millions, billions or trillions, floored to hundredths. */
+export function formatMoneyShort(value: unknown): string {
+  const d = toDecimal(value)
+  if (d.isNaN() || !d.isFinite()) return formatMoney(value)
+  for (const [size, unit] of SHORT_UNITS) {
+    if (d.gte(size)) return d.div(size).toDecimalPlaces(2, Decimal.ROUND_FLOOR).toFixed(2) + unit
+  }
+  return formatMoney(d.toString())
+}
