@@ -4,11 +4,13 @@ import PageHost from '@/platform/host/PageHost.vue'
 import '@/platform/host/runtime.css'
 import { startRuntime } from '@/platform/start'
 import App from './App'
+import { i18n } from '@/locale'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
 import { runtimeSetting } from '@/platform/system'
 
 const vueApp = createApp({ render: () => h(PageHost) })
 vueApp.use(createPinia())
+vueApp.use(i18n)
 vueApp.config.errorHandler = (err, _vm, info) => console.error('[app]', info, err)
 vueApp.mount('#app')
 void startRuntime(App)
