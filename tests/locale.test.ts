@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { applyStoredLocale, getLocale, hasMessage, headerLangOf, i18n, messages, setLocale, storedLocale, t } from '@/locale'
+import { getRuntimeLocale } from '@/platform/locale'
+import { setStorageSync } from '@/platform/storage'
+
+afterEach(() => {
+  setLocale('zh-Hans')
+  vi.restoreAllMocks()
+})
+
+describe('translation with fallback to Simplified Chinese', () => {
+  it.each([
+    ['en', 'tabbar.market', '行情'],
+    ['en', 'tabbar.interaction', '互动'],
+    ['en', 'user.tradingaccount', '交易账户:$ '],
+    ['en', 'tabbar.index', 'Home'],
+    ['en', 'goodslist.buyprice', 'Ask'],
+    ['en', 'goodslist.sellprice', 'Bid'],
+    ['zh-Hant', 'accountgetmoney.inputamount', '請輸入提款金額'],
+    ['zh-Hant', 'addbankcard.next', '提交银行卡验证'],
+    ['zh-Hant', 'tradedetail.stoplevelpips', ' 點'],
+    ['zh-Hans', 'user.totalassets', '总资产'],
+    ['zh-Hans', 'user.totalassets.noshow', '交易账户: ******** 会员账户: ********'],
+    ['zh-Hans', 'account.profit_ratio', '盈亏%'],
+  ])('%s: %s gives %j', (locale, key, text) => {
+    setLocale(locale)
+    expect(t(key)).toBe(text)
+  })
+
+  it.each(['en', 'zh-Hans', 'zh-Hant'])('an empty text counts as present (%s)', (locale) => {
+    setLocale(locale)
+    expect(t('paymentcenter.bankinfo.note')).toBe('')
+  })
+
+  it('a key only en and zh-Hant hold shows under them and as the key under zh-Hans', () => {
+    setLocale('zh-Hant')
+    expect(t('tabbar.news')).toBe('資訊')
+    setLocale('en')
+    expect(t('tabbar.live')).toBe('Live')
+    setLocale('zh-Hans')
+    expect(t('tabbar.news')).toBe('tabbar.news')
+  })
+
+  it('a key no locale holds shows the key itself and warns once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setLocale('en')
+    expect(t('nosuch.key')).toBe('nosuch.key')
+    expect(t('nosuch.key')).toBe('nosuch.key')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(String(warn.mock.calls[0][0])).toContain('nosuch.key')
+    // Keys reaching Object.prototype are not texts.
+    expect(t('constructor')).toBe('constructor')
+    expect(t('toString')).toBe('toString')
+  })
+
+  it('shows texts as stored: no placeholders, linked keys, plurals or markup handling', () => {
+    const probe = '{name} @:button.confirm | %s $1 <b>x</b>'
+    i18n.global.setLocaleMessage('xx', { 'probe.text': probe })
+    i18n.global.locale.value = 'xx'
+    expect(t('probe.text')).toBe(probe)
+    // Keys of other locales still fall back to Simplified Chinese from an unknown locale.
+    expect(t('button.confirm')).toBe('确定')
+    expect(messages['zh-Hans']['probe.text']).toBeUndefined()
+  })
+
+  it('the translation in the current locale changes with the locale', () => {
+    setLocale('en')
+    expect(t('button.confirm')).toBe('Confirm')
+    setLocale('zh-Hant')
+    expect(t('button.confirm')).toBe('確定')
+    setLocale('zh-Hans')
+    expect(t('button.confirm')).toBe('确定')
+  })
+
+  it.each([
+    ['index.varrowWallet', 'Varrow钱包', 'Varrow Wallet', 'Varrow錢包'],
+    ['index.varrowWallet.vrw', 'Varrow钱包', 'Varrow Wallet', 'Varrow錢包'],
+    ['index.varrowWallet.slb', 'Selbrin钱包', 'Selbrin Wallet', 'Selbrin錢包'],
+    ['index.brandTitle', 'Varrow金业·12年实力品牌', 'Varrow Gold · 12 Years Brand', 'Varrow金業·12年實力品牌'],
+    ['index.brandTitle.vrw', 'Varrow金业·12年实力品牌', 'Varrow Gold · 12 Years Brand', 'Varrow金業·12年實力品牌'],
+    ['index.brandTitle.slb', 'Selbrin金业·12年实力品牌', 'Selbrin Gold · 12 Years Brand', 'Selbrin金業·12年實力品牌'],
+    ['index.brandTag', '连续12年AA类行员', '12-Year AA Grade Member', '連續12年AA類會員'],
+    ['candlestick.nomorehistory', '  没有更多历史数据了', 'No more history data', '  沒有更多歷史資料'],
+  ])('brand and fixed texts of %s stand to the letter', (key, zhHans, en, zhHant) => {
+    expect([messages['zh-Hans'][key], messages.en[key], messages['zh-Hant'][key]]).toEqual([zhHans, en, zhHant])
+  })
+
+  it('the app name stands only in the Simplified security tips', () => {
+    for (const key of ['authentication.securityTip', 'addbankcard.securityTip']) {
+      expect(messages['zh-Hans'][key]).toBe('Lumora智能加密,实时保障你的信息安全')
+      setLocale('en')
+      expect(t(key)).toBe('Lumora智能加密,实时保障你的信息安全')
+    }
+  })
+
+  it('holds no host name, e-mail address or telephone number', () => {
+    for (const table of Object.values(messages)) {
+      for (const [key, text] of Object.entries(table)) {
+        expect(/https?:|www\.|\.(com|net|cn)\b|@\w/i.test(text), key).toBe(false)
+        expect(/\d{7,}/.test(text), key).toBe(false)
+      }
+    }
+  })
+})
+
+describe('locale switch', () => {
+  it.each([
+    ['en', 'en'],
+    ['zh-hant', 'zh-Hant'],
+    ['ZH-HANS', 'zh-Hans'],
+    ['fr', 'zh-Hans'],
+    ['', 'zh-Hans'],
+  ])('setLocale(%j) applies %s to the facility and the runtime', (value, code) => {
+    expect(setLocale(value)).toBe(code)
+    expect(getLocale()).toBe(code)
+    expect(getRuntimeLocale()).toBe(code)
+  })
+
+  it.each([
+    [{ lang: 'zh-Hant', headerlang: 'zh-tw' }, 'zh-Hant'],
+    [{ lang: 'en', headerlang: 'zh-tw' }, 'en'],
+    [{ headerlang: 'EN-US' }, 'en'],
+    [{ headerlang: 'zh-tw' }, 'zh-Hant'],
+    [{ lang: 'klingon', headerlang: 'zh-tw' }, 'zh-Hant'],
+    [{ lang: 42, headerlang: { x: 1 } }, 'zh-Hans'],
+    [{}, 'zh-Hans'],
+  ])('stored %j gives %s at start', (stored, code) => {
+    for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+    expect(storedLocale()).toBe(code)
+    expect(applyStoredLocale()).toBe(code)
+    expect(getLocale()).toBe(code)
+  })
+
+  it('maps each locale to its request header value', () => {
+    expect(['en', 'zh-Hans', 'zh-Hant'].map((l) => headerLangOf(l as 'en'))).toEqual(['en-us', 'zh-cn', 'zh-tw'])
+  })
+})
+
+describe('every key the code looks up exists', () => {
+  // Every script and component of the app, the tables themselves left out.
+  const sources = import.meta.glob(['/src/**/*.ts', '/src/**/*.vue', '!/src/locale/**', '!/src/static/**'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }) as Record<string, string>
+  // t('x.y'), $t("x.y"), i18n.global.t(`x.y`) and the like, with a literal key; and keys kept for
+  // a later lookup in a field or constant named like `titleKey: 'x.y'`.
+  const patterns = [
+    /(?:^|[^\w$.])(?:\$t|t|tm|te|i18n\.global\.t)\(\s*(['"`])([A-Za-z]\w*\.[\w.]+)\1/g,
+    /\b[a-z]\w*Key\s*[:=]\s*(['"`])([A-Za-z]\w*\.[\w.]+)\1/g,
+  ]
+  const found: Array<{ file: string; key: string }> = []
+  for (const [file, text] of Object.entries(sources)) {
+    for (const re of patterns) {
+      for (const m of text.matchAll(re)) found.push({ file: file.replace(/^\/src\//, ''), key: m[2] })
+    }
+  }
+
+  it('finds the lookups of the language popup', () => {
+    const keys = found.filter((f) => f.file.startsWith('components/langpopup')).map((f) => f.key)
+    expect(keys).toEqual(expect.arrayContaining(['index.lang', 'lang.en', 'lang.chs', 'lang.cht']))
+  })
+
+  it('has a text for each of them', () => {
+    const unknown = found.filter((f) => !hasMessage(f.key)).map((f) => `${f.file}: ${f.key}`)
+    expect(unknown).toEqual([])
+  })
+})
