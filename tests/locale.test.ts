@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { applyStoredLocale, getLocale, hasMessage, headerLangOf, i18n, messages, setLocale, storedLocale, t } from '@/locale'
 import { getRuntimeLocale } from '@/platform/locale'
 import { setStorageSync } from '@/platform/storage'
@@ -70,6 +72,16 @@ describe('translation with fallback to Simplified Chinese', () => {
     expect(t('button.confirm')).toBe('確定')
     setLocale('zh-Hans')
     expect(t('button.confirm')).toBe('确定')
+  })
+
+  it('a rendered text follows a change of locale on the next render', async () => {
+    const Comp = defineComponent({ setup: () => () => h('span', t('button.confirm')) })
+    const w = mount(Comp)
+    expect(w.text()).toBe('确定')
+    setLocale('en')
+    await nextTick()
+    expect(w.text()).toBe('Confirm')
+    w.unmount()
   })
 
   it.each([

@@ -82,7 +82,8 @@ export const i18n = createI18n({
   globalInjection: true,
   locale: initialLocale,
   fallbackLocale: FALLBACK_LOCALE,
-  messages: messages as Record<LocaleCode, Record<string, string>>,
+  // A copy of the outer map: the tables stay frozen, the facility may still add a locale.
+  messages: { ...messages } as Record<string, Record<string, string>>,
   messageCompiler: rawText,
   messageResolver: flatLookup,
   // A locale lacking a key is expected (the fallback covers it); only a key no locale holds is a fault.
