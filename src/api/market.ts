@@ -1,0 +1,196 @@
+// Market endpoints: symbol lists and favourites, contract data, trade-side lists and orders,
+// payment and transfer records, article detail, live rooms, home activities and k-line history.
+// One call each, through the variable-base request function; paths and field names are the server's.
+import { apiRequest } from './request'
+import type { PagedList, RequestBody } from '@/types/api'
+
+/** A symbol of the trade symbol lists and favourites. */
+export interface TradeSymbol {
+  symbol: string
+  digits: number | string
+  /** Label shown in front of the symbol. */
+  type?: string
+  /** Today's open. */
+  o?: string | number
+  /** Previous close, the base of the change. */
+  c?: string | number
+  create_time?: string | number
+  svg?: { svg?: string; [key: string]: unknown } | null
+  /** 1 = in the user's trade favourites (search results). */
+  add?: number | string
+  [key: string]: unknown
+}
+
+/** A symbol of the insurance symbol lists and favourites. */
+export interface InsureSymbol {
+  symbol: string
+  digits: number | string
+  o?: string | number
+  c?: string | number
+  add?: number | string
+  /** Stop-loss and take-profit distances as fractions. */
+  sl?: number | string
+  tp?: number | string
+  /** Per cent. */
+  commission?: number | string
+  create_time?: string | number
+  createtime?: string | number
+  [key: string]: unknown
+}
+
+/** A value of the symbol map of one MT account; its keys are not read. */
+export type AccountSymbol = TradeSymbol
+
+/** A symbol's trading parameters. */
+export interface SymbolInfo {
+  symbol: string
+  digits: number | string
+  contract_size: number | string
+  currency: string
+  tick_size: number | string
+  tick_value_usd: number | string
+  margin_in_usd: number | string
+  margin_rate_usd: number | string
+  margin_in_currency: number | string
+  margin_mode: number | string
+  need_leverage: number | string
+  min_volume: number | string
+  max_volume: number | string
+  step_volume: number | string
+  stop_level: number | string
+  [key: string]: unknown
+}
+
+export interface LiveRoomGuest {
+  user_name: string
+  [key: string]: unknown
+}
+
+/** A live room of the live-video endpoints. */
+export interface LiveRoom {
+  /** 0 reservation, 1 live, 2 replay. */
+  alive_state: number | string
+  img_url: string
+  title: string
+  guest_list: LiveRoomGuest[]
+  view_count: number | string
+  alive_start_at: number | string
+  alive_stop_at: number | string
+  page_url: string
+  playback_url: string
+  course_id: number | string
+  [key: string]: unknown
+}
+
+export interface WithdrawalRow {
+  id: number | string
+  withdraw_amount: number | string
+  fee: number | string
+  /** -1 rejected, 0 pending, 1 accepted. */
+  status: number | string
+  content: string
+  /** Review time in seconds, 0 = none. */
+  visit_time: number | string
+  [key: string]: unknown
+}
+
+export interface DepositRow {
+  order_id: string
+  loginid: number | string
+  /** USD. */
+  amount: number | string
+  money: number | string
+  currency: string
+  paytitle: string
+  /** -1 rejected, 0 pending, 9 accepted. */
+  status: number | string
+  content: string
+  /** Image paths joined by ",". */
+  certificate: string
+  create_time: number | string
+  visit_time: number | string
+  [key: string]: unknown
+}
+
+export interface TransferRow {
+  id: number | string
+  type: number | string
+  status: number | string
+  myloginid: number | string
+  my_mt_name: string
+  tologinid: number | string
+  to_mt_name: string
+  member_id: number | string
+  to_member_id: number | string
+  member_amount: number | string
+  member_currency: string
+  to_member_amount: number | string
+  to_member_currency: string
+  exchange_rate: number | string
+  ip: string
+  visit_content: string
+  visit_time: number | string
+  error_message: string
+  create_time: number | string
+  [key: string]: unknown
+}
+
+/** One row of a k-line history reply: time in seconds, oldest first. */
+export interface KlineReplyBar {
+  t: number
+  o: number
+  h: number
+  l: number
+  c: number
+  v: number
+}
+
+/** Body of the k-line history request: `start`/`end` are 0 (no bound) or "yyyy-MM-dd HH:mm:ss" local time. */
+export type KlineHistoryQuery = {
+  symbol: string
+  /** Period in minutes: 1, 5, 15, 30, 60, 240, 1440, 10080 or 43200. */
+  date: number
+  start: number | string
+  end: number | string
+}
+
+type Rows = Record<string, unknown>
+
+// Symbol lists and favourites.
+export const getTradeSymbols = (data: RequestBody) => apiRequest<PagedList<TradeSymbol>>('/api/trade/symbol', data)
+export const getMyTradeSymbols = (data: RequestBody = {}) => apiRequest<TradeSymbol[]>('/api/trade/my_symbol', data)
+export const addTradeSymbol = (data: RequestBody) => apiRequest('/api/trade/add_symbol', data)
+export const deleteTradeSymbol = (data: RequestBody) => apiRequest('/api/trade/delete_symbol', data)
+export const getAccountSymbols = (data: RequestBody) => apiRequest<Record<string, AccountSymbol>>('/api/trade/get_account_symbol', data)
+// The server's path is spelt so.
+export const getAccountSuffixes = (data: RequestBody) => apiRequest<string[]>('/api/trade/get_account_suffixs', data)
+export const getTradeSymbolInfo = (data: RequestBody) => apiRequest<Record<string, SymbolInfo>>('/api/trade/symbol_info', data)
+
+// Trade-side lists and orders.
+export const getTradeOrderPositions = (data: RequestBody) => apiRequest<PagedList<Rows>>('/api/trade/order_position', data)
+export const getTradeClosedOrders = (data: RequestBody) => apiRequest<PagedList<Rows>>('/api/trade/order_close', data)
+export const getTradeTurnover = (data: RequestBody) => apiRequest<PagedList<Rows>>('/api/trade/turnover', data)
+export const closeTradeOrder = (data: RequestBody) => apiRequest('/api/trade/close', data)
+export const closeAllTradeOrders = (data: RequestBody) => apiRequest('/api/trade/close_all', data)
+export const modifyTradeOrder = (data: RequestBody) => apiRequest('/api/trade/order_modify', data)
+
+// Insurance symbols and favourites.
+export const getInsureSymbols = (data: RequestBody) => apiRequest<PagedList<InsureSymbol>>('/api/insure/symbol', data)
+export const getMyInsureSymbols = (data: RequestBody = {}) => apiRequest<InsureSymbol[]>('/api/insure/my_symbol', data)
+export const addInsureSymbol = (data: RequestBody) => apiRequest('/api/insure/add_symbol', data)
+export const deleteInsureSymbol = (data: RequestBody) => apiRequest('/api/insure/delete_symbol', data)
+export const updateInsureSuffixes = (data: RequestBody) => apiRequest('/api/insure/update_suffixs', data)
+
+// Payments, records, articles, live rooms and activities.
+export const payDeposit = (data: RequestBody = {}) => apiRequest<Rows>('/api/pay/pay', data)
+export const getWithdrawLog = (data: RequestBody) => apiRequest<PagedList<WithdrawalRow>>('/api/pay/withdraw_log', data)
+// The home tab sends `type` "depoist", the server's spelling.
+export const getPayHistory = (data: RequestBody) => apiRequest<PagedList<DepositRow>>('/api/pay/pay_history', data)
+export const getCashHistory = (data: RequestBody) => apiRequest<PagedList<TransferRow>>('/api/cash/history', data)
+export const getArticleDetail = (data: RequestBody) => apiRequest<Rows>('/api/article/detail', data)
+export const getLiveVideoList = (data: RequestBody) => apiRequest<{ list: LiveRoom[]; [key: string]: unknown }>('/api/video/vovozar_index', data)
+export const getPopupActivity = (data: RequestBody) => apiRequest<{ popup_list: Rows[]; banner_list: Rows[]; [key: string]: unknown }>('/api/popupActivity/getActivity', data)
+export const fetchOpenTradeActivity = (data: RequestBody = {}) => apiRequest<Rows>('/api/activityOpenTrade/fetch', data)
+
+// K-line history of one symbol and period.
+export const requestKlineHistory = (data: KlineHistoryQuery) => apiRequest<KlineReplyBar[]>('/api/kline/history', data)

@@ -1,0 +1,255 @@
+// The two request functions, the reply conventions, the image upload, the event bus and small helpers.
+import { request, uploadFile, type HttpError } from '@/platform/http'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { currentRoute, navigateTo } from '@/platform/router'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { serverUrl } from '@/config/settings'
+import type { ApiResponse, RequestBody, UploadResult } from '@/types/api'
+
+/** Fixed texts of the request layer, shown to the user as they are. */
+export const REQUEST_TEXTS = {
+  failed: '操作失败',
+  badReply: '接口返回异常',
+  timeout: '请求网络超时',
+  network: '请求失败，请检查网络',
+} as const
+
+/** Base address of apiRequest, the upload and the static files. */
+export const apiBaseUrl = serverUrl()
+
+const LOGIN_ROUTE = '/pages/login/index'
+const SIGN_IN_ROUTES = ['pages/login/index', 'pages/loginform/index']
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Whether a reply code (a number or its text) equals n. */
+export function codeIs(code: unknown, n: number): boolean {
+  if (typeof code === 'number') return code === n
+  if (typeof code === 'string') return code.trim() !== '' && Number(code) === n
+  return false
+}
+
+function isUnauthorized(code: unknown): boolean {
+  return codeIs(code, 401) || codeIs(code, 10002)
+}
+
+function storedText(key: string): string {
+  const v = getStorageSync(key)
+  return v === '' || v === null || v === undefined ? '' : String(v)
+}
+
+function messageOf(reply: Record<string, unknown>): string {
+  const m = reply.message
+  return typeof m === 'string' && m !== '' ? m : typeof m === 'number' ? String(m) : REQUEST_TEXTS.failed
+}
+
+function transportText(e: unknown, source: string): string {
+  const err = e as Partial<HttpError> | undefined
+  if (err && (err.timeout === true || (typeof err.errMsg === 'string' && err.errMsg.includes('timeout')))) return REQUEST_TEXTS.timeout
+  console.warn(`[${source}] transport failure`, err?.errMsg ?? e)
+  return REQUEST_TEXTS.network
+}
+
+let signInOpening = false
+
+/** Opens the sign-in route, once for a run of unauthorised replies. */
+function openSignIn(): void {
+  if (signInOpening || SIGN_IN_ROUTES.includes(currentRoute())) return
+  signInOpening = true
+  navigateTo({ url: LOGIN_ROUTE, animationType: 'fade-in', animationDuration: 50 })
+    .catch(() => undefined)
+    .finally(() => {
+      signInOpening = false
+    })
+}
+
+function resetStoreLater(): void {
+  // The store's module depends on this one, so it is reached only when needed.
+  import('@/stores/counter')
+    .then((m) => m.useCounterStore().clearAuthState())
+    .catch((e) => console.warn('[api/request] could not reset the sign-in state', e))
+}
+
+function unauthorized<T>(reply: Record<string, unknown>): ApiResponse<T> {
+  return { ...reply, __unauthorized: true } as ApiResponse<T>
+}
+
+/** POST to the fixed server address; 15 s; always sends Authorization. */
+export function httpRequest<T = unknown>(path: string, body: RequestBody = {}): Promise<ApiResponse<T>> {
+  return request({
+    url: serverUrl() + path,
+    method: 'POST',
+    data: body ?? {},
+    timeout: 15000,
+    header: {
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer ' + storedText('token'),
+      'think-lang': storedText('headerlang') || 'zh-cn',
+    },
+  }).then(
+    (res) => {
+      const reply = res.data
+      if (!isRecord(reply)) throw REQUEST_TEXTS.badReply
+      if (isUnauthorized(reply.code)) {
+        removeStorageSync('token')
+        resetStoreLater()
+        openSignIn()
+        return unauthorized<T>(reply)
+      }
+      if (codeIs(reply.code, 0)) return reply as ApiResponse<T>
+      throw messageOf(reply)
+    },
+    (e: unknown) => {
+      throw transportText(e, 'api/request')
+    },
+  )
+}
+
+/** POST to apiBaseUrl; 10 s by default; Authorization only with a token. Code 498 rejects with the whole reply. */
+export function apiRequest<T = unknown>(path: string, body: RequestBody = {}, timeout = 10000): Promise<ApiResponse<T>> {
+  let data: unknown = body ?? {}
+  if (isRecord(data) && 'renderBaseUrl' in data) {
+    // Never honoured: it would send every later call, token included, to any host.
+    const { renderBaseUrl: _ignored, ...rest } = data
+    data = rest
+  }
+  const token = storedText('token')
+  const header: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'think-lang': storedText('headerlang') || 'zh-cn',
+  }
+  if (token) header.Authorization = 'Bearer ' + token
+  return request({ url: apiBaseUrl + path, method: 'POST', data, timeout, header }).then(
+    (res) => {
+      const reply = res.data
+      if (!isRecord(reply)) throw REQUEST_TEXTS.badReply
+      if (isUnauthorized(reply.code)) {
+        try {
+          hideLoading()
+        } catch {
+          /* nothing shown */
+        }
+        removeStorageSync('token')
+        openSignIn()
+        return unauthorized<T>(reply)
+      }
+      if (codeIs(reply.code, 0)) return reply as ApiResponse<T>
+      if (codeIs(reply.code, 498)) throw reply
+      console.warn('[api/index] request failed', path, reply)
+      throw messageOf(reply)
+    },
+    (e: unknown) => {
+      throw transportText(e, 'api/index')
+    },
+  )
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await fetch(file)
+  return res.blob()
+}
+
+/**
+ * Uploads one image to apiBaseUrl + /api/upload/upload_image with the runtime's progress indicator.
+ * Resolves only when the server stored it (code 0 and a file_path); otherwise rejects with a text.
+ */
+export async function uploadImage(file: Blob | string, fileName?: string): Promise<UploadResult> {
+  let blob: Blob
+  try {
+    blob = await toBlob(file)
+  } catch (e) {
+    console.warn('[api/request] image could not be read', e)
+    throw REQUEST_TEXTS.network
+  }
+  let res: { data: string }
+  try {
+    res = await uploadFile({
+      url: apiBaseUrl + '/api/upload/upload_image',
+      file: blob,
+      fileName,
+      name: 'file',
+      header: { Authorization: 'Bearer ' + storedText('token') },
+      timeout: 60000,
+      onProgressUpdate: ({ progress }) => {
+        const p = Math.max(0, Math.min(100, Math.round(progress)))
+        if (p >= 100) hideLoading()
+        else showLoading({ title: '上传进度' + p + '%', mask: true })
+      },
+    })
+  } catch (e) {
+    hideLoading()
+    throw transportText(e, 'api/request')
+  }
+  hideLoading()
+  let reply: unknown
+  try {
+    reply = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+  } catch {
+    throw REQUEST_TEXTS.badReply
+  }
+  if (!isRecord(reply)) throw REQUEST_TEXTS.badReply
+  const data = reply.data
+  if (!codeIs(reply.code, 0) || !isRecord(data) || typeof data.file_path !== 'string' || data.file_path === '') throw messageOf(reply)
+  return reply as UploadResult
+}
+
+/** The path form of an uploaded file's address: from the first "/" behind "//", cut before "?". */
+export function uploadedFilePath(address: string): string {
+  const text = String(address ?? '')
+  const scheme = text.indexOf('//')
+  let path: string
+  if (scheme < 0) path = text.startsWith('/') ? text : ''
+  else {
+    const slash = text.indexOf('/', scheme + 2)
+    path = slash < 0 ? '' : text.slice(slash)
+  }
+  const q = path.indexOf('?')
+  return q < 0 ? path : path.slice(0, q)
+}
+
+/** A bank-card number masked but for its last three characters, grouped by four. */
+export function maskCardNumber(card: string): string {
+  const text = String(card ?? '')
+  const n = text.length
+  if (n <= 3) return text
+  const masked = '*'.repeat(n - 3) + text.slice(n - 3)
+  let out = ''
+  for (let i = 0; i < masked.length; i++) out += (i > 0 && i % 4 === 0 ? ' ' : '') + masked[i]
+  return out
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Handler = (...args: any[]) => unknown
+const events: Record<string, Handler[]> = {}
+
+/** The app-wide publish/subscribe object. A failing handler is logged and the others still run. */
+export const eventBus = {
+  events,
+  on(name: string, handler: Handler): void {
+    ;(events[name] ??= []).push(handler)
+  },
+  emit(name: string, ...args: unknown[]): void {
+    const list = events[name]
+    if (!list) return
+    for (const h of [...list]) {
+      try {
+        h(...args)
+      } catch (e) {
+        console.error(`[eventBus] handler of "${name}" failed`, e)
+      }
+    }
+  },
+  /** With a handler: every registration of it; without: the whole list of the name. */
+  off(name: string, handler?: Handler): void {
+    if (!handler) {
+      delete events[name]
+      return
+    }
+    const list = events[name]
+    if (!list) return
+    events[name] = list.filter((h) => h !== handler)
+  },
+}

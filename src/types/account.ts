@@ -1,0 +1,236 @@
+// Member and account records as the server sends them, with the store's empty forms.
+
+/** The signed-in member (data of /api/member/info); the server sends further fields. */
+export interface UserInfo {
+  abook: string
+  account_type: string
+  address: string
+  admin: string
+  amount: number | string
+  apply: string
+  avatar: string
+  band_card_username: string
+  bank_card_no: string
+  bank_name: string
+  banned_login: string
+  bbook: string
+  commission: string
+  commission_value: string
+  company_id: string
+  country: string
+  create_time: string
+  d_code: string
+  deposit: string
+  district: string
+  domain: string
+  email: string
+  id: number | string
+  identity: number | string
+  identity_back: string
+  identity_front: string
+  invent_code: string
+  is_single: string
+  last_login_time: string
+  level: string
+  leverage: string
+  login_error_time: string
+  login_error_used: string
+  manage_server: string
+  mtlogin: string
+  nickname: string
+  parent_id: string
+  password: string
+  phone: string
+  province: string
+  query_server: string
+  rank_id: string
+  realname: string
+  recomment_groups: string
+  register_area: string
+  register_group: string
+  register_ip: string
+  remark: string
+  scope: string
+  server_id: string
+  set_type: string
+  sex: string
+  status: string
+  update_time: string
+  userType: string
+  username: string
+  withdraw: string
+  withdraw_address: string
+  withdraw_password: string
+  Iscertified?: number | string
+  review_status?: number | string
+  withdraw_config?: WithdrawConfig
+  [key: string]: unknown
+}
+
+export interface WithdrawConfig {
+  DEPOSIT_OUT_PARSON_FEE: number | string
+  DEPOSIT_OUT_MIN_FEE: number | string
+  DEPOSIT_OUT_MAX_FEE: number | string
+  [key: string]: unknown
+}
+
+const USER_INFO_FIELDS = [
+  'abook', 'account_type', 'address', 'admin', 'amount', 'apply', 'avatar', 'band_card_username', 'bank_card_no', 'bank_name',
+  'banned_login', 'bbook', 'commission', 'commission_value', 'company_id', 'country', 'create_time', 'd_code', 'deposit',
+  'district', 'domain', 'email', 'id', 'identity', 'identity_back', 'identity_front', 'invent_code', 'is_single',
+  'last_login_time', 'level', 'leverage', 'login_error_time', 'login_error_used', 'manage_server', 'mtlogin', 'nickname',
+  'parent_id', 'password', 'phone', 'province', 'query_server', 'rank_id', 'realname', 'recomment_groups', 'register_area',
+  'register_group', 'register_ip', 'remark', 'scope', 'server_id', 'set_type', 'sex', 'status', 'update_time', 'userType',
+  'username', 'withdraw', 'withdraw_address', 'withdraw_password',
+] as const
+
+/** The store's empty member: 59 fields, all empty texts but `amount` (0). */
+export function emptyUserInfo(): UserInfo {
+  const u: Record<string, unknown> = {}
+  for (const k of USER_INFO_FIELDS) u[k] = k === 'amount' ? 0 : ''
+  return u as unknown as UserInfo
+}
+
+/** A trading (MT) account of the member. `name` is its server's name, sent as `exchange_name`. */
+export interface MtAccount {
+  create_time: string
+  id: number | string
+  loginid: number | string
+  name: string
+  types: number | string
+  mttype: number | string
+  server_host: string
+  [key: string]: unknown
+}
+
+export function emptyMtAccount(): MtAccount {
+  return { create_time: '', id: '', loginid: '', name: '', types: 0, mttype: '', server_host: '' }
+}
+
+export interface InsureAccount {
+  create_time: string
+  id: number | string
+  loginid: number | string
+  name: string
+  types: number | string
+  [key: string]: unknown
+}
+
+export function emptyInsureAccount(): InsureAccount {
+  return { create_time: '', id: '', loginid: '', name: '', types: '' }
+}
+
+/** Funds of one account. */
+export interface AccountInfo {
+  BALANCE: number
+  CREDIT: number
+  EQUITY: number
+  LEVERAGE: number
+  MARGIN: number
+  MARGIN_FREE: number
+  [key: string]: unknown
+}
+
+/** Funds of an insurance account, with the unreleased rebate. */
+export interface InsureAccountInfo extends AccountInfo {
+  SHIFNAG: number
+}
+
+export function emptyAccountInfo(): AccountInfo {
+  return { BALANCE: 0, CREDIT: 0, EQUITY: 0, LEVERAGE: 0, MARGIN: 0, MARGIN_FREE: 0 }
+}
+
+export function emptyInsureAccountInfo(): InsureAccountInfo {
+  return { ...emptyAccountInfo(), SHIFNAG: 0 }
+}
+
+export interface InsureTotals {
+  VOLUME: number
+  PROFIT: number
+  COMMISSION: number
+  SWAPS: number
+  cc: number
+  [key: string]: unknown
+}
+
+export interface InsureCompositionInfo {
+  ftotal: { cc: number; PROFIT: number; SWAPS: number; COMMISSION: number; [key: string]: unknown }
+  lstotal: InsureTotals
+  tptotal: InsureTotals
+  vtotal: { COMMISSION_TOTAL: number; COMMISSION_SUCCESS: number; cc: number; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export function emptyInsureCompositionInfo(): InsureCompositionInfo {
+  return {
+    ftotal: { cc: 0, PROFIT: 0, SWAPS: 0, COMMISSION: 0 },
+    lstotal: { VOLUME: 0, PROFIT: 0, COMMISSION: 0, SWAPS: 0, cc: 0 },
+    tptotal: { VOLUME: 0, PROFIT: 0, COMMISSION: 0, SWAPS: 0, cc: 0 },
+    vtotal: { COMMISSION_TOTAL: 0, COMMISSION_SUCCESS: 0, cc: 0 },
+  }
+}
+
+/** A trading server (row of /api/exchange/index). */
+export interface MtServer {
+  id: number | string
+  name: string
+  type: number | string
+  [key: string]: unknown
+}
+
+/** Combined funds of several accounts; a figure may be missing (read it as 0). */
+export interface AccountTotal {
+  BALANCE?: number
+  CREDIT?: number
+  EQUITY?: number
+  MARGIN?: number
+  MARGIN_FREE?: number
+  PROFIT?: number
+  [key: string]: unknown
+}
+
+export interface CommissionRecord {
+  before: number | string
+  amount: number | string
+  after: number | string
+  type: string
+  create_time: number
+  [key: string]: unknown
+}
+
+export interface CustomerRow {
+  id: number | string
+  nickname: string
+  amount: number | string
+  [key: string]: unknown
+}
+
+export interface LoginHistoryRow {
+  ip: string
+  type: string | number
+  os: string
+  version: string
+  create_time: number
+  [key: string]: unknown
+}
+
+/** An article (notices, comments, agreements, activities, help). */
+export interface Article {
+  id: number
+  title: string
+  content: string
+  create_time: number | string
+  [key: string]: unknown
+}
+
+/** Device record of the attribution report. */
+export interface DeviceAttribution {
+  bd_vid: string
+  oaid: string
+  imei: string
+  android_id: string
+  ip: string
+  ua: string
+  convertType: string
+  channelId: string
+}

@@ -1,0 +1,74 @@
+// Live price records of the market socket and the store's price lists.
+
+/** A symbol's recent prices, oldest first; both lists the same length. */
+export interface BidAskSeries {
+  symbol: string
+  bidred: string[]
+  askblue: string[]
+}
+
+/** A quote frame "symbol ask bid time open high low close", split into its fields. */
+export interface QuoteLine {
+  symbol: string
+  /** Buy price. */
+  ask: string
+  /** Sell price. */
+  bid: string
+  /** Unix time in seconds. */
+  time: string
+  open: string
+  high: string
+  low: string
+  /** Previous close, the base of the day's change. */
+  close: string
+}
+
+/** One symbol of a store price list: the server's symbol fields plus the live fields of each quote. */
+export interface PriceRow {
+  symbol: string
+  digits: number | string
+  price1?: string
+  price2?: string
+  beforePrice1?: number | string
+  afterPrice1?: number | string
+  beforePrice2?: number | string
+  afterPrice2?: number | string
+  percent?: string
+  isup?: string | number
+  isup1?: string
+  isup2?: string
+  o?: string
+  h?: string
+  l?: string
+  c?: string
+  time?: string
+  priceTimes?: boolean
+  priceColor?: boolean
+  upAnimation?: boolean
+  downAnimation?: boolean
+  price1Color?: boolean
+  price2Color?: boolean
+  upAnimationPrice1?: boolean
+  downAnimationPrice1?: boolean
+  upAnimationPrice2?: boolean
+  downAnimationPrice2?: boolean
+  timer?: number
+  timer1?: number
+  timer2?: number
+  [key: string]: unknown
+}
+
+/** Comma-separated payload of "#positionadd", "#positionupdate" and "#positiondelete". */
+export interface PositionEvent {
+  cmd: string
+  symbol: string
+  lots: string
+  ticket: string
+  price: string
+  BALANCE: string
+  CREDIT: string
+  EQUITY: string
+  LEVERAGE: string
+  MARGIN: string
+  MARGIN_FREE: string
+}
