@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import langpopup from '@/components/langpopup/langpopup.vue'
 import { parseSwitchTrade, rowFor } from '@/components/langpopup/languages'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
@@ -8,6 +9,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { __resetTabBarForTests, hideTabBarItem, tabBarState } from '@/platform/tabbar'
 import { getLocale, setLocale } from '@/locale'
 import { getRuntimeLocale } from '@/platform/locale'
+import { useCounterStore } from '@/stores/counter'
 
 type Popup = { openLangList: () => void }
 
@@ -51,6 +53,7 @@ async function dismiss(): Promise<void> {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   setLocale('zh-Hans')
   __resetTabBarForTests()
   mountOnTab()
@@ -108,8 +111,12 @@ describe('relabelling the runtime tab items', () => {
     expect(texts()).toEqual(expected)
   })
 
+  const setSwitchTrade = (flag: unknown) => {
+    useCounterStore().switchTrade = flag as boolean
+  }
+
   it.each([[false], ['false'], [' FALSE ']])('switchTrade %j hides item 2 at every show', (flag) => {
-    setStorageSync('switchTrade', flag)
+    setSwitchTrade(flag)
     show()
     expect(tabBarState.items[2].visible).toBe(false)
     tabBarState.items[2].visible = true
@@ -117,14 +124,14 @@ describe('relabelling the runtime tab items', () => {
     expect(tabBarState.items[2].visible).toBe(false)
   })
 
-  it.each([[true], ['true'], [''], ['{not json'], [0], [null]])('switchTrade %j leaves item 2 shown', (flag) => {
-    setStorageSync('switchTrade', flag)
+  it.each([[true], ['true'], [''], ['{not json'], [0], [null], [undefined]])('switchTrade %j leaves item 2 shown', (flag) => {
+    setSwitchTrade(flag)
     show()
     expect(tabBarState.items[2].visible).toBe(true)
   })
 
   it('never shows an item that is hidden', () => {
-    setStorageSync('switchTrade', true)
+    setSwitchTrade(true)
     hideTabBarItem({ index: 2 })
     show()
     expect(tabBarState.items[2].visible).toBe(false)
