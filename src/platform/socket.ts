@@ -1,4 +1,5 @@
-// WebSocket tasks, plus the app-wide event that sees every frame any task receives.
+// WebSocket tasks, plus the app-wide event that sees every frame of the tasks opened with `appWide`
+// (the market socket only).
 
 export interface SocketTask {
   readonly url: string
@@ -37,7 +38,7 @@ export function __setWebSocketImpl(impl: typeof WebSocket | null): void {
   Impl = impl
 }
 
-export function connectSocket(opts: { url: string }): SocketTask {
+export function connectSocket(opts: { url: string; appWide?: boolean }): SocketTask {
   const open: Array<() => void> = []
   const msg: Array<(e: { data: string }) => void> = []
   const closed: Array<(e: { code: number; reason: string }) => void> = []
@@ -64,7 +65,7 @@ export function connectSocket(opts: { url: string }): SocketTask {
       const data = typeof ev.data === 'string' ? ev.data : String(ev.data)
       const e = { data }
       call(msg, e)
-      emitAppWide(e)
+      if (opts.appWide) emitAppWide(e)
     }
     ws.onclose = (ev: CloseEvent) => call(closed, { code: ev.code, reason: ev.reason })
     ws.onerror = () => call(err, { errMsg: 'socket error' })
