@@ -5,6 +5,11 @@ import { rpxPostcss } from './build/rpx.ts'
 
 export default defineConfig({
   plugins: [vue()],
+  define: {
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: true,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Packaged files live under src/static and are served as /static/ by the stand-in and the build.
   publicDir: false,
