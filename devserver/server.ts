@@ -22,6 +22,8 @@ export interface ServerModuleContext {
   /** Extra plain HTTP handlers (e.g. the payment page); return true when handled. */
   http: { add(fn: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>): void }
   testMode: boolean
+  /** The port the stand-in was asked to listen on (0: a free one). */
+  port?: number
 }
 
 export interface ServerOptions {
@@ -111,7 +113,7 @@ export async function startServer(opts: ServerOptions = {}) {
   const socketRoutes: SocketRoute[] = []
   const httpHandlers: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>> = []
   const testMode = !!opts.testMode
-  await loadModules({ api, state, sockets: { add: (r) => socketRoutes.push(r) }, http: { add: (fn) => httpHandlers.push(fn) }, testMode })
+  await loadModules({ api, state, sockets: { add: (r) => socketRoutes.push(r) }, http: { add: (fn) => httpHandlers.push(fn) }, testMode, port: opts.port ?? 8787 })
 
   const server = createHttpServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')

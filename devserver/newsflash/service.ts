@@ -1,0 +1,356 @@
+// The stand-in news-flash service: an Engine.IO 3 endpoint (polling and websocket, path /socket.io/)
+// and a query endpoint (get.php), each on a loopback port of its own.
+// Polls are answered at once (queued packets, else a noop) so that the app's four-step handshake runs
+// straight through; the "join" event is answered with an event whose second element is a token record.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { randomBytes } from 'node:crypto'
+import parser, { type Packet } from 'engine.io-parser'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { calendarRows, makeFlash, seedFlashes, type FlashRow } from './data'
+
+export interface NewsFlashOptions {
+  host?: string
+  socketPort: number
+  queryPort: number
+  /** Seconds between pushed flashes; 0 pushes none by itself. */
+  pushEvery?: number
+  now?: () => number
+}
+
+/** Ways to make the service answer like other Engine.IO 3 servers do. */
+export interface NewsFlashVariant {
+  /** Add a socket.io connect packet ("40") after the open packet, as a socket.io 2 server does. */
+  connectPacket: boolean
+  /** Put a list inside the token record. */
+  listInRecord: boolean
+}
+
+interface Session {
+  sid: string
+  queue: Packet[]
+  lastSeen: number
+  ws: WebSocket | null
+  upgraded: boolean
+}
+
+const SESSION_TTL = 10 * 60_000
+const TOKEN_TTL = 2 * 3600_000
+const CALENDAR_ACTS = ['cjdata', 'cjevent', 'cjholiday'] as const
+
+function encodePayload(packets: Packet[]): string {
+  let out = ''
+  parser.encodePayload(packets, false, (s) => (out = s))
+  return out
+}
+
+function encodePacket(packet: Packet): string {
+  let out = ''
+  parser.encodePacket(packet, false, false, (s) => (out = s))
+  return out
+}
+
+function decodePayload(text: string): Packet[] | null {
+  const packets: Packet[] = []
+  let failed = false
+  parser.decodePayload(text, (p) => {
+    if (p.type === 'error') {
+      failed = true
+      return false
+    }
+    packets.push(p)
+  })
+  return failed ? null : packets
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=UTF-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...CORS })
+  res.end(body)
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  send(res, status, JSON.stringify(body), 'application/json; charset=UTF-8')
+}
+
+function readBody(req: IncomingMessage, limit = 100_000): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        fail(new Error('body too large'))
+        req.destroy()
+      } else chunks.push(c)
+    })
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', fail)
+  })
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    const onError = (e: NodeJS.ErrnoException) => {
+      server.off('listening', onListening)
+      fail(e)
+    }
+    const onListening = () => {
+      server.off('error', onError)
+      const a = server.address()
+      ok(typeof a === 'object' && a ? a.port : port)
+    }
+    server.once('error', onError)
+    server.once('listening', onListening)
+    server.listen(port, host)
+  })
+}
+
+function intParam(v: string | null, def: number, min: number, max: number): number | null {
+  if (v === null || v === '') return def
+  if (!/^\d+$/.test(v)) return null
+  const n = Number(v)
+  return n < min ? min : n > max ? max : n
+}
+
+export function createNewsFlashService(opts: NewsFlashOptions) {
+  const host = opts.host ?? '127.0.0.1'
+  const now = opts.now ?? Date.now
+  const sessions = new Map<string, Session>()
+  const tokens = new Map<string, { tokenCode: string; expires: number }>()
+  const flashes: FlashRow[] = seedFlashes(now())
+  let pushed = 0
+  const variant: NewsFlashVariant = { connectPacket: false, listInRecord: false }
+  const stats = { opens: 0, polls: 0, joins: 0, queries: 0 }
+  let pushTimer: ReturnType<typeof setInterval> | null = null
+  let sweepTimer: ReturnType<typeof setInterval> | null = null
+
+  const newId = () => randomBytes(15).toString('base64url')
+
+  function sweep(): void {
+    const t = now()
+    for (const [sid, s] of sessions) if (!s.ws && t - s.lastSeen > SESSION_TTL) sessions.delete(sid)
+    for (const [tok, v] of tokens) if (v.expires < t) tokens.delete(tok)
+  }
+
+  function openSession(): Session {
+    const s: Session = { sid: newId(), queue: [], lastSeen: now(), ws: null, upgraded: false }
+    sessions.set(s.sid, s)
+    stats.opens++
+    return s
+  }
+
+  function openPacket(s: Session): Packet {
+    return { type: 'open', data: JSON.stringify({ sid: s.sid, upgrades: ['websocket'], pingInterval: 25000, pingTimeout: 60000 }) }
+  }
+
+  function issueToken(): Record<string, unknown> {
+    const token = newId()
+    const tokenCode = randomBytes(4).toString('hex')
+    tokens.set(token, { tokenCode, expires: now() + TOKEN_TTL })
+    const rec: Record<string, unknown> = { token, tokenCode, expire: Math.floor((now() + TOKEN_TTL) / 1000) }
+    if (variant.listInRecord) rec.channels = ['flash', 'calendar']
+    return rec
+  }
+
+  /** Handles one socket.io packet from the client (the data of an Engine.IO message). */
+  function onSocketIoPacket(s: Session, data: string): void {
+    if (data[0] !== '2') return
+    let list: unknown
+    try {
+      list = JSON.parse(data.replace(/^2(?:\/[^,[]*,)?\d*/, ''))
+    } catch {
+      return
+    }
+    if (!Array.isArray(list) || list[0] !== 'join') return
+    stats.joins++
+    deliver(s, { type: 'message', data: '2' + JSON.stringify(['token', issueToken()]) })
+  }
+
+  function deliver(s: Session, packet: Packet): void {
+    if (s.ws && s.upgraded) s.ws.send(encodePacket(packet))
+    else s.queue.push(packet)
+  }
+
+  async function engineHttp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method === 'OPTIONS') return send(res, 204, '')
+    if (url.pathname !== '/socket.io/') return sendJson(res, 404, { code: 0, message: 'Transport unknown' })
+    if (url.searchParams.get('EIO') !== '3') return sendJson(res, 400, { code: 5, message: 'Unsupported protocol version' })
+    if (url.searchParams.get('transport') !== 'polling') return sendJson(res, 400, { code: 0, message: 'Transport unknown' })
+    const sidParam = url.searchParams.get('sid')
+    if (sidParam === null) {
+      if (req.method !== 'GET') return sendJson(res, 400, { code: 2, message: 'Bad handshake method' })
+      const s = openSession()
+      const packets = [openPacket(s)]
+      if (variant.connectPacket) packets.push({ type: 'message', data: '0' })
+      return send(res, 200, encodePayload(packets))
+    }
+    const s = sessions.get(sidParam)
+    if (!s) return sendJson(res, 400, { code: 1, message: 'Session ID unknown' })
+    s.lastSeen = now()
+    if (req.method === 'GET') {
+      stats.polls++
+      const out = s.queue.splice(0)
+      return send(res, 200, encodePayload(out.length ? out : [{ type: 'noop' }]))
+    }
+    if (req.method === 'POST') {
+      const body = await readBody(req).catch(() => null)
+      const packets = body === null ? null : decodePayload(body)
+      if (!packets) return sendJson(res, 400, { code: 3, message: 'Bad request' })
+      for (const p of packets) {
+        if (p.type === 'message' && typeof p.data === 'string') onSocketIoPacket(s, p.data)
+        else if (p.type === 'ping') s.queue.push({ type: 'pong', data: p.data })
+        else if (p.type === 'close') sessions.delete(s.sid)
+      }
+      return send(res, 200, 'ok')
+    }
+    return sendJson(res, 400, { code: 2, message: 'Bad request method' })
+  }
+
+  function engineWs(ws: WebSocket, url: URL): void {
+    if (url.searchParams.get('EIO') !== '3') return ws.close(1002)
+    const sidParam = url.searchParams.get('sid')
+    let s: Session
+    if (sidParam === null) {
+      s = openSession()
+      s.ws = ws
+      s.upgraded = true
+      ws.send(encodePacket(openPacket(s)))
+    } else {
+      const found = sessions.get(sidParam)
+      if (!found) return ws.close(1008, 'Session ID unknown')
+      if (found.ws && found.ws !== ws) found.ws.close()
+      s = found
+      s.ws = ws
+      s.upgraded = false
+    }
+    ws.on('message', (raw) => {
+      const text = raw.toString()
+      s.lastSeen = now()
+      if (text === '2probe') return ws.send('3probe')
+      if (text === '5') {
+        s.upgraded = true
+        for (const p of s.queue.splice(0)) ws.send(encodePacket(p))
+        return
+      }
+      const p = parser.decodePacket(text)
+      if (p.type === 'ping') ws.send(encodePacket({ type: 'pong', data: p.data }))
+      else if (p.type === 'message' && typeof p.data === 'string') onSocketIoPacket(s, p.data)
+      else if (p.type === 'close') ws.close()
+    })
+    ws.on('close', () => {
+      if (s.ws === ws) {
+        s.ws = null
+        s.upgraded = false
+      }
+    })
+    ws.on('error', () => undefined)
+  }
+
+  function tokenOk(url: URL): boolean {
+    const tok = url.searchParams.get('token') ?? ''
+    const code = url.searchParams.get('tokenCode') ?? ''
+    const known = tokens.get(tok)
+    return !!known && known.tokenCode === code && known.expires >= now()
+  }
+
+  function queryHttp(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (req.method === 'OPTIONS') return send(res, 204, '')
+    if (url.pathname !== '/get.php') return sendJson(res, 404, { code: 404, msg: 'not found' })
+    if (req.method !== 'GET') return sendJson(res, 405, { code: 405, msg: 'method not allowed' })
+    stats.queries++
+    if (!tokenOk(url)) return sendJson(res, 403, { code: 403, msg: 'token invalid' })
+    const page = intParam(url.searchParams.get('page'), 1, 1, 100000)
+    const size = intParam(url.searchParams.get('pageSize'), 10, 1, 50)
+    if (page === null || size === null) return sendJson(res, 400, { code: 400, msg: 'bad page' })
+    const act = url.searchParams.get('act')
+    let rows: unknown[]
+    if (act === null || act === '') rows = flashes
+    else if ((CALENDAR_ACTS as readonly string[]).includes(act)) {
+      const day = url.searchParams.get('day') ?? ''
+      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+      const valid = m && !Number.isNaN(Date.UTC(+m[1], +m[2] - 1, +m[3])) && new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])).getUTCDate() === +m[3]
+      if (!valid) return sendJson(res, 400, { code: 400, msg: 'bad day' })
+      rows = calendarRows(act as (typeof CALENDAR_ACTS)[number], day, now())
+    } else return sendJson(res, 400, { code: 400, msg: 'unknown act' })
+    sendJson(res, 200, { code: 0, msg: 'ok', total: rows.length, data: rows.slice((page - 1) * size, page * size) })
+  }
+
+  /** Adds a new flash at the top and pushes it to every upgraded session. */
+  function pushFlash(): FlashRow {
+    const row = makeFlash(now(), 45 + pushed++)
+    flashes.unshift(row)
+    for (const s of sessions.values()) if (s.ws && s.upgraded) s.ws.send(encodePacket({ type: 'message', data: '2' + JSON.stringify(['news', { data: [row] }]) }))
+    return row
+  }
+
+  const wss = new WebSocketServer({ noServer: true })
+  const engine = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    engineHttp(req, res, url).catch(() => {
+      if (!res.headersSent) send(res, 500, '')
+      else res.end()
+    })
+  })
+  engine.on('upgrade', (req, sock, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (url.pathname !== '/socket.io/' || url.searchParams.get('transport') !== 'websocket') return sock.destroy()
+    wss.handleUpgrade(req, sock, head, (ws) => engineWs(ws, url))
+  })
+  const query = createServer((req, res) => {
+    try {
+      queryHttp(req, res, new URL(req.url ?? '/', 'http://localhost'))
+    } catch {
+      if (!res.headersSent) send(res, 500, '')
+    }
+  })
+
+  const ports = { socket: 0, query: 0 }
+
+  async function listenOrFree(server: Server, port: number): Promise<number> {
+    try {
+      return await listen(server, port, host)
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port === 0) throw e
+      console.warn(`[newsflash] port ${port} is taken; using a free one`)
+      return listen(server, 0, host)
+    }
+  }
+
+  return {
+    variant,
+    stats,
+    ports,
+    flashes,
+    pushFlash,
+    async start(): Promise<{ socket: number; query: number }> {
+      ports.socket = await listenOrFree(engine, opts.socketPort)
+      ports.query = await listenOrFree(query, opts.queryPort)
+      // The service never keeps the process alive on its own.
+      engine.unref()
+      query.unref()
+      sweepTimer = setInterval(sweep, 60_000)
+      sweepTimer.unref()
+      if (opts.pushEvery) {
+        pushTimer = setInterval(pushFlash, opts.pushEvery * 1000)
+        pushTimer.unref()
+      }
+      return { ...ports }
+    },
+    async close(): Promise<void> {
+      if (pushTimer) clearInterval(pushTimer)
+      if (sweepTimer) clearInterval(sweepTimer)
+      for (const c of wss.clients) c.terminate()
+      const stop = (s: Server) => new Promise<void>((ok) => (s.listening ? s.close(() => ok()) : ok()))
+      engine.closeAllConnections()
+      query.closeAllConnections()
+      await Promise.all([stop(engine), stop(query)])
+    },
+  }
+}
+
+export type NewsFlashService = ReturnType<typeof createNewsFlashService>

@@ -1,0 +1,155 @@
+// @vitest-environment node
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the parser ships no types; the stand-in declares them
+/// <reference path="../devserver/newsflash/engine-io-parser.d.ts" />
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { createNewsFlashService, type NewsFlashService } from '../devserver/newsflash/service'
+import { getNewsFlashCalendar, getNewsFlashList, newsFlashHandshake, newsFlashSettings, type NewsFlashSession } from '@/api/newsflash'
+
+let service: NewsFlashService
+let ports: { socket: number; query: number }
+
+beforeAll(async () => {
+  service = createNewsFlashService({ socketPort: 0, queryPort: 0 })
+  ports = await service.start()
+})
+afterAll(async () => {
+  await service.close()
+  Object.assign(newsFlashSettings, { host: '', scheme: 'https', socketPort: 6001, queryPort: 4338 })
+})
+beforeEach(() => {
+  Object.assign(newsFlashSettings, { host: '127.0.0.1', scheme: 'http', socketPort: ports.socket, queryPort: ports.query })
+  Object.assign(service.variant, { connectPacket: false, listInRecord: false })
+})
+
+describe('stand-in news-flash service with the app client', () => {
+  it('completes the handshake and serves the first two pages of flashes, newest first', async () => {
+    const s = await newsFlashHandshake()
+    expect(s.sid).toMatch(/^[\w-]{10,}$/)
+    expect(s.token).toBeTruthy()
+    expect(s.tokenCode).toBeTruthy()
+    const p1 = await getNewsFlashList(1, s.token, s.tokenCode)
+    const p2 = await getNewsFlashList(2, s.token, s.tokenCode)
+    expect(p1.data).toHaveLength(10)
+    expect(p2.data).toHaveLength(10)
+    const ids = [...p1.data!, ...p2.data!].map((r) => Number(r.NEWSID))
+    expect(new Set(ids).size).toBe(20)
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids)
+    const row = p1.data!.find((r) => r.NEWSTYPE === 118)!
+    expect(row).toMatchObject({ COUNTRY: expect.any(String), PREV_VAL: expect.any(String), FOCST_VAL: expect.any(String), CURR_VAL: expect.any(String) })
+    expect(p1.data![0].PUBLISHTIME).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const end = await getNewsFlashList(99, s.token, s.tokenCode)
+    expect(end.data).toEqual([])
+  })
+
+  it.each([
+    ['a connect packet in the open reply', { connectPacket: true }],
+    ['a list inside the token record', { listInRecord: true }],
+  ])('still hands out a session with %s', async (_n, variant) => {
+    Object.assign(service.variant, variant)
+    const s = await newsFlashHandshake()
+    const page = await getNewsFlashList(1, s.token, s.tokenCode)
+    expect(page.data).toHaveLength(10)
+  })
+
+  it('refuses queries without the issued token pair', async () => {
+    const s = await newsFlashHandshake()
+    for (const [tok, code] of [
+      ['', ''],
+      [s.token, 'wrong'],
+      ['made-up', s.tokenCode],
+    ]) {
+      const r = await getNewsFlashList(1, tok, code)
+      expect(r.data).toBeUndefined()
+      expect(r.code).toBe(403)
+    }
+  })
+
+  it('serves the three calendar lists for a day, the same rows every time', async () => {
+    const s = await newsFlashHandshake()
+    const data = await getNewsFlashCalendar(1, s.token, s.tokenCode, 'cjdata', '2024-05-03')
+    expect(data.data!.length).toBeGreaterThan(0)
+    expect(data.data![0]).toMatchObject({ PUBLISH_TIME: expect.stringMatching(/^2024-05-03 /), TITLE: expect.any(String), IDX_RELEVANCE: expect.any(Number), COUNTRY_CN: expect.any(String) })
+    expect(await getNewsFlashCalendar(1, s.token, s.tokenCode, 'cjdata', '2024-05-03')).toEqual(data)
+    for (const act of ['cjevent', 'cjholiday']) {
+      const r = await getNewsFlashCalendar(1, s.token, s.tokenCode, act, '2024-05-03')
+      expect(Array.isArray(r.data)).toBe(true)
+      for (const row of r.data!) expect(row.EVENT_TIME).toMatch(/^2024-05-03 /)
+    }
+    for (const [act, day] of [['cjother', '2024-05-03'], ['cjdata', '2024-02-30'], ['cjdata', '3 May']]) {
+      const bad = await getNewsFlashCalendar(1, s.token, s.tokenCode, act, day)
+      expect(bad.data).toBeUndefined()
+    }
+  })
+})
+
+describe('stand-in Engine.IO endpoint', () => {
+  const base = () => `http://127.0.0.1:${ports.socket}/socket.io/?EIO=3&transport=polling`
+
+  it('answers unknown sessions and other protocol versions with an error record', async () => {
+    const unknown = await fetch(base() + '&t=1&sid=nope')
+    expect(unknown.status).toBe(400)
+    expect(await unknown.json()).toEqual({ code: 1, message: 'Session ID unknown' })
+    const v4 = await fetch(base().replace('EIO=3', 'EIO=4'))
+    expect(v4.status).toBe(400)
+  })
+
+  it('refuses a join body that is not a payload', async () => {
+    const r = await fetch(base())
+    const sid = JSON.parse((await r.text()).replace(/^\d+:0/, '')).sid
+    const bad = await fetch(base() + '&sid=' + sid, { method: 'POST', body: '42["join",{}]' })
+    expect(bad.status).toBe(400)
+  })
+
+  it('upgrades a handshake session to the websocket and pushes new flashes', async () => {
+    const s: NewsFlashSession = await newsFlashHandshake()
+    const ws = new WebSocket(`ws://127.0.0.1:${ports.socket}/socket.io/?EIO=3&transport=websocket&sid=${s.sid}`)
+    const frames: string[] = []
+    const next = () => new Promise<string>((ok) => ws.once('message', (d) => ok(d.toString())))
+    await new Promise((ok) => ws.once('open', ok))
+    ws.send('2probe')
+    expect(await next()).toBe('3probe')
+    ws.send('5')
+    ws.send('2')
+    expect(await next()).toBe('3')
+    const pushed = next()
+    const row = service.pushFlash()
+    frames.push(await pushed)
+    expect(frames[0].slice(0, 2)).toBe('42')
+    const list = JSON.parse(frames[0].slice(2))
+    expect(list[1].data).toEqual([row])
+    const page = await getNewsFlashList(1, s.token, s.tokenCode)
+    expect(page.data![0].NEWSID).toBe(row.NEWSID)
+    ws.close()
+  })
+})
+
+describe('relay on the stand-in broker port', () => {
+  it('reaches the service on free ports through /newsflash/<port>/ and keeps the test switches to test mode', async () => {
+    const { startServer } = await import('../devserver/server')
+    const srv = await startServer({ port: 0, testMode: true, quiet: true })
+    const plain = await startServer({ port: 0, testMode: false, quiet: true })
+    try {
+      const state = (await (await fetch(`${srv.url}/__test/newsflash/state`)).json()) as { ports: { socket: number; query: number } }
+      expect(state.ports.socket).not.toBe(6001)
+      expect(state.ports.query).not.toBe(4338)
+      expect(state.ports.socket).toBeGreaterThan(0)
+      Object.assign(newsFlashSettings, { host: '', socketPort: 6001, queryPort: 4338 })
+      const url = new URL(srv.url)
+      ;(globalThis as { location?: unknown }).location = { origin: url.origin, search: '' }
+      try {
+        const s = await newsFlashHandshake()
+        const page = await getNewsFlashList(1, s.token, s.tokenCode)
+        expect(page.data).toHaveLength(10)
+      } finally {
+        delete (globalThis as { location?: unknown }).location
+      }
+      expect((await fetch(`${srv.url}/newsflash/1234/get.php`)).status).toBe(404)
+      const off = await fetch(`${plain.url}/__test/newsflash/state`)
+      expect(off.headers.get('content-type')).not.toMatch(/json/)
+    } finally {
+      await srv.close()
+      await plain.close()
+    }
+  })
+})
