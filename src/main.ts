@@ -5,12 +5,14 @@ import '@/platform/host/runtime.css'
 import { startRuntime } from '@/platform/start'
 import App from './App'
 import { i18n } from '@/locale'
+import { installKit } from '@/ui'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
 import { runtimeSetting } from '@/platform/system'
 
 const vueApp = createApp({ render: () => h(PageHost) })
 vueApp.use(createPinia())
 vueApp.use(i18n)
+installKit(vueApp)
 vueApp.config.errorHandler = (err, _vm, info) => console.error('[app]', info, err)
 vueApp.mount('#app')
 void startRuntime(App)
