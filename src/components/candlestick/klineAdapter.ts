@@ -1,0 +1,242 @@
+// The one place that talks to klinecharts (10.x): turns the history, live bar and older bars that the
+// chart components push into the library's data loader, and applies type, indicators and decimals.
+import { dispose, init, type Chart, type DataLoadMore, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period as ChartPeriod, type Styles } from 'klinecharts'
+import { bucketStart, parseNewest, type IndicatorState, type KlineBar } from './kline'
+
+const CANDLE_PANE = 'candle_pane'
+/** Indicators drawn over the candles. */
+const MAIN_INDICATORS: Array<[keyof IndicatorState, string]> = [
+  ['ma', 'MA'],
+  ['ema', 'EMA'],
+  ['sma', 'SMA'],
+  ['bbi', 'BBI'],
+  ['boll', 'BOLL'],
+]
+/** Indicators with a pane of their own under the candles. */
+const PANE_INDICATORS: Array<[keyof IndicatorState, string]> = [
+  ['vol', 'VOL'],
+  ['macd', 'MACD'],
+  ['kdj', 'KDJ'],
+  ['rsi', 'RSI'],
+]
+
+export const UP_COLOR = '#1bb5a6'
+export const DOWN_COLOR = '#f0464c'
+
+/** The library's period for a period length in minutes. */
+export function toChartPeriod(timeflag: number): ChartPeriod {
+  if (timeflag >= 43200) return { type: 'month', span: 1 }
+  if (timeflag >= 10080) return { type: 'week', span: 1 }
+  if (timeflag >= 1440) return { type: 'day', span: 1 }
+  if (timeflag >= 60) return { type: 'hour', span: timeflag / 60 }
+  return { type: 'minute', span: Math.max(1, timeflag) }
+}
+
+export interface KlineChartOptions {
+  /** Mini chart: no crosshair tooltip, slim axes. */
+  mini?: boolean
+  /** Asked for bars before `time` (ms); resolves false when there is nothing older. */
+  loadMore?: (time: number) => unknown
+  locale?: 'zh-CN' | 'en-US'
+}
+
+type OlderCallback = (data: KLineData[], more?: DataLoadMore) => void
+
+const copy = (b: KlineBar): KLineData => ({ timestamp: b.timestamp, open: b.open, high: b.high, low: b.low, close: b.close, volume: b.volume })
+
+function styles(mini: boolean): DeepPartial<Styles> {
+  const bar = { upColor: UP_COLOR, downColor: DOWN_COLOR, noChangeColor: '#888888', upBorderColor: UP_COLOR, downBorderColor: DOWN_COLOR, noChangeBorderColor: '#888888', upWickColor: UP_COLOR, downWickColor: DOWN_COLOR, noChangeWickColor: '#888888' }
+  const axisText = { size: mini ? 9 : 10, color: '#9aa0a6' }
+  return {
+    grid: { horizontal: { color: '#f1f1f1' }, vertical: { color: '#f1f1f1' } },
+    candle: {
+      bar,
+      area: { lineColor: '#2f7bff', lineSize: 1.5, backgroundColor: [{ offset: 0, color: 'rgba(47, 123, 255, 0.01)' }, { offset: 1, color: 'rgba(47, 123, 255, 0.2)' }] },
+      priceMark: { high: { show: !mini }, low: { show: !mini }, last: { upColor: UP_COLOR, downColor: DOWN_COLOR, text: { size: mini ? 9 : 10 } } },
+      tooltip: { showRule: mini ? 'none' : 'follow_cross', showType: 'standard' },
+    },
+    indicator: { tooltip: { showRule: mini ? 'none' : 'always' }, lastValueMark: { show: false } },
+    xAxis: { tickText: axisText },
+    yAxis: { tickText: axisText },
+    crosshair: { show: !mini },
+    separator: { color: '#eeeeee' },
+  }
+}
+
+export class KlineChartAdapter {
+  private chart: Chart
+  /** What the chart shows, oldest first: history, older bars put before it, the live bar last. */
+  private bars: KlineBar[] = []
+  private timeflag = 1
+  private shownPeriod: ChartPeriod
+  private ticker = ''
+  private precision = 2
+  /** The last bar before the live bar reached it, so the live bar keeps the period's open, high and low. */
+  private base: KlineBar | null = null
+  private lastNewest: KlineBar | null = null
+  private liveSink: ((bar: KLineData) => void) | null = null
+  private generation = 0
+  private pendingOlder: { generation: number; cb: OlderCallback } | null = null
+  private indicators = new Map<string, string>()
+  private disposed = false
+
+  constructor(
+    el: HTMLElement,
+    private opts: KlineChartOptions = {},
+  ) {
+    const chart = init(el, { locale: opts.locale ?? 'zh-CN', styles: styles(!!opts.mini) })
+    if (!chart) throw new Error('the chart could not be created')
+    this.chart = chart
+    this.shownPeriod = toChartPeriod(this.timeflag)
+    chart.setSymbol({ ticker: this.ticker || '-', pricePrecision: this.precision, volumePrecision: 0 })
+    chart.setPeriod(this.shownPeriod)
+    chart.setDataLoader({
+      getBars: (p) => this.getBars(p),
+      subscribeBar: (p) => {
+        this.liveSink = p.callback
+      },
+      unsubscribeBar: () => {
+        this.liveSink = null
+      },
+    })
+  }
+
+  private getBars(p: DataLoaderGetBarsParams): void {
+    if (p.type === 'init') {
+      this.generation += 1
+      this.pendingOlder = null
+      p.callback(this.bars.map(copy), { forward: this.bars.length > 0 && !!this.opts.loadMore, backward: false })
+      return
+    }
+    if (p.type !== 'forward' || !this.opts.loadMore || p.timestamp === null) {
+      p.callback([], false)
+      return
+    }
+    const pending = { generation: this.generation, cb: p.callback }
+    this.pendingOlder = pending
+    Promise.resolve()
+      .then(() => this.opts.loadMore?.(p.timestamp as number))
+      .catch(() => true)
+      // Older bars arrive as a bound value in a later turn; settle only if none came.
+      .then((more) => new Promise<unknown>((ok) => setTimeout(() => ok(more), 0)))
+      .then((more) => {
+        if (this.pendingOlder !== pending || this.disposed) return
+        this.pendingOlder = null
+        pending.cb([], { forward: more !== false, backward: false })
+      })
+  }
+
+  /** Replaces what the chart shows (the live bar is laid over it again). */
+  setHistory(bars: readonly KlineBar[]): void {
+    this.bars = bars.slice()
+    this.base = null
+    const period = toChartPeriod(this.timeflag)
+    if (period.type !== this.shownPeriod.type || period.span !== this.shownPeriod.span) {
+      this.shownPeriod = period
+      this.chart.setPeriod(period)
+    } else {
+      this.chart.resetData()
+    }
+    if (this.lastNewest) this.applyNewest(this.lastNewest)
+  }
+
+  /** The live bar text "open,close,high,low,volume,timestamp"; all zeros or empty means none yet. */
+  setNewest(text: unknown): void {
+    const live = parseNewest(text)
+    if (!live || live.timestamp <= 0) return
+    this.lastNewest = live
+    this.applyNewest(live)
+  }
+
+  private applyNewest(live: KlineBar): void {
+    const at = bucketStart(live.timestamp, this.timeflag)
+    const n = this.bars.length
+    const last = n > 0 ? this.bars[n - 1] : undefined
+    if (last && at < last.timestamp) return
+    let bar: KlineBar
+    if (last && at === last.timestamp) {
+      if (!this.base || this.base.timestamp !== at) this.base = { ...last }
+      const b = this.base
+      bar = { timestamp: at, open: b.open, high: Math.max(b.high, live.high), low: Math.min(b.low, live.low), close: live.close, volume: Math.max(b.volume, live.volume) }
+      this.bars[n - 1] = bar
+    } else {
+      bar = { timestamp: at, open: live.open, high: live.high, low: live.low, close: live.close, volume: live.volume }
+      this.base = { ...bar }
+      this.bars.push(bar)
+    }
+    this.liveSink?.(copy(bar))
+  }
+
+  /** Bars older than the earliest shown one, oldest first, answering the chart's last request. */
+  prependOlder(bars: readonly KlineBar[]): void {
+    const pending = this.pendingOlder
+    if (!pending || pending.generation !== this.generation) return
+    this.pendingOlder = null
+    const first = this.bars[0]
+    const older = first ? bars.filter((b) => b.timestamp < first.timestamp) : bars.slice()
+    this.bars = older.concat(this.bars)
+    pending.cb(older.map(copy), { forward: older.length > 0, backward: false })
+  }
+
+  /** Period length in minutes; takes effect with the next history. */
+  setTimeflag(timeflag: unknown): void {
+    const n = Number(timeflag)
+    if (Number.isFinite(n) && n > 0) this.timeflag = n
+  }
+
+  /** A new symbol: the old symbol's bars are not drawn under the new one's live bar. */
+  setSymbol(symbol: unknown): void {
+    const ticker = typeof symbol === 'string' ? symbol : ''
+    if (ticker === this.ticker) return
+    this.ticker = ticker
+    this.bars = []
+    this.base = null
+    this.lastNewest = null
+    this.chart.setSymbol({ ticker: ticker || '-', pricePrecision: this.precision, volumePrecision: 0 })
+  }
+
+  setPricePrecision(digits: unknown): void {
+    const d = Number(digits)
+    if (!Number.isInteger(d) || d < 0 || d > 10 || d === this.precision) return
+    this.precision = d
+    this.chart.setSymbol({ ticker: this.ticker || '-', pricePrecision: d, volumePrecision: 0 })
+  }
+
+  setCandleType(type: 'candle_solid' | 'area'): void {
+    this.chart.setStyles({ candle: { type } })
+  }
+
+  setIndicators(state: IndicatorState | null | undefined): void {
+    const s = state ?? {}
+    for (const [key, name] of MAIN_INDICATORS) this.toggle(name, CANDLE_PANE, !!s[key], true)
+    for (const [key, name] of PANE_INDICATORS) this.toggle(name, 'pane_' + key, !!s[key], false)
+  }
+
+  private toggle(name: string, paneId: string, on: boolean, stack: boolean): void {
+    const has = this.indicators.has(name)
+    if (on && !has) {
+      const id = this.chart.createIndicator({ name, paneId }, stack)
+      if (id) this.indicators.set(name, id)
+      if (!stack) this.chart.setPaneOptions({ id: paneId, height: this.opts.mini ? 40 : 56, minHeight: 30 })
+    } else if (!on && has) {
+      this.chart.removeIndicator({ paneId, name })
+      this.indicators.delete(name)
+    }
+  }
+
+  /** Bars as the chart holds them (for tests and the bench). */
+  dataList(): KLineData[] {
+    return this.chart.getDataList()
+  }
+
+  resize(): void {
+    this.chart.resize()
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.pendingOlder = null
+    this.liveSink = null
+    dispose(this.chart)
+  }
+}
