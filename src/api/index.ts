@@ -1,3 +1,4 @@
 export * from './request'
 export * from './foundation'
 export * from './accounts'
+export * from './market'
