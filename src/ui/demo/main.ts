@@ -1,0 +1,9 @@
+// Stand-alone entry of the kit demo (screenshots of the kit without the runtime).
+import { createApp } from 'vue'
+import { installKit } from '..'
+import { applyScreenVariables } from '@/platform/system'
+import '@/platform/host/runtime.css'
+import KitDemo from './kit-demo.vue'
+
+applyScreenVariables()
+createApp(KitDemo).use({ install: installKit }).mount('#app')
