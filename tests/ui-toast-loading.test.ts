@@ -63,8 +63,8 @@ describe('hd-toast with useToast', () => {
   })
 
   it.each([
-    ['12345678', 'normal', 'ic_tosatcheck_line', '38px'],
-    ['123456789', 'large', 'ic_toastcheck_fill', '22px'],
+    ['12345678', 'normal', 'ic_tosatcheck_line'],
+    ['123456789', 'large', 'ic_toastcheck_fill'],
   ])('a title of %j gives the %s size and glyph %s', async (title, size, glyph) => {
     const { w, toast } = mountScreen()
     toast.showToast({ title, icon: 'success' })
