@@ -1,4 +1,5 @@
 export * from './request'
 export * from './foundation'
 export * from './accounts'
+export * from './pub'
 export * from './market'

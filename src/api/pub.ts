@@ -1,0 +1,28 @@
+// Public (signed-out) endpoints: verification codes and sign-in.
+import { httpRequest } from './request'
+import type { ApiResponse } from '@/types/api'
+
+/** Purposes of a verification code. */
+export const PUB_CODE_TYPE = {
+  register: 1,
+  resetByEmail: 2,
+  resetByPhone: 3,
+  login: 5,
+} as const
+
+export type PubCodeType = (typeof PUB_CODE_TYPE)[keyof typeof PUB_CODE_TYPE]
+
+export type PubCodeBody = { phone: string; type: PubCodeType | number } | { email: string; type: PubCodeType | number }
+
+export type LoginBody = { phone: string; code: string; type: 1 } | { phone: string; password: string; type: 1 }
+
+export interface LoginReply {
+  access_token: string
+  [key: string]: unknown
+}
+
+/** Sends a one-time code to a phone or an e-mail address; only code 0 matters. */
+export const getPubCode = (data: PubCodeBody): Promise<ApiResponse> => httpRequest('/api/pub/get_code', data)
+
+/** Signs a member in with a code or a password; `data.access_token` is the sign-in token. */
+export const loginMember = (data: LoginBody): Promise<ApiResponse<LoginReply>> => httpRequest<LoginReply>('/api/pub/login', data)
