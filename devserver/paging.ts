@@ -1,0 +1,49 @@
+// Paging of list replies: `page` from 1 and `list_rows` rows a page, as the app sends them.
+
+export interface Paged<T> {
+  total: number
+  current_page: number
+  per_page: number
+  last_page: number
+  data: T[]
+}
+
+function whole(v: unknown, fallback: number, min: number, max: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  if (!Number.isFinite(n)) return fallback
+  return Math.min(Math.max(Math.trunc(n), min), max)
+}
+
+/** The page of rows that the request asks for (page 1 and 10 rows when it does not say). */
+export function paged<T>(rows: readonly T[], body: Record<string, unknown>, defaultRows = 10): Paged<T> {
+  const perPage = whole(body.list_rows, defaultRows, 1, 100000)
+  const page = whole(body.page, 1, 1, 1_000_000)
+  const start = (page - 1) * perPage
+  return {
+    total: rows.length,
+    current_page: page,
+    per_page: perPage,
+    last_page: Math.max(1, Math.ceil(rows.length / perPage)),
+    data: rows.slice(start, start + perPage),
+  }
+}
+
+/** A whole number from a request field, or null when it is not one. */
+export function intField(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) ? n : null
+}
+
+export function textField(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+/** Seconds since the epoch. */
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+/** "YYYY-MM-DD HH:mm:ss" in Beijing time, the way the broker writes dates. */
+export function dateText(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}

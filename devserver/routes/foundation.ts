@@ -1,0 +1,365 @@
+// Member endpoints, insurance lists, articles, public configuration and the attribution report.
+import { ApiError, text, type ApiContext } from '../api'
+import type { ServerModuleContext } from '../server'
+import type { DevState } from '../state'
+import { getMarket } from '../market/feed'
+import { dateText, intField, nowSeconds, paged, textField } from '../paging'
+import { addTestSwitch, originOf } from '../testswitch'
+import {
+  MT_SERVERS,
+  accountsOf,
+  codeMatches,
+  dropCode,
+  hashPassword,
+  issueCode,
+  issueToken,
+  memberByPhone,
+  members,
+  peekCode,
+  phoneDigits,
+  profileView,
+  requireMember,
+  type Member,
+} from '../members'
+
+function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
+  throw new ApiError(1, text(ctx.lang, zh, en, tw))
+}
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[A-Za-z]{2,}$/
+/** "+" calling code and number, 8 to 15 digits in all. */
+const FULL_PHONE = /^\+\d{8,15}$/
+
+// ---- articles ----
+
+export interface ArticleRow {
+  id: number
+  cate_id: number
+  title: string
+  content: string
+  author: string
+  hits: number
+  image: string
+  create_time: string
+}
+
+function seedArticles(): ArticleRow[] {
+  const now = nowSeconds()
+  let n = 0
+  const a = (id: number, cate_id: number, title: string, content: string, author = '', daysAgo = n++): ArticleRow => ({
+    id,
+    cate_id,
+    title,
+    content,
+    author,
+    hits: 100 + ((id * 37) % 900),
+    image: '',
+    create_time: dateText(now - daysAgo * 86400 - id * 60),
+  })
+  const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
+  return [
+    a(101, 5, '关于春节假期交易时间调整的通知', p('尊敬的客户：', '春节期间贵金属与外汇品种的交易时间将有所调整，请合理安排持仓。', 'Varrow 运营团队'), '', 1),
+    a(102, 5, '系统升级维护公告', p('平台将于本周六 02:00–06:00 进行系统升级，期间暂停出入金服务。'), '', 4),
+    a(103, 5, '新增原油差价合约品种', p('即日起上线 USOIL、UKOIL 两个原油品种，欢迎体验。'), '', 9),
+    a(104, 5, '关于防范电信诈骗的提示', p('Varrow 工作人员不会索要您的密码或验证码。'), '', 15),
+    a(201, 6, '黄金短线：关注 2340 支撑', p('美元指数回落，金价有望在 2340 上方企稳，短线偏多对待。'), '李明', 0),
+    a(202, 6, '欧元兑美元：区间震荡延续', p('EURUSD 维持 1.08–1.09 区间，等待数据指引。'), 'Anna Chen', 2),
+    a(203, 6, '原油：库存数据前观望', p('EIA 库存数据公布前，油价缺乏方向，建议轻仓。'), '李明', 5),
+    a(85, 9, '用户协议', p('欢迎使用 Lumora。本协议是您与 Varrow 之间关于使用本应用服务的约定。', '一、账户注册与使用……', '二、交易风险提示……')),
+    a(86, 9, '隐私政策', p('我们重视您的隐私。本政策说明我们如何收集、使用和保护您的个人信息。', '一、我们收集的信息……', '二、信息的使用……')),
+    a(87, 9, '交易员入驻协议', p('申请成为带单交易员前，请仔细阅读本协议。')),
+    a(89, 9, '银行卡绑定协议', p('绑定银行卡即表示您同意本协议关于资金安全的约定。')),
+    a(301, 13, '新客开户礼：首存赠金 20%', p('活动期间完成首次入金即可获得 20% 赠金。'), '', 3),
+    a(302, 13, '交易大赛第五季', p('报名参赛，赢取丰厚奖金。'), '', 12),
+    a(401, 15, '如何注册账户？', p('在登录页点击“注册”，填写手机号与验证码即可。')),
+    a(402, 15, '忘记密码怎么办？', p('在登录页点击“忘记密码”，通过手机或邮箱重置。')),
+    a(501, 16, '如何入金？', p('进入“资产”页面，选择入金方式并按提示操作。')),
+    a(502, 16, '出金多久到账？', p('审核通过后一般 1–3 个工作日到账。')),
+    a(601, 17, '什么是杠杆？', p('杠杆可放大收益，也会放大风险。')),
+    a(701, 18, '如何联系客服？', p('点击“我的”—“在线客服”。')),
+  ]
+}
+
+export function articles(state: DevState): ArticleRow[] {
+  return state.slice('articles', seedArticles)
+}
+
+// ---- insurance lists of the member's insurance account ----
+
+interface InsureBook {
+  positions: Array<{ TICKET: number; SYMBOL: string; CMD: number; VOLUME: number; OPEN_PRICE: number; SL: number; TP: number; SWAPS: number; COMMISSION: number; OPEN_TIME: number }>
+  closed: Array<Record<string, number | string>>
+  turnover: Array<Record<string, number | string>>
+  follow: Array<Record<string, number | string>>
+  rebates: Array<Record<string, number | string>>
+  bindings: Array<{ Id: number; status: number; Server: string; Login: number; SignalServer: string; SignalLogin: number }>
+  cards: Array<{ id: number; amount: number; create_time: string; express_time: string; status: number }>
+}
+
+const CONTRACT: Record<string, number> = { 'XAUUSD.i': 100, 'XAGUSD.i': 5000, 'EURUSD.i': 100000, 'GBPUSD.i': 100000, 'USOIL.i': 1000 }
+
+function seedInsureBook(): InsureBook {
+  const now = nowSeconds()
+  const closed = [
+    ['XAUUSD.i', 0, 0.1, 2331.2, 2345.6],
+    ['EURUSD.i', 1, 0.5, 1.0871, 1.0889],
+    ['USOIL.i', 0, 1, 79.1, 78.4],
+    ['XAUUSD.i', 1, 0.05, 2361.5, 2349.9],
+    ['GBPUSD.i', 0, 0.3, 1.2655, 1.2702],
+  ].map(([SYMBOL, CMD, VOLUME, OPEN_PRICE, CLOSE_PRICE], i) => {
+    const dir = CMD === 0 ? 1 : -1
+    const PROFIT = Math.round(((CLOSE_PRICE as number) - (OPEN_PRICE as number)) * dir * (VOLUME as number) * CONTRACT[SYMBOL as string] * 100) / 100
+    return { TICKET: 7001 + i, SYMBOL, CMD, VOLUME, OPEN_PRICE, CLOSE_PRICE, SL: 0, TP: 0, PROFIT, SWAPS: -0.5 * i, COMMISSION: -2 * (VOLUME as number) * 10, OPEN_TIME: now - (i + 2) * 86400, CLOSE_TIME: now - (i + 1) * 86400 } as Record<string, number | string>
+  })
+  const turnover = [
+    { TICKET: 6001, SYMBOL: '', CMD: 6, VOLUME: 0, OPEN_PRICE: 0, CLOSE_PRICE: 0, PROFIT: 2000, OPEN_TIME: now - 30 * 86400, CLOSE_TIME: now - 30 * 86400, COMMENT: 'Deposit' },
+    { TICKET: 6002, SYMBOL: '', CMD: 7, VOLUME: 0, OPEN_PRICE: 0, CLOSE_PRICE: 0, PROFIT: 3000, OPEN_TIME: now - 29 * 86400, CLOSE_TIME: now - 29 * 86400, COMMENT: 'Credit in' },
+    ...closed,
+  ].sort((x, y) => Number(y.CLOSE_TIME) - Number(x.CLOSE_TIME))
+  const follow = closed.slice(0, 4).map((c, i) => ({
+    retcode: 10009,
+    error: '',
+    RequestDirect: c.CMD === 0 ? 1 : 0,
+    RequestSymbol: String(c.SYMBOL).replace('.i', ''),
+    RequestType: 0,
+    volume: c.VOLUME,
+    openprice: c.OPEN_PRICE,
+    price: c.CLOSE_PRICE,
+    closeprofit: -Number(c.PROFIT),
+    order: 99001 + i,
+    UpdateTime: dateText(Number(c.CLOSE_TIME)),
+    COMMISSION: -1.5,
+    SWAPS: 0,
+  }))
+  const rebates = closed.slice(0, 3).map((c, i) => ({
+    TICKET: c.TICKET,
+    SYMBOL: c.SYMBOL,
+    COMMISSION_RATE: 0.3,
+    COMMISSION_TOTAL: Math.round(Math.abs(Number(c.PROFIT)) * 0.3 * 100) / 100,
+    COMMISSION_SUCCESS: i === 0 ? 0 : Math.round(Math.abs(Number(c.PROFIT)) * 0.3 * 100) / 100,
+    COMM_NUMBER: 30,
+    COMM_STATUS: i === 0 ? 0 : 1,
+    PROFIT: c.PROFIT,
+    LAST_DAY: 30 - i * 7,
+  }))
+  return {
+    positions: [
+      { TICKET: 8001, SYMBOL: 'XAUUSD.i', CMD: 0, VOLUME: 0.1, OPEN_PRICE: 2340.5, SL: 0, TP: 0, SWAPS: -1.2, COMMISSION: -2, OPEN_TIME: now - 5 * 3600 },
+      { TICKET: 8002, SYMBOL: 'EURUSD.i', CMD: 1, VOLUME: 0.2, OPEN_PRICE: 1.0902, SL: 0, TP: 0, SWAPS: 0, COMMISSION: -4, OPEN_TIME: now - 2 * 3600 },
+    ],
+    closed,
+    turnover,
+    follow,
+    rebates,
+    bindings: [
+      { Id: 1, status: 1, Server: 'VarrowInsure-Live', Login: 9100118, SignalServer: 'VarrowMT5-Live', SignalLogin: 8100231 },
+      { Id: 2, status: 0, Server: 'VarrowInsure-Live', Login: 9100118, SignalServer: 'VarrowMT5-Live', SignalLogin: 8100232 },
+    ],
+    cards: [
+      { id: 1, amount: 1000, create_time: dateText(now - 20 * 86400), express_time: dateText(now + 10 * 86400), status: 0 },
+      { id: 2, amount: 2000, create_time: dateText(now - 5 * 86400), express_time: dateText(now + 25 * 86400), status: 0 },
+      { id: 3, amount: 500, create_time: dateText(now - 70 * 86400), express_time: dateText(now - 40 * 86400), status: 1 },
+    ],
+  }
+}
+
+/** The insurance book of the member's insurance account; null when it has none. */
+export function insureBook(state: DevState, m: Member): InsureBook | null {
+  const acc = accountsOf(m, 'insure')[0]
+  if (!acc) return null
+  const books = state.slice('insure-books', () => new Map<number, InsureBook>())
+  let b = books.get(acc.row.loginid)
+  if (!b) books.set(acc.row.loginid, (b = seedInsureBook()))
+  return b
+}
+
+const sum = (rows: Array<Record<string, unknown>>, k: string) => Math.round(rows.reduce((s, r) => s + (Number(r[k]) || 0), 0) * 100) / 100
+const totals = (rows: Array<Record<string, unknown>>) => ({ VOLUME: sum(rows, 'VOLUME'), PROFIT: sum(rows, 'PROFIT'), COMMISSION: sum(rows, 'COMMISSION'), SWAPS: sum(rows, 'SWAPS'), cc: rows.length })
+
+function livePositions(state: DevState, book: InsureBook) {
+  const market = getMarket(state)
+  return book.positions.map((p) => {
+    const q = market.quote(p.SYMBOL)
+    const close = q ? (p.CMD === 0 ? q.bid : q.ask) : p.OPEN_PRICE
+    const PROFIT = Math.round((close - p.OPEN_PRICE) * (p.CMD === 0 ? 1 : -1) * p.VOLUME * (CONTRACT[p.SYMBOL] ?? 1) * 100) / 100
+    return { ...p, CLOSE_PRICE: close, PROFIT, CURRENTPROFIT: PROFIT }
+  })
+}
+
+export default function register(ctx: ServerModuleContext) {
+  const { api, state } = ctx
+  const me = (c: ApiContext) => requireMember(state, c)
+
+  // ---- member ----
+  api.post('/api/member/info', (c) => profileView(me(c)))
+
+  api.post('/api/member/get_code', (c) => {
+    const m = me(c)
+    const type = intField(c.body.type)
+    const byMail = [0, 2, 4, 6]
+    const byPhone = [1, 3, 5, 8]
+    if (type === null || (!byMail.includes(type) && !byPhone.includes(type))) fail(c, '验证码类型错误', 'Unknown code type', '驗證碼類型錯誤')
+    if (byMail.includes(type)) {
+      if (!m.email) fail(c, '未绑定邮箱', 'No e-mail is bound', '未綁定郵箱')
+      if (textField(c.body.email).toLowerCase() !== m.email.toLowerCase()) fail(c, '邮箱不正确', 'Wrong e-mail address', '郵箱不正確')
+      issueCode(state, m.email, 'member:' + type)
+    } else {
+      if (phoneDigits(c.body.phone, m.d_code) !== m.phone) fail(c, '手机号码不正确', 'Wrong phone number', '手機號碼不正確')
+      issueCode(state, m.phone, 'member:' + type)
+    }
+    return null
+  })
+
+  api.post('/api/member/set_fund_pwd', (c) => {
+    const m = me(c)
+    const phoneCode = textField(c.body.phone_code)
+    const mailCode = textField(c.body.mail_code)
+    const password = textField(c.body.password)
+    if (!/^\d{6}$/.test(password)) fail(c, '资金密码须为6位数字', 'The fund password must be 6 digits', '資金密碼須為6位數字')
+    if (!phoneCode && !mailCode) fail(c, '请输入验证码', 'Enter the verification code', '請輸入驗證碼')
+    if (phoneCode && !codeMatches(state, m.phone, 'member:3', phoneCode)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
+    if (mailCode && !codeMatches(state, m.email, 'member:2', mailCode)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
+    if (phoneCode) dropCode(state, m.phone, 'member:3')
+    if (mailCode) dropCode(state, m.email, 'member:2')
+    m.fundPassword = hashPassword(password)
+    return null
+  })
+
+  api.post('/api/member/get_update_phone_code', (c) => {
+    const m = me(c)
+    const type = intField(c.body.type)
+    if (type === 0) {
+      if (!m.email) fail(c, '未绑定邮箱', 'No e-mail is bound', '未綁定郵箱')
+      issueCode(state, m.email, 'update_phone:mail')
+    } else if (type === 1) {
+      const phone = textField(c.body.phone)
+      if (!FULL_PHONE.test(phone)) fail(c, '手机号码格式不正确', 'Invalid phone number', '手機號碼格式不正確')
+      if (memberByPhone(state, phone)) fail(c, '该手机号已被使用', 'This phone number is taken', '該手機號已被使用')
+      issueCode(state, phone.slice(1), 'update_phone:new')
+    } else fail(c, '验证码类型错误', 'Unknown code type', '驗證碼類型錯誤')
+    return null
+  })
+
+  api.post('/api/member/update_phone', (c) => {
+    const m = me(c)
+    const phone = textField(c.body.phone)
+    const dCode = textField(c.body.d_code)
+    if (!FULL_PHONE.test(phone) || !/^\+\d{1,4}$/.test(dCode) || !phone.startsWith(dCode)) fail(c, '手机号码格式不正确', 'Invalid phone number', '手機號碼格式不正確')
+    if (memberByPhone(state, phone)) fail(c, '该手机号已被使用', 'This phone number is taken', '該手機號已被使用')
+    if (!codeMatches(state, phone.slice(1), 'update_phone:new', c.body.code)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
+    if (m.email && !codeMatches(state, m.email, 'update_phone:mail', c.body.mail_code)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
+    dropCode(state, phone.slice(1), 'update_phone:new')
+    if (m.email) dropCode(state, m.email, 'update_phone:mail')
+    m.d_code = dCode
+    m.phone = phone.slice(dCode.length)
+    return null
+  })
+
+  api.post('/api/member/get_update_email_code', (c) => {
+    const m = me(c)
+    const type = intField(c.body.type)
+    if (type === 0) {
+      const email = textField(c.body.email)
+      if (!EMAIL.test(email)) fail(c, '邮箱格式不正确', 'Invalid e-mail address', '郵箱格式不正確')
+      if ([...members(state).values()].some((o) => o.email.toLowerCase() === email.toLowerCase())) fail(c, '该邮箱已被使用', 'This e-mail address is taken', '該郵箱已被使用')
+      issueCode(state, email, 'update_email:new')
+    } else if (type === 1) {
+      issueCode(state, m.phone, 'update_email:phone')
+    } else fail(c, '验证码类型错误', 'Unknown code type', '驗證碼類型錯誤')
+    return null
+  })
+
+  api.post('/api/member/update_email', (c) => {
+    const m = me(c)
+    const email = textField(c.body.email)
+    if (!EMAIL.test(email)) fail(c, '邮箱格式不正确', 'Invalid e-mail address', '郵箱格式不正確')
+    if (!codeMatches(state, email, 'update_email:new', c.body.code)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
+    if (!codeMatches(state, m.phone, 'update_email:phone', c.body.phone_code)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
+    dropCode(state, email, 'update_email:new')
+    dropCode(state, m.phone, 'update_email:phone')
+    m.email = email
+    return null
+  })
+
+  api.post('/api/member/login_hisotry', (c) => paged(me(c).loginHistory, c.body, 15))
+
+  // ---- insurance lists ----
+  const book = (c: ApiContext) => insureBook(state, me(c))
+  const empty = { total: 0, current_page: 1, per_page: 10, last_page: 1, data: [] }
+
+  api.post('/api/insure/card_list', (c) => {
+    const b = book(c)
+    const status = intField(c.body.status)
+    const rows = (b?.cards ?? []).filter((r) => status === null || r.status === status).map(({ status: _s, ...r }) => r)
+    return paged(rows, c.body, 5)
+  })
+  api.post('/api/insure/order_position', (c) => {
+    const b = book(c)
+    return b ? paged(livePositions(state, b), c.body) : empty
+  })
+  api.post('/api/insure/order_close', (c) => {
+    const b = book(c)
+    const rows = b?.closed ?? []
+    return { ...paged(rows, c.body), tptotal: totals(rows.filter((r) => Number(r.PROFIT) >= 0)), lstotal: totals(rows.filter((r) => Number(r.PROFIT) < 0)) }
+  })
+  api.post('/api/insure/turnover', (c) => paged(book(c)?.turnover ?? [], c.body))
+  api.post('/api/insure/follow_order', (c) => {
+    const rows = book(c)?.follow ?? []
+    return { ...paged(rows, c.body), vtotal: { COMMISSION: sum(rows, 'COMMISSION'), PROFIT: sum(rows, 'closeprofit'), SWAPS: sum(rows, 'SWAPS'), cc: rows.length } }
+  })
+  api.post('/api/insure/profit_commission', (c) => {
+    const rows = book(c)?.rebates ?? []
+    return { ...paged(rows, c.body), vtotal: { COMMISSION_TOTAL: sum(rows, 'COMMISSION_TOTAL'), COMMISSION_SUCCESS: sum(rows, 'COMMISSION_SUCCESS'), cc: rows.length } }
+  })
+  api.post('/api/insure/update_bind', (c) => {
+    const b = book(c)
+    const id = intField(c.body.Id)
+    const status = intField(c.body.status)
+    if (status !== 0 && status !== 1) fail(c, '状态错误', 'Invalid status', '狀態錯誤')
+    const bind = b?.bindings.find((x) => x.Id === id)
+    if (!bind) fail(c, '绑定不存在', 'No such binding', '綁定不存在')
+    bind.status = status
+    return null
+  })
+  api.post('/api/insure/total_profit', (c) => {
+    const b = book(c)
+    const follow = b?.follow ?? []
+    const closed = b?.closed ?? []
+    const rebates = b?.rebates ?? []
+    return {
+      ftotal: { cc: follow.length, PROFIT: sum(follow, 'closeprofit'), SWAPS: sum(follow, 'SWAPS'), COMMISSION: sum(follow, 'COMMISSION') },
+      lstotal: totals(closed.filter((r) => Number(r.PROFIT) < 0)),
+      tptotal: totals(closed.filter((r) => Number(r.PROFIT) >= 0)),
+      vtotal: { COMMISSION_TOTAL: sum(rebates, 'COMMISSION_TOTAL'), COMMISSION_SUCCESS: sum(rebates, 'COMMISSION_SUCCESS'), cc: rebates.length },
+    }
+  })
+
+  // ---- articles, configuration, attribution (no sign-in needed) ----
+  api.post('/api/article/index', (c) => {
+    const cate = intField(c.body.cate_id)
+    const author = textField(c.body.author)
+    const rows = articles(state)
+      .filter((a) => (cate === null || a.cate_id === cate) && (!author || a.author === author))
+      .sort((x, y) => (x.create_time < y.create_time ? 1 : x.create_time > y.create_time ? -1 : 0))
+    return paged(rows, c.body)
+  })
+
+  api.post('/api/pub/config', (c) => ({ MTNAME: MT_SERVERS.map((s) => s.name), server_url: originOf(c.headers) }))
+
+  const reports = state.slice('attribution', () => [] as Array<Record<string, string>>)
+  api.post('/api/baiduClue/attribution', (c) => {
+    const keys = ['bd_vid', 'oaid', 'imei', 'android_id', 'ip', 'ua', 'convertType', 'channelId']
+    reports.push(Object.fromEntries(keys.map((k) => [k, textField(c.body[k]).slice(0, 200)])))
+    if (reports.length > 100) reports.shift()
+    return null
+  })
+
+  // ---- test switches ----
+  addTestSwitch(ctx, 'token', (q) => {
+    const m = memberByPhone(state, q.get('phone') ?? '13800138000')
+    if (!m) throw new Error('no such member')
+    return { token: issueToken(state, m.id), memberId: m.id }
+  })
+  addTestSwitch(ctx, 'code', (q) => ({ code: peekCode(state, q.get('target') ?? '', q.get('purpose') ?? undefined) ?? null }))
+  addTestSwitch(ctx, 'attribution', () => reports)
+}
