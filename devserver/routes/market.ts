@@ -1,0 +1,271 @@
+// Market endpoints of the stand-in: trade and insurance symbol lists, favourites, the symbols and
+// suffixes of an MT account, and symbol contract data. Symbols, digits, open and close come from the
+// price model, so lists agree with the market socket's quotes.
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ApiError, text, type ApiContext } from '../api'
+import type { ServerModuleContext } from '../server'
+import type { DevState } from '../state'
+import { getMarket, type Market, type MarketSymbol } from '../market/feed'
+import { memberByToken, ownAccount, requireMember } from '../members'
+import { dateText, nowSeconds, paged, textField } from '../paging'
+
+const symbolDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'src', 'static', 'symbol')
+
+/** Icon of a symbol's first code, or the default picture. */
+function iconOf(symbol: string): string {
+  const code = /^[A-Z]{6}/.test(symbol) ? symbol.slice(0, 3) : ''
+  return code && existsSync(join(symbolDir, code + '.svg')) ? `/static/symbol/${code}.svg` : '/static/symbol/default_symbol.svg'
+}
+
+/** Insurance terms per underlying: stop-loss and take-profit distances as fractions, commission in per cent. */
+const INSURE_TERMS: Record<string, { sl: number; tp: number; commission: number }> = {
+  XAUUSD: { sl: 0.03, tp: 0.05, commission: 0.5 },
+  XAGUSD: { sl: 0.05, tp: 0.08, commission: 0.6 },
+  EURUSD: { sl: 0.01, tp: 0.02, commission: 0.3 },
+  GBPUSD: { sl: 0.012, tp: 0.025, commission: 0.3 },
+  USDJPY: { sl: 0.012, tp: 0.025, commission: 0.3 },
+  USOIL: { sl: 0.06, tp: 0.1, commission: 0.8 },
+}
+
+/** Symbols a `types` 1 account trades, keyed as such servers send them: numbered keys, then named ones. */
+const ACCOUNT_SYMBOLS_TYPES1: Array<[string, string]> = [
+  ['USOIL', 'USOIL'],
+  ['0', 'XAUUSD'],
+  ['1', 'XAGUSD'],
+  ['2', 'EURUSD'],
+  ['3', 'GBPUSD'],
+  ['4', 'USDJPY'],
+  ['5', 'AUDUSD'],
+  ['6', 'US30'],
+  ['7', 'NAS100'],
+  ['10', 'USDCAD'],
+  ['8', 'EURJPY'],
+  ['9', 'GBPJPY'],
+]
+
+interface Favourites {
+  trade: string[]
+  insure: string[]
+  /** When each favourite was added, seconds. */
+  added: Map<string, number>
+}
+
+function favourites(state: DevState): Map<number, Favourites> {
+  return state.slice('market-favourites', () => {
+    const now = nowSeconds()
+    const demo: Favourites = { trade: ['XAUUSD', 'EURUSD', 'GBPUSD', 'US30'], insure: ['XAUUSD.i', 'EURUSD.i'], added: new Map() }
+    ;[...demo.trade, ...demo.insure].forEach((s, i) => demo.added.set(s, now - (i + 1) * 86400))
+    return new Map([[10001, demo]])
+  })
+}
+
+function favouritesOf(state: DevState, memberId: number): Favourites {
+  const all = favourites(state)
+  let f = all.get(memberId)
+  if (!f) {
+    f = { trade: [], insure: [], added: new Map() }
+    all.set(memberId, f)
+  }
+  return f
+}
+
+// Symbols were listed a while before the stand-in started, each a day after the one before.
+const LISTED_AT = nowSeconds() - 400 * 86400
+
+function listedAt(s: MarketSymbol, market: Market): string {
+  return dateText(LISTED_AT + market.symbols.indexOf(s) * 86400)
+}
+
+function tradeRow(market: Market, s: MarketSymbol, fav: Favourites | null): Record<string, unknown> {
+  const q = market.quote(s.symbol)
+  return {
+    symbol: s.symbol,
+    digits: s.digits,
+    type: s.label,
+    o: q ? q.open.toFixed(s.digits) : '',
+    c: q ? q.close.toFixed(s.digits) : '',
+    create_time: listedAt(s, market),
+    svg: { svg: iconOf(s.symbol) },
+    add: fav?.trade.includes(s.symbol) ? 1 : 0,
+  }
+}
+
+function insureRow(market: Market, s: MarketSymbol, fav: Favourites | null, timeField: 'create_time' | 'createtime'): Record<string, unknown> {
+  const q = market.quote(s.symbol)
+  const terms = INSURE_TERMS[s.underlying] ?? { sl: 0.05, tp: 0.05, commission: 0.5 }
+  return {
+    symbol: s.symbol,
+    digits: s.digits,
+    o: q ? q.open.toFixed(s.digits) : '',
+    c: q ? q.close.toFixed(s.digits) : '',
+    add: fav?.insure.includes(s.symbol) ? 1 : 0,
+    sl: terms.sl,
+    tp: terms.tp,
+    commission: terms.commission,
+    [timeField]: timeField === 'createtime' && fav?.added.has(s.symbol) ? dateText(fav.added.get(s.symbol)!) : listedAt(s, market),
+  }
+}
+
+function bySymbol(market: Market, kind: 'trade' | 'insure', keyword: string): MarketSymbol[] {
+  const k = keyword.toLowerCase()
+  return market.symbols.filter((s) => s.kind === kind && (!k || s.symbol.toLowerCase().includes(k)))
+}
+
+function symbolOf(ctx: ApiContext, market: Market, kind: 'trade' | 'insure'): MarketSymbol {
+  const s = market.symbol(textField(ctx.body.symbol))
+  if (!s || s.kind !== kind) throw new ApiError(1, text(ctx.lang, '品种不存在', 'Unknown symbol', '品種不存在'))
+  return s
+}
+
+/** Contract size and quote currency by symbol. */
+function contractOf(s: MarketSymbol): { size: number; currency: string } {
+  const u = s.underlying
+  if (u === 'XAUUSD') return { size: 100, currency: 'USD' }
+  if (u === 'XAGUSD') return { size: 5000, currency: 'USD' }
+  if (u === 'US30' || u === 'NAS100') return { size: 1, currency: 'USD' }
+  if (u.endsWith('OIL')) return { size: 1000, currency: 'USD' }
+  return { size: 100000, currency: u.slice(3, 6) }
+}
+
+/** USD value of one unit of a currency, from the model's own quotes (1 when none is quoted). */
+function usdPer(market: Market, currency: string): number {
+  if (currency === 'USD') return 1
+  const inverse = market.quote('USD' + currency)
+  if (inverse && inverse.bid > 0) return 1 / inverse.bid
+  const direct = market.quote(currency + 'USD')
+  return direct && direct.bid > 0 ? direct.bid : 1
+}
+
+function symbolInfo(market: Market, s: MarketSymbol): Record<string, unknown> {
+  const q = market.quote(s.symbol)!
+  const { size, currency } = contractOf(s)
+  const price = (q.bid + q.ask) / 2
+  const quoteUsd = usdPer(market, currency)
+  const isFx = size === 100000
+  const baseUsd = isFx ? usdPer(market, s.underlying.slice(0, 3)) : price * quoteUsd
+  const tick = 10 ** -s.digits
+  const leverage = 100
+  const r = (v: number, d = 6) => Math.round(v * 10 ** d) / 10 ** d
+  return {
+    symbol: s.symbol,
+    digits: s.digits,
+    contract_size: size,
+    currency,
+    tick_size: r(tick, s.digits),
+    tick_value_usd: r(size * tick * quoteUsd),
+    margin_in_usd: r((size * baseUsd) / leverage, 2),
+    margin_rate_usd: r(baseUsd),
+    margin_in_currency: r((size * (isFx ? 1 : price)) / leverage, 2),
+    margin_mode: isFx ? 0 : 2,
+    need_leverage: 1,
+    min_volume: 0.01,
+    max_volume: 100,
+    step_volume: 0.01,
+    stop_level: s.kind === 'insure' ? 0 : 10,
+  }
+}
+
+export default function register({ api, state }: ServerModuleContext) {
+  const market = getMarket(state)
+  const favOf = (ctx: ApiContext): Favourites | null => {
+    const m = memberByToken(state, ctx.token)
+    return m ? favouritesOf(state, m.id) : null
+  }
+
+  // ---- trade symbols and favourites ----
+
+  api.post('/api/trade/symbol', (ctx) => {
+    const fav = favOf(ctx)
+    const rows = bySymbol(market, 'trade', textField(ctx.body.keyword)).map((s) => tradeRow(market, s, fav))
+    return paged(rows, ctx.body, 10)
+  })
+
+  api.post('/api/trade/my_symbol', (ctx) => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    return fav.trade.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => tradeRow(market, s, fav))
+  })
+
+  api.post('/api/trade/add_symbol', (ctx) => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    const s = symbolOf(ctx, market, 'trade')
+    if (!fav.trade.includes(s.symbol)) {
+      fav.trade.push(s.symbol)
+      fav.added.set(s.symbol, nowSeconds())
+    }
+    return null
+  })
+
+  api.post('/api/trade/delete_symbol', (ctx) => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    const name = textField(ctx.body.symbol)
+    fav.trade = fav.trade.filter((s) => s !== name)
+    return null
+  })
+
+  // ---- the symbols and suffixes of an MT account ----
+
+  api.post('/api/trade/get_account_symbol', (ctx) => {
+    const m = requireMember(state, ctx)
+    const acc = ownAccount(m, ctx.body.loginid, ctx.body.exchange_name)
+    if (!acc || acc.kind !== 'mt') throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
+    const out: Record<string, unknown> = {}
+    if (Number(acc.row.types) === 1) {
+      for (const [key, name] of ACCOUNT_SYMBOLS_TYPES1) {
+        const s = market.symbol(name)
+        if (s) out[key] = tradeRow(market, s, favouritesOf(state, m.id))
+      }
+    } else {
+      market.symbols.filter((s) => s.kind === 'trade').forEach((s, i) => (out[String(i)] = tradeRow(market, s, favouritesOf(state, m.id))))
+    }
+    return out
+  })
+
+  // Asked for the member's own accounts and for signal accounts alike.
+  api.post('/api/trade/get_account_suffixs', (ctx) => {
+    requireMember(state, ctx)
+    const server = textField(ctx.body.exchange_name)
+    if (!server || !textField(ctx.body.loginid)) throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
+    return server.includes('MT4') ? ['', '.pro'] : ['']
+  })
+
+  api.post('/api/trade/symbol_info', (ctx) => {
+    const out: Record<string, unknown> = {}
+    for (const raw of textField(ctx.body.symbol).split(';')) {
+      const s = market.symbol(raw.trim())
+      if (s) out[s.symbol] = symbolInfo(market, s)
+    }
+    return out
+  })
+
+  // ---- insurance symbols and favourites ----
+
+  api.post('/api/insure/symbol', (ctx) => {
+    const fav = favOf(ctx)
+    const rows = bySymbol(market, 'insure', textField(ctx.body.keyword)).map((s) => insureRow(market, s, fav, 'create_time'))
+    return paged(rows, ctx.body, 10)
+  })
+
+  api.post('/api/insure/my_symbol', (ctx) => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    return fav.insure.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => insureRow(market, s, fav, 'createtime'))
+  })
+
+  api.post('/api/insure/add_symbol', (ctx) => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    const s = symbolOf(ctx, market, 'insure')
+    if (!fav.insure.includes(s.symbol)) {
+      fav.insure.push(s.symbol)
+      fav.added.set(s.symbol, nowSeconds())
+    }
+    return null
+  })
+
+  api.post('/api/insure/delete_symbol', (ctx) => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    const name = textField(ctx.body.symbol)
+    fav.insure = fav.insure.filter((s) => s !== name)
+    return null
+  })
+}
