@@ -229,3 +229,26 @@ describe('chart adapter: older bars', () => {
     expect(chart.data.map((b) => b.close)).toEqual([2])
   })
 })
+
+describe('chart adapter: bar grid', () => {
+  it('lays the live bar on the grid of the bars shown, whatever zone they were bucketed in', () => {
+    const a = adapter()
+    a.setTimeflag(1440)
+    // Daily bars stamped at 08:00 local (midnight UTC).
+    a.setHistory([bar('2024-03-14 08:00:00', 1, 1, 1, 1), bar('2024-03-15 08:00:00', 2, 2, 2, 2)])
+    a.setNewest(live('2024-03-16 07:59:00', 3, 3, 3, 3))
+    expect(chart.data.map((b) => b.timestamp)).toEqual([at('2024-03-14 08:00:00'), at('2024-03-15 08:00:00')])
+    a.setNewest(live('2024-03-16 08:00:01', 4, 4, 4, 4))
+    expect(chart.data.map((b) => b.timestamp)).toEqual([at('2024-03-14 08:00:00'), at('2024-03-15 08:00:00'), at('2024-03-16 08:00:00')])
+  })
+
+  it('months follow the calendar from the last bar shown', () => {
+    const a = adapter()
+    a.setTimeflag(43200)
+    a.setHistory([bar('2024-01-01 00:00:00', 1, 1, 1, 1), bar('2024-02-01 00:00:00', 2, 2, 2, 2)])
+    a.setNewest(live('2024-02-29 23:59:59', 3, 3, 3, 3))
+    expect(chart.data).toHaveLength(2)
+    a.setNewest(live('2024-03-01 00:00:01', 4, 4, 4, 4))
+    expect(chart.data[2]).toMatchObject({ timestamp: at('2024-03-01 00:00:00'), open: 4 })
+  })
+})

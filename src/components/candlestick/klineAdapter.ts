@@ -42,6 +42,12 @@ export interface KlineChartOptions {
 
 type OlderCallback = (data: KLineData[], more?: DataLoadMore) => void
 
+function nextMonth(ms: number): number {
+  const d = new Date(ms)
+  d.setMonth(d.getMonth() + 1)
+  return d.getTime()
+}
+
 const copy = (b: KlineBar): KLineData => ({ timestamp: b.timestamp, open: b.open, high: b.high, low: b.low, close: b.close, volume: b.volume })
 
 function styles(mini: boolean): DeepPartial<Styles> {
@@ -148,8 +154,21 @@ export class KlineChartAdapter {
     this.applyNewest(live)
   }
 
+  /** Start of the bar that holds `ms`, on the grid of the bars shown (whatever zone the server bucketed in). */
+  private barFor(ms: number): number {
+    const last = this.bars[this.bars.length - 1]
+    if (!last || ms < last.timestamp) return bucketStart(ms, this.timeflag)
+    if (this.timeflag >= 43200) {
+      let start = last.timestamp
+      for (let next = nextMonth(start); ms >= next; next = nextMonth(start)) start = next
+      return start
+    }
+    const p = this.timeflag * 60000
+    return last.timestamp + Math.floor((ms - last.timestamp) / p) * p
+  }
+
   private applyNewest(live: KlineBar): void {
-    const at = bucketStart(live.timestamp, this.timeflag)
+    const at = this.barFor(live.timestamp)
     const n = this.bars.length
     const last = n > 0 ? this.bars[n - 1] : undefined
     if (last && at < last.timestamp) return
