@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ reply: null as null | (() => Promise<unknown>), calls: [] as Array<{ url: string; method?: string; header?: unknown }> }))
 const launch = vi.hoisted(() => ({ args: '' }))
-const report = vi.hoisted(() => ({ fn: null as unknown as ReturnType<typeof import('vitest').vi.fn> }))
+const report = vi.hoisted(() => ({ fn: null as unknown as import('vitest').Mock<(...a: unknown[]) => Promise<unknown>> }))
 
 vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
