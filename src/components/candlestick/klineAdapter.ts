@@ -243,6 +243,15 @@ export class KlineChartAdapter {
     }
   }
 
+  /** Indicator names shown, and the candle type (for the journeys). */
+  shownIndicators(): string[] {
+    return [...this.indicators.keys()]
+  }
+
+  candleType(): string {
+    return this.chart.getStyles().candle.type
+  }
+
   /** Bars as the chart holds them (for tests and the bench). */
   dataList(): KLineData[] {
     return this.chart.getDataList()
