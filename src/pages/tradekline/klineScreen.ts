@@ -1,0 +1,145 @@
+// The trade k-line screen's rules that do not draw: indicator switches, periods, the price box's
+// figures from quote frames and from the hourly history.
+import type { IndicatorState } from '@/components/candlestick/kline'
+
+export const MAIN_INDICATORS = ['ma', 'ema', 'sma', 'bbi', 'boll'] as const
+export const PANE_INDICATORS = ['vol', 'macd', 'kdj', 'rsi'] as const
+export type IndicatorName = (typeof MAIN_INDICATORS)[number] | (typeof PANE_INDICATORS)[number]
+export type Indicators = Required<IndicatorState>
+
+export function initialIndicators(): Indicators {
+  return { ma: true, ema: false, sma: false, bbi: false, boll: false, vol: true, macd: false, kdj: false, rsi: false }
+}
+
+/**
+ * A tap on an indicator: MA, EMA, SMA, BBI and BOLL flip; of VOL, MACD, KDJ and RSI exactly one is
+ * on, so tapping one that is off moves the choice to it and tapping the one that is on does nothing.
+ * Returns a new record, or the same one when nothing changed.
+ */
+export function tapIndicator(state: Indicators, name: IndicatorName): Indicators {
+  if ((MAIN_INDICATORS as readonly string[]).includes(name)) return { ...state, [name]: !state[name] }
+  if (!(PANE_INDICATORS as readonly string[]).includes(name) || state[name]) return state
+  const next = { ...state }
+  for (const p of PANE_INDICATORS) next[p] = p === name
+  return next
+}
+
+/** Period indices of the four quick buttons, with the amount and unit key of their labels. */
+export const QUICK_PERIODS: ReadonlyArray<{ index: number; amount: number; unit: string }> = [
+  { index: 2, amount: 15, unit: 'unit.minute' },
+  { index: 4, amount: 1, unit: 'unit.hour' },
+  { index: 5, amount: 4, unit: 'unit.hour' },
+  { index: 6, amount: 1, unit: 'unit.day' },
+]
+
+/** The period wheel's entries, indices 0 to 8. */
+export const PICKER_PERIODS: ReadonlyArray<{ amount: number; unit: string }> = [
+  { amount: 1, unit: 'unit.minute' },
+  { amount: 5, unit: 'unit.minute' },
+  { amount: 15, unit: 'unit.minute' },
+  { amount: 30, unit: 'unit.minute' },
+  { amount: 1, unit: 'unit.hour' },
+  { amount: 4, unit: 'unit.hour' },
+  { amount: 1, unit: 'unit.day' },
+  { amount: 1, unit: 'unit.week' },
+  { amount: 1, unit: 'unit.month' },
+]
+
+/** What the price box shows; `last` is "--" while no price is known. */
+export interface PriceBox {
+  last: string
+  /** The last price before the latest frame (0 before any). */
+  previous: string | number
+  percent: string
+  change: number
+  high: string
+  low: string
+  volume: number
+}
+
+const NO_PRICE = '--'
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+
+export function clampDigits(v: unknown, fallback = 2): number {
+  const d = Math.trunc(num(v))
+  return Number.isFinite(d) ? Math.min(Math.max(d, 0), 15) : fallback
+}
+
+/** A price with the symbol's decimals; "--" for anything that is not a number. */
+export function priceText(v: unknown, digits: number): string {
+  const n = num(v)
+  return Number.isFinite(n) ? n.toFixed(digits) : NO_PRICE
+}
+
+export function initialPriceBox(price1: unknown, digits: number): PriceBox {
+  return { last: priceText(price1, digits), previous: 0, percent: '0.00%', change: 0, high: '', low: '', volume: 0 }
+}
+
+/** Change in per cent against the previous close; a close of 0 or none gives "0.00%", never Infinity or NaN. */
+export function changePercent(last: number, close: number): string {
+  if (!Number.isFinite(close) || close === 0 || !Number.isFinite(last)) return '0.00%'
+  const p = ((last - close) / close) * 100
+  return Number.isFinite(p) ? p.toFixed(2) + '%' : '0.00%'
+}
+
+/**
+ * Applies one quote frame "symbol ask bid time open high low close" to the box, in place. Frames of
+ * other symbols, account events and frames without a readable bid change nothing. Returns whether
+ * the box changed.
+ */
+export function applyFrame(box: PriceBox, text: unknown, symbol: string, digits: number): boolean {
+  if (typeof text !== 'string' || text === '') return false
+  const f = text.split(' ')
+  if (f[0] !== symbol) return false
+  const bid = num(f[2])
+  if (!Number.isFinite(bid)) return false
+  if (f[5] !== undefined) box.high = f[5]
+  if (f[6] !== undefined) box.low = f[6]
+  box.previous = box.last
+  box.last = bid.toFixed(digits)
+  const last = Number(box.last)
+  const close = num(f[7])
+  box.percent = changePercent(last, close)
+  box.change = Number.isFinite(close) ? last - close : 0
+  box.volume += 1
+  return true
+}
+
+/** The price's colour: rise (green) when it did not fall against the previous one, fall (red) else, none while unknown. */
+export function lastTone(box: Pick<PriceBox, 'last' | 'previous'>): 'up' | 'down' | 'none' {
+  if (box.last === NO_PRICE) return 'none'
+  const d = Number(box.last) - num(box.previous)
+  // A previous price that is not a number ("--") is no fall.
+  return d < 0 ? 'down' : 'up'
+}
+
+/** The 24 h figures from the hourly bars: the last 24 (all when fewer). */
+export function dayFigures(bars: ReadonlyArray<{ high: number; low: number; volume: number }>, digits: number): { high?: string; low?: string; volume: number } {
+  const last = bars.slice(-24)
+  if (!last.length) return { volume: 0 }
+  let high = -Infinity
+  let low = Infinity
+  let volume = 0
+  for (const b of last) {
+    if (b.high > high) high = b.high
+    if (b.low < low) low = b.low
+    volume += Number.isFinite(b.volume) ? b.volume : 0
+  }
+  return { high: formatKlinePrice(high, digits), low: formatKlinePrice(low, digits), volume }
+}
+
+/** The 24 h high and low taken from history, with the symbol's decimals. */
+export function formatKlinePrice(v: number, digits: number): string {
+  return priceText(v, digits)
+}
+
+/** A query value as its opener encoded it; a malformed escape is taken as written. */
+export function queryValue(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
