@@ -1,0 +1,116 @@
+// Pure pieces of the home tab: the news and notice records, the plain text of a notice, the live
+// tag, and where a symbol card leads the trade tab.
+import type { PriceRow } from '@/types/market'
+
+export interface NewsRow {
+  id: string
+  title: string
+}
+
+export interface NoticeRow {
+  id: string
+  title: string
+  summary: string
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+function firstText(...values: unknown[]): string {
+  for (const v of values) {
+    const s = text(v)
+    if (s !== '') return s
+  }
+  return ''
+}
+
+/** Plain text of an HTML fragment: tags and &nbsp; become blanks, three entities unescaped, blanks collapsed. */
+export function htmlToText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/gi, ' ')
+    .replace(/&amp;/gi, '&')
+    .replace(/&lt;/gi, '<')
+    .replace(/&gt;/gi, '>')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+/** The first three flash items with a title (so fewer than three may remain). */
+export function newsRows(list: unknown): NewsRow[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .slice(0, 3)
+    .filter(isRecord)
+    .map((r) => ({ id: firstText(r.NEWSID, r.id), title: firstText(r.NEWS_TITLE, r.title) }))
+    .filter((r) => r.title !== '')
+}
+
+export const EMPTY_NOTICE: Readonly<NoticeRow> = Object.freeze({ id: '', title: '', summary: '' })
+
+/** The latest notice of an article page's rows; its summary is the plain text of description, else content. */
+export function latestNotice(rows: unknown): NoticeRow {
+  const first = Array.isArray(rows) ? rows.find(isRecord) : undefined
+  if (!first) return { ...EMPTY_NOTICE }
+  return { id: text(first.id), title: text(first.title), summary: htmlToText(first.description) || htmlToText(first.content) }
+}
+
+export function latestComment(rows: unknown): NewsRow {
+  const first = Array.isArray(rows) ? rows.find(isRecord) : undefined
+  return first ? { id: text(first.id), title: text(first.title) } : { id: '', title: '' }
+}
+
+/** The tag of the live teaser by the first room's state; '' for none. */
+export function liveTag(state: unknown): string {
+  const s = typeof state === 'string' && state.trim() !== '' ? Number(state) : state
+  if (s === 0) return '预约'
+  if (s === 1) return '正在直播'
+  if (s === 2) return '回看'
+  return ''
+}
+
+/**
+ * The position the trade tab should open for a card: the card symbol's row in the market list.
+ * With no market list yet the trade tab fills it in the server's order, which the home list shares,
+ * so the card's own position stands; a market list without the symbol gives '' (no selection).
+ */
+export function tradePositionOf(symbol: string, cardIndex: number, marketList: readonly Pick<PriceRow, 'symbol'>[] | null | undefined): number | '' {
+  const list = Array.isArray(marketList) ? marketList : []
+  if (!list.length) return cardIndex
+  const i = list.findIndex((r) => r && r.symbol === symbol)
+  return i >= 0 ? i : ''
+}
+
+/** "+" in front of a change above 0. */
+export function signed(isup: unknown, value: unknown): string {
+  const v = value === undefined || value === null ? '' : String(value)
+  return Number(isup) > 0 ? '+' + v : v
+}
+
+/** Colour class of a change: up above 0, down below 0, flat at 0 or "--". */
+export function changeClass(isup: unknown): 'up' | 'down' | 'flat' {
+  const n = typeof isup === 'string' && isup.trim() === '' ? NaN : Number(isup)
+  if (!Number.isFinite(n) || n === 0) return 'flat'
+  return n > 0 ? 'up' : 'down'
+}
+
+/** Colour class of the bid: grey before any quote, else by its last move. */
+export function priceClass(row: Pick<PriceRow, 'price1' | 'priceColor'>): 'up' | 'down' | 'flat' {
+  if (row.price1 === '--' || row.price1 === undefined) return 'flat'
+  return row.priceColor ? 'up' : 'down'
+}
+
+/** Once per run: the home tab reopens the market socket for the selected account only once. */
+export const homeRun = { reopened: false }
+
+export function __resetHomeRunForTests(): void {
+  homeRun.reopened = false
+}
