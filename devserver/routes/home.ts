@@ -1,0 +1,262 @@
+// Home tab endpoints: activities (popup and banners), open-account tasks, deposit records, trade
+// history, live rooms, and the activity pages their links open.
+import { ApiError, text, type ApiContext, type Lang } from '../api'
+import type { ServerModuleContext } from '../server'
+import type { DevState } from '../state'
+import { dateText, nowSeconds, paged, textField } from '../paging'
+import { addTestSwitch, originOf } from '../testswitch'
+import { memberByToken, ownAccount, requireMember, type Member } from '../members'
+
+const IMG = '/static/images/home/'
+
+// ---- activities ----
+
+export interface ActivitySettings {
+  is_popup: number
+  login_popup_count: number
+  unlogin_popup_count: number
+  popup_seconds: number
+  /** Test switch: the next replies fail (code) or come without popup_list (malformed). */
+  mode: 'ok' | 'fail' | 'malformed' | 'empty'
+}
+
+function activitySettings(state: DevState): ActivitySettings {
+  return state.slice('home.activity', () => ({ is_popup: 1, login_popup_count: 2, unlogin_popup_count: 1, popup_seconds: 5, mode: 'ok' as ActivitySettings['mode'] }))
+}
+
+function langKey(v: unknown): 'zh' | 'en' | 'tw' {
+  const s = String(v ?? '').toLowerCase()
+  return s === 'en-us' ? 'en' : s === 'zh-tw' ? 'tw' : 'zh'
+}
+
+const POPUP_TITLE = { zh: '新春策马 开户领金', tw: '新春策馬 開戶領金', en: 'Open an Account, Claim Gold' }
+const BANNERS = [
+  { id: 11, title: { zh: '黄金交易 点差低至0', tw: '黃金交易 點差低至0', en: 'Trade Gold from 0 Spread' }, img: 'banner_gold', page: 'gold' },
+  { id: 12, title: { zh: '新客开户 即领赠金', tw: '新客開戶 即領贈金', en: 'Open an Account Today' }, img: 'banner_account', page: 'newcustomer?from=banner' },
+  { id: 13, title: { zh: '每日直播 名师解盘', tw: '每日直播 名師解盤', en: 'Daily Live Market Talk' }, img: 'banner_live', page: 'live' },
+]
+
+function activityReply(state: DevState, ctx: ApiContext): unknown {
+  const s = activitySettings(state)
+  if (s.mode === 'fail') throw new ApiError(1, text(ctx.lang, '活动加载失败', 'Activities unavailable', '活動載入失敗'))
+  const origin = originOf(ctx.headers)
+  const lang = langKey(ctx.body.language_type)
+  const pic = (name: string) => `${origin}${IMG}${name}_${lang === 'en' ? 'en' : 'zh'}.svg`
+  const banner_list = BANNERS.map((b, i) => {
+    const link = `${origin}/activity/${b.page}`
+    // The server fills either field of each pair; the app reads both.
+    return i === 2
+      ? { id: b.id, activity_title: b.title[lang], thumb_img: pic(b.img), url: link }
+      : { id: b.id, activity_title: b.title[lang], header_bg_img_url: pic(b.img), popup_route_link: link }
+  })
+  if (s.mode === 'malformed') return { banner_list }
+  if (s.mode === 'empty') return { popup_list: [], banner_list }
+  const popup_list = [
+    {
+      id: 1,
+      activity_title: POPUP_TITLE[lang],
+      popup_img_url: pic('activity_popup'),
+      popup_route_link: `${origin}/activity/5888`,
+      is_popup: s.is_popup,
+      login_popup_count: s.login_popup_count,
+      unlogin_popup_count: s.unlogin_popup_count,
+      popup_seconds: s.popup_seconds,
+    },
+  ]
+  return { popup_list, banner_list }
+}
+
+const ACTIVITY_PAGES: Record<string, { title: string; body: string }> = {
+  '5888': { title: '新春策马 开户领金', body: '活动期间完成开户、实名与首次入金，即可领取最高 $5888 赠金。' },
+  gold: { title: '黄金交易 点差低至0', body: '伦敦金、伦敦银实时报价，点差低至 0，7×24 小时在线服务。' },
+  newcustomer: { title: '新客开户 即领赠金', body: '完成开户任务即可领取现金奖励，详情以活动规则为准。' },
+  live: { title: '每日直播 名师解盘', body: '每个交易日 20:00 直播，行情分析与交易策略在线分享。' },
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
+function activityPage(name: string, query: URLSearchParams): string {
+  const p = ACTIVITY_PAGES[name] ?? { title: '活动', body: '活动已结束。' }
+  const source = query.get('source')
+  return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(p.title)}</title><style>body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#fbf1df;color:#1f1a12}
+header{padding:48px 24px 32px;background:linear-gradient(135deg,#d9a24e,#9c6420);color:#fff}h1{margin:0;font-size:26px}p{margin:20px 24px;line-height:1.7;font-size:16px}
+small{display:block;margin:0 24px;color:#8a8170}</style></head><body><header><h1>${escapeHtml(p.title)}</h1></header><p>${escapeHtml(p.body)}</p>
+${source ? `<small data-source="${escapeHtml(source)}">source: ${escapeHtml(source)}</small>` : ''}</body></html>`
+}
+
+// ---- open-account tasks ----
+
+interface OpenTradeSlice {
+  /** Test switch: completion flags that replace the member's own ones. */
+  forced: boolean[] | null
+  fail: boolean
+}
+
+function openTradeSlice(state: DevState): OpenTradeSlice {
+  return state.slice('home.opentrade', () => ({ forced: null, fail: false }))
+}
+
+function taskFlags(state: DevState, m: Member | undefined): boolean[] {
+  const forced = openTradeSlice(state).forced
+  if (forced) return forced
+  if (!m) return [false, false, false, false]
+  const verified = Number(m.profile.Iscertified) === 1
+  const deposited = depositsOf(state, m).length > 0
+  const traded = m.accounts.some((a) => a.kind === 'mt' && turnoverOf(state, a.row.loginid).length > 0)
+  return [true, verified, deposited, traded]
+}
+
+function openTradeReply(state: DevState, ctx: ApiContext): unknown {
+  if (openTradeSlice(state).fail) throw new ApiError(1, text(ctx.lang, '活动加载失败', 'Activity unavailable', '活動載入失敗'))
+  const origin = originOf(ctx.headers)
+  const done = taskFlags(state, memberByToken(state, ctx.token))
+  const L = (zh: string, en: string, tw: string) => text(ctx.lang, zh, en, tw)
+  const tasks = [
+    { icon: 'task_register', title: L('注册', 'Sign up', '註冊'), amount: '10' },
+    { icon: 'task_verify', title: L('实名', 'Verify', '實名'), amount: '20' },
+    { icon: 'task_deposit', title: L('入金', 'Deposit', '入金'), amount: '50' },
+    { icon: 'task_trade', title: L('交易', 'Trade', '交易'), amount: '100' },
+  ]
+  return {
+    id: 7,
+    title: L('完成任务 最高领取180元现金', 'Finish the tasks for up to 180 in cash', '完成任務 最高領取180元現金'),
+    content: tasks.map((t, i) => ({ completion: done[i] ? 1 : 0, icon: `${origin}${IMG}${t.icon}.svg`, title: t.title, display_amount: t.amount })),
+  }
+}
+
+// ---- deposit records and trade history ----
+
+function depositsOf(state: DevState, m: Member): Array<Record<string, unknown>> {
+  const all = state.slice('home.deposits', () => {
+    const now = nowSeconds()
+    const rows = new Map<number, Array<Record<string, unknown>>>()
+    rows.set(10001, [
+      { order_id: 'D20240301001', loginid: 8100231, amount: 1000, money: 7200, currency: 'CNY', paytitle: '银行卡', status: 9, content: '', certificate: '', create_time: dateText(now - 40 * 86400), visit_time: dateText(now - 40 * 86400 + 1800) },
+      { order_id: 'D20240315002', loginid: 8100231, amount: 500, money: 500, currency: 'USDT', paytitle: 'USDT-TRC20', status: 9, content: '', certificate: '', create_time: dateText(now - 20 * 86400), visit_time: dateText(now - 20 * 86400 + 900) },
+      { order_id: 'D20240402003', loginid: 8100232, amount: 300, money: 2160, currency: 'CNY', paytitle: '银行卡', status: 0, content: '', certificate: '', create_time: dateText(now - 2 * 86400), visit_time: 0 },
+    ])
+    return rows
+  })
+  return all.get(m.id) ?? []
+}
+
+function turnoverOf(state: DevState, loginid: number): Array<Record<string, unknown>> {
+  const all = state.slice('home.turnover', () => {
+    const now = nowSeconds()
+    const rows = new Map<number, Array<Record<string, unknown>>>()
+    rows.set(8100231, [
+      { TICKET: 3100021, SYMBOL: 'XAUUSD', CMD: 0, VOLUME: 0.1, OPEN_PRICE: 2318.4, CLOSE_PRICE: 2331.9, SL: 0, TP: 0, PROFIT: 135, SWAPS: -1.2, COMMISSION: -0.7, OPEN_TIME: now - 5 * 86400, CLOSE_TIME: now - 4 * 86400 },
+      { TICKET: 3100022, SYMBOL: 'EURUSD', CMD: 1, VOLUME: 0.5, OPEN_PRICE: 1.0862, CLOSE_PRICE: 1.0871, SL: 0, TP: 0, PROFIT: -45, SWAPS: 0, COMMISSION: -2.5, OPEN_TIME: now - 3 * 86400, CLOSE_TIME: now - 3 * 86400 + 7200 },
+    ])
+    return rows
+  })
+  return all.get(loginid) ?? []
+}
+
+// ---- live rooms ----
+
+function liveRooms(origin: string, lang: Lang): Array<Record<string, unknown>> {
+  const now = nowSeconds()
+  const L = (zh: string, en: string, tw: string) => text(lang, zh, en, tw)
+  const room = (course_id: number, alive_state: number, title: string, guest: string, start: number, views: number) => ({
+    course_id,
+    alive_state,
+    title,
+    img_url: `${origin}${IMG}live_cover.svg`,
+    guest_list: [{ user_name: guest }],
+    view_count: views,
+    alive_start_at: dateText(now + start),
+    alive_stop_at: dateText(now + start + 3600),
+    page_url: `${origin}/activity/live`,
+    playback_url: alive_state === 2 ? `${origin}/activity/live?replay=${course_id}` : '',
+  })
+  return [
+    room(901, 1, L('黄金早盘：非农前瞻', 'Gold morning: payrolls preview', '黃金早盤：非農前瞻'), '李明', -1200, 1268),
+    room(902, 0, L('原油周评与策略', 'Oil weekly and strategy', '原油週評與策略'), 'Anna Chen', 5 * 3600, 0),
+    room(903, 2, L('欧美货币对技术分析', 'EURUSD technicals', '歐美貨幣對技術分析'), '王强', -26 * 3600, 3520),
+    room(904, 2, L('新手入门：杠杆与风险', 'Basics: leverage and risk', '新手入門：槓桿與風險'), 'Anna Chen', -50 * 3600, 2210),
+    room(905, 0, L('周末复盘答疑', 'Weekend review and Q&A', '週末復盤答疑'), '李明', 30 * 3600, 0),
+  ]
+}
+
+interface LiveSlice {
+  /** Test switch: 'empty' answers no room, 'fail' an error. */
+  mode: 'ok' | 'empty' | 'fail'
+}
+
+export default function register(ctx: ServerModuleContext): void {
+  const { api, state, http } = ctx
+  // A path another module already serves stays with it.
+  const has = (api as unknown as { has?: (p: string) => boolean }).has
+  const taken = (path: string) => typeof has === 'function' && has.call(api, path)
+  const post = (path: string, h: Parameters<typeof api.post>[1]) => {
+    if (!taken(path)) api.post(path, h)
+  }
+
+  post('/api/popupActivity/getActivity', (c) => activityReply(state, c))
+  post('/api/activityOpenTrade/fetch', (c) => openTradeReply(state, c))
+
+  post('/api/pay/pay_history', (c) => {
+    const m = requireMember(state, c)
+    const status = textField(c.body.status)
+    const rows = depositsOf(state, m).filter((r) => status === '' || String(r.status) === status)
+    return paged(rows, c.body, 15)
+  })
+
+  post('/api/trade/turnover', (c) => {
+    const m = requireMember(state, c)
+    const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
+    if (!acc || acc.kind !== 'mt') throw new ApiError(1, text(c.lang, '交易账户不存在', 'No such trading account', '交易帳戶不存在'))
+    return paged(turnoverOf(state, acc.row.loginid), c.body)
+  })
+
+  const live = state.slice<LiveSlice>('home.live', () => ({ mode: 'ok' }))
+  post('/api/video/vovozar_index', (c) => {
+    if (live.mode === 'fail') throw new ApiError(1, text(c.lang, '直播加载失败', 'Live rooms unavailable', '直播載入失敗'))
+    const keyword = textField(c.body.keyword).toLowerCase()
+    const rooms = live.mode === 'empty' ? [] : liveRooms(originOf(c.headers), c.lang).filter((r) => !keyword || String(r.title).toLowerCase().includes(keyword))
+    const page = paged(rooms, c.body, 10)
+    return { list: page.data, total: page.total, current_page: page.current_page }
+  })
+
+  // The outside pages that activity and banner links open.
+  http.add((req, res, url) => {
+    const m = /^\/activity\/([A-Za-z0-9_-]{1,40})$/.exec(url.pathname)
+    if (!m || req.method !== 'GET') return false
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.end(activityPage(m[1], url.searchParams))
+    return true
+  })
+
+  // ---- test switches ----
+  // home-activity: popup settings (is_popup, login, unlogin, seconds) and mode (ok, fail, malformed, empty).
+  addTestSwitch(ctx, 'home-activity', (q) => {
+    const s = activitySettings(state)
+    const num = (name: string, key: keyof Omit<ActivitySettings, 'mode'>) => {
+      const v = q.get(name)
+      if (v !== null && v !== '') s[key] = Number(v)
+    }
+    num('is_popup', 'is_popup')
+    num('login', 'login_popup_count')
+    num('unlogin', 'unlogin_popup_count')
+    num('seconds', 'popup_seconds')
+    const mode = q.get('mode')
+    if (mode === 'ok' || mode === 'fail' || mode === 'malformed' || mode === 'empty') s.mode = mode
+    return s
+  })
+  // open-trade: done=1,0,0,0 forces the completion flags ("" restores the member's own); fail=1.
+  addTestSwitch(ctx, 'open-trade', (q) => {
+    const s = openTradeSlice(state)
+    const done = q.get('done')
+    if (done !== null) s.forced = done === '' ? null : done.split(',').map((v) => v.trim() === '1')
+    const f = q.get('fail')
+    if (f !== null) s.fail = f === '1'
+    return s
+  })
+  addTestSwitch(ctx, 'home-live', (q) => {
+    const mode = q.get('mode')
+    if (mode === 'ok' || mode === 'empty' || mode === 'fail') live.mode = mode
+    return live
+  })
+}
