@@ -242,6 +242,19 @@ export function memberById(state: DevState, id: number): Member | undefined {
   return slice(state).members.get(id)
 }
 
+/** Adds a newly registered member (not verified, no accounts); ids follow the highest one. */
+export function addMember(state: DevState, o: { phone: string; d_code?: string; email?: string; nickname?: string; parentId?: number; password?: PasswordHash | null }): Member {
+  const s = slice(state)
+  const id = Math.max(30000, ...s.members.keys()) + 1
+  const d_code = o.d_code ?? '+86'
+  const email = o.email ?? ''
+  const parentId = o.parentId ?? 0
+  const profile = profileOf({ id, phone: o.phone, d_code, email, nickname: o.nickname ?? '', realname: '', verified: false, amount: 0, parentId, createdAt: nowSeconds() })
+  const m: Member = { id, phone: o.phone, d_code, email, password: o.password ?? null, fundPassword: null, parentId, profile, accounts: [], loginHistory: [], commissionLog: [], applications: [] }
+  s.members.set(id, m)
+  return m
+}
+
 /** Digits of a phone without the calling code, whatever form it came in ("+8613800138000", "13800138000"). */
 export function phoneDigits(phone: unknown, dCode = '+86'): string {
   const digits = String(phone ?? '').replace(/\D/g, '')
