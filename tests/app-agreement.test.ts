@@ -106,7 +106,7 @@ describe('agreement reader', () => {
     const page = readFileSync('src/static/privacy/privacy.html', 'utf8')
     expect(page).toContain('<title>隐私政策</title>')
     const body = page.slice(page.indexOf('<body>'), page.indexOf('</body>'))
-    expect(plainText(body).replace(/\s+/g, '')).toBe(policyText.replace(/\s+/g, ''))
+    expect(plainText(body).replace(/\s+/g, '')).toBe('隐私政策' + policyText.replace(/\s+/g, ''))
     expect(readFileSync('src/static/privacy/user.html', 'utf8')).toContain('<title>用户协议</title>')
   })
 })
