@@ -191,7 +191,11 @@ export function createLumoraApp(): LumoraApp {
       word = word.split('?')[0]
       if (word === 'register' || word === 'open') {
         // At launch the start page is still deciding where to go; open the route on top of where it lands.
-        afterStartPage(() => void navigateTo({ url: REGISTER_ROUTE, animationType: 'fade-in', animationDuration: 50 }))
+        afterStartPage(() => {
+          // An address that already opened the registration screen needs no second copy of it.
+          if (currentRoute() === REGISTER_ROUTE.slice(1)) return
+          void navigateTo({ url: REGISTER_ROUTE, animationType: 'fade-in', animationDuration: 50 })
+        })
       } else if (word === 'service') {
         // The route this word named is not part of the app.
         console.warn('[app] launch argument "service" names no screen')

@@ -251,6 +251,14 @@ describe('show, hide and the scheme jump', () => {
     },
   )
 
+  it('adds no second registration screen when the address opened one', async () => {
+    launch.args = 'register'
+    app.onShow!({ path: '', query: {} })
+    await landOn('/pages/registerform/index')
+    await flush()
+    expect(runtimeState.stack.map((p) => p.route)).toEqual(['pages/registerform/index'])
+  })
+
   it('acts on a launch argument once per launch', async () => {
     await landOn('/pages/index/index')
     launch.args = 'register'
