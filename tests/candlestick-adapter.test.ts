@@ -252,3 +252,31 @@ describe('chart adapter: bar grid', () => {
     expect(chart.data[2]).toMatchObject({ timestamp: at('2024-03-01 00:00:00'), open: 4 })
   })
 })
+
+describe('chart adapter: long histories', () => {
+  it('hands a long history over in steps as the user scrolls back, then asks for older bars', async () => {
+    const { CHART_WINDOW, CHART_STEP } = await import('@/components/candlestick/klineAdapter')
+    const asked: number[] = []
+    const a = adapter((time) => {
+      asked.push(time)
+      return false
+    })
+    const start = at('2024-03-01 00:00:00')
+    const n = CHART_WINDOW + CHART_STEP + 200
+    a.setHistory(Array.from({ length: n }, (_, i) => ({ timestamp: start + i * 60000, open: 1, high: 1, low: 1, close: 1, volume: 1 })))
+    expect(chart.data).toHaveLength(CHART_WINDOW)
+    expect(chart.data[0].timestamp).toBe(start + (n - CHART_WINDOW) * 60000)
+    // A live tick lands on the last bar handed over.
+    a.setNewest(live('2024-03-01 00:00:00', 5, 5, 5, 5).replace(/,\d+$/, ',' + (start + (n - 1) * 60000 + 5000)))
+    expect(chart.data[chart.data.length - 1].close).toBe(5)
+    await expect(chart.forward()).resolves.toMatchObject({ forward: true })
+    expect(chart.data).toHaveLength(CHART_WINDOW + CHART_STEP)
+    await chart.forward()
+    expect(chart.data).toHaveLength(n)
+    expect(chart.data[0].timestamp).toBe(start)
+    expect(asked).toEqual([])
+    await expect(chart.forward()).resolves.toMatchObject({ forward: false })
+    expect(asked).toEqual([start])
+    for (let i = 1; i < chart.data.length; i++) expect(chart.data[i].timestamp - chart.data[i - 1].timestamp).toBe(60000)
+  })
+})

@@ -40,6 +40,14 @@ export interface KlineChartOptions {
   locale?: 'zh-CN' | 'en-US'
 }
 
+/**
+ * Bars handed to the library at most at first, and per step when the user scrolls back: it recomputes
+ * every indicator over all bars it holds on each live update, so a long history is kept here and
+ * given out as the user reaches it.
+ */
+export const CHART_WINDOW = 1500
+export const CHART_STEP = 1000
+
 type OlderCallback = (data: KLineData[], more?: DataLoadMore) => void
 
 function nextMonth(ms: number): number {
@@ -71,8 +79,10 @@ function styles(mini: boolean): DeepPartial<Styles> {
 
 export class KlineChartAdapter {
   private chart: Chart
-  /** What the chart shows, oldest first: history, older bars put before it, the live bar last. */
+  /** All bars, oldest first: history, older bars put before it, the live bar last. */
   private bars: KlineBar[] = []
+  /** Index in `bars` of the first bar handed to the chart. */
+  private shownFrom = 0
   private timeflag = 1
   private shownPeriod: ChartPeriod
   private ticker = ''
@@ -111,7 +121,20 @@ export class KlineChartAdapter {
     if (p.type === 'init') {
       this.generation += 1
       this.pendingOlder = null
-      p.callback(this.bars.map(copy), { forward: this.bars.length > 0 && !!this.opts.loadMore, backward: false })
+      this.shownFrom = Math.max(0, this.bars.length - CHART_WINDOW)
+      const shown = this.bars.slice(this.shownFrom).map(copy)
+      p.callback(shown, { forward: this.shownFrom > 0 || (shown.length > 0 && !!this.opts.loadMore), backward: false })
+      return
+    }
+    if (p.type === 'forward' && this.shownFrom > 0) {
+      // Bars held here come first; the server is asked only once they are all shown.
+      const generation = this.generation
+      const from = Math.max(0, this.shownFrom - CHART_STEP)
+      const step = this.bars.slice(from, this.shownFrom).map(copy)
+      this.shownFrom = from
+      void Promise.resolve().then(() => {
+        if (generation === this.generation && !this.disposed) p.callback(step, { forward: from > 0 || !!this.opts.loadMore, backward: false })
+      })
       return
     }
     if (p.type !== 'forward' || !this.opts.loadMore || p.timestamp === null) {
@@ -189,7 +212,7 @@ export class KlineChartAdapter {
   /** Bars older than the earliest shown one, oldest first, answering the chart's last request. */
   prependOlder(bars: readonly KlineBar[]): void {
     const pending = this.pendingOlder
-    if (!pending || pending.generation !== this.generation) return
+    if (!pending || pending.generation !== this.generation || this.shownFrom > 0) return
     this.pendingOlder = null
     const first = this.bars[0]
     const older = first ? bars.filter((b) => b.timestamp < first.timestamp) : bars.slice()
@@ -209,6 +232,7 @@ export class KlineChartAdapter {
     if (ticker === this.ticker) return
     this.ticker = ticker
     this.bars = []
+    this.shownFrom = 0
     this.base = null
     this.lastNewest = null
     this.chart.setSymbol({ ticker: ticker || '-', pricePrecision: this.precision, volumePrecision: 0 })
@@ -250,6 +274,11 @@ export class KlineChartAdapter {
 
   candleType(): string {
     return this.chart.getStyles().candle.type
+  }
+
+  /** Scrolls to the oldest bar handed over (which asks for the next older ones). */
+  scrollToOldest(): void {
+    this.chart.scrollToDataIndex(0)
   }
 
   /** Bars as the chart holds them (for tests and the bench). */
