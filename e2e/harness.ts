@@ -11,6 +11,11 @@ export interface JourneyContext {
   errors: string[]
   /** Opens the app at a route (hash form), waiting for the runtime to draw it. */
   open(route?: string, search?: string): Promise<void>
+  /**
+   * Signs a member in through the stand-in's login endpoint and puts the token into the app's
+   * storage before the next open (the demo member by default). Resolves with the token.
+   */
+  signIn(phone?: string, password?: string): Promise<string>
   /** Calls a test-only switch of the stand-in (GET /__test/<name>). */
   testApi<T = unknown>(name: string, params?: Record<string, string>): Promise<T>
 }

@@ -35,6 +35,23 @@ for (const j of journeys) {
       await page.goto(`${srv.url}/${q}${route ? '#' + route : ''}`)
       await page.waitForSelector('.lm-page:not(.lm-page--hidden)', { timeout: 15000 })
     },
+    async signIn(phone = '13800138000', password = 'Demo1234') {
+      const r = await fetch(`${srv.url}/api/pub/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, password, type: 1 }),
+      })
+      const body = (await r.json()) as { code: number; message: string; data?: { access_token?: string } }
+      const token = body.data?.access_token
+      if (body.code !== 0 || !token) throw new Error('sign-in failed: ' + body.message)
+      await context.addInitScript((t) => {
+        if (!sessionStorage.getItem('__signed')) {
+          localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
+          sessionStorage.setItem('__signed', '1')
+        }
+      }, token)
+      return token
+    },
     async testApi(name, params = {}) {
       const qs = new URLSearchParams(params).toString()
       const r = await fetch(`${srv.url}/__test/${name}${qs ? '?' + qs : ''}`)

@@ -4,12 +4,15 @@ import { routeTable } from '../src/config/routes'
 
 const visible = '.lm-page:not(.lm-page--hidden)'
 
-journey('runtime: tabs, deep route, back, reload', async ({ page, open, errors }) => {
+journey('runtime: tabs, deep route, back, reload', async ({ page, open, errors, signIn }) => {
+  await signIn()
   await open()
   // The entry route leaves for the home tab.
   await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
   for (const [i, route] of [
     [1, 'pages/tradeprice/index'],
+    [2, 'pages/tradedetail/index'],
+    [3, 'pages/livingcenter/index'],
     [4, 'pages/user/index'],
     [0, 'pages/index/index'],
   ] as const) {
