@@ -1,0 +1,90 @@
+// What the password-reset screens share: the values they pass along in route queries, the reset
+// body, the error text of a rejection and the resend countdown of the code screens.
+import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
+import { REQUEST_TEXTS, type ResetPasswordBody } from '@/api'
+import { useCodeCountdown } from '@/components/codebutton/useCodeCountdown'
+
+export const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
+
+export const ROUTES = {
+  loginForm: '/pages/loginform/index',
+  forget: '/pages/forgetpassword/index',
+  phoneCode: '/pages/phonecode/index',
+  reset: '/pages/resetpassword/index',
+  resetSuccess: '/pages/resetsuccess/index',
+} as const
+
+/** Percent-encodes a value for a route query, so that "+", "&" and "=" arrive intact. */
+export const encodeQueryValue = (value: string): string => encodeURIComponent(value)
+
+/** A query value as its sender encoded it; a malformed escape is kept as it came. */
+export function decodeQueryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+export function phoneCodeUrl(phone: string): string {
+  return `${ROUTES.phoneCode}?phone=${encodeQueryValue(phone)}`
+}
+
+export function resetUrlByPhone(phone: string, code: string): string {
+  return `${ROUTES.reset}?phone=${encodeQueryValue(phone)}&code=${encodeQueryValue(code)}`
+}
+
+export function resetUrlByEmail(email: string, code: string): string {
+  return `${ROUTES.reset}?code=${encodeQueryValue(code)}&email=${encodeQueryValue(email)}`
+}
+
+/** The reset request: the e-mail flow when an address came along, else the phone flow. */
+export function resetBody(v: { phone: string; email: string; code: string; password: string }): ResetPasswordBody {
+  return v.email === '' ? { phone: v.phone, code: v.code, password: v.password, type: 1 } : { email: v.email, code: v.code, password: v.password, type: 0 }
+}
+
+/** The text a rejected request is shown with. */
+export function errorText(e: unknown): string {
+  if (typeof e === 'string' && e !== '') return e
+  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message) return (e as { message: string }).message
+  return REQUEST_TEXTS.failed
+}
+
+export interface ResendCountdown {
+  /** 2: the resend link is shown; 1: the seconds left are shown. */
+  resendState: ComputedRef<1 | 2>
+  secondsLeft: Ref<number>
+  /** The seconds left followed by " S ". */
+  countdownText: ComputedRef<string>
+  /**
+   * Runs the resend request once (a second tap while it runs, or while counting, does nothing);
+   * whatever its outcome, the 60 s countdown starts once it has ended.
+   */
+  resend(request: () => Promise<void>): Promise<void>
+}
+
+/** The resend row of the code screens; it stops when the screen goes away. */
+export function useResendCountdown(): ResendCountdown {
+  const countdown = useCodeCountdown({ unit: ' S ' })
+  let running = false
+  let alive = true
+  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
+  const resendState = computed<1 | 2>(() => (countdown.codeButtonState.value === 1 ? 1 : 2))
+
+  async function resend(request: () => Promise<void>): Promise<void> {
+    if (running || resendState.value === 1) return
+    running = true
+    try {
+      await request()
+    } catch {
+      /* the request shows its own failure */
+    } finally {
+      running = false
+    }
+    // A screen left while the request ran starts no timer.
+    if (alive) countdown.start()
+  }
+
+  return { resendState, secondsLeft: countdown.secondsLeft, countdownText: countdown.countdownText, resend }
+}
