@@ -20,8 +20,10 @@ export interface ActivitySettings {
   mode: 'ok' | 'fail' | 'malformed' | 'empty'
 }
 
+const ACTIVITY_DEFAULTS: Readonly<ActivitySettings> = Object.freeze({ is_popup: 1, login_popup_count: 2, unlogin_popup_count: 1, popup_seconds: 5, mode: 'ok' })
+
 function activitySettings(state: DevState): ActivitySettings {
-  return state.slice('home.activity', () => ({ is_popup: 1, login_popup_count: 2, unlogin_popup_count: 1, popup_seconds: 5, mode: 'ok' as ActivitySettings['mode'] }))
+  return state.slice('home.activity', () => ({ ...ACTIVITY_DEFAULTS }))
 }
 
 function langKey(v: unknown): 'zh' | 'en' | 'tw' {
@@ -230,9 +232,11 @@ export default function register(ctx: ServerModuleContext): void {
   })
 
   // ---- test switches ----
-  // home-activity: popup settings (is_popup, login, unlogin, seconds) and mode (ok, fail, malformed, empty).
+  // home-activity: popup settings (is_popup, login, unlogin, seconds) and mode (ok, fail, malformed,
+  // empty); reset=1 first restores the seeded settings.
   addTestSwitch(ctx, 'home-activity', (q) => {
     const s = activitySettings(state)
+    if (q.get('reset') === '1') Object.assign(s, ACTIVITY_DEFAULTS)
     const num = (name: string, key: keyof Omit<ActivitySettings, 'mode'>) => {
       const v = q.get(name)
       if (v !== null && v !== '') s[key] = Number(v)
