@@ -395,3 +395,18 @@ describe('navigation', () => {
     expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/forgetpassword/index', animationType: 'fade-in', animationDuration: 50 })
   })
 })
+
+describe('sign-in landing', () => {
+  it.each([
+    ['.login-back', 'switchTab', '/pages/index/index'],
+    ['[data-test="register"]', 'navigateTo', '/pages/registerform/index'],
+    ['[data-test="login"]', 'navigateTo', '/pages/loginform/index'],
+  ] as const)('%s leads to %s %s with a 50 ms fade-in', async (selector, how, url) => {
+    const { default: LoginPage } = await import('@/pages/login/index.vue')
+    wrapper = mount(LoginPage)
+    expect(wrapper.text()).toContain('国际黄金白银投资交易平台')
+    expect(wrapper.text()).toContain('买入卖出、交易、跟单、一键掌握')
+    await wrapper.find(selector).trigger('click')
+    expect(router[how]).toHaveBeenCalledWith({ url, animationType: 'fade-in', animationDuration: 50 })
+  })
+})
