@@ -33,14 +33,19 @@ journey('runtime: tabs, deep route, back, reload', async ({ page, open, errors, 
   assert.deepEqual(errors, [])
 })
 
-journey('runtime: every route opens without an uncaught error', async ({ page, open, errors }) => {
+journey('runtime: every route opens without an uncaught error', async ({ page, open, errors, signIn }) => {
+  await signIn()
   await open()
   for (const r of routeTable) {
-    await page.evaluate((url) => (window as unknown as { __lumora: { reLaunch(o: { url: string }): Promise<unknown> } }).__lumora.reLaunch({ url }), r.path)
-    // The start page leaves for the home tab by itself.
-    const lands = r.meta.isEntry ? 'pages/index/index' : r.meta.route
-    await page.waitForSelector(`${visible}[data-route="${lands}"]`, { timeout: 10000 })
-    await page.waitForTimeout(30)
+    // A screen may move on by itself (sign-in gates, the start page): the open must succeed and
+    // nothing may throw while the screen starts.
+    const res = await page.evaluate(
+      (url) => (window as unknown as { __lumora: { reLaunch(o: { url: string }): Promise<{ ok: boolean; errMsg: string }> } }).__lumora.reLaunch({ url }),
+      r.path,
+    )
+    assert.equal(res.ok, true, `${r.path}: ${res.errMsg}`)
+    await page.waitForSelector(visible, { timeout: 10000 })
+    await page.waitForTimeout(60)
     assert.deepEqual(errors, [], `after ${r.path}`)
   }
 })
