@@ -147,16 +147,17 @@ describe('overlapping sockets', () => {
       s.createWS()
       WS.last.open()
       s.socketTask!.onMessage(own)
-      const handle = vi.spyOn(s, 'handleWsFrame')
+      WS.last.frame('XAUUSD 2350.5 2350.1 1700000000 2340 2360 2330 2345')
+      expect(s.symbolDataStore.XAUUSD.bidred).toEqual(['2350.1'])
       WS.last.frame('#positionadd 0,XAUUSD,0.01,1,2350,1,2,3,4,5,6')
-      expect(handle).toHaveBeenCalledTimes(1)
+      expect(s.currentWsMsg).toBe('#positionadd 0,XAUUSD,0.01,1,2350,1,2,3,4,5,6')
       expect(appWide).toHaveBeenCalledWith({ data: '#positionadd 0,XAUUSD,0.01,1,2350,1,2,3,4,5,6' })
-      expect(own).toHaveBeenCalledTimes(1)
+      expect(own).toHaveBeenCalledTimes(2)
       // Other sockets of the runtime do not feed the app-wide event.
       const other = connectSocket({ url: 'ws://news.example/socket.io/' })
       expect(other.url).toContain('news')
       WS.last.frame('42["news"]')
-      expect(appWide).toHaveBeenCalledTimes(1)
+      expect(appWide).toHaveBeenCalledTimes(2)
     } finally {
       offSocketMessage(appWide)
     }

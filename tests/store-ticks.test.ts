@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { toRaw } from 'vue'
+import { defineComponent, h, nextTick, toRaw, watch } from 'vue'
+import { mount } from '@vue/test-utils'
 import { PRICE_LISTS, priceUnits, percentText, useCounterStore } from '@/stores/counter'
 import { eventBus } from '@/api/request'
 import { getStorageSync } from '@/platform/storage'
@@ -65,6 +66,28 @@ describe('a quote line updates every row of its symbol', () => {
     })
     expect(home().beforePrice2).toBe(235025)
     expect((getStorageSync('allTradeSymbolListPrice') as PriceRow[])[1].price2).toBe('2350.35')
+  })
+
+  it('is seen by screens: a rendered row, a watcher of one field and a deep watcher of a list', async () => {
+    fill()
+    const Row = defineComponent({ setup: () => () => h('b', `${store.currTradePriceAllArr[1].price1} ${store.currHomeTradePriceAllArr[0].upAnimation}`) })
+    const w = mount(Row)
+    const flags: unknown[] = []
+    watch(() => store.currHomeTradePriceAllArr[0].priceColor, (v) => flags.push(v))
+    const deep = vi.fn()
+    watch(() => store.currInsurePriceAllArr, deep, { deep: true })
+    const messages: string[] = []
+    watch(() => store.currentWsMsg, (v) => messages.push(v))
+    store.handleWsFrame(line('2350.55', '2350.25'))
+    await nextTick()
+    expect(w.text()).toBe('2350.55 false')
+    expect(flags).toEqual([true])
+    expect(deep).toHaveBeenCalledTimes(1)
+    expect(messages).toEqual([line('2350.55', '2350.25')])
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(w.text()).toBe('2350.55 true')
+    w.unmount()
   })
 
   it('follows a list that a screen replaces or shortens', () => {
@@ -158,6 +181,8 @@ describe('flash flags', () => {
     ['1.123456', 5, 112345],
     ['7', 0, 7],
     ['-0.295', 2, -30],
+    ['-0.29', 2, -29],
+    ['12.99', 0, 12],
     ['1e-3', 3, 1],
   ])('priceUnits(%s, %d) = %d', (text, d, units) => {
     expect(priceUnits(text, d)).toBe(units)

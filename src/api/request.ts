@@ -234,7 +234,8 @@ export const eventBus = {
   emit(name: string, ...args: unknown[]): void {
     const list = events[name]
     if (!list) return
-    for (const h of [...list]) {
+    // A copy, so that handlers added or removed meanwhile do not disturb this emit.
+    for (const h of list.length === 1 ? list : [...list]) {
       try {
         h(...args)
       } catch (e) {

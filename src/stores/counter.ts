@@ -1,6 +1,8 @@
 // The one global store: sign-in token, member and accounts, live price lists and the market socket.
 import { defineStore } from 'pinia'
-import { markRaw, toRaw } from 'vue'
+import { markRaw, toRaw, TriggerOpTypes } from 'vue'
+// Vue's own reactivity package (installed with vue): `trigger` announces a write made on a raw record.
+import { trigger } from '@vue/reactivity'
 import Decimal from 'decimal.js'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { connectSocket, type SocketTask } from '@/platform/socket'
@@ -100,24 +102,39 @@ function digitsOf(row: PriceRow): number {
   return Number.isFinite(d) ? Math.min(Math.max(d, 0), 15) : 0
 }
 
-const DECIMAL_TEXT = /^(-?)(\d*)(?:\.(\d*))?$/
+/** Decimals of a plain decimal text ("-12.345" → 3), or -1 for any other form ("1e-3", " 1"). */
+function plainDecimals(text: string): number {
+  const n = text.length
+  let i = n > 0 && text.charCodeAt(0) === 45 ? 1 : 0
+  if (i >= n) return -1
+  let dot = -1
+  let digits = 0
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i)
+    if (c === 46 && dot < 0) dot = i
+    else if (c >= 48 && c <= 57) digits++
+    else return -1
+  }
+  if (!digits) return -1
+  return dot < 0 ? 0 : n - dot - 1
+}
 
-/** floor(price × 10^d) computed from the decimal text, so 0.29 at 2 digits is 29. */
-export function priceUnits(text: string, d: number): number {
-  const m = DECIMAL_TEXT.exec(text)
-  if (m && (m[2] !== '' || (m[3] ?? '') !== '')) {
-    const frac = m[3] ?? ''
-    let v = Number((m[2] || '0') + frac.slice(0, d).padEnd(d, '0'))
-    if (m[1]) {
-      v = -v
-      if (/[1-9]/.test(frac.slice(d))) v -= 1
-    }
-    return v === 0 ? 0 : v
+/** floor(price × 10^d) computed from the decimal text, so 0.29 at 2 digits is 29 (not 28). */
+export function priceUnits(text: string, d: number, value: number = Number(text)): number {
+  const k = plainDecimals(text)
+  const pow = 10 ** d
+  if (k >= 0 && Math.abs(value) * pow < 1e15) {
+    // Up to d decimals the scaled value is a whole number that rounding recovers exactly.
+    if (k <= d) return Math.round(value * pow) || 0
+    const cut = text.slice(0, text.length - (k - d))
+    let v = Math.round(Number(cut) * pow)
+    if (value < 0 && /[1-9]/.test(text.slice(text.length - (k - d)))) v -= 1
+    return v || 0
   }
   try {
     return new Decimal(text.trim()).times(new Decimal(10).pow(d)).floor().toNumber()
   } catch {
-    return Math.floor(Number(text) * 10 ** d)
+    return Math.floor(value * pow)
   }
 }
 
@@ -139,36 +156,91 @@ interface Quote {
   high?: string
   low?: string
   close?: string
+  /** Figures for `d` decimals, worked out once per line (the rows of a symbol share their decimals). */
+  d: number
+  price1: string
+  price2: string
+  units1: number
+  units2: number
+  /** Change against the line's own close. */
+  percent: string
 }
 
-type FlashTimers = { timer?: ReturnType<typeof setTimeout>; timer1?: ReturnType<typeof setTimeout>; timer2?: ReturnType<typeof setTimeout> }
-// Live flash timers of this run per row; a row's stored handle may come from an earlier run.
-const flashTimers = new WeakMap<object, FlashTimers>()
-
-function flash(row: PriceRow, slot: keyof FlashTimers, flag: keyof PriceRow): void {
-  const raw = toRaw(row)
-  let t = flashTimers.get(raw)
-  if (!t) flashTimers.set(raw, (t = {}))
-  // A newer move replaces a pending flash, so the two directions never show at once.
-  if (t[slot] !== undefined) clearTimeout(t[slot])
-  const handle = setTimeout(() => {
-    ;(row as Record<string, unknown>)[flag] = true
-    if (t![slot] === handle) delete t![slot]
-  }, FLASH_DELAY)
-  t[slot] = handle
-  ;(row as Record<string, unknown>)[slot] = Number(handle)
+function atDigits(q: Quote, d: number): Quote {
+  if (q.d !== d) {
+    q.d = d
+    q.price1 = q.askN.toFixed(d)
+    q.price2 = q.bidN.toFixed(d)
+    q.units1 = priceUnits(q.ask, d, q.askN)
+    q.units2 = priceUnits(q.bid, d, q.bidN)
+  }
+  return q
 }
 
+type Fields = Record<string, unknown>
+const hasOwn = Object.prototype.hasOwnProperty
+
+/**
+ * Writes one field of a record and tells Vue, as a reactive write would. Writing through the
+ * proxy costs about a microsecond per field, which a live feed cannot afford on every quote line.
+ */
+function setField(rec: Fields, key: string, value: unknown): void {
+  const old = rec[key]
+  if (old === value || (old !== old && value !== value)) return
+  const had = hasOwn.call(rec, key)
+  rec[key] = value
+  trigger(rec, had ? TriggerOpTypes.SET : TriggerOpTypes.ADD, key, value, old)
+}
+
+/** Tells Vue that fields of a row changed: every reader of the row looks again, once. */
+function touched(row: PriceRow): void {
+  trigger(row, TriggerOpTypes.CLEAR)
+}
+
+type FlashSlot = 'timer' | 'timer1' | 'timer2'
+type FlashFlag = 'upAnimation' | 'downAnimation' | 'upAnimationPrice1' | 'downAnimationPrice1' | 'upAnimationPrice2' | 'downAnimationPrice2'
+
+// The latest flash of each row and slot; an older pending one no longer applies.
+const latestFlash = new WeakMap<object, Partial<Record<FlashSlot, number>>>()
+let flashSeq = 0
+// Flashes started in the same millisecond share one timer: a fast feed moves many rows at once.
+// Its entries are kept flat (row, slot, flag, sequence number) to spare an object per flash.
+let batch: { at: number; handle: number; items: unknown[] } | null = null
+
+function flash(row: PriceRow, slot: FlashSlot, flag: FlashFlag): void {
+  const seq = ++flashSeq
+  let latest = latestFlash.get(row)
+  if (!latest) latestFlash.set(row, (latest = {}))
+  latest[slot] = seq
+  const now = Date.now()
+  if (!batch || batch.at !== now) {
+    const items: unknown[] = []
+    const handle = setTimeout(() => {
+      if (batch?.items === items) batch = null
+      for (let i = 0; i < items.length; i += 4) {
+        const r = items[i] as PriceRow
+        const f = items[i + 2] as FlashFlag
+        if (latestFlash.get(r)?.[items[i + 1] as FlashSlot] !== items[i + 3] || r[f] === true) continue
+        r[f] = true
+        touched(r)
+      }
+    }, FLASH_DELAY)
+    batch = { at: now, handle: Number(handle), items }
+  }
+  batch.items.push(row, slot, flag, seq)
+  row[slot] = batch.handle
+}
+
+/** Sets the live fields of one row (the raw record) from a quote line, then tells Vue once. */
 function updateRow(row: PriceRow, kind: ListKind, q: Quote): void {
   const d = digitsOf(row)
+  atDigits(q, d)
   if (q.open !== undefined) row.o = q.open
   if (q.close !== undefined) row.c = q.close
   if (q.high !== undefined) row.h = q.high
   if (q.low !== undefined) row.l = q.low
-  const price1 = q.askN.toFixed(d)
-  const price2 = q.bidN.toFixed(d)
-  row.price1 = price1
-  row.price2 = price2
+  row.price1 = q.price1
+  row.price2 = q.price2
   const before1 = row.afterPrice1
   const before2 = row.afterPrice2
   row.beforePrice1 = before1
@@ -178,9 +250,8 @@ function updateRow(row: PriceRow, kind: ListKind, q: Quote): void {
   const hasC = Number.isFinite(c)
   const pow = 10 ** d
   if (kind === 'home') {
-    const u1 = priceUnits(q.ask, d)
-    const u2 = priceUnits(q.bid, d)
-    row.afterPrice1 = u1
+    const u2 = q.units2
+    row.afterPrice1 = q.units1
     row.afterPrice2 = u2
     if (hasC) row.isup = ((q.bidN * pow - c * pow) / pow).toFixed(d)
     row.upAnimation = false
@@ -194,8 +265,8 @@ function updateRow(row: PriceRow, kind: ListKind, q: Quote): void {
       flash(row, 'timer', 'downAnimation')
     }
   } else if (kind === 'market') {
-    const u1 = priceUnits(q.ask, d)
-    const u2 = priceUnits(q.bid, d)
+    const u1 = q.units1
+    const u2 = q.units2
     row.afterPrice1 = u1
     row.afterPrice2 = u2
     if (hasC) {
@@ -217,12 +288,13 @@ function updateRow(row: PriceRow, kind: ListKind, q: Quote): void {
       flash(row, 'timer2', u2 > b2 ? 'upAnimationPrice2' : 'downAnimationPrice2')
     }
   } else {
-    row.afterPrice1 = price1
-    row.afterPrice2 = price2
+    row.afterPrice1 = q.price1
+    row.afterPrice2 = q.price2
     if (hasC) row.isup = kind === 'tradeFav' ? (q.bidN - c).toFixed(d) : q.bidN - c
   }
   if (q.time !== undefined) row.time = q.time
-  row.percent = percentText(q.bidN, hasC ? c : NaN)
+  row.percent = hasC && q.close !== undefined ? q.percent : percentText(q.bidN, hasC ? c : NaN)
+  touched(row)
 }
 
 // ---- per-store bookkeeping that is not state ----
@@ -233,7 +305,16 @@ interface ListIndex {
   bySymbol: Map<string, number[]>
 }
 
+interface SeriesCache {
+  /** The symbolDataStore record the map mirrors. */
+  owner: Record<string, BidAskSeries> | null
+  map: Map<string, BidAskSeries>
+}
+
 interface Internals {
+  series: SeriesCache
+  /** The store's state record itself, read and written without its proxy on the hot path. */
+  state: FrameTarget | null
   /** Symbol → row positions, per list; rebuilt when a list is replaced or changes length. */
   index: Record<ListField, ListIndex>
   /** Subscription texts sent since the last "unsuball", carried over to a replacement socket. */
@@ -251,6 +332,8 @@ function internals(store: object): Internals {
     v = {
       index: { currHomeTradePriceAllArr: idx(), currTradePriceArr: idx(), currTradePriceAllArr: idx(), currInsurePriceArr: idx(), currInsurePriceAllArr: idx() },
       subscribed: [],
+      state: null,
+      series: { owner: null, map: new Map() },
     }
     internalsOf.set(key, v)
   }
@@ -289,6 +372,22 @@ function positionsOf(idx: ListIndex, raw: unknown[], symbol: string): number[] {
   return pos
 }
 
+/** The live series of a symbol, created when missing; found through a map, not a keyed record. */
+function seriesOf(inner: Internals, store: Record<string, BidAskSeries>, symbol: string): BidAskSeries {
+  const c = inner.series
+  if (c.owner !== store) {
+    c.owner = store
+    c.map = new Map(Object.entries(store))
+  }
+  let s = c.map.get(symbol)
+  if (!s) {
+    s = markRaw({ symbol, bidred: [], askblue: [] })
+    store[symbol] = s
+    c.map.set(symbol, s)
+  }
+  return s
+}
+
 function parseSeries(text: string): BidAskSeries | null {
   let v: unknown
   try {
@@ -306,6 +405,77 @@ function parseSeries(text: string): BidAskSeries | null {
 
 function isPriceText(t: string | undefined): t is string {
   return t !== undefined && t !== '' && Number.isFinite(Number(t))
+}
+
+interface FrameTarget {
+  currentWsMsg: string
+  symbolDataStore: Record<string, BidAskSeries>
+  currHomeTradePriceAllArr: PriceRow[]
+  currTradePriceArr: PriceRow[]
+  currTradePriceAllArr: PriceRow[]
+  currInsurePriceArr: PriceRow[]
+  currInsurePriceAllArr: PriceRow[]
+}
+
+// One quote record reused for every line: the handler runs to completion before the next frame.
+const scratch: Quote = { symbol: '', ask: '', bid: '', askN: 0, bidN: 0, d: -1, price1: '', price2: '', units1: 0, units2: 0, percent: '' }
+
+/** The tick handler: runs for every frame, so it touches only the rows of the frame's symbol. */
+function applyFrame(store: FrameTarget & { $state?: object }, text: string): void {
+  const inner = internals(store)
+  // Pinia keeps the state in one reactive record; its raw form holds the same values.
+  const st = (inner.state ??= (store.$state ? toRaw(store.$state) : toRaw(store)) as FrameTarget)
+  if (text.includes('#qhd#')) {
+    const s = parseSeries(text)
+    if (s) {
+      st.symbolDataStore[s.symbol] = markRaw(s)
+      if (inner.series.owner === st.symbolDataStore) inner.series.map.set(s.symbol, s)
+    }
+    return
+  }
+  setField(st as unknown as Fields, 'currentWsMsg', text)
+  const f = text.split(' ')
+  const symbol = f[0]
+  if (symbol.includes('#') || f[1] === undefined || f[2] === undefined) return
+  const ask = f[1]
+  const bid = f[2]
+  const askN = ask === '' ? NaN : Number(ask)
+  const bidN = bid === '' ? NaN : Number(bid)
+  if (!Number.isFinite(askN) || !Number.isFinite(bidN)) {
+    console.warn('[stores/counter] quote line dropped: prices are not numbers')
+    return
+  }
+  const s = seriesOf(inner, st.symbolDataStore, symbol)
+  s.bidred.push(bid)
+  s.askblue.push(ask)
+  if (s.bidred.length > SERIES_MAX) {
+    s.bidred.shift()
+    s.askblue.shift()
+  }
+  eventBus.emit('trade-bid-ask', s)
+
+  const q = scratch
+  q.symbol = symbol
+  q.ask = ask
+  q.bid = bid
+  q.askN = askN
+  q.bidN = bidN
+  q.time = f[3]
+  q.open = f[4]
+  q.high = f[5]
+  q.low = f[6]
+  q.close = f[7]
+  q.d = -1
+  q.percent = percentText(q.bidN, q.close === undefined || q.close === '' ? NaN : Number(q.close))
+  const idx = inner.index
+  for (const l of PRICE_LISTS) {
+    const raw = toRaw(st[l.field]) as unknown[]
+    if (!Array.isArray(raw)) continue
+    const pos = positionsOf(idx[l.field], raw, symbol)
+    for (const i of pos) updateRow(toRaw(raw[i]) as PriceRow, l.kind, q)
+    // Storage keeps the latest list in memory and writes it behind.
+    setStorageSync(l.key, raw)
+  }
 }
 
 export const useCounterStore = defineStore('counter', {
@@ -504,7 +674,7 @@ export const useCounterStore = defineStore('counter', {
       if (!task) return
       task.onMessage((e) => {
         if (task !== this.socketTask) return
-        this.handleWsFrame(typeof e.data === 'string' ? e.data : String(e.data))
+        applyFrame(this, typeof e.data === 'string' ? e.data : String(e.data))
       })
     },
 
@@ -568,43 +738,7 @@ export const useCounterStore = defineStore('counter', {
 
     /** One frame of the market socket: a series, a quote line, or anything else (kept as the last message). */
     handleWsFrame(text: string) {
-      if (text.includes('#qhd#')) {
-        const s = parseSeries(text)
-        if (s) this.symbolDataStore[s.symbol] = markRaw(s)
-        return
-      }
-      this.currentWsMsg = text
-      const f = text.split(' ')
-      const symbol = f[0]
-      if (symbol.includes('#') || f[1] === undefined || f[2] === undefined) return
-      const ask = f[1]
-      const bid = f[2]
-      if (!isPriceText(ask) || !isPriceText(bid)) {
-        console.warn('[stores/counter] quote line dropped: prices are not numbers')
-        return
-      }
-      const series = this.symbolDataStore
-      let s = series[symbol]
-      if (!s) series[symbol] = s = markRaw({ symbol, bidred: [], askblue: [] })
-      s.bidred.push(bid)
-      s.askblue.push(ask)
-      if (s.bidred.length > SERIES_MAX) {
-        s.bidred.shift()
-        s.askblue.shift()
-      }
-      eventBus.emit('trade-bid-ask', s)
-
-      const q: Quote = { symbol, ask, bid, askN: Number(ask), bidN: Number(bid), time: f[3], open: f[4], high: f[5], low: f[6], close: f[7] }
-      const idx = internals(this).index
-      for (const l of PRICE_LISTS) {
-        const list = this[l.field]
-        const raw = toRaw(list) as unknown[]
-        if (!Array.isArray(raw)) continue
-        const pos = positionsOf(idx[l.field], raw, symbol)
-        for (const i of pos) updateRow(list[i], l.kind, q)
-        // Storage keeps the latest list in memory and writes it behind.
-        setStorageSync(l.key, raw)
-      }
+      applyFrame(this, text)
     },
   },
 })
