@@ -54,11 +54,20 @@ function transportText(e: unknown, source: string): string {
 
 let signInOpening = false
 
+function onSignInRoute(): boolean {
+  try {
+    return SIGN_IN_ROUTES.includes(currentRoute())
+  } catch {
+    return false
+  }
+}
+
 /** Opens the sign-in route, once for a run of unauthorised replies. */
 function openSignIn(): void {
-  if (signInOpening || SIGN_IN_ROUTES.includes(currentRoute())) return
+  if (signInOpening || onSignInRoute()) return
   signInOpening = true
-  navigateTo({ url: LOGIN_ROUTE, animationType: 'fade-in', animationDuration: 50 })
+  Promise.resolve()
+    .then(() => navigateTo({ url: LOGIN_ROUTE, animationType: 'fade-in', animationDuration: 50 }))
     .catch(() => undefined)
     .finally(() => {
       signInOpening = false
