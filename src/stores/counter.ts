@@ -417,9 +417,6 @@ interface FrameTarget {
   currInsurePriceAllArr: PriceRow[]
 }
 
-// One quote record reused for every line: the handler runs to completion before the next frame.
-const scratch: Quote = { symbol: '', ask: '', bid: '', askN: 0, bidN: 0, d: -1, price1: '', price2: '', units1: 0, units2: 0, percent: '' }
-
 /** The tick handler: runs for every frame, so it touches only the rows of the frame's symbol. */
 function applyFrame(store: FrameTarget & { $state?: object }, text: string): void {
   const inner = internals(store)
@@ -454,19 +451,12 @@ function applyFrame(store: FrameTarget & { $state?: object }, text: string): voi
   }
   eventBus.emit('trade-bid-ask', s)
 
-  const q = scratch
-  q.symbol = symbol
-  q.ask = ask
-  q.bid = bid
-  q.askN = askN
-  q.bidN = bidN
-  q.time = f[3]
-  q.open = f[4]
-  q.high = f[5]
-  q.low = f[6]
-  q.close = f[7]
-  q.d = -1
-  q.percent = percentText(q.bidN, q.close === undefined || q.close === '' ? NaN : Number(q.close))
+  const close = f[7]
+  const q: Quote = {
+    symbol, ask, bid, askN, bidN, time: f[3], open: f[4], high: f[5], low: f[6], close,
+    d: -1, price1: '', price2: '', units1: 0, units2: 0,
+    percent: percentText(bidN, close === undefined || close === '' ? NaN : Number(close)),
+  }
   const idx = inner.index
   for (const l of PRICE_LISTS) {
     const raw = toRaw(st[l.field]) as unknown[]
