@@ -1,6 +1,7 @@
 // The data side shared by both chart components: history loads, the live bar from the app-wide
-// socket-message event, and older bars on the render module's request.
-import { reactive, ref, shallowRef } from 'vue'
+// socket-message event, and older bars on the render module's request. Called in a chart
+// component's setup: the live bar follows the symbol and stops when the component goes.
+import { onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { requestKlineHistory } from '@/api/market'
 import { offSocketMessage, onSocketMessage } from '@/platform/socket'
 import { formatTimeMillis } from '@/utils/time'
@@ -17,18 +18,26 @@ export function useKlineFeed(symbolOf: () => string) {
 
   let listener: ((e: { data: string }) => void) | null = null
 
-  /** One full history load; a reply for a symbol or period that has since changed is dropped. */
-  async function loadHistory(setsPrecision: boolean): Promise<boolean> {
+  /**
+   * One history request up to `end` (0 = the latest bars); null when it failed, its reply is no list,
+   * or the symbol or period has changed since it was sent.
+   */
+  async function fetchBars(end: 0 | string): Promise<KlineBar[] | null> {
     const symbol = symbolOf()
     const date = timeflag.value
     let data: unknown
     try {
-      data = (await requestKlineHistory({ symbol, date, start: 0, end: 0 }))?.data
+      data = (await requestKlineHistory({ symbol, date, start: 0, end }))?.data
     } catch {
-      return false
+      return null
     }
-    if (symbol !== symbolOf() || date !== timeflag.value) return false
-    const bars = toKlineBars(data)
+    if (symbol !== symbolOf() || date !== timeflag.value) return null
+    return toKlineBars(data)
+  }
+
+  /** One full history load; a reply for a symbol or period that has since changed is dropped. */
+  async function loadHistory(setsPrecision: boolean): Promise<boolean> {
+    const bars = await fetchBars(0)
     if (!bars) return false
     klineHistory.value = bars
     if (setsPrecision) pricePrecisionFlag.value = true
@@ -63,21 +72,37 @@ export function useKlineFeed(symbolOf: () => string) {
   async function acceptDataFromRenderModule(rec: { time?: unknown } | null | undefined): Promise<boolean> {
     const time = Number(rec?.time)
     if (!Number.isFinite(time)) return false
-    const symbol = symbolOf()
-    const date = timeflag.value
-    let data: unknown
-    try {
-      data = (await requestKlineHistory({ symbol, date, start: 0, end: formatTimeMillis(time) }))?.data
-    } catch {
-      return true
-    }
-    if (symbol !== symbolOf() || date !== timeflag.value) return true
-    const bars = toKlineBars(data)
+    const bars = await fetchBars(formatTimeMillis(time))
     if (!bars) return true
     if (bars.length === 0 || bars[0].timestamp === time) return false
     // The reply ends with the requested bar and the one after it.
     newDataArr.value = bars.slice(0, -2)
     return true
+  }
+
+  /** A full history load and a fresh live bar. */
+  function refresh(): void {
+    void getKlineHistory()
+    webscoketKline()
+  }
+
+  // A new symbol restarts the live bar at once rather than carrying the old symbol's prices; its
+  // history comes with the host's next load.
+  watch(symbolOf, () => webscoketKline())
+  onBeforeUnmount(stopLive)
+
+  /** What the chart components expose to their hosts. */
+  const exposed = {
+    getKlineHistory,
+    webscoketKline,
+    acceptDataFromRenderModule,
+    timeflag,
+    klineType,
+    klineHistory,
+    pricePrecisionFlag,
+    klineNewest,
+    klineNewestStr,
+    newDataArr,
   }
 
   return {
@@ -93,5 +118,7 @@ export function useKlineFeed(symbolOf: () => string) {
     webscoketKline,
     stopLive,
     acceptDataFromRenderModule,
+    refresh,
+    exposed,
   }
 }
