@@ -104,7 +104,7 @@ export class KlineChartAdapter {
     if (!chart) throw new Error('the chart could not be created')
     this.chart = chart
     this.shownPeriod = toChartPeriod(this.timeflag)
-    chart.setSymbol({ ticker: this.ticker || '-', pricePrecision: this.precision, volumePrecision: 0 })
+    this.applySymbol()
     chart.setPeriod(this.shownPeriod)
     chart.setDataLoader({
       getBars: (p) => this.getBars(p),
@@ -235,14 +235,19 @@ export class KlineChartAdapter {
     this.shownFrom = 0
     this.base = null
     this.lastNewest = null
-    this.chart.setSymbol({ ticker: ticker || '-', pricePrecision: this.precision, volumePrecision: 0 })
+    this.applySymbol()
   }
 
   setPricePrecision(digits: unknown): void {
     const d = Number(digits)
     if (!Number.isInteger(d) || d < 0 || d > 10 || d === this.precision) return
     this.precision = d
-    this.chart.setSymbol({ ticker: this.ticker || '-', pricePrecision: d, volumePrecision: 0 })
+    this.applySymbol()
+  }
+
+  /** Hands the library the ticker ("-" for none) and the price decimals. */
+  private applySymbol(): void {
+    this.chart.setSymbol({ ticker: this.ticker || '-', pricePrecision: this.precision, volumePrecision: 0 })
   }
 
   setCandleType(type: 'candle_solid' | 'area'): void {
