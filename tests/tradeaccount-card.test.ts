@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file, vue/component-definition-name-casing -- stubs stand in for components by their registered names */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'

@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file, vue/component-definition-name-casing, vue/prop-name-casing -- stubs stand in for components by their registered names and props */
+/* eslint-disable vue/prop-name-casing -- the stub takes the prop names the chart takes */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stubs beside the host */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
