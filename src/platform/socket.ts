@@ -1,5 +1,6 @@
 // WebSocket tasks, plus the app-wide event that sees every frame of the tasks opened with `appWide`
 // (the market socket only).
+import { connectWorkerSocket } from './socketWorker'
 
 export interface SocketTask {
   readonly url: string
@@ -34,11 +35,17 @@ function emitAppWide(e: { data: string }): void {
 
 /** Socket implementation; tests may swap it for a fake. */
 let Impl: typeof WebSocket | null = typeof WebSocket === 'undefined' ? null : WebSocket
+const NativeImpl = Impl
 export function __setWebSocketImpl(impl: typeof WebSocket | null): void {
   Impl = impl
 }
 
 export function connectSocket(opts: { url: string; appWide?: boolean }): SocketTask {
+  // The market socket's frames are received in a worker and handed over in batches (socketWorker.ts).
+  if (opts.appWide && Impl && Impl === NativeImpl) {
+    const task = connectWorkerSocket(opts.url, emitAppWide)
+    if (task) return task
+  }
   const open: Array<() => void> = []
   const msg: Array<(e: { data: string }) => void> = []
   const closed: Array<(e: { code: number; reason: string }) => void> = []
