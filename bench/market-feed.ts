@@ -1,0 +1,256 @@
+// Market tab under a heavy quote feed: the stand-in sends quote lines at a fixed rate over the market
+// list while headless chromium runs with a CPU slowdown; the page records every animation frame and
+// the input-to-paint delay of taps on a quote card (which opens the no-account prompt).
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { startServer } from '../devserver/server'
+import { launchBrowser, newPhoneContext } from '../e2e/harness'
+
+const PROMPT = '.lm-page:not(.lm-page--hidden) .goodslist [data-prompt="prompt-mtaccount"]'
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+
+export interface MarketFeedOptions {
+  /** Quote lines per second. */
+  rate: number
+  /** CPU slowdown factor (CDP Emulation.setCPUThrottlingRate). */
+  cpuSlowdown: number
+  /** Measured seconds (after a warm-up). */
+  seconds: number
+  warmupSeconds: number
+  taps: number
+  /** A built app to serve; built into a temporary folder when missing. */
+  distDir?: string
+}
+
+export interface FrameFigures {
+  frames: number
+  over50ms: number
+  shareOver50ms: number
+  p50: number
+  p95: number
+  max: number
+  longTasks: number
+  longTaskMs: number
+}
+
+export interface MarketFeedResult {
+  options: MarketFeedOptions
+  idle: FrameFigures
+  loaded: FrameFigures
+  feed: { linesSent: number; seconds: number; linesPerSecond: number }
+  taps: { delays: number[]; p50: number; max: number; promptShownInFirstFrame: number; eventTimingMax: number | null }
+  lastLinesShown: boolean
+}
+
+const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d
+function quantile(sorted: number[], q: number): number {
+  if (!sorted.length) return 0
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+}
+
+/** What the page keeps while recording (installed with the first recording). */
+interface PageRecorder {
+  frames: number[]
+  longTasks: number[]
+  taps: Array<{ delay: number; prompt: boolean }>
+  events: number[]
+  recording: boolean
+}
+type BenchWindow = Window & { __bench?: PageRecorder }
+
+async function installRecorder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as BenchWindow
+    if (w.__bench) return
+    const rec: PageRecorder = { frames: [], longTasks: [], taps: [], events: [], recording: false }
+    w.__bench = rec
+    let last = 0
+    const loop = (t: number) => {
+      if (rec.recording && last) rec.frames.push(t - last)
+      last = t
+      requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+    new PerformanceObserver((list) => {
+      if (rec.recording) for (const e of list.getEntries()) rec.longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === 'click' || e.name === 'pointerdown' || e.name === 'pointerup') rec.events.push(e.duration)
+      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+    } catch {
+      // Event timing is a bonus figure.
+    }
+    // Tap delay: from the input's own time stamp to the first frame after the click was handled.
+    let downAt = 0
+    window.addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { capture: true })
+    window.addEventListener(
+      'click',
+      () => {
+        const t0 = downAt || performance.now()
+        requestAnimationFrame(() => {
+          const box = document.querySelector<HTMLElement>('.goodslist [data-prompt="prompt-mtaccount"]')
+          const prompt = !!box && box.checkVisibility()
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => rec.taps.push({ delay: performance.now() - t0, prompt })
+          ch.port2.postMessage(0)
+        })
+      },
+      { capture: true },
+    )
+  })
+}
+
+async function record(page: Page, seconds: number, during?: () => Promise<void>): Promise<FrameFigures> {
+  await page.evaluate(() => {
+    const r = (window as BenchWindow).__bench!
+    r.frames = []
+    r.longTasks = []
+    r.recording = true
+  })
+  const until = Date.now() + seconds * 1000
+  if (during) await during()
+  const left = until - Date.now()
+  if (left > 0) await page.waitForTimeout(left)
+  const { frames, longTasks } = await page.evaluate(() => {
+    const r = (window as BenchWindow).__bench!
+    r.recording = false
+    return { frames: r.frames, longTasks: r.longTasks }
+  })
+  const sorted = [...frames].sort((a, b) => a - b)
+  const over = frames.filter((f) => f > 50).length
+  return {
+    frames: frames.length,
+    over50ms: over,
+    shareOver50ms: frames.length ? over / frames.length : 0,
+    p50: round(quantile(sorted, 0.5)),
+    p95: round(quantile(sorted, 0.95)),
+    max: round(sorted[sorted.length - 1] ?? 0),
+    longTasks: longTasks.length,
+    longTaskMs: round(longTasks.reduce((s, d) => s + d, 0)),
+  }
+}
+
+function buildApp(): { dir: string; cleanup: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-'))
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('the app did not build')
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<MarketFeedResult> {
+  const built = opts.distDir ? null : buildApp()
+  const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir: opts.distDir ?? built!.dir })
+  const test = async <T>(name: string, params: Record<string, string> = {}): Promise<T> => {
+    const r = await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(params)}`)
+    if (!r.ok) throw new Error(`${name}: ${await r.text()}`)
+    return (await r.json()) as T
+  }
+  const browser = await launchBrowser()
+  let shown: Page | null = null
+  try {
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    shown = page
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // A member without trading accounts: a card tap opens the no-account prompt and stays on the tab.
+    const { token } = await test<{ token: string }>('token', { phone: '13900139000' })
+    // Functions handed to the page are compiled by tsx, which names them through a helper.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+    await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
+    await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
+    await page.goto(`${srv.url}/?privacy=1&e2e=1#/pages/tradeprice/index`)
+    await page.waitForSelector('.lm-page:not(.lm-page--hidden)[data-route="pages/tradeprice/index"] .goodslist-card >> nth=1', { timeout: 20000 })
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-field="price1"]')].every((e) => e.textContent !== '--'), undefined, { timeout: 20000 })
+    // The market list as the page subscribed it.
+    const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
+    const symbols = connections.length === 1 ? connections[0].subs : []
+    if (symbols.length < 2) throw new Error('the market list is not subscribed on one socket: ' + JSON.stringify(connections))
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
+    await installRecorder(page)
+    await page.waitForTimeout(1000)
+    const idle = await record(page, Math.min(5, opts.seconds))
+
+    await test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: symbols.join(',') })
+    await page.waitForTimeout(opts.warmupSeconds * 1000)
+    const before = await test<{ sent: number; seconds: number }>('bench-feed')
+    const gap = (opts.seconds * 1000) / (opts.taps + 1)
+    const loaded = await record(page, opts.seconds, async () => {
+      for (let i = 0; i < opts.taps; i++) {
+        await page.waitForTimeout(gap * 0.7)
+        await page.click('.lm-page:not(.lm-page--hidden) .goodslist-card >> nth=0 >> .goodslist-title')
+        await page.waitForSelector(PROMPT + ' .prompt-box-cancel', { state: 'visible', timeout: 5000 })
+        await page.waitForTimeout(gap * 0.2)
+        await page.click(PROMPT + ' .prompt-box-cancel')
+        await page.waitForSelector(PROMPT, { state: 'hidden', timeout: 5000 })
+      }
+    })
+    const after = await test<{ sent: number; seconds: number }>('bench-feed')
+    const stopped = await test<{ last: Record<string, string> }>('bench-feed', { action: 'stop' })
+    await page.waitForTimeout(1500)
+
+    // The store processed the lines in order: the cards end on the last line sent for their symbol.
+    const cards = await page.evaluate(() =>
+      [...document.querySelectorAll('.lm-page:not(.lm-page--hidden) .goodslist-card')].map((c) => ({
+        symbol: c.getAttribute('data-symbol') ?? '',
+        ask: c.querySelector('[data-field="price1"]')?.textContent ?? '',
+        bid: c.querySelector('[data-field="price2"]')?.textContent ?? '',
+      })),
+    )
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ cards, last: stopped.last }))
+    const lastLinesShown = cards.every((c) => {
+      const f = (stopped.last[c.symbol] ?? '').split(' ')
+      return f[1] === c.ask && f[2] === c.bid
+    })
+    await test('bench-feed', { action: 'release' })
+
+    const tapData = await page.evaluate(() => (window as BenchWindow).__bench!)
+    // Each tap is two clicks (card, then cancel); the card taps are the odd-numbered ones from the start.
+    const cardTaps = tapData.taps.filter((_, i) => i % 2 === 0)
+    const delays = cardTaps.map((t) => round(t.delay))
+    const sortedDelays = [...delays].sort((a, b) => a - b)
+    if (errors.length) throw new Error('page errors: ' + errors.join('; '))
+    const lines = after.sent - before.sent
+    const secs = after.seconds - before.seconds
+    return {
+      options: opts,
+      idle,
+      loaded,
+      feed: { linesSent: lines, seconds: round(secs, 2), linesPerSecond: Math.round(lines / secs) },
+      taps: {
+        delays,
+        p50: quantile(sortedDelays, 0.5),
+        max: sortedDelays[sortedDelays.length - 1] ?? 0,
+        promptShownInFirstFrame: cardTaps.filter((t) => t.prompt).length,
+        eventTimingMax: tapData.events.length ? round(Math.max(...tapData.events)) : null,
+      },
+      lastLinesShown,
+    }
+  } catch (e) {
+    if (process.env.BENCH_SHOT) await shown?.screenshot({ path: process.env.BENCH_SHOT }).catch(() => undefined)
+    throw e
+  } finally {
+    await browser.close()
+    await srv.close()
+    built?.cleanup()
+  }
+}
+
+export function printMarketFeed(r: MarketFeedResult): void {
+  const pct = (x: number) => (x * 100).toFixed(2) + '%'
+  const row = (name: string, f: FrameFigures) =>
+    `  ${name.padEnd(8)} frames ${String(f.frames).padStart(5)}  over 50 ms ${String(f.over50ms).padStart(4)} (${pct(f.shareOver50ms)})  p50 ${f.p50} ms  p95 ${f.p95} ms  max ${f.max} ms  long tasks ${f.longTasks} (${f.longTaskMs} ms)`
+  console.log(`market feed: ${r.options.rate} lines/s over the market list, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured`)
+  console.log(row('idle', r.idle))
+  console.log(row('feed', r.loaded))
+  console.log(`  feed     ${r.feed.linesSent} lines in ${r.feed.seconds} s (${r.feed.linesPerSecond}/s)`)
+  console.log(`  taps     input-to-paint p50 ${r.taps.p50} ms, max ${r.taps.max} ms over ${r.taps.delays.length} taps [${r.taps.delays.join(', ')}]; prompt in the first frame ${r.taps.promptShownInFirstFrame}/${r.taps.delays.length}; event timing max ${r.taps.eventTimingMax ?? '< 16'} ms`)
+  console.log(`  cards end on the last line sent: ${r.lastLinesShown ? 'yes' : 'NO'}`)
+}
