@@ -1,6 +1,7 @@
 // Home activities: the records kept for popups and banners, the popup settings, the per-day
 // counters and the page-viewer address of an activity link.
 import { getStorageSync } from '@/platform/storage'
+import { asText, firstText, isRecord } from '@/utils/record'
 
 /** Element of `popup_list`. */
 export interface PopupActivity {
@@ -47,37 +48,18 @@ export interface PopupSettings {
 
 export const PAGE_VIEWER_ROUTE = '/pages/livingdetail/index'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/** First non-empty text among the values. */
-function firstText(...values: unknown[]): string {
-  for (const v of values) {
-    const s = text(v)
-    if (s !== '') return s
-  }
-  return ''
-}
-
 function idOf(v: unknown): number | string {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
 export function popupActivity(r: PopupActivity): HomeActivity {
-  return { id: idOf(r.id), title: text(r.activity_title), thumb_img: text(r.popup_img_url), popup_route_link: text(r.popup_route_link) }
+  return { id: idOf(r.id), title: asText(r.activity_title), thumb_img: asText(r.popup_img_url), popup_route_link: asText(r.popup_route_link) }
 }
 
 export function bannerActivity(r: ActivityBanner): HomeActivity {
   return {
     id: idOf(r.id),
-    title: text(r.activity_title),
+    title: asText(r.activity_title),
     thumb_img: firstText(r.header_bg_img_url, r.thumb_img),
     popup_route_link: firstText(r.popup_route_link, r.url),
   }
@@ -135,7 +117,7 @@ export function storedToken(): string {
 export function popupCounterKey(signedIn: boolean, memberId: unknown, now: Date = new Date()): string {
   const day = localDay(now)
   if (!signedIn) return 'activity_popup_unlogin_' + day
-  const id = text(memberId)
+  const id = asText(memberId)
   return 'activity_popup_login_' + (id === '' ? 'guest' : id) + '_' + day
 }
 

@@ -1,6 +1,7 @@
 // Pure pieces of the home tab: the news and notice records, the plain text of a notice, the live
 // tag, and where a symbol card leads the trade tab.
 import type { PriceRow } from '@/types/market'
+import { asText, firstText, isRecord } from '@/utils/record'
 
 export interface NewsRow {
   id: string
@@ -11,24 +12,6 @@ export interface NoticeRow {
   id: string
   title: string
   summary: string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function firstText(...values: unknown[]): string {
-  for (const v of values) {
-    const s = text(v)
-    if (s !== '') return s
-  }
-  return ''
 }
 
 /** Plain text of an HTML fragment: tags and &nbsp; become blanks, three entities unescaped, blanks collapsed. */
@@ -60,12 +43,12 @@ export const EMPTY_NOTICE: Readonly<NoticeRow> = Object.freeze({ id: '', title: 
 export function latestNotice(rows: unknown): NoticeRow {
   const first = Array.isArray(rows) ? rows.find(isRecord) : undefined
   if (!first) return { ...EMPTY_NOTICE }
-  return { id: text(first.id), title: text(first.title), summary: htmlToText(first.description) || htmlToText(first.content) }
+  return { id: asText(first.id), title: asText(first.title), summary: htmlToText(first.description) || htmlToText(first.content) }
 }
 
 export function latestComment(rows: unknown): NewsRow {
   const first = Array.isArray(rows) ? rows.find(isRecord) : undefined
-  return first ? { id: text(first.id), title: text(first.title) } : { id: '', title: '' }
+  return first ? { id: asText(first.id), title: asText(first.title) } : { id: '', title: '' }
 }
 
 /** The tag of the live teaser by the first room's state; '' for none. */

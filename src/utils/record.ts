@@ -1,0 +1,22 @@
+// Reading loosely typed server values: any non-list object as a record, strings and numbers as text.
+
+/** Any object but a list or null (looser than `isObject`, which takes plain records only). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** A string as it is, a finite number as its text, anything else ''. */
+export function asText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** First non-empty text among the values. */
+export function firstText(...values: unknown[]): string {
+  for (const v of values) {
+    const s = asText(v)
+    if (s !== '') return s
+  }
+  return ''
+}
