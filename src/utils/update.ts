@@ -4,6 +4,7 @@ import { request } from '@/platform/http'
 import { getSystemInfoSync, openURL } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { serverUrl, settings } from '@/config/settings'
+import { isRecord } from './record'
 
 /** The fields of static/app_version.json read here. */
 export interface AppVersionInfo {
@@ -37,10 +38,6 @@ export interface UpdateServices {
   showLoading(title: string): void
   hideLoading(): void
   toast(title: string): void
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 function versionText(v: unknown): string {
