@@ -173,6 +173,22 @@ export default function register({ api, state }: ServerModuleContext) {
     const m = memberByToken(state, ctx.token)
     return m ? favouritesOf(state, m.id) : null
   }
+  // A symbol already in the list keeps its add time; deleting one not in it is no error.
+  const addFavourite = (ctx: ApiContext, kind: 'trade' | 'insure'): null => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    const s = symbolOf(ctx, market, kind)
+    if (!fav[kind].includes(s.symbol)) {
+      fav[kind].push(s.symbol)
+      fav.added.set(s.symbol, nowSeconds())
+    }
+    return null
+  }
+  const deleteFavourite = (ctx: ApiContext, kind: 'trade' | 'insure'): null => {
+    const fav = favouritesOf(state, requireMember(state, ctx).id)
+    const name = textField(ctx.body.symbol)
+    fav[kind] = fav[kind].filter((s) => s !== name)
+    return null
+  }
 
   // ---- trade symbols and favourites ----
 
@@ -187,22 +203,8 @@ export default function register({ api, state }: ServerModuleContext) {
     return fav.trade.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => tradeRow(market, s, fav))
   })
 
-  api.post('/api/trade/add_symbol', (ctx) => {
-    const fav = favouritesOf(state, requireMember(state, ctx).id)
-    const s = symbolOf(ctx, market, 'trade')
-    if (!fav.trade.includes(s.symbol)) {
-      fav.trade.push(s.symbol)
-      fav.added.set(s.symbol, nowSeconds())
-    }
-    return null
-  })
-
-  api.post('/api/trade/delete_symbol', (ctx) => {
-    const fav = favouritesOf(state, requireMember(state, ctx).id)
-    const name = textField(ctx.body.symbol)
-    fav.trade = fav.trade.filter((s) => s !== name)
-    return null
-  })
+  api.post('/api/trade/add_symbol', (ctx) => addFavourite(ctx, 'trade'))
+  api.post('/api/trade/delete_symbol', (ctx) => deleteFavourite(ctx, 'trade'))
 
   // ---- the symbols and suffixes of an MT account ----
 
@@ -252,20 +254,6 @@ export default function register({ api, state }: ServerModuleContext) {
     return fav.insure.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => insureRow(market, s, fav, 'createtime'))
   })
 
-  api.post('/api/insure/add_symbol', (ctx) => {
-    const fav = favouritesOf(state, requireMember(state, ctx).id)
-    const s = symbolOf(ctx, market, 'insure')
-    if (!fav.insure.includes(s.symbol)) {
-      fav.insure.push(s.symbol)
-      fav.added.set(s.symbol, nowSeconds())
-    }
-    return null
-  })
-
-  api.post('/api/insure/delete_symbol', (ctx) => {
-    const fav = favouritesOf(state, requireMember(state, ctx).id)
-    const name = textField(ctx.body.symbol)
-    fav.insure = fav.insure.filter((s) => s !== name)
-    return null
-  })
+  api.post('/api/insure/add_symbol', (ctx) => addFavourite(ctx, 'insure'))
+  api.post('/api/insure/delete_symbol', (ctx) => deleteFavourite(ctx, 'insure'))
 }
