@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { bothAccepted, canSubmit, cancelAgreement, confirmAgreement, newAgreementFlags, restoredMode, toggleAgreements, type AgreementFlags, type LoginFields } from '@/pages/loginform/rules'
+import { canSubmit, restoredMode, type LoginFields } from '@/pages/loginform/rules'
+import { bothAccepted, cancelAgreement, confirmAgreement, newAgreementFlags, toggleAgreements, type AgreementFlags } from '@/components/agreementline/rules'
 import { createCodeCountdown, useCodeCountdown, type CodeCountdown } from '@/components/codebutton/useCodeCountdown'
 import { setLocale } from '@/locale'
 

@@ -1,10 +1,10 @@
-// The agreement line of the registration form: the same reader rules as the login form's
-// (confirming one article opens the other once, cancelling clears that article alone, the
-// checkbox accepts or clears both), with the articles of the agreement category.
+// The agreement line of the sign-in and registration forms: the reader of the agreement
+// category's articles (confirming one article opens the other once, cancelling clears that article
+// alone, the checkbox accepts or clears both).
 import { computed, getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref } from 'vue'
 import { getArticleList, httpRequest } from '@/api'
 import type { AgreementInfo } from '@/components/agreementtext/agreement'
-import { bothAccepted, cancelAgreement, confirmAgreement, newAgreementFlags, toggleAgreements, type AgreementId } from '@/pages/loginform/rules'
+import { bothAccepted, cancelAgreement, confirmAgreement, newAgreementFlags, toggleAgreements, type AgreementId } from './rules'
 
 export interface AgreementLineOptions {
   showLoading(): void

@@ -1,11 +1,7 @@
 // The login form's rules, kept apart from the screen so that they can be checked alone.
+import { bothAccepted, type AgreementFlags } from '@/components/agreementline/rules'
 
 export type LoginMode = 'code' | 'password'
-
-/** Articles of the agreement line: user agreement and privacy policy. */
-export const USER_AGREEMENT_ID = 85
-export const PRIVACY_POLICY_ID = 86
-export type AgreementId = typeof USER_AGREEMENT_ID | typeof PRIVACY_POLICY_ID
 
 export interface LoginFields {
   loginMode: LoginMode
@@ -14,53 +10,10 @@ export interface LoginFields {
   password: string
 }
 
-export interface AgreementFlags {
-  accepted: Record<AgreementId, boolean>
-  /** That article's reader was confirmed once; never reset while the screen lives. */
-  read: Record<AgreementId, boolean>
-}
-
-export function newAgreementFlags(): AgreementFlags {
-  return { accepted: { 85: false, 86: false }, read: { 85: false, 86: false } }
-}
-
-export function isAgreementId(id: unknown): id is AgreementId {
-  const n = Number(id)
-  return n === USER_AGREEMENT_ID || n === PRIVACY_POLICY_ID
-}
-
-export const bothAccepted = (f: AgreementFlags): boolean => f.accepted[85] && f.accepted[86]
-
 /** Submit is enabled with a phone, the current mode's field and both articles accepted. */
 export function canSubmit(fields: LoginFields, flags: AgreementFlags): boolean {
   const second = fields.loginMode === 'password' ? fields.password : fields.code
   return fields.phone !== '' && second !== '' && bothAccepted(flags)
-}
-
-/**
- * The reader confirmed an article: it is read and accepted. Returns the other article when it
- * should be opened next (neither accepted nor read yet), else null.
- */
-export function confirmAgreement(flags: AgreementFlags, id: unknown): AgreementId | null {
-  if (!isAgreementId(id)) return null
-  const own = Number(id) as AgreementId
-  const other: AgreementId = own === USER_AGREEMENT_ID ? PRIVACY_POLICY_ID : USER_AGREEMENT_ID
-  flags.read[own] = true
-  flags.accepted[own] = true
-  return !flags.accepted[other] && !flags.read[other] ? other : null
-}
-
-/** The reader was cancelled: that article alone is no longer accepted (it stays read). */
-export function cancelAgreement(flags: AgreementFlags, id: unknown): void {
-  if (!isAgreementId(id)) return
-  flags.accepted[Number(id) as AgreementId] = false
-}
-
-/** The agreement checkbox: clears both when both are accepted, else accepts both. */
-export function toggleAgreements(flags: AgreementFlags): void {
-  const next = !bothAccepted(flags)
-  flags.accepted[85] = next
-  flags.accepted[86] = next
 }
 
 /** The mode restored from storage: only "password" selects the password mode. */

@@ -1,6 +1,6 @@
 // The registration form's rules, kept apart from the screen so that they can be checked alone.
 import { REGISTER_ATTRIBUTION_KEYS, type RegisterAttributionFields, type RegisterBody } from '@/api'
-import { bothAccepted, type AgreementFlags } from '@/pages/loginform/rules'
+import { bothAccepted, type AgreementFlags } from '@/components/agreementline/rules'
 import { decodeQueryValue } from '@/pages/forgetpassword/flow'
 
 export interface RegisterFields {
