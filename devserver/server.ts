@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ApiRouter, langOf, type ApiRegistry } from './api'
+import { readBodyText } from './body'
 import { createState, type DevState } from './state'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -77,24 +78,6 @@ function sendFile(res: ServerResponse, file: string, cache = false): boolean {
   }
 }
 
-function readBody(req: IncomingMessage, limit = 2_000_000): Promise<string> {
-  return new Promise((ok, fail) => {
-    let size = 0
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > limit) {
-        fail(new Error('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(c)
-    })
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', fail)
-  })
-}
-
 async function loadModules(ctx: ServerModuleContext): Promise<void> {
   const dir = join(here, 'routes')
   const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
@@ -127,7 +110,7 @@ export async function startServer(opts: ServerOptions = {}) {
         let body: Record<string, unknown> = {}
         const ctype = String(req.headers['content-type'] ?? '')
         if (req.method === 'POST' && !ctype.startsWith('multipart/')) {
-          const raw = await readBody(req).catch(() => '')
+          const raw = (await readBodyText(req, 2_000_000)) ?? ''
           try {
             const parsed = raw ? JSON.parse(raw) : {}
             body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { randomBytes } from 'node:crypto'
 import parser, { type Packet } from 'engine.io-parser'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { readBodyText } from '../body'
 import { calendarRows, makeFlash, seedFlashes, type FlashRow } from './data'
 
 export interface NewsFlashOptions {
@@ -75,22 +76,6 @@ function send(res: ServerResponse, status: number, body: string, type = 'text/pl
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   send(res, status, JSON.stringify(body), 'application/json; charset=UTF-8')
-}
-
-function readBody(req: IncomingMessage, limit = 100_000): Promise<string> {
-  return new Promise((ok, fail) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > limit) {
-        fail(new Error('body too large'))
-        req.destroy()
-      } else chunks.push(c)
-    })
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', fail)
-  })
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -198,7 +183,7 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
       return send(res, 200, encodePayload(out.length ? out : [{ type: 'noop' }]))
     }
     if (req.method === 'POST') {
-      const body = await readBody(req).catch(() => null)
+      const body = await readBodyText(req, 100_000)
       const packets = body === null ? null : decodePayload(body)
       if (!packets) return sendJson(res, 400, { code: 3, message: 'Bad request' })
       for (const p of packets) {

@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { ApiError, text, type ApiContext } from '../api'
+import { readBodyBytes } from '../body'
 import type { ServerModuleContext } from '../server'
 import { requireMember } from '../members'
 import { originOf } from '../testswitch'
@@ -15,24 +16,6 @@ const KINDS: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> 
   { ext: 'gif', mime: 'image/gif', test: (b) => b.length > 6 && b.subarray(0, 4).toString('latin1') === 'GIF8' },
   { ext: 'webp', mime: 'image/webp', test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
-
-function readAll(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((ok, fail) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > LIMIT) {
-        ok(null)
-        req.destroy()
-        return
-      }
-      chunks.push(c)
-    })
-    req.on('end', () => ok(Buffer.concat(chunks)))
-    req.on('error', fail)
-  })
-}
 
 /** The bytes of the form field `name`, or null. */
 export function multipartField(body: Buffer, contentType: string, name: string): Buffer | null {
@@ -69,7 +52,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     const ctype = String(c.headers['content-type'] ?? '')
     const refuse = (zh: string, en: string) => new ApiError(1, text(c.lang, zh, en))
     if (!req || !ctype.toLowerCase().startsWith('multipart/form-data')) throw refuse('请上传图片', 'Please upload an image')
-    const body = await readAll(req)
+    const body = await readBodyBytes(req, LIMIT)
     if (!body) throw refuse('图片不能超过5MB', 'The image must not exceed 5 MB')
     const data = multipartField(body, ctype, 'file')
     const kind = data && KINDS.find((k) => k.test(data))
