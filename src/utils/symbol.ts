@@ -22,35 +22,22 @@ function classify(symbol: string): SymbolCase {
   return 'other'
 }
 
-const icon = (code: string) => ICON_DIR + code + '.svg'
+/** Icon of the three-letter code at `from` when the symbol's kind shows one; the default icon for a plain symbol. */
+function codeIcon(symbol: string, from: number, shownFor: readonly SymbolCase[]): string {
+  const s = String(symbol ?? '')
+  const kind = classify(s)
+  if (kind === 'plain') return DEFAULT_SYMBOL_ICON
+  return shownFor.includes(kind) ? ICON_DIR + s.slice(from, from + 3) + '.svg' : ''
+}
 
 /** Icon of the symbol's first code; the empty text when the list should show none. */
 export function baseSymbolIcon(symbol: string): string {
-  const s = String(symbol ?? '')
-  switch (classify(s)) {
-    case 'plain':
-      return DEFAULT_SYMBOL_ICON
-    case 'pair':
-    case 'pairSuffix':
-    case 'dotted':
-      return icon(s.slice(0, 3))
-    default:
-      return ''
-  }
+  return codeIcon(symbol, 0, ['pair', 'pairSuffix', 'dotted'])
 }
 
 /** Icon of the symbol's second code; the empty text when the list should show none. */
 export function quoteSymbolIcon(symbol: string): string {
-  const s = String(symbol ?? '')
-  switch (classify(s)) {
-    case 'plain':
-      return DEFAULT_SYMBOL_ICON
-    case 'pair':
-    case 'pairSuffix':
-      return icon(s.slice(3, 6))
-    default:
-      return ''
-  }
+  return codeIcon(symbol, 3, ['pair', 'pairSuffix'])
 }
 
 /** "EURUSD" → "EUR/USD", "EURUSD.pro" → "EUR/USD.pro"; anything else unchanged. */
