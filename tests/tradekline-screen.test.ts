@@ -155,6 +155,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   store = useCounterStore()
   store.setToken('tok-1')
+  vi.spyOn(store, 'getTradeAccountList').mockResolvedValue(undefined)
   FakeWebSocket.reset()
   __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
   vi.mocked(navigateTo).mockClear()
@@ -228,6 +229,17 @@ describe('trade k-line screen', () => {
     await painted()
     expect(requestKlineHistory).toHaveBeenCalledTimes(2)
     expect(chart().kLineChartUpDateNum).toBe(2)
+  })
+
+  it('opened by its route without known accounts, it asks for them once; known accounts are not asked again', async () => {
+    mountScreen()
+    show()
+    await painted()
+    expect(store.getTradeAccountList).toHaveBeenCalledTimes(1)
+    wrapper!.unmount()
+    store.myTradeAccountList = [ACCOUNT]
+    mountScreen()
+    expect(store.getTradeAccountList).toHaveBeenCalledTimes(1)
   })
 
   it('a failed request shows its text in a warning toast and keeps the figures', async () => {

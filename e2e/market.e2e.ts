@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { BrowserContext, Page } from 'playwright-core'
+import { journey } from './harness'
+
+const visible = '.lm-page:not(.lm-page--hidden)'
+const market = `${visible}[data-route="pages/tradeprice/index"]`
+const kline = `${visible}[data-route="pages/tradekline/index"]`
+const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
+
+/** The parameter file with trading on (the stand-in's own copy switches it off). */
+async function tradingOn(context: BrowserContext): Promise<void> {
+  await context.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
+}
+
+/** A sign-in token (and the language) in the app's storage before it starts. */
+async function signIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
+    localStorage.setItem('lumora:lang', JSON.stringify({ v: 'zh-Hans' }))
+  }, token)
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true })
+  await page.screenshot({ path: join(shots, name) })
+}
+
+const cardPrices = (page: Page) =>
+  page.evaluate((sel) => [...document.querySelectorAll(`${sel} .goodslist-card [data-field="price1"], ${sel} .goodslist-card [data-field="price2"]`)].map((e) => e.textContent?.trim() ?? ''), market)
+
+journey('market: two live cards change and flash; a tap hands the row to the trade tab', async ({ page, context, open, testApi, errors }) => {
+  await tradingOn(context)
+  const { token } = await testApi<{ token: string }>('token', { phone: '13800138000' })
+  await signIn(page, token)
+  await open('pages/tradeprice/index')
+  const m = page.locator(market)
+  await m.locator('.goodslist-card').nth(1).waitFor()
+  assert.equal(await m.locator('.goodslist-card').count(), 2)
+  assert.deepEqual((await m.locator('.navtag-item').allTextContents()).map((t) => t.trim()), ['行情', '交易', '跟单'])
+  assert.deepEqual(await m.locator('.goodslist-card').first().locator('.goodslist-label').allTextContents(), [' 昨收 ', ' 今开 ', ' 买价 ', ' 卖价 ', ' 涨幅 '])
+  // Live prices arrive and keep changing.
+  await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} [data-field="price2"]`)].every((e) => e.textContent?.trim() !== '--'), market, { timeout: 15000 })
+  const first = await cardPrices(page)
+  await page.waitForFunction(
+    ([sel, before]) => {
+      const now = [...document.querySelectorAll(`${sel} .goodslist-card [data-field="price1"], ${sel} .goodslist-card [data-field="price2"]`)].map((e) => e.textContent?.trim() ?? '')
+      return now.some((p, i) => p !== (before as string[])[i])
+    },
+    [market, first] as const,
+    { timeout: 15000 },
+  )
+  // A moved price flashes its box.
+  await page.waitForSelector(`${market} .goodslist-box.is-flash`, { timeout: 15000 })
+  // Prices are coloured: red after a rise, green after a fall.
+  const tones = await m.locator('[data-field="price1"], [data-field="price2"]').evaluateAll((els) => els.map((e) => e.className))
+  assert.ok(tones.every((c) => /tone-(up|down)/.test(c)), tones.join())
+  await shot(page, 'market-tab.zh-Hans.png')
+
+  // The second card: its position goes under homeSymbolType and the trade tab opens.
+  await m.locator('.goodslist-card').nth(1).locator('.goodslist-title').click()
+  await page.waitForSelector(`${visible}[data-route="pages/tradedetail/index"]`)
+  await page.waitForFunction(() => localStorage.getItem('lumora:homeSymbolType') !== null, undefined, { timeout: 5000 })
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('lumora:homeSymbolType')!).v), 1)
+  assert.match(page.url(), /#\/pages\/tradedetail\/index$/)
+  assert.deepEqual(errors, [])
+})
+
+journey('market: a member without a trading account gets the no-account prompt', async ({ page, context, open, testApi, errors }) => {
+  await tradingOn(context)
+  const { token } = await testApi<{ token: string }>('token', { phone: '13900139000' })
+  await signIn(page, token)
+  await open('pages/tradeprice/index')
+  const m = page.locator(market)
+  await m.locator('.goodslist-card').first().waitFor()
+  await m.locator('.goodslist-card').first().locator('.goodslist-title').click()
+  const prompt = m.locator('.goodslist [data-prompt="prompt-mtaccount"]')
+  await prompt.waitFor({ state: 'visible' })
+  assert.equal((await prompt.locator('.prompt-box-title').textContent())?.trim(), '未申请或绑定交易账号')
+  await prompt.locator('.prompt-box-cancel').click()
+  await prompt.waitFor({ state: 'hidden' })
+  assert.equal(await page.evaluate(() => localStorage.getItem('lumora:homeSymbolType')), null)
+  assert.deepEqual(errors, [])
+})
+
+journey('market: signed out, the tab opens the sign-in screen, one at a time', async ({ page, open, errors }) => {
+  await open('pages/index/index')
+  await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
+  const logins = () => page.evaluate(() => [...document.querySelectorAll('.lm-page')].filter((e) => e.getAttribute('data-route') === 'pages/login/index').length)
+  await page.click('.lm-tabbar__item[data-tab="1"]')
+  await page.waitForSelector(`${visible}[data-route="pages/login/index"]`)
+  assert.equal(await logins(), 1)
+  // Back on the market tab, still signed out: the sign-in screen comes again, never a second one.
+  for (let i = 0; i < 3; i++) {
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await page.waitForSelector(`${visible}[data-route="pages/login/index"]`)
+    assert.equal(await logins(), 1)
+  }
+  assert.equal(await page.locator('[data-route="pages/tradeprice/index"] .goodslist-card').count(), 0)
+  assert.deepEqual(errors, [])
+})
+
+journey('k-line: live sell price, period and indicator switches, and the tab bar', async ({ page, context, open, testApi, errors }) => {
+  await tradingOn(context)
+  const { token } = await testApi<{ token: string }>('token', { phone: '13800138000' })
+  await signIn(page, token)
+  await open('pages/tradekline/index?symbol=XAUUSD&digits=2&price1=--')
+  const k = page.locator(kline)
+  await k.locator('.tradekline-pricebox').waitFor()
+  assert.equal((await k.locator('.tradekline-label').textContent())?.trim(), '最新卖价')
+  // The first frame of the symbol replaces "--" with the bid, coloured.
+  await page.waitForFunction((sel) => /^\d+\.\d{2}$/.test(document.querySelector(`${sel} [data-field="last"]`)?.textContent?.trim() ?? ''), kline, { timeout: 15000 })
+  assert.match((await k.locator('[data-field="last"]').getAttribute('class')) ?? '', /tone-(up|down)/)
+  await page.waitForFunction((sel) => (document.querySelector(`${sel} [data-field="high"]`)?.textContent?.trim() ?? '') !== '', kline, { timeout: 15000 })
+  assert.match((await k.locator('[data-field="percent"]').textContent())?.trim() ?? '', /^-?\d+\.\d{2}%$/)
+  // The account card of the selected trading account.
+  await k.locator('.tradeaccount').waitFor()
+  // Period: a quick button, then the wheel's entry follows it.
+  await k.locator('[data-period="4"]').click()
+  await k.locator('[data-period="4"].is-active').waitFor()
+  assert.equal((await k.locator('[data-period="picker"]').textContent())?.trim(), '1时')
+  // Indicators: MACD takes VOL's place, BOLL joins MA.
+  await k.locator('[data-indicator="macd"]').click()
+  await k.locator('[data-indicator="boll"]').click()
+  assert.deepEqual((await k.locator('.tradekline-indicator.is-active').allTextContents()).map((t) => t.trim()), ['MA', 'BOLL', 'MACD'])
+  await k.locator('[data-mode="line"]').click()
+  await k.locator('[data-mode="line"].is-active').waitFor()
+  // The app tab bar, with the trade item selected.
+  await k.locator('.app-tabbar').waitFor()
+  assert.equal((await k.locator('.app-tabbar-item--selected .app-tabbar-text').textContent())?.trim(), '交易')
+  await page.waitForTimeout(800)
+  await shot(page, 'trade-kline.zh-Hans.png')
+  // Long leads to the trade tab.
+  await k.locator('[data-action="long"]').click()
+  await page.waitForSelector(`${visible}[data-route="pages/tradedetail/index"]`)
+  assert.deepEqual(errors, [])
+})
