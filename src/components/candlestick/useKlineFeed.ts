@@ -105,20 +105,5 @@ export function useKlineFeed(symbolOf: () => string) {
     newDataArr,
   }
 
-  return {
-    timeflag,
-    klineType,
-    klineHistory,
-    pricePrecisionFlag,
-    klineNewest,
-    klineNewestStr,
-    newDataArr,
-    loadHistory,
-    getKlineHistory,
-    webscoketKline,
-    stopLive,
-    acceptDataFromRenderModule,
-    refresh,
-    exposed,
-  }
+  return { ...exposed, loadHistory, stopLive, refresh, exposed }
 }
