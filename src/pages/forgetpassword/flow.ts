@@ -1,7 +1,12 @@
 // What the password-reset screens share: the values they pass along in route queries, the reset
-// body, the error text of a rejection and the resend countdown of the code screens.
+// body, the error text of a rejection, the request of a step that leads on to the next screen and
+// the resend row of the code screens.
 import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
+import { navigateTo } from '@/platform/router'
 import { REQUEST_TEXTS, type ResetPasswordBody } from '@/api'
+import type { ApiResponse } from '@/types/api'
+import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
+import { t } from '@/locale'
 import { useCodeCountdown } from '@/components/codebutton/useCodeCountdown'
 
 export const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
@@ -87,4 +92,73 @@ export function useResendCountdown(): ResendCountdown {
   }
 
   return { resendState, secondsLeft: countdown.secondsLeft, countdownText: countdown.countdownText, resend }
+}
+
+/** The screen's own toast and loading (a component registers each of them once). */
+export type StepNotices = Pick<ReturnType<typeof useToast>, 'showToast'> & Pick<ReturnType<typeof useLoading>, 'showLoading' | 'hideLoading'>
+
+export interface StepRequest {
+  /** A request is under way, or its screen is about to be left. */
+  busy(): boolean
+  /**
+   * Sends the step's request under the loading mark. Success shows the message of `successKey`
+   * and opens `url` `delay` ms later; a rejection shows its text and the step may be sent again.
+   */
+  send(request: () => Promise<ApiResponse>, next: { successKey: string; url: string; delay: number }): Promise<void>
+}
+
+/** The request of a step that leads on to the next screen; the pending move stops with the screen. */
+export function useStepRequest(ui: StepNotices): StepRequest {
+  let sending = false
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      if (leaveTimer) clearTimeout(leaveTimer)
+    })
+  }
+
+  async function send(request: () => Promise<ApiResponse>, next: { successKey: string; url: string; delay: number }): Promise<void> {
+    sending = true
+    ui.showLoading()
+    try {
+      const res = await request()
+      ui.hideLoading()
+      if (res.__unauthorized) {
+        sending = false
+        return
+      }
+      ui.showToast({ title: t(next.successKey), type: 'white', image: TOAST_SUCCESS_IMAGE })
+      leaveTimer = setTimeout(() => {
+        leaveTimer = null
+        sending = false
+        void navigateTo({ url: next.url, ...FADE })
+      }, next.delay)
+    } catch (e) {
+      ui.showToast({ title: errorText(e), type: 'white', image: TOAST_WARNING_IMAGE })
+      ui.hideLoading()
+      sending = false
+    }
+  }
+
+  return { busy: () => sending, send }
+}
+
+/** The resend row of a code screen: the code sent again under the loading mark, then the countdown. */
+export function useCodeResend(request: () => Promise<ApiResponse>, ui: StepNotices): Pick<ResendCountdown, 'resendState' | 'countdownText'> & { resendCode(): void } {
+  const { resendState, countdownText, resend } = useResendCountdown()
+
+  function resendCode(): void {
+    void resend(async () => {
+      ui.showLoading()
+      try {
+        const res = await request()
+        if (!res.__unauthorized) ui.showToast({ title: t('toast.getsuccess'), type: 'white', image: TOAST_SUCCESS_IMAGE })
+      } catch (e) {
+        ui.showToast({ title: errorText(e), type: 'white', image: TOAST_WARNING_IMAGE })
+      }
+      ui.hideLoading()
+    })
+  }
+
+  return { resendState, countdownText, resendCode }
 }
