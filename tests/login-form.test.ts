@@ -1,6 +1,6 @@
 // The login form screen against a scripted server: codes, submitting, agreements, remembered values.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { webcrypto } from 'node:crypto'
@@ -21,33 +21,22 @@ vi.mock('@/ui', async (importOriginal) => ({
 }))
 
 import LoginFormPage from '@/pages/loginform/index.vue'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
+import { runHooks } from '@/platform/lifecycle'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import { __setCredentialStoreForTests, createCredentialStore, type CredentialBackend } from '@/platform/credentials'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-
-type Reply = { code: number; message?: string; data?: unknown } | Error
-type Handler = (body: Record<string, unknown>) => Reply | Promise<Reply>
+import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { mountScreen, OK, toastsOf, WARN } from './helpers/screen'
+import { ARTICLES, reader, readerTitle, waitAndConfirmReader } from './helpers/agreementReader'
 
 let server: Record<string, Handler>
-let hooks: PageHooks
 let wrapper: VueWrapper | null = null
 let entries: Map<string, unknown>
 
-const ARTICLES = [
-  { id: 85, title: '用户协议', content: '<p>用户协议正文</p>' },
-  { id: 86, title: '隐私政策', content: '<p>' + '隐私政策正文'.repeat(20) + '</p>' },
-]
-
-function routeOf(url: string) {
-  return new URL(url).pathname
-}
-const sent = (path: string) => http.request.mock.calls.map((c) => c[0] as { url: string; data: Record<string, unknown> }).filter((c) => routeOf(c.url) === path).map((c) => c.data)
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as { title: string; type: string; image: string })
+const sent = (path: string) => bodiesSentTo(http.request, path)
+const toasts = () => toastsOf(ui.showToast)
 const lastToast = () => toasts()[toasts().length - 1]
-const WARN = '../../static/images/toast_warming.png'
-const OK = '../../static/images/toast_success.png'
 
 beforeEach(() => {
   // setImmediate stays real: promises of WebCrypto and the test's own settling need it.
@@ -60,12 +49,7 @@ beforeEach(() => {
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/login': () => ({ code: 0, data: { access_token: 'tok-1' } }),
   }
-  http.request.mockReset()
-  http.request.mockImplementation(async (opts: { url: string; data: Record<string, unknown> }) => {
-    const reply = await (server[routeOf(opts.url)] ?? (() => ({ code: 404, message: 'none' })))(opts.data)
-    if (reply instanceof Error) throw { errMsg: reply.message }
-    return { statusCode: 200, header: {}, data: reply }
-  })
+  answerFrom(http.request, () => server)
   const keys: CryptoKey[] = []
   entries = new Map()
   const backend: CredentialBackend = {
@@ -86,15 +70,9 @@ afterEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  hooks = createHooks()
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { id: 1, route: 'pages/loginform/index', hooks })
-      return () => h(LoginFormPage)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true } } })
-  runHooks(hooks, 'ready')
+  const screen = mountScreen(LoginFormPage, 'pages/loginform/index')
+  wrapper = screen.wrapper
+  runHooks(screen.hooks, 'ready')
   await settle()
   return wrapper
 }
@@ -313,14 +291,7 @@ describe('submitting', () => {
 })
 
 describe('agreement line', () => {
-  const reader = () => document.querySelector('.agreementtext')
-  const readerTitle = () => document.querySelector('.agreementtext-title')?.textContent
-  const confirmReader = async () => {
-    vi.advanceTimersByTime(10_000)
-    await nextTick()
-    ;(document.querySelector('.agreementtext-confirm') as HTMLElement).click()
-    await settle()
-  }
+  const confirmReader = () => waitAndConfirmReader(settle)
 
   it('leads from the user agreement to the privacy policy and accepts both', async () => {
     await open()

@@ -1,8 +1,8 @@
 // The registration form: its rules, the phone check before a code, the request it sends, the
 // sign-in it leaves behind, the agreement line and the back rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -28,29 +28,20 @@ vi.mock('@/App', () => device)
 
 import RegisterFormPage from '@/pages/registerform/index.vue'
 import { backAction, originTypeOf, referrerFromQuery, registrationBody, storedAttribution, tokenOfReply } from '@/pages/registerform/rules'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
+import { runHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-
-type Reply = { code: number; message?: string; data?: unknown } | Error
-type Handler = (body: Record<string, unknown>) => Reply | Promise<Reply>
+import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
+import { mountScreen, OK, toastsOf, WARN } from './helpers/screen'
+import { ARTICLES, reader, readerTitle, waitAndConfirmReader } from './helpers/agreementReader'
 
 let server: Record<string, Handler>
-let hooks: PageHooks
 let wrapper: VueWrapper | null = null
 
-const ARTICLES = [
-  { id: 85, title: '用户协议', content: '<p>用户协议正文</p>' },
-  { id: 86, title: '隐私政策', content: '<p>' + '隐私政策正文'.repeat(20) + '</p>' },
-]
-const WARN = '../../static/images/toast_warming.png'
-const OK = '../../static/images/toast_success.png'
-
-const routeOf = (url: string) => new URL(url).pathname
-const calls = () => http.request.mock.calls.map((c) => c[0] as { url: string; data: Record<string, unknown> })
-const sent = (path: string) => calls().filter((c) => routeOf(c.url) === path).map((c) => c.data)
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as { title: string; type: string; image: string })
+const calls = () => requestsOf(http.request)
+const sent = (path: string) => bodiesSentTo(http.request, path)
+const toasts = () => toastsOf(ui.showToast)
 const lastToast = () => toasts()[toasts().length - 1]
 
 beforeEach(() => {
@@ -65,12 +56,7 @@ beforeEach(() => {
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/reg': () => ({ code: 0, data: { access_token: 'new-token' } }),
   }
-  http.request.mockReset()
-  http.request.mockImplementation(async (opts: { url: string; data: Record<string, unknown> }) => {
-    const reply = await (server[routeOf(opts.url)] ?? (() => ({ code: 404, message: 'none' })))(opts.data)
-    if (reply instanceof Error) throw { errMsg: reply.message }
-    return { statusCode: 200, header: {}, data: reply }
-  })
+  answerFrom(http.request, () => server)
 })
 
 afterEach(() => {
@@ -80,16 +66,10 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
-  hooks = createHooks()
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { id: 1, route: 'pages/registerform/index', hooks })
-      return () => h(RegisterFormPage)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true } } })
-  runHooks(hooks, 'load', query)
-  runHooks(hooks, 'ready')
+  const screen = mountScreen(RegisterFormPage, 'pages/registerform/index')
+  wrapper = screen.wrapper
+  runHooks(screen.hooks, 'load', query)
+  runHooks(screen.hooks, 'ready')
   await settle()
   return wrapper
 }
@@ -344,14 +324,7 @@ describe('submitting', () => {
 })
 
 describe('agreement line', () => {
-  const reader = () => document.querySelector('.agreementtext')
-  const readerTitle = () => document.querySelector('.agreementtext-title')?.textContent
-  const confirmReader = async () => {
-    vi.advanceTimersByTime(10_000)
-    await nextTick()
-    ;(document.querySelector('.agreementtext-confirm') as HTMLElement).click()
-    await settle()
-  }
+  const confirmReader = () => waitAndConfirmReader(settle)
 
   it('confirming the privacy policy opens the user agreement 300 ms later; confirming it accepts both', async () => {
     await open()

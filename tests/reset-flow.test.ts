@@ -1,8 +1,8 @@
 // The password-reset screens: sending the code, the code screens with their resend countdown,
 // the new password and what travels between them in the route queries.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, provide, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -27,22 +27,18 @@ import ResetPasswordPage from '@/pages/resetpassword/index.vue'
 import ResetSuccessPage from '@/pages/resetsuccess/index.vue'
 import RegisterSuccessPage from '@/pages/registersuccess/index.vue'
 import { decodeQueryValue, resetUrlByEmail, resetUrlByPhone } from '@/pages/forgetpassword/flow'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
+import { runHooks } from '@/platform/lifecycle'
 import { parseUrl } from '@/platform/router'
 import { setLocale } from '@/locale'
-
-type Reply = { code: number; message?: string; data?: unknown } | Error
-type Handler = (body: Record<string, unknown>) => Reply | Promise<Reply>
+import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { mountScreen, OK, toastsOf, WARN } from './helpers/screen'
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
-const WARN = '../../static/images/toast_warming.png'
-const OK = '../../static/images/toast_success.png'
 const FADE = { animationType: 'fade-in', animationDuration: 50 }
 
-const routeOf = (url: string) => new URL(url).pathname
-const sent = (path: string) => http.request.mock.calls.map((c) => c[0] as { url: string; data: Record<string, unknown> }).filter((c) => routeOf(c.url) === path).map((c) => c.data)
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as { title: string; type: string; image: string })
+const sent = (path: string) => bodiesSentTo(http.request, path)
+const toasts = () => toastsOf(ui.showToast)
 const lastToast = () => toasts()[toasts().length - 1]
 const lastUrl = () => (router.navigateTo.mock.calls.at(-1) as unknown as [{ url: string }] | undefined)?.[0].url
 
@@ -55,12 +51,7 @@ beforeEach(() => {
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/reset_pwd': () => ({ code: 0, data: null }),
   }
-  http.request.mockReset()
-  http.request.mockImplementation(async (opts: { url: string; data: Record<string, unknown> }) => {
-    const reply = await (server[routeOf(opts.url)] ?? (() => ({ code: 404, message: 'none' })))(opts.data)
-    if (reply instanceof Error) throw { errMsg: reply.message }
-    return { statusCode: 200, header: {}, data: reply }
-  })
+  answerFrom(http.request, () => server)
 })
 
 afterEach(() => {
@@ -70,15 +61,9 @@ afterEach(() => {
 })
 
 async function open(page: Component, query: Record<string, string> = {}): Promise<VueWrapper> {
-  const hooks: PageHooks = createHooks()
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { id: 1, route: 'pages/x/index', hooks })
-      return () => h(page)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true } } })
-  runHooks(hooks, 'load', query)
+  const screen = mountScreen(page, 'pages/x/index')
+  wrapper = screen.wrapper
+  runHooks(screen.hooks, 'load', query)
   await settle()
   return wrapper
 }

@@ -1,0 +1,30 @@
+// A screen mounted under a host page whose lifecycle hooks the test runs itself, with the kit's
+// toast and loading stubbed, and the toasts it asked for.
+import type { Mock } from 'vitest'
+import { defineComponent, h, provide, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createHooks, PAGE_CONTEXT, type PageHooks } from '@/platform/lifecycle'
+
+export const WARN = '../../static/images/toast_warming.png'
+export const OK = '../../static/images/toast_success.png'
+
+export interface Toast {
+  title: string
+  type: string
+  image: string
+}
+
+export function mountScreen(page: Component, route: string): { wrapper: VueWrapper; hooks: PageHooks } {
+  const hooks = createHooks()
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, { id: 1, route, hooks })
+      return () => h(page)
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true } } })
+  return { wrapper, hooks }
+}
+
+/** The toasts shown through the mocked showToast, in order. */
+export const toastsOf = (showToast: Mock): Toast[] => showToast.mock.calls.map((c) => c[0] as Toast)
