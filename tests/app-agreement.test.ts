@@ -9,7 +9,7 @@ const articles = vi.hoisted(() => ({ list: vi.fn() }))
 vi.mock('@/api/foundation', async (orig) => ({ ...(await orig<typeof import('@/api/foundation')>()), getArticleList: articles.list }))
 
 import agreementtext from '@/components/agreementtext/agreementtext.vue'
-import { PRIVACY_POLICY_HTML } from '@/components/agreementtext/privacyPolicy'
+import { policyOf, PRIVACY_POLICY_HTML } from '@/components/agreementtext/privacyPolicy'
 import { plainText } from '@/components/agreementtext/agreement'
 import PrivacyAuthPage from '@/pages/privacyAuth/index.vue'
 import { httpRequest } from '@/api/request'
@@ -108,6 +108,14 @@ describe('agreement reader', () => {
     const body = page.slice(page.indexOf('<body>'), page.indexOf('</body>'))
     expect(plainText(body).replace(/\s+/g, '')).toBe('隐私政策' + policyText.replace(/\s+/g, ''))
     expect(readFileSync('src/static/privacy/user.html', 'utf8')).toContain('<title>用户协议</title>')
+  })
+
+  it('the built-in policy is the whole text between the page’s markers, and nothing without them', () => {
+    expect(policyText).toContain('七、联系我们')
+    expect(policyText).toContain('电子邮箱：privacy@varrow.com；联系电话：+852 3018 6600。')
+    expect(policyOf('<!-- policy: x -->\n<p>a</p>\n<!-- /policy -->')).toBe('<p>a</p>')
+    expect(policyOf('<body><p>a</p></body>')).toBe('')
+    expect(policyOf('<!-- /policy --><p>a</p><!-- policy -->')).toBe('')
   })
 })
 
