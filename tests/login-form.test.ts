@@ -27,7 +27,7 @@ import { __setCredentialStoreForTests, createCredentialStore, type CredentialBac
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
-import { mountScreen, OK, toastsOf, WARN } from './helpers/screen'
+import { byTest, mountScreen, OK, toastsOf, WARN } from './helpers/screen'
 import { ARTICLES, reader, readerTitle, waitAndConfirmReader } from './helpers/agreementReader'
 
 let server: Record<string, Handler>
@@ -87,11 +87,7 @@ async function settle() {
   await nextTick()
 }
 
-const $ = (test: string) => wrapper!.find(`[data-test="${test}"]`)
-async function tap(test: string) {
-  await $(test).trigger('click')
-  await settle()
-}
+const { $, tap } = byTest(() => wrapper!, settle)
 async function type(test: string, value: string) {
   await $(test).setValue(value)
 }

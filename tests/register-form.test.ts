@@ -2,7 +2,7 @@
 // sign-in it leaves behind, the agreement line and the back rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -33,7 +33,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
-import { mountScreen, OK, toastsOf, WARN } from './helpers/screen'
+import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { ARTICLES, reader, readerTitle, waitAndConfirmReader } from './helpers/agreementReader'
 
 let server: Record<string, Handler>
@@ -74,16 +74,7 @@ async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
   return wrapper
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-  await nextTick()
-}
-
-const $ = (test: string) => wrapper!.find(`[data-test="${test}"]`)
-async function tap(test: string) {
-  await $(test).trigger('click')
-  await settle()
-}
+const { $, tap } = byTest(() => wrapper!, settle)
 const value = (test: string) => ($(test).element as HTMLInputElement).value
 
 async function fillAndAccept(phone = '13600000001', code = '123456') {

@@ -2,7 +2,7 @@
 // the new password and what travels between them in the route queries.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -31,7 +31,7 @@ import { runHooks } from '@/platform/lifecycle'
 import { parseUrl } from '@/platform/router'
 import { setLocale } from '@/locale'
 import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
-import { mountScreen, OK, toastsOf, WARN } from './helpers/screen'
+import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -71,16 +71,7 @@ async function open(page: Component, query: Record<string, string> = {}): Promis
 /** Opens a screen with the query of a URL that another screen navigated to. */
 const openUrl = (page: Component, url: string) => open(page, parseUrl(url).query)
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-  await nextTick()
-}
-
-const $ = (test: string) => wrapper!.find(`[data-test="${test}"]`)
-async function tap(test: string) {
-  await $(test).trigger('click')
-  await settle()
-}
+const { $, tap } = byTest(() => wrapper!, settle)
 
 describe('ForgetPasswordPage', () => {
   it('an empty phone shows the account warning and sends nothing', async () => {

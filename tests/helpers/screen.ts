@@ -1,8 +1,8 @@
 // A screen mounted under a host page whose lifecycle hooks the test runs itself, with the kit's
 // toast and loading stubbed, and the toasts it asked for.
 import type { Mock } from 'vitest'
-import { defineComponent, h, provide, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, provide, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createHooks, PAGE_CONTEXT, type PageHooks } from '@/platform/lifecycle'
 
 export const WARN = '../../static/images/toast_warming.png'
@@ -28,3 +28,19 @@ export function mountScreen(page: Component, route: string): { wrapper: VueWrapp
 
 /** The toasts shown through the mocked showToast, in order. */
 export const toastsOf = (showToast: Mock): Toast[] => showToast.mock.calls.map((c) => c[0] as Toast)
+
+/** Lets the screen's pending promises and the next render run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await flushPromises()
+  await nextTick()
+}
+
+/** Finds an element of the mounted screen by its data-test name; a tap lets the screen settle after the click. */
+export function byTest(wrapper: () => VueWrapper, settleAfter: () => Promise<void>) {
+  const $ = (test: string) => wrapper().find(`[data-test="${test}"]`)
+  async function tap(test: string): Promise<void> {
+    await $(test).trigger('click')
+    await settleAfter()
+  }
+  return { $, tap }
+}
