@@ -98,7 +98,7 @@ export function useResendCountdown(): ResendCountdown {
 export type StepNotices = Pick<ReturnType<typeof useToast>, 'showToast'> & Pick<ReturnType<typeof useLoading>, 'showLoading' | 'hideLoading'>
 
 export interface StepRequest {
-  /** A request is under way, or its screen is about to be left. */
+  /** A request is under way, or its success is about to open the next screen. */
   busy(): boolean
   /**
    * Sends the step's request under the loading mark. Success shows the message of `successKey`
