@@ -1,7 +1,7 @@
 // Quote lines through the store: 100,000 lines over 60 symbols, all five price lists holding the
 // 60 symbols. Measures this build (lines arriving on the market socket) against a straightforward
 // handler that maps every list and stringifies and writes every list on every line.
-// Run: npx tsx bench/store-ticks.ts   (BENCH_LINES and BENCH_NAIVE_LINES change the line counts)
+// Run: npx tsx bench/store-ticks.ts   (BENCH_LINES, BENCH_PASSES and BENCH_NAIVE_LINES change the counts)
 // The store and its modules are bundled by Vite for Node first and run as the app ships them
 // (production Vue), so module loading adds nothing to the figures.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -17,6 +17,7 @@ const LINES = Number(process.env.BENCH_LINES ?? 100_000)
 // rate in under a minute (BENCH_NAIVE_LINES=100000 runs it over the whole feed).
 const NAIVE_LINES = Number(process.env.BENCH_NAIVE_LINES ?? Math.min(LINES, 5000))
 const SYMBOLS = 60
+const PASSES = Number(process.env.BENCH_PASSES ?? 5)
 
 const LISTS = [
   { field: 'currHomeTradePriceAllArr', key: 'allHomeTradeSymbolListPrice', kind: 'home' },
@@ -30,9 +31,11 @@ function symbols(): Array<{ symbol: string; digits: number; price: number }> {
   return Array.from({ length: SYMBOLS }, (_, i) => ({ symbol: 'SYM' + String(i).padStart(2, '0') + 'USD', digits: [2, 3, 5][i % 3], price: [2350, 155.2, 1.085][i % 3] * (1 + i / 100) }))
 }
 
+/** Rows as the quote screens build them: the server's record (parsed JSON) spread, then placeholders. */
 function rowsFor(kind: string): Row[] {
-  return symbols().map(({ symbol, digits }) => {
-    const r: Row = { symbol, digits, type: 'FX', o: '', c: '', create_time: '2024-01-01 00:00:00', price1: '--', price2: '--', beforePrice1: 0, afterPrice1: 0, beforePrice2: 0, afterPrice2: 0, percent: '0.00%' }
+  const server = JSON.parse(JSON.stringify(symbols().map(({ symbol, digits }) => ({ symbol, digits, type: 'FX', o: '', c: '', create_time: '2024-01-01 00:00:00', add: 0 })))) as Row[]
+  return server.map((s) => {
+    const r: Row = { ...s, price1: '--', price2: '--', beforePrice1: 0, afterPrice1: 0, beforePrice2: 0, afterPrice2: 0, percent: '0.00%' }
     if (kind === 'home') Object.assign(r, { isup: '--', priceTimes: true, upAnimation: false, downAnimation: false })
     else if (kind === 'market') Object.assign(r, { isup1: '--', isup2: '--', priceTimes: true, upAnimationPrice1: false, downAnimationPrice1: false, upAnimationPrice2: false, downAnimationPrice2: false })
     else r.isup = '--'
@@ -53,7 +56,9 @@ function lines(n: number): string[] {
     const bid = s.price
     const ask = bid + 3 * unit
     const f = (v: number) => v.toFixed(s.digits)
-    out.push(`${s.symbol} ${f(ask)} ${f(bid)} ${1700000000 + (i >> 6)} ${f(bid * 0.99)} ${f(bid * 1.01)} ${f(bid * 0.98)} ${f(bid * 0.995)}`)
+    const text = `${s.symbol} ${f(ask)} ${f(bid)} ${1700000000 + (i >> 6)} ${f(bid * 0.99)} ${f(bid * 1.01)} ${f(bid * 0.98)} ${f(bid * 0.995)}`
+    // Decoded from bytes, as a socket delivers it (a joined text would be flattened on first use).
+    out.push(Buffer.from(text, 'utf8').toString('utf8'))
   }
   return out
 }
@@ -178,11 +183,17 @@ export async function runStoreTicks(load: Load): Promise<void> {
   const deliver = BenchSocket.last.onmessage!
   for (let i = 0; i < 2000; i++) deliver({ data: input[i] })
   await settle()
+  // The feed is played PASSES times (the machine may be busy with other work); the median counts.
+  const passes: number[] = []
+  for (let p = 0; p < PASSES; p++) {
+    const t = performance.now()
+    for (let i = 0; i < LINES; i++) deliver({ data: input[i] })
+    passes.push(performance.now() - t)
+    await settle()
+  }
+  const sorted = [...passes].sort((a, b) => a - b)
+  const fastMs = sorted[Math.floor(sorted.length / 2)]
   let t0 = performance.now()
-  for (let i = 0; i < LINES; i++) deliver({ data: input[i] })
-  const fastMs = performance.now() - t0
-  await settle()
-  t0 = performance.now()
   storage.flushStorage()
   const flushMs = performance.now() - t0
   const stored = storage.getStorageSync('allTradeSymbolListPrice') as Row[]
@@ -211,7 +222,7 @@ export async function runStoreTicks(load: Load): Promise<void> {
   const fast = rate(LINES, fastMs)
   const naive = rate(NAIVE_LINES, naiveMs)
   console.log(`quote lines: ${fmt(LINES)} over ${SYMBOLS} symbols, five lists of ${SYMBOLS} rows`)
-  console.log(`this build:              ${fmt(fast)} lines/s (${fastMs.toFixed(0)} ms)`)
+  console.log(`this build:              ${fmt(fast)} lines/s (median of ${PASSES} passes of ${fmt(LINES)} lines: ${fastMs.toFixed(0)} ms; best ${fmt(rate(LINES, sorted[0]))}, worst ${fmt(rate(LINES, sorted[sorted.length - 1]))} lines/s)`)
   console.log(`straightforward handler: ${fmt(naive)} lines/s (${naiveMs.toFixed(0)} ms for ${fmt(NAIVE_LINES)} lines)`)
   console.log(`ratio:                   ${(fast / naive).toFixed(1)}×`)
   console.log(`one write-behind flush of the lists: ${flushMs.toFixed(1)} ms (at most one per 250 ms)`)

@@ -207,7 +207,17 @@ let flashSeq = 0
 // Its entries are kept flat (row, slot, flag, sequence number) to spare an object per flash.
 let batch: { at: number; handle: number; items: unknown[] } | null = null
 
-function flash(row: PriceRow, slot: FlashSlot, flag: FlashFlag): void {
+const FLAG_ON: Record<FlashFlag, Partial<PriceRow>> = {
+  upAnimation: { upAnimation: true },
+  downAnimation: { downAnimation: true },
+  upAnimationPrice1: { upAnimationPrice1: true },
+  downAnimationPrice1: { downAnimationPrice1: true },
+  upAnimationPrice2: { upAnimationPrice2: true },
+  downAnimationPrice2: { downAnimationPrice2: true },
+}
+
+/** Starts the 50 ms flash of a row's flag; returns the timer handle the row keeps. */
+function flash(row: PriceRow, slot: FlashSlot, flag: FlashFlag): number {
   const seq = ++flashSeq
   let latest = latestFlash.get(row)
   if (!latest) latestFlash.set(row, (latest = {}))
@@ -221,79 +231,85 @@ function flash(row: PriceRow, slot: FlashSlot, flag: FlashFlag): void {
         const r = items[i] as PriceRow
         const f = items[i + 2] as FlashFlag
         if (latestFlash.get(r)?.[items[i + 1] as FlashSlot] !== items[i + 3] || r[f] === true) continue
-        r[f] = true
+        Object.assign(r, FLAG_ON[f])
         touched(r)
       }
     }, FLASH_DELAY)
     batch = { at: now, handle: Number(handle), items }
   }
   batch.items.push(row, slot, flag, seq)
-  row[slot] = batch.handle
+  return batch.handle
 }
 
-/** Sets the live fields of one row (the raw record) from a quote line, then tells Vue once. */
+/**
+ * Sets the live fields of one row (the raw record) from a quote line, then tells Vue once.
+ * The fields go in with one Object.assign: rows built by object spread get a hidden class each
+ * in V8, and field-by-field writes to hundreds of such rows are several times slower.
+ */
 function updateRow(row: PriceRow, kind: ListKind, q: Quote): void {
   const d = digitsOf(row)
   atDigits(q, d)
-  if (q.open !== undefined) row.o = q.open
-  if (q.close !== undefined) row.c = q.close
-  if (q.high !== undefined) row.h = q.high
-  if (q.low !== undefined) row.l = q.low
-  row.price1 = q.price1
-  row.price2 = q.price2
   const before1 = row.afterPrice1
   const before2 = row.afterPrice2
-  row.beforePrice1 = before1
-  row.beforePrice2 = before2
   const cText = q.close ?? row.c
   const c = cText === undefined || cText === '' ? NaN : Number(cText)
   const hasC = Number.isFinite(c)
   const pow = 10 ** d
+  const patch: Partial<PriceRow> = {}
+  if (q.open !== undefined) patch.o = q.open
+  if (q.close !== undefined) patch.c = q.close
+  if (q.high !== undefined) patch.h = q.high
+  if (q.low !== undefined) patch.l = q.low
+  patch.price1 = q.price1
+  patch.price2 = q.price2
+  patch.beforePrice1 = before1
+  patch.beforePrice2 = before2
   if (kind === 'home') {
     const u2 = q.units2
-    row.afterPrice1 = q.units1
-    row.afterPrice2 = u2
-    if (hasC) row.isup = ((q.bidN * pow - c * pow) / pow).toFixed(d)
-    row.upAnimation = false
-    row.downAnimation = false
+    patch.afterPrice1 = q.units1
+    patch.afterPrice2 = u2
+    if (hasC) patch.isup = ((q.bidN * pow - c * pow) / pow).toFixed(d)
+    patch.upAnimation = false
+    patch.downAnimation = false
     const b2 = Number(before2)
     if (u2 > b2) {
-      row.priceColor = true
-      flash(row, 'timer', 'upAnimation')
+      patch.priceColor = true
+      patch.timer = flash(row, 'timer', 'upAnimation')
     } else if (u2 < b2) {
-      row.priceColor = false
-      flash(row, 'timer', 'downAnimation')
+      patch.priceColor = false
+      patch.timer = flash(row, 'timer', 'downAnimation')
     }
   } else if (kind === 'market') {
     const u1 = q.units1
     const u2 = q.units2
-    row.afterPrice1 = u1
-    row.afterPrice2 = u2
+    patch.afterPrice1 = u1
+    patch.afterPrice2 = u2
     if (hasC) {
-      row.isup1 = ((q.askN * pow - c * pow) / pow).toFixed(d)
-      row.isup2 = ((q.bidN * pow - c * pow) / pow).toFixed(d)
+      patch.isup1 = ((q.askN * pow - c * pow) / pow).toFixed(d)
+      patch.isup2 = ((q.bidN * pow - c * pow) / pow).toFixed(d)
     }
     const b1 = Number(before1)
     const b2 = Number(before2)
     if (u1 !== b1 && !Number.isNaN(b1)) {
-      row.upAnimationPrice1 = false
-      row.downAnimationPrice1 = false
-      row.price1Color = u1 > b1
-      flash(row, 'timer1', u1 > b1 ? 'upAnimationPrice1' : 'downAnimationPrice1')
+      patch.upAnimationPrice1 = false
+      patch.downAnimationPrice1 = false
+      patch.price1Color = u1 > b1
+      patch.timer1 = flash(row, 'timer1', u1 > b1 ? 'upAnimationPrice1' : 'downAnimationPrice1')
     }
     if (u2 !== b2 && !Number.isNaN(b2)) {
-      row.upAnimationPrice2 = false
-      row.downAnimationPrice2 = false
-      row.price2Color = u2 > b2
-      flash(row, 'timer2', u2 > b2 ? 'upAnimationPrice2' : 'downAnimationPrice2')
+      patch.upAnimationPrice2 = false
+      patch.downAnimationPrice2 = false
+      patch.price2Color = u2 > b2
+      patch.timer2 = flash(row, 'timer2', u2 > b2 ? 'upAnimationPrice2' : 'downAnimationPrice2')
     }
   } else {
-    row.afterPrice1 = q.price1
-    row.afterPrice2 = q.price2
-    if (hasC) row.isup = kind === 'tradeFav' ? (q.bidN - c).toFixed(d) : q.bidN - c
+    patch.afterPrice1 = q.price1
+    patch.afterPrice2 = q.price2
+    if (hasC) patch.isup = kind === 'tradeFav' ? (q.bidN - c).toFixed(d) : q.bidN - c
   }
-  if (q.time !== undefined) row.time = q.time
-  row.percent = hasC && q.close !== undefined ? q.percent : percentText(q.bidN, hasC ? c : NaN)
+  if (q.time !== undefined) patch.time = q.time
+  patch.percent = hasC && q.close !== undefined ? q.percent : percentText(q.bidN, hasC ? c : NaN)
+  Object.assign(row, patch)
   touched(row)
 }
 
@@ -408,6 +424,7 @@ function isPriceText(t: string | undefined): t is string {
 }
 
 interface FrameTarget {
+  socketTask: SocketTask | null
   currentWsMsg: string
   symbolDataStore: Record<string, BidAskSeries>
   currHomeTradePriceAllArr: PriceRow[]
@@ -417,11 +434,16 @@ interface FrameTarget {
   currInsurePriceAllArr: PriceRow[]
 }
 
+/** The store's state record without its proxy (Pinia keeps the state in one reactive record). */
+function rawState(store: object & { $state?: object }): FrameTarget {
+  const inner = internals(store)
+  return (inner.state ??= (store.$state ? toRaw(store.$state) : toRaw(store)) as FrameTarget)
+}
+
 /** The tick handler: runs for every frame, so it touches only the rows of the frame's symbol. */
 function applyFrame(store: FrameTarget & { $state?: object }, text: string): void {
   const inner = internals(store)
-  // Pinia keeps the state in one reactive record; its raw form holds the same values.
-  const st = (inner.state ??= (store.$state ? toRaw(store.$state) : toRaw(store)) as FrameTarget)
+  const st = rawState(store)
   if (text.includes('#qhd#')) {
     const s = parseSeries(text)
     if (s) {
@@ -662,8 +684,9 @@ export const useCounterStore = defineStore('counter', {
     onMessageWS(on?: SocketTask | null) {
       const task = on ?? this.socketTask
       if (!task) return
+      const st = rawState(this)
       task.onMessage((e) => {
-        if (task !== this.socketTask) return
+        if (task !== st.socketTask) return
         applyFrame(this, typeof e.data === 'string' ? e.data : String(e.data))
       })
     },
