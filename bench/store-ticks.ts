@@ -193,9 +193,12 @@ export async function runStoreTicks(load: Load): Promise<void> {
   }
   const sorted = [...passes].sort((a, b) => a - b)
   const fastMs = sorted[Math.floor(sorted.length / 2)]
+  // In a browser the write-behind serialises the five lists at most every 250 ms; Node has no
+  // localStorage, so that serialisation is timed here on its own.
   let t0 = performance.now()
-  storage.flushStorage()
+  for (const l of LISTS) JSON.stringify(storage.getStorageSync(l.key))
   const flushMs = performance.now() - t0
+  storage.flushStorage()
   const stored = storage.getStorageSync('allTradeSymbolListPrice') as Row[]
   const last = input[LINES - 1].split(' ')
   const row = store.currTradePriceAllArr.find((r: Row) => r.symbol === last[0])
@@ -225,7 +228,7 @@ export async function runStoreTicks(load: Load): Promise<void> {
   console.log(`this build:              ${fmt(fast)} lines/s (median of ${PASSES} passes of ${fmt(LINES)} lines: ${fastMs.toFixed(0)} ms; best ${fmt(rate(LINES, sorted[0]))}, worst ${fmt(rate(LINES, sorted[sorted.length - 1]))} lines/s)`)
   console.log(`straightforward handler: ${fmt(naive)} lines/s (${naiveMs.toFixed(0)} ms for ${fmt(NAIVE_LINES)} lines)`)
   console.log(`ratio:                   ${(fast / naive).toFixed(1)}×`)
-  console.log(`one write-behind flush of the lists: ${flushMs.toFixed(1)} ms (at most one per 250 ms)`)
+  console.log(`serialising the five stored lists (the write-behind, at most every 250 ms): ${flushMs.toFixed(1)} ms`)
 }
 
 const MODULES: Record<string, string> = {
