@@ -42,7 +42,12 @@ export interface MarketFeedResult {
   idle: FrameFigures
   loaded: FrameFigures
   feed: { linesSent: number; seconds: number; linesPerSecond: number }
-  taps: { delays: number[]; p50: number; max: number; promptShownInFirstFrame: number; eventTimingMax: number | null }
+  /**
+   * delays: from the pointer's time stamp to a task after the first frame that follows the click;
+   * eventTiming: the browser's own input-to-next-paint durations of the same taps (Event Timing,
+   * reported only from 16 ms up: 0 stands for "under 16 ms").
+   */
+  taps: { delays: number[]; p50: number; max: number; eventTiming: number[]; eventTimingP50: number; eventTimingMax: number; failures: number }
   lastLinesShown: boolean
 }
 
@@ -56,8 +61,8 @@ function quantile(sorted: number[], q: number): number {
 interface PageRecorder {
   frames: number[]
   longTasks: number[]
-  taps: Array<{ delay: number; prompt: boolean }>
-  events: number[]
+  taps: Array<{ delay: number; downAt: number }>
+  events: Array<{ start: number; duration: number; id: number }>
   recording: boolean
 }
 type BenchWindow = Window & { __bench?: PageRecorder }
@@ -80,8 +85,11 @@ async function installRecorder(page: Page): Promise<void> {
     }).observe({ type: 'longtask' })
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.name === 'click' || e.name === 'pointerdown' || e.name === 'pointerup') rec.events.push(e.duration)
-      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+        for (const e of list.getEntries()) {
+          const id = (e as PerformanceEntry & { interactionId?: number }).interactionId ?? 0
+          if (id) rec.events.push({ start: e.startTime, duration: e.duration, id })
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
     } catch {
       // Event timing is a bonus figure.
     }
@@ -93,10 +101,8 @@ async function installRecorder(page: Page): Promise<void> {
       () => {
         const t0 = downAt || performance.now()
         requestAnimationFrame(() => {
-          const box = document.querySelector<HTMLElement>('.goodslist [data-prompt="prompt-mtaccount"]')
-          const prompt = !!box && box.checkVisibility()
           const ch = new MessageChannel()
-          ch.port1.onmessage = () => rec.taps.push({ delay: performance.now() - t0, prompt })
+          ch.port1.onmessage = () => rec.taps.push({ delay: performance.now() - t0, downAt: t0 })
           ch.port2.postMessage(0)
         })
       },
@@ -182,14 +188,20 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
     await page.waitForTimeout(opts.warmupSeconds * 1000)
     const before = await test<{ sent: number; seconds: number }>('bench-feed')
     const gap = (opts.seconds * 1000) / (opts.taps + 1)
+    let tapFailures = 0
     const loaded = await record(page, opts.seconds, async () => {
       for (let i = 0; i < opts.taps; i++) {
         await page.waitForTimeout(gap * 0.7)
-        await page.click('.lm-page:not(.lm-page--hidden) .goodslist-card >> nth=0 >> .goodslist-title')
-        await page.waitForSelector(PROMPT + ' .prompt-box-cancel', { state: 'visible', timeout: 5000 })
-        await page.waitForTimeout(gap * 0.2)
-        await page.click(PROMPT + ' .prompt-box-cancel')
-        await page.waitForSelector(PROMPT, { state: 'hidden', timeout: 5000 })
+        try {
+          // Dispatched at once (no waiting for the element to be stable): the page measures the delay.
+          await page.click('.lm-page:not(.lm-page--hidden) .goodslist-card >> nth=0 >> .goodslist-title', { force: true, timeout: 20000 })
+          await page.waitForSelector(PROMPT + ' .prompt-box-cancel', { state: 'visible', timeout: 20000 })
+          await page.waitForTimeout(gap * 0.2)
+          await page.click(PROMPT + ' .prompt-box-cancel', { force: true, timeout: 20000 })
+          await page.waitForSelector(PROMPT, { state: 'hidden', timeout: 20000 })
+        } catch {
+          tapFailures++
+        }
       }
     })
     const after = await test<{ sent: number; seconds: number }>('bench-feed')
@@ -216,6 +228,9 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
     const cardTaps = tapData.taps.filter((_, i) => i % 2 === 0)
     const delays = cardTaps.map((t) => round(t.delay))
     const sortedDelays = [...delays].sort((a, b) => a - b)
+    // The interaction that began at the tap's pointerdown (its entries start at the same time stamp).
+    const eventTiming = cardTaps.map((t) => round(Math.max(0, ...tapData.events.filter((e) => Math.abs(e.start - t.downAt) < 2).map((e) => e.duration))))
+    const sortedEvents = [...eventTiming].sort((a, b) => a - b)
     if (errors.length) throw new Error('page errors: ' + errors.join('; '))
     const lines = after.sent - before.sent
     const secs = after.seconds - before.seconds
@@ -228,8 +243,10 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
         delays,
         p50: quantile(sortedDelays, 0.5),
         max: sortedDelays[sortedDelays.length - 1] ?? 0,
-        promptShownInFirstFrame: cardTaps.filter((t) => t.prompt).length,
-        eventTimingMax: tapData.events.length ? round(Math.max(...tapData.events)) : null,
+        eventTiming,
+        eventTimingP50: quantile(sortedEvents, 0.5),
+        eventTimingMax: sortedEvents[sortedEvents.length - 1] ?? 0,
+        failures: tapFailures,
       },
       lastLinesShown,
     }
@@ -251,6 +268,8 @@ export function printMarketFeed(r: MarketFeedResult): void {
   console.log(row('idle', r.idle))
   console.log(row('feed', r.loaded))
   console.log(`  feed     ${r.feed.linesSent} lines in ${r.feed.seconds} s (${r.feed.linesPerSecond}/s)`)
-  console.log(`  taps     input-to-paint p50 ${r.taps.p50} ms, max ${r.taps.max} ms over ${r.taps.delays.length} taps [${r.taps.delays.join(', ')}]; prompt in the first frame ${r.taps.promptShownInFirstFrame}/${r.taps.delays.length}; event timing max ${r.taps.eventTimingMax ?? '< 16'} ms`)
+  const et = (v: number) => (v === 0 ? '<16' : String(v))
+  console.log(`  taps     input to next paint (Event Timing) p50 ${et(r.taps.eventTimingP50)} ms, max ${et(r.taps.eventTimingMax)} ms [${r.taps.eventTiming.map(et).join(', ')}]`)
+  console.log(`           pointer to the task after the next frame p50 ${r.taps.p50} ms, max ${r.taps.max} ms [${r.taps.delays.join(', ')}]; ${r.taps.delays.length} taps${r.taps.failures ? `, ${r.taps.failures} not answered within 20 s` : ''}`)
   console.log(`  cards end on the last line sent: ${r.lastLinesShown ? 'yes' : 'NO'}`)
 }

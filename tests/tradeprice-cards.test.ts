@@ -11,7 +11,7 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 import { switchTab } from '@/platform/router'
 import MarketQuoteCards from '@/components/goodslist/MarketQuoteCards.vue'
 import { cardView, cardViews, changeTone, dayFigure, priceTone, signed } from '@/components/goodslist/cards'
-import { flushPaints } from '@/components/goodslist/framePaint'
+import { MIN_PAINT_INTERVAL, flushPaints, requestPaint } from '@/components/goodslist/framePaint'
 import { toPriceRow } from '@/components/quotes/priceRows'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
@@ -268,5 +268,43 @@ describe('card taps', () => {
     await Promise.resolve()
     expect(store.getTradeAccountList).toHaveBeenCalledTimes(1)
     expect(store.myTradeAccountList).toEqual([ACCOUNT])
+  })
+})
+
+describe('paint cadence', () => {
+  beforeEach(() => {
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] })
+    flushPaints()
+  })
+
+  it('paints a lone change in the next frame, and a burst at most once per interval', () => {
+    const times: number[] = []
+    const job = () => times.push(performance.now())
+    vi.advanceTimersByTime(1000)
+    const start = performance.now()
+    requestPaint(job)
+    vi.advanceTimersToNextFrame()
+    expect(times).toHaveLength(1)
+    expect(times[0] - start).toBeLessThanOrEqual(17)
+    // A burst: asked for every 3 ms for a second.
+    for (let t = 0; t < 1000; t += 3) {
+      requestPaint(job)
+      vi.advanceTimersByTime(3)
+    }
+    vi.advanceTimersByTime(200)
+    const gaps = times.slice(1).map((t, i) => t - times[i])
+    expect(times.length).toBeLessThanOrEqual(1 + Math.ceil(1200 / MIN_PAINT_INTERVAL))
+    expect(times.length).toBeGreaterThanOrEqual(1000 / MIN_PAINT_INTERVAL - 1)
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(MIN_PAINT_INTERVAL)
+  })
+
+  it('runs a job once per paint, however often it was asked for', () => {
+    let runs = 0
+    const job = () => runs++
+    for (let i = 0; i < 20; i++) requestPaint(job)
+    flushPaints()
+    flushPaints()
+    expect(runs).toBe(1)
   })
 })

@@ -1,15 +1,28 @@
 // Painting coalesced per animation frame. The store applies every quote line as it arrives; a view
-// built from those rows is rebuilt at most once a frame, so a burst of lines costs one render.
+// built from those rows is rebuilt at most once a frame (and at most ten times a second), so a burst
+// of lines costs one render.
 import { ReactiveEffect, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
 
 type Job = () => void
 
+/**
+ * Shortest time between two paints. Under a burst (hundreds of lines a second) the cards repaint
+ * at most ten times a second: each repaint of changed texts costs a frame much of its time on a
+ * slow phone, and nobody reads a price that changes more often. A quiet feed paints in the next
+ * frame as before.
+ */
+export const MIN_PAINT_INTERVAL = 100
+
 const queue = new Set<Job>()
 let handle: ReturnType<typeof setTimeout> | number | null = null
-let usingFrames = false
+let handleKind: 'frame' | 'timer' = 'frame'
+let lastPaint = -Infinity
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 function runQueue(): void {
   handle = null
+  lastPaint = now()
   const jobs = [...queue]
   queue.clear()
   for (const job of jobs) {
@@ -21,12 +34,28 @@ function runQueue(): void {
   }
 }
 
-/** Runs `job` once in the next animation frame, however often it is asked for before then. */
+function schedule(): void {
+  if (handle !== null) return
+  const wait = MIN_PAINT_INTERVAL - (now() - lastPaint)
+  if (wait > 0) {
+    handleKind = 'timer'
+    handle = setTimeout(() => {
+      handle = null
+      schedule()
+    }, wait)
+  } else if (typeof requestAnimationFrame === 'function') {
+    handleKind = 'frame'
+    handle = requestAnimationFrame(runQueue)
+  } else {
+    handleKind = 'timer'
+    handle = setTimeout(runQueue, 16)
+  }
+}
+
+/** Runs `job` once in a coming animation frame, however often it is asked for before then. */
 export function requestPaint(job: Job): void {
   queue.add(job)
-  if (handle !== null) return
-  usingFrames = typeof requestAnimationFrame === 'function'
-  handle = usingFrames ? requestAnimationFrame(runQueue) : setTimeout(runQueue, 16)
+  schedule()
 }
 
 export function cancelPaint(job: Job): void {
@@ -36,15 +65,15 @@ export function cancelPaint(job: Job): void {
 /** Paints everything pending now (tests, and before a screenshot of a hidden tab). */
 export function flushPaints(): void {
   if (handle !== null) {
-    if (usingFrames) cancelAnimationFrame(handle as number)
+    if (handleKind === 'frame') cancelAnimationFrame(handle as number)
     else clearTimeout(handle as ReturnType<typeof setTimeout>)
   }
   runQueue()
 }
 
 /**
- * A view of reactive state that follows it at most once per animation frame: `build` runs with
- * tracking, any change it read schedules one rebuild in the next frame, and the view is replaced only
+ * A view of reactive state that follows it at most once per paint: `build` runs with
+ * tracking, any change it read schedules one rebuild in the next paint, and the view is replaced only
  * when `same` says the new build differs. Stops with the calling component or scope.
  */
 export function useFrameView<T>(build: () => T, same: (a: T, b: T) => boolean = Object.is): { view: ShallowRef<T>; paintNow: () => void } {
