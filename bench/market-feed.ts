@@ -1,6 +1,7 @@
 // Market tab under a heavy quote feed: the stand-in sends quote lines at a fixed rate over the market
 // list while headless chromium runs with a CPU slowdown; the page records every animation frame and
 // the input-to-paint delay of taps on a quote card (which opens the no-account prompt).
+// BENCH_SHOT=<file.png> keeps a screenshot when a run fails.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -216,7 +217,6 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
         bid: c.querySelector('[data-field="price2"]')?.textContent ?? '',
       })),
     )
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ cards, last: stopped.last }))
     const lastLinesShown = cards.every((c) => {
       const f = (stopped.last[c.symbol] ?? '').split(' ')
       return f[1] === c.ask && f[2] === c.bid
