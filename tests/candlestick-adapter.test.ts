@@ -280,3 +280,51 @@ describe('chart adapter: long histories', () => {
     for (let i = 1; i < chart.data.length; i++) expect(chart.data[i].timestamp - chart.data[i - 1].timestamp).toBe(60000)
   })
 })
+
+describe('chart adapter: mini chart redraws', () => {
+  function mini() {
+    const a = new KlineChartAdapter(document.createElement('div'), { mini: true })
+    a.setSymbol('EURUSD')
+    a.setTimeflag(1)
+    a.setHistory([bar('2024-03-15 10:03:00', 1.2, 1.4, 1.1, 1.3)])
+    return a
+  }
+
+  it('draws the first live bar at once, then at most one redraw per interval with the latest values', () => {
+    vi.useFakeTimers()
+    try {
+      const a = mini()
+      const drawn = vi.spyOn(chart as unknown as { update(b: KLineData): void }, 'update')
+      a.setNewest(live('2024-03-15 10:03:10', 1.3, 1.31, 1.31, 1.3))
+      expect(drawn).toHaveBeenCalledTimes(1)
+      for (let i = 2; i <= 20; i++) a.setNewest(live('2024-03-15 10:03:20', 1.3, 1.3 + i / 100, 1.3 + i / 100, 1.3))
+      expect(drawn).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(250)
+      expect(drawn).toHaveBeenCalledTimes(2)
+      expect(chart.data[0]).toMatchObject({ close: 1.5, high: 1.5 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a new bar never swallows the last state of the bar before it; a symbol change drops what is pending', () => {
+    vi.useFakeTimers()
+    try {
+      const a = mini()
+      a.setNewest(live('2024-03-15 10:03:10', 1.3, 1.31, 1.31, 1.3))
+      a.setNewest(live('2024-03-15 10:03:50', 1.3, 1.39, 1.39, 1.3))
+      a.setNewest(live('2024-03-15 10:04:01', 1.39, 1.4, 1.4, 1.39))
+      expect(chart.data[0]).toMatchObject({ close: 1.39, high: 1.4 })
+      vi.advanceTimersByTime(250)
+      expect(chart.data).toHaveLength(2)
+      expect(chart.data[1]).toMatchObject({ timestamp: at('2024-03-15 10:04:00'), close: 1.4 })
+      a.setNewest(live('2024-03-15 10:04:30', 1.4, 1.45, 1.45, 1.4))
+      a.setNewest(live('2024-03-15 10:04:40', 1.4, 1.46, 1.46, 1.4))
+      a.setSymbol('XAUUSD')
+      vi.advanceTimersByTime(1000)
+      expect(chart.data.some((b) => b.close === 1.46)).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -77,6 +77,9 @@ function styles(mini: boolean): DeepPartial<Styles> {
   }
 }
 
+/** Least time between two live-bar redraws of a mini chart. */
+export const MINI_LIVE_MS = 250
+
 export class KlineChartAdapter {
   private chart: Chart
   /** All bars, oldest first: history, older bars put before it, the live bar last. */
@@ -95,6 +98,10 @@ export class KlineChartAdapter {
   private pendingOlder: { generation: number; cb: OlderCallback } | null = null
   private indicators = new Map<string, string>()
   private disposed = false
+  /** Mini charts draw the live bar at most every MINI_LIVE_MS: each redraw costs a frame's worth of work. */
+  private pendingLive: KlineBar | null = null
+  private liveTimer: ReturnType<typeof setTimeout> | null = null
+  private lastLiveDraw = 0
 
   constructor(
     el: HTMLElement,
@@ -119,6 +126,7 @@ export class KlineChartAdapter {
 
   private getBars(p: DataLoaderGetBarsParams): void {
     if (p.type === 'init') {
+      this.cancelLive()
       this.generation += 1
       this.pendingOlder = null
       this.shownFrom = Math.max(0, this.bars.length - CHART_WINDOW)
@@ -206,6 +214,35 @@ export class KlineChartAdapter {
       this.base = { ...bar }
       this.bars.push(bar)
     }
+    this.drawLive(bar)
+  }
+
+  private drawLive(bar: KlineBar): void {
+    if (!this.opts.mini) {
+      this.liveSink?.(copy(bar))
+      return
+    }
+    // A new bar must not swallow the last state of the one before it.
+    if (this.pendingLive && this.pendingLive.timestamp !== bar.timestamp) this.flushLive()
+    this.pendingLive = bar
+    const wait = MINI_LIVE_MS - (Date.now() - this.lastLiveDraw)
+    if (wait <= 0) this.flushLive()
+    else if (!this.liveTimer) this.liveTimer = setTimeout(() => this.flushLive(), wait)
+  }
+
+  private cancelLive(): void {
+    if (this.liveTimer) clearTimeout(this.liveTimer)
+    this.liveTimer = null
+    this.pendingLive = null
+  }
+
+  private flushLive(): void {
+    if (this.liveTimer) clearTimeout(this.liveTimer)
+    this.liveTimer = null
+    const bar = this.pendingLive
+    this.pendingLive = null
+    if (!bar || this.disposed) return
+    this.lastLiveDraw = Date.now()
     this.liveSink?.(copy(bar))
   }
 
@@ -235,6 +272,7 @@ export class KlineChartAdapter {
     this.shownFrom = 0
     this.base = null
     this.lastNewest = null
+    this.cancelLive()
     this.applySymbol()
   }
 
@@ -297,6 +335,7 @@ export class KlineChartAdapter {
 
   dispose(): void {
     this.disposed = true
+    this.cancelLive()
     this.pendingOlder = null
     this.liveSink = null
     dispose(this.chart)
