@@ -152,12 +152,12 @@ export interface QuoteListOptions {
  */
 export function useQuoteList(screen: QuoteScreen, options: QuoteListOptions = {}) {
   const store = useCounterStore()
-  const spec = QUOTE_SCREENS[screen]
+  const screenDef = QUOTE_SCREENS[screen]
   const loaded = ref(false)
   const lastSubscription = ref('')
   const total = ref(1)
   const currentPage = ref(1)
-  const rows = computed(() => store[spec.list])
+  const rows = computed(() => store[screenDef.list])
   let seq = 0
   let renewTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -208,7 +208,7 @@ export function useQuoteList(screen: QuoteScreen, options: QuoteListOptions = {}
   }
 
   function handleShow(): void {
-    setStorageSync('selectedIndex', spec.selectedIndex)
+    setStorageSync('selectedIndex', screenDef.selectedIndex)
     if (screen === 'home') {
       store.sendWS(lastSubscription.value)
       return

@@ -143,8 +143,8 @@ function nameTable(family: string): number[] {
   return w.bytes
 }
 
-export function buildFont(spec: FontSpec): Uint8Array {
-  const glyphs = [{ codePoint: 0, contours: [] as Contour[] }, ...spec.glyphs] // glyph 0: .notdef
+export function buildFont(font: FontSpec): Uint8Array {
+  const glyphs = [{ codePoint: 0, contours: [] as Contour[] }, ...font.glyphs] // glyph 0: .notdef
   const encoded = glyphs.map((g) => encodeGlyph(g.contours))
   const numGlyphs = glyphs.length
   const drawn = encoded.filter((e) => e.points)
@@ -154,7 +154,7 @@ export function buildFont(spec: FontSpec): Uint8Array {
     xMax: Math.max(...drawn.map((e) => e.box.xMax)),
     yMax: Math.max(...drawn.map((e) => e.box.yMax)),
   }
-  const codes = spec.glyphs.map((g) => g.codePoint)
+  const codes = font.glyphs.map((g) => g.codePoint)
 
   const glyf = new Writer()
   const loca = new Writer()
@@ -165,19 +165,19 @@ export function buildFont(spec: FontSpec): Uint8Array {
   loca.u32(glyf.bytes.length)
 
   const head = new Writer()
-  head.u32(0x00010000).u32(0x00010000).u32(0).u32(0x5f0f3cf5).u16(0x000b).u16(spec.unitsPerEm)
+  head.u32(0x00010000).u32(0x00010000).u32(0).u32(0x5f0f3cf5).u16(0x000b).u16(font.unitsPerEm)
   // Created and modified: fixed (2026-01-01) so that a rebuild gives the same bytes.
   head.u32(0).u32(0xe57b6980).u32(0).u32(0xe57b6980)
   head.i16(fontBox.xMin).i16(fontBox.yMin).i16(fontBox.xMax).i16(fontBox.yMax)
   head.u16(0).u16(8).i16(2).i16(1).i16(0)
 
   const hhea = new Writer()
-  hhea.u32(0x00010000).i16(spec.ascent).i16(-spec.descent).i16(0).u16(spec.advance)
-  hhea.i16(fontBox.xMin).i16(spec.advance - fontBox.xMax).i16(fontBox.xMax)
+  hhea.u32(0x00010000).i16(font.ascent).i16(-font.descent).i16(0).u16(font.advance)
+  hhea.i16(fontBox.xMin).i16(font.advance - fontBox.xMax).i16(fontBox.xMax)
   hhea.i16(1).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0).u16(numGlyphs)
 
   const hmtx = new Writer()
-  encoded.forEach((e) => hmtx.u16(spec.advance).i16(e.box.xMin))
+  encoded.forEach((e) => hmtx.u16(font.advance).i16(e.box.xMin))
 
   const maxp = new Writer()
   maxp.u32(0x00010000).u16(numGlyphs)
@@ -186,12 +186,12 @@ export function buildFont(spec: FontSpec): Uint8Array {
   maxp.u16(0).u16(0).u16(2).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0)
 
   const os2 = new Writer()
-  os2.u16(4).i16(spec.advance).u16(400).u16(5).u16(0)
+  os2.u16(4).i16(font.advance).u16(400).u16(5).u16(0)
   os2.i16(665).i16(716).i16(0).i16(143).i16(665).i16(716).i16(0).i16(491).i16(51).i16(265).i16(0)
   os2.raw(new Array(10).fill(0)).u32(0).u32(0).u32(0).u32(0)
   os2.raw([0x48, 0x44, 0x4b, 0x54]) // vendor "HDKT"
   os2.u16(0x0040).u16(Math.min(...codes)).u16(Math.max(...codes))
-  os2.i16(spec.ascent).i16(-spec.descent).i16(0).u16(spec.ascent).u16(spec.descent)
+  os2.i16(font.ascent).i16(-font.descent).i16(0).u16(font.ascent).u16(font.descent)
   os2.u32(1).u32(0).i16(0).i16(0).u16(0).u16(32).u16(0)
 
   const post = new Writer()
@@ -206,7 +206,7 @@ export function buildFont(spec: FontSpec): Uint8Array {
     ['hmtx', hmtx.bytes],
     ['loca', loca.bytes],
     ['maxp', maxp.bytes],
-    ['name', nameTable(spec.family)],
+    ['name', nameTable(font.family)],
     ['post', post.bytes],
   ]
   const n = tables.length
