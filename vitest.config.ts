@@ -11,6 +11,8 @@ export default mergeConfig(
       include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'devserver/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
+      // Vant's components import their own stylesheets: let Vite take them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -3,6 +3,7 @@ import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { intField, nowSeconds, dateText, paged, textField } from '../paging'
 import { MT_SERVERS, accountsOf, members, nextAccountId, ownAccount, requireMember, unboundAccounts, verifyPassword, type Account, type Member } from '../members'
+import { API } from '../../src/config/apiPaths'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -34,23 +35,23 @@ const round2 = (v: number) => Math.round(v * 100) / 100
 export default function register({ api, state }: ServerModuleContext) {
   const me = (c: ApiContext) => requireMember(state, c)
 
-  api.post('/api/exchange/index', (c) => {
+  api.post(API.exchange.index, (c) => {
     me(c)
     const kw = textField(c.body.keyword).toLowerCase()
     return MT_SERVERS.filter((s) => !kw || s.name.toLowerCase().includes(kw))
   })
 
-  api.post('/api/exchange/my_account', (c) => accountsOf(me(c), 'mt').map(mtRow))
+  api.post(API.exchange.my_account, (c) => accountsOf(me(c), 'mt').map(mtRow))
 
-  api.post('/api/exchange/insure_account', (c) => accountsOf(me(c), 'insure').map(insureRow))
+  api.post(API.exchange.insure_account, (c) => accountsOf(me(c), 'insure').map(insureRow))
 
-  api.post('/api/exchange/account_info', (c) => {
+  api.post(API.exchange.account_info, (c) => {
     const a = ownAccount(me(c), c.body.loginid, c.body.exchange_name)
     if (!a) fail(c, '账户不存在', 'No such account', '帳戶不存在')
     return { ...a.funds }
   })
 
-  api.post('/api/member/apply_account', (c) => {
+  api.post(API.member.apply_account, (c) => {
     const m = me(c)
     const leverage = intField(c.body.leverage)
     const type = intField(c.body.account_type)
@@ -62,7 +63,7 @@ export default function register({ api, state }: ServerModuleContext) {
     throw new ApiError(0, text(c.lang, '申请已提交，请等待审核', 'Application submitted', '申請已提交，請等待審核'))
   })
 
-  api.post('/api/exchange/bind_login', (c) => {
+  api.post(API.exchange.bind_login, (c) => {
     const m = me(c)
     const login = textField(c.body.loginid)
     const serverId = intField(c.body.exchange_id)
@@ -82,7 +83,7 @@ export default function register({ api, state }: ServerModuleContext) {
     return null
   })
 
-  api.post('/api/member/account_total', (c) => {
+  api.post(API.member.account_total, (c) => {
     const m = me(c)
     const logins = new Set(textField(c.body.account).split(',').map((s) => s.trim()).filter(Boolean))
     const picked = accountsOf(m, 'mt').filter((a) => logins.has(String(a.row.loginid)))
@@ -97,9 +98,9 @@ export default function register({ api, state }: ServerModuleContext) {
     }
   })
 
-  api.post('/api/member/commission_log', (c) => paged(me(c).commissionLog, c.body, 15))
+  api.post(API.member.commission_log, (c) => paged(me(c).commissionLog, c.body, 15))
 
-  api.post('/api/member/get_customer_bylevel', (c) => {
+  api.post(API.member.get_customer_bylevel, (c) => {
     const m = me(c)
     const level = intField(c.body.level)
     if (level !== 1 && level !== 2 && level !== 3) fail(c, '层级错误', 'Invalid level', '層級錯誤')

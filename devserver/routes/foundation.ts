@@ -21,6 +21,7 @@ import {
   requireMember,
   type Member,
 } from '../members'
+import { API } from '../../src/config/apiPaths'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -191,9 +192,9 @@ export default function register(ctx: ServerModuleContext) {
   const me = (c: ApiContext) => requireMember(state, c)
 
   // ---- member ----
-  api.post('/api/member/info', (c) => profileView(me(c)))
+  api.post(API.member.info, (c) => profileView(me(c)))
 
-  api.post('/api/member/get_code', (c) => {
+  api.post(API.member.get_code, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
     const byMail = [0, 2, 4, 6]
@@ -210,7 +211,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post('/api/member/set_fund_pwd', (c) => {
+  api.post(API.member.set_fund_pwd, (c) => {
     const m = me(c)
     const phoneCode = textField(c.body.phone_code)
     const mailCode = textField(c.body.mail_code)
@@ -225,7 +226,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post('/api/member/get_update_phone_code', (c) => {
+  api.post(API.member.get_update_phone_code, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
     if (type === 0) {
@@ -240,7 +241,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post('/api/member/update_phone', (c) => {
+  api.post(API.member.update_phone, (c) => {
     const m = me(c)
     const phone = textField(c.body.phone)
     const dCode = textField(c.body.d_code)
@@ -255,7 +256,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post('/api/member/get_update_email_code', (c) => {
+  api.post(API.member.get_update_email_code, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
     if (type === 0) {
@@ -269,7 +270,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post('/api/member/update_email', (c) => {
+  api.post(API.member.update_email, (c) => {
     const m = me(c)
     const email = textField(c.body.email)
     if (!EMAIL.test(email)) fail(c, '邮箱格式不正确', 'Invalid e-mail address', '郵箱格式不正確')
@@ -281,37 +282,37 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post('/api/member/login_hisotry', (c) => paged(me(c).loginHistory, c.body, 15))
+  api.post(API.member.login_hisotry, (c) => paged(me(c).loginHistory, c.body, 15))
 
   // ---- insurance lists ----
   const book = (c: ApiContext) => insureBook(state, me(c))
   const empty = { total: 0, current_page: 1, per_page: 10, last_page: 1, data: [] }
 
-  api.post('/api/insure/card_list', (c) => {
+  api.post(API.insure.card_list, (c) => {
     const b = book(c)
     const status = intField(c.body.status)
     const rows = (b?.cards ?? []).filter((r) => status === null || r.status === status).map(({ status: _s, ...r }) => r)
     return paged(rows, c.body, 5)
   })
-  api.post('/api/insure/order_position', (c) => {
+  api.post(API.insure.order_position, (c) => {
     const b = book(c)
     return b ? paged(livePositions(state, b), c.body) : empty
   })
-  api.post('/api/insure/order_close', (c) => {
+  api.post(API.insure.order_close, (c) => {
     const b = book(c)
     const rows = b?.closed ?? []
     return { ...paged(rows, c.body), tptotal: totals(rows.filter((r) => Number(r.PROFIT) >= 0)), lstotal: totals(rows.filter((r) => Number(r.PROFIT) < 0)) }
   })
-  api.post('/api/insure/turnover', (c) => paged(book(c)?.turnover ?? [], c.body))
-  api.post('/api/insure/follow_order', (c) => {
+  api.post(API.insure.turnover, (c) => paged(book(c)?.turnover ?? [], c.body))
+  api.post(API.insure.follow_order, (c) => {
     const rows = book(c)?.follow ?? []
     return { ...paged(rows, c.body), vtotal: { COMMISSION: sum(rows, 'COMMISSION'), PROFIT: sum(rows, 'closeprofit'), SWAPS: sum(rows, 'SWAPS'), cc: rows.length } }
   })
-  api.post('/api/insure/profit_commission', (c) => {
+  api.post(API.insure.profit_commission, (c) => {
     const rows = book(c)?.rebates ?? []
     return { ...paged(rows, c.body), vtotal: { COMMISSION_TOTAL: sum(rows, 'COMMISSION_TOTAL'), COMMISSION_SUCCESS: sum(rows, 'COMMISSION_SUCCESS'), cc: rows.length } }
   })
-  api.post('/api/insure/update_bind', (c) => {
+  api.post(API.insure.update_bind, (c) => {
     const b = book(c)
     const id = intField(c.body.Id)
     const status = intField(c.body.status)
@@ -321,7 +322,7 @@ export default function register(ctx: ServerModuleContext) {
     bind.status = status
     return null
   })
-  api.post('/api/insure/total_profit', (c) => {
+  api.post(API.insure.total_profit, (c) => {
     const b = book(c)
     const follow = b?.follow ?? []
     const closed = b?.closed ?? []
@@ -335,7 +336,7 @@ export default function register(ctx: ServerModuleContext) {
   })
 
   // ---- articles, configuration, attribution (no sign-in needed) ----
-  api.post('/api/article/index', (c) => {
+  api.post(API.article.index, (c) => {
     const cate = intField(c.body.cate_id)
     const author = textField(c.body.author)
     const rows = articles(state)
@@ -344,10 +345,10 @@ export default function register(ctx: ServerModuleContext) {
     return paged(rows, c.body)
   })
 
-  api.post('/api/pub/config', (c) => ({ MTNAME: MT_SERVERS.map((s) => s.name), server_url: originOf(c.headers) }))
+  api.post(API.pub.config, (c) => ({ MTNAME: MT_SERVERS.map((s) => s.name), server_url: originOf(c.headers) }))
 
   const reports = state.slice('attribution', () => [] as Array<Record<string, string>>)
-  api.post('/api/baiduClue/attribution', (c) => {
+  api.post(API.baiduClue.attribution, (c) => {
     const keys = ['bd_vid', 'oaid', 'imei', 'android_id', 'ip', 'ua', 'convertType', 'channelId']
     reports.push(Object.fromEntries(keys.map((k) => [k, textField(c.body[k]).slice(0, 200)])))
     if (reports.length > 100) reports.shift()

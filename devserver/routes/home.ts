@@ -6,6 +6,7 @@ import type { DevState } from '../state'
 import { dateText, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
 import { memberByToken, ownAccount, requireMember, type Member } from '../members'
+import { API } from '../../src/config/apiPaths'
 
 const IMG = '/static/images/home/'
 
@@ -196,17 +197,17 @@ export default function register(ctx: ServerModuleContext): void {
     if (!taken(path)) api.post(path, h)
   }
 
-  post('/api/popupActivity/getActivity', (c) => activityReply(state, c))
-  post('/api/activityOpenTrade/fetch', (c) => openTradeReply(state, c))
+  post(API.popupActivity.getActivity, (c) => activityReply(state, c))
+  post(API.activityOpenTrade.fetch, (c) => openTradeReply(state, c))
 
-  post('/api/pay/pay_history', (c) => {
+  post(API.pay.pay_history, (c) => {
     const m = requireMember(state, c)
     const status = textField(c.body.status)
     const rows = depositsOf(state, m).filter((r) => status === '' || String(r.status) === status)
     return paged(rows, c.body, 15)
   })
 
-  post('/api/trade/turnover', (c) => {
+  post(API.trade.turnover, (c) => {
     const m = requireMember(state, c)
     const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
     if (!acc || acc.kind !== 'mt') throw new ApiError(1, text(c.lang, '交易账户不存在', 'No such trading account', '交易帳戶不存在'))
@@ -214,7 +215,7 @@ export default function register(ctx: ServerModuleContext): void {
   })
 
   const live = state.slice<LiveSlice>('home.live', () => ({ mode: 'ok' }))
-  post('/api/video/vovozar_index', (c) => {
+  post(API.video.vovozar_index, (c) => {
     if (live.mode === 'fail') throw new ApiError(1, text(c.lang, '直播加载失败', 'Live rooms unavailable', '直播載入失敗'))
     const keyword = textField(c.body.keyword).toLowerCase()
     const rooms = live.mode === 'empty' ? [] : liveRooms(originOf(c.headers), c.lang).filter((r) => !keyword || String(r.title).toLowerCase().includes(keyword))

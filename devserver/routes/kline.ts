@@ -12,6 +12,7 @@
 import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { getMarket, type Market } from '../market/feed'
+import { API } from '../../src/config/apiPaths'
 
 export const PERIODS = [1, 5, 15, 30, 60, 240, 1440, 10080, 43200] as const
 export const HISTORY_BARS = 300
@@ -145,5 +146,5 @@ export function klineHistory(market: Market, ctx: Pick<ApiContext, 'body' | 'lan
 
 export default function register({ api, state }: ServerModuleContext) {
   const market = getMarket(state)
-  api.post('/api/kline/history', (ctx) => klineHistory(market, ctx))
+  api.post(API.kline.history, (ctx) => klineHistory(market, ctx))
 }

@@ -10,6 +10,7 @@ import type { DevState } from '../state'
 import { getMarket, type Market, type MarketSymbol } from '../market/feed'
 import { memberByToken, ownAccount, requireMember } from '../members'
 import { dateText, nowSeconds, paged, textField } from '../paging'
+import { API } from '../../src/config/apiPaths'
 
 const symbolDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'src', 'static', 'symbol')
 
@@ -192,23 +193,23 @@ export default function register({ api, state }: ServerModuleContext) {
 
   // ---- trade symbols and favourites ----
 
-  api.post('/api/trade/symbol', (ctx) => {
+  api.post(API.trade.symbol, (ctx) => {
     const fav = favOf(ctx)
     const rows = bySymbol(market, 'trade', textField(ctx.body.keyword)).map((s) => tradeRow(market, s, fav))
     return paged(rows, ctx.body, 10)
   })
 
-  api.post('/api/trade/my_symbol', (ctx) => {
+  api.post(API.trade.my_symbol, (ctx) => {
     const fav = favouritesOf(state, requireMember(state, ctx).id)
     return fav.trade.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => tradeRow(market, s, fav))
   })
 
-  api.post('/api/trade/add_symbol', (ctx) => addFavourite(ctx, 'trade'))
-  api.post('/api/trade/delete_symbol', (ctx) => deleteFavourite(ctx, 'trade'))
+  api.post(API.trade.add_symbol, (ctx) => addFavourite(ctx, 'trade'))
+  api.post(API.trade.delete_symbol, (ctx) => deleteFavourite(ctx, 'trade'))
 
   // ---- the symbols and suffixes of an MT account ----
 
-  api.post('/api/trade/get_account_symbol', (ctx) => {
+  api.post(API.trade.get_account_symbol, (ctx) => {
     const m = requireMember(state, ctx)
     const acc = ownAccount(m, ctx.body.loginid, ctx.body.exchange_name)
     if (!acc || acc.kind !== 'mt') throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
@@ -225,14 +226,14 @@ export default function register({ api, state }: ServerModuleContext) {
   })
 
   // Asked for the member's own accounts and for signal accounts alike.
-  api.post('/api/trade/get_account_suffixs', (ctx) => {
+  api.post(API.trade.get_account_suffixs, (ctx) => {
     requireMember(state, ctx)
     const server = textField(ctx.body.exchange_name)
     if (!server || !textField(ctx.body.loginid)) throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
     return server.includes('MT4') ? ['', '.pro'] : ['']
   })
 
-  api.post('/api/trade/symbol_info', (ctx) => {
+  api.post(API.trade.symbol_info, (ctx) => {
     const out: Record<string, unknown> = {}
     for (const raw of textField(ctx.body.symbol).split(';')) {
       const s = market.symbol(raw.trim())
@@ -243,17 +244,17 @@ export default function register({ api, state }: ServerModuleContext) {
 
   // ---- insurance symbols and favourites ----
 
-  api.post('/api/insure/symbol', (ctx) => {
+  api.post(API.insure.symbol, (ctx) => {
     const fav = favOf(ctx)
     const rows = bySymbol(market, 'insure', textField(ctx.body.keyword)).map((s) => insureRow(market, s, fav, 'create_time'))
     return paged(rows, ctx.body, 10)
   })
 
-  api.post('/api/insure/my_symbol', (ctx) => {
+  api.post(API.insure.my_symbol, (ctx) => {
     const fav = favouritesOf(state, requireMember(state, ctx).id)
     return fav.insure.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => insureRow(market, s, fav, 'createtime'))
   })
 
-  api.post('/api/insure/add_symbol', (ctx) => addFavourite(ctx, 'insure'))
-  api.post('/api/insure/delete_symbol', (ctx) => deleteFavourite(ctx, 'insure'))
+  api.post(API.insure.add_symbol, (ctx) => addFavourite(ctx, 'insure'))
+  api.post(API.insure.delete_symbol, (ctx) => deleteFavourite(ctx, 'insure'))
 }

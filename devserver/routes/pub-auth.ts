@@ -4,6 +4,7 @@ import type { ServerModuleContext } from '../server'
 import { intField, textField } from '../paging'
 import { issueToken, memberByPhone, members, phoneDigits, recordLogin, verifyPassword } from '../members'
 import { addCodeSwitches, printCodes, requireCode, sendCode } from '../codes'
+import { API } from '../../src/config/apiPaths'
 
 /** Code types of /api/pub/get_code. */
 export const PUB_CODE = { register: 1, resetByEmail: 2, resetByPhone: 3, login: 5 } as const
@@ -45,7 +46,7 @@ export default function register(ctx: ServerModuleContext): void {
   printCodes(state, !testMode)
   addCodeSwitches(ctx)
 
-  api.post('/api/pub/get_code', (c) => {
+  api.post(API.pub.get_code, (c) => {
     const type = intField(c.body.type)
     if (type === PUB_CODE.resetByEmail) {
       const email = textField(c.body.email).toLowerCase()
@@ -65,7 +66,7 @@ export default function register(ctx: ServerModuleContext): void {
     return null
   })
 
-  api.post('/api/pub/login', (c) => {
+  api.post(API.pub.login, (c) => {
     const phone = phoneOf(c)
     const code = textField(c.body.code)
     const password = typeof c.body.password === 'string' ? c.body.password : ''

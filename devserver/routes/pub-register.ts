@@ -10,6 +10,7 @@ import { addMember, hashPassword, issueToken, memberById, members, phoneDigits, 
 import { requireCode } from '../codes'
 import { PUB_CODE, pubCodePurpose } from './pub-auth'
 import { addTestSwitch } from '../testswitch'
+import { API } from '../../src/config/apiPaths'
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[A-Za-z]{2,}$/
 /** A phone as typed: digits with an optional leading "+" and blanks or dashes between. */
@@ -93,19 +94,19 @@ export function registrationOf(state: DevState, phone: string): Registration | u
 export default function register(ctx: ServerModuleContext): void {
   const { api, state } = ctx
 
-  api.post('/api/pub/check_phone', (c) => {
+  api.post(API.pub.check_phone, (c) => {
     const phone = phoneOf(c)
     if (phoneTaken(state, phone)) fail(c, '该手机号已注册', 'This phone number is already registered', '該手機號已註冊')
     return null
   })
 
-  api.post('/api/pub/check_email', (c) => {
+  api.post(API.pub.check_email, (c) => {
     const email = emailOf(c)
     if (emailTaken(state, email)) fail(c, '该邮箱已被使用', 'This e-mail address is already in use', '該郵箱已被使用')
     return null
   })
 
-  api.post('/api/pub/reg', (c) => {
+  api.post(API.pub.reg, (c) => {
     const phone = phoneOf(c)
     const code = textField(c.body.code)
     if (code === '') fail(c, '请输入验证码', 'Enter verification code', '請輸入驗證碼')
@@ -129,7 +130,7 @@ export default function register(ctx: ServerModuleContext): void {
     return { access_token: issueToken(state, member.id) }
   })
 
-  api.post('/api/pub/reset_pwd', (c) => {
+  api.post(API.pub.reset_pwd, (c) => {
     const type = intField(c.body.type)
     if (type !== 0 && type !== 1) fail(c, '类型错误', 'Unknown reset type', '類型錯誤')
     const code = textField(c.body.code)

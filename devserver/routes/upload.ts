@@ -7,6 +7,7 @@ import { readBodyBytes } from '../body'
 import type { ServerModuleContext } from '../server'
 import { requireMember } from '../members'
 import { originOf } from '../testswitch'
+import { API } from '../../src/config/apiPaths'
 
 const LIMIT = 5 * 1024 * 1024
 
@@ -46,7 +47,7 @@ export function multipartField(body: Buffer, contentType: string, name: string):
 export default function register({ api, state, http }: ServerModuleContext) {
   const files = state.slice('uploads', () => new Map<string, { mime: string; data: Buffer }>())
 
-  api.post('/api/upload/upload_image', async (c) => {
+  api.post(API.upload.upload_image, async (c) => {
     requireMember(state, c)
     const req = (c as ApiContext & { rawRequest?: IncomingMessage }).rawRequest
     const ctype = String(c.headers['content-type'] ?? '')

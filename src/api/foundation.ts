@@ -2,6 +2,7 @@
 import { apiRequest, httpRequest } from './request'
 import type { PagedList, RequestBody, RequestFn } from '@/types/api'
 import type { AccountInfo, Article, InsureAccount, InsureCompositionInfo, LoginHistoryRow, MtAccount, MtServer, UserInfo } from '@/types/account'
+import { API } from '@/config/apiPaths'
 
 export interface PubConfig {
   MTNAME?: string[]
@@ -18,33 +19,33 @@ export interface InsureCard {
 }
 
 // Member endpoints (fixed base).
-export const getMemberInfo = (data: RequestBody = {}) => httpRequest<UserInfo>('/api/member/info', data)
-export const getAccountInfo = (data: RequestBody) => httpRequest<AccountInfo>('/api/exchange/account_info', data)
-export const getUpdatePhoneCode = (data: RequestBody) => httpRequest('/api/member/get_update_phone_code', data)
-export const updatePhone = (data: RequestBody) => httpRequest('/api/member/update_phone', data)
-export const getUpdateEmailCode = (data: RequestBody) => httpRequest('/api/member/get_update_email_code', data)
-export const updateEmail = (data: RequestBody) => httpRequest('/api/member/update_email', data)
-export const getMemberCode = (data: RequestBody) => httpRequest('/api/member/get_code', data)
-export const setFundPassword = (data: RequestBody) => httpRequest('/api/member/set_fund_pwd', data)
+export const getMemberInfo = (data: RequestBody = {}) => httpRequest<UserInfo>(API.member.info, data)
+export const getAccountInfo = (data: RequestBody) => httpRequest<AccountInfo>(API.exchange.account_info, data)
+export const getUpdatePhoneCode = (data: RequestBody) => httpRequest(API.member.get_update_phone_code, data)
+export const updatePhone = (data: RequestBody) => httpRequest(API.member.update_phone, data)
+export const getUpdateEmailCode = (data: RequestBody) => httpRequest(API.member.get_update_email_code, data)
+export const updateEmail = (data: RequestBody) => httpRequest(API.member.update_email, data)
+export const getMemberCode = (data: RequestBody) => httpRequest(API.member.get_code, data)
+export const setFundPassword = (data: RequestBody) => httpRequest(API.member.set_fund_pwd, data)
 // The server's path is spelt so.
-export const getLoginHistory = (data: RequestBody) => httpRequest<PagedList<LoginHistoryRow>>('/api/member/login_hisotry', data)
+export const getLoginHistory = (data: RequestBody) => httpRequest<PagedList<LoginHistoryRow>>(API.member.login_hisotry, data)
 
 // Account and insurance endpoints (variable base).
-export const getExchangeList = (data: RequestBody = {}) => apiRequest<MtServer[]>('/api/exchange/index', data)
-export const applyAccount = (data: RequestBody) => apiRequest('/api/member/apply_account', data)
-export const getMyAccounts = (data: RequestBody = {}) => apiRequest<MtAccount[]>('/api/exchange/my_account', data)
-export const getInsureCardList = (data: RequestBody) => apiRequest<PagedList<InsureCard>>('/api/insure/card_list', data)
-export const getInsureAccounts = (data: RequestBody = {}) => apiRequest<InsureAccount[]>('/api/exchange/insure_account', data)
-export const getInsureOrderPositions = (data: RequestBody) => apiRequest('/api/insure/order_position', data)
-export const getInsureClosedOrders = (data: RequestBody) => apiRequest('/api/insure/order_close', data)
-export const getInsureTurnover = (data: RequestBody) => apiRequest('/api/insure/turnover', data)
-export const getInsureFollowOrders = (data: RequestBody) => apiRequest('/api/insure/follow_order', data)
-export const getInsureProfitCommission = (data: RequestBody) => apiRequest('/api/insure/profit_commission', data)
-export const updateInsureBind = (data: RequestBody) => apiRequest('/api/insure/update_bind', data)
-export const getInsureTotalProfit = (data: RequestBody = {}) => apiRequest<InsureCompositionInfo>('/api/insure/total_profit', data)
+export const getExchangeList = (data: RequestBody = {}) => apiRequest<MtServer[]>(API.exchange.index, data)
+export const applyAccount = (data: RequestBody) => apiRequest(API.member.apply_account, data)
+export const getMyAccounts = (data: RequestBody = {}) => apiRequest<MtAccount[]>(API.exchange.my_account, data)
+export const getInsureCardList = (data: RequestBody) => apiRequest<PagedList<InsureCard>>(API.insure.card_list, data)
+export const getInsureAccounts = (data: RequestBody = {}) => apiRequest<InsureAccount[]>(API.exchange.insure_account, data)
+export const getInsureOrderPositions = (data: RequestBody) => apiRequest(API.insure.order_position, data)
+export const getInsureClosedOrders = (data: RequestBody) => apiRequest(API.insure.order_close, data)
+export const getInsureTurnover = (data: RequestBody) => apiRequest(API.insure.turnover, data)
+export const getInsureFollowOrders = (data: RequestBody) => apiRequest(API.insure.follow_order, data)
+export const getInsureProfitCommission = (data: RequestBody) => apiRequest(API.insure.profit_commission, data)
+export const updateInsureBind = (data: RequestBody) => apiRequest(API.insure.update_bind, data)
+export const getInsureTotalProfit = (data: RequestBody = {}) => apiRequest<InsureCompositionInfo>(API.insure.total_profit, data)
 
 // Other endpoints. The article list and the public configuration go through either request
 // function, by caller: pass `httpRequest` where the caller uses the fixed base.
-export const reportAttribution = (data: RequestBody) => apiRequest('/api/baiduClue/attribution', data)
-export const getArticleList = (data: RequestBody, via: RequestFn = apiRequest) => via<PagedList<Article>>('/api/article/index', data)
-export const getPubConfig = (data: RequestBody = {}, via: RequestFn = apiRequest) => via<PubConfig>('/api/pub/config', data)
+export const reportAttribution = (data: RequestBody) => apiRequest(API.baiduClue.attribution, data)
+export const getArticleList = (data: RequestBody, via: RequestFn = apiRequest) => via<PagedList<Article>>(API.article.index, data)
+export const getPubConfig = (data: RequestBody = {}, via: RequestFn = apiRequest) => via<PubConfig>(API.pub.config, data)

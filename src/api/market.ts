@@ -3,6 +3,7 @@
 // One call each, through the variable-base request function; paths and field names are the server's.
 import { apiRequest } from './request'
 import type { PagedList, RequestBody } from '@/types/api'
+import { API } from '@/config/apiPaths'
 
 /** A symbol of the trade symbol lists and favourites. */
 export interface TradeSymbol {
@@ -157,40 +158,40 @@ export type KlineHistoryQuery = {
 type Rows = Record<string, unknown>
 
 // Symbol lists and favourites.
-export const getTradeSymbols = (data: RequestBody) => apiRequest<PagedList<TradeSymbol>>('/api/trade/symbol', data)
-export const getMyTradeSymbols = (data: RequestBody = {}) => apiRequest<TradeSymbol[]>('/api/trade/my_symbol', data)
-export const addTradeSymbol = (data: RequestBody) => apiRequest('/api/trade/add_symbol', data)
-export const deleteTradeSymbol = (data: RequestBody) => apiRequest('/api/trade/delete_symbol', data)
-export const getAccountSymbols = (data: RequestBody) => apiRequest<Record<string, AccountSymbol>>('/api/trade/get_account_symbol', data)
+export const getTradeSymbols = (data: RequestBody) => apiRequest<PagedList<TradeSymbol>>(API.trade.symbol, data)
+export const getMyTradeSymbols = (data: RequestBody = {}) => apiRequest<TradeSymbol[]>(API.trade.my_symbol, data)
+export const addTradeSymbol = (data: RequestBody) => apiRequest(API.trade.add_symbol, data)
+export const deleteTradeSymbol = (data: RequestBody) => apiRequest(API.trade.delete_symbol, data)
+export const getAccountSymbols = (data: RequestBody) => apiRequest<Record<string, AccountSymbol>>(API.trade.get_account_symbol, data)
 // The server's path is spelt so.
-export const getAccountSuffixes = (data: RequestBody) => apiRequest<string[]>('/api/trade/get_account_suffixs', data)
-export const getTradeSymbolInfo = (data: RequestBody) => apiRequest<Record<string, SymbolInfo>>('/api/trade/symbol_info', data)
+export const getAccountSuffixes = (data: RequestBody) => apiRequest<string[]>(API.trade.get_account_suffixs, data)
+export const getTradeSymbolInfo = (data: RequestBody) => apiRequest<Record<string, SymbolInfo>>(API.trade.symbol_info, data)
 
 // Trade-side lists and orders.
-export const getTradeOrderPositions = (data: RequestBody) => apiRequest<PagedList<Rows>>('/api/trade/order_position', data)
-export const getTradeClosedOrders = (data: RequestBody) => apiRequest<PagedList<Rows>>('/api/trade/order_close', data)
-export const getTradeTurnover = (data: RequestBody) => apiRequest<PagedList<Rows>>('/api/trade/turnover', data)
-export const closeTradeOrder = (data: RequestBody) => apiRequest('/api/trade/close', data)
-export const closeAllTradeOrders = (data: RequestBody) => apiRequest('/api/trade/close_all', data)
-export const modifyTradeOrder = (data: RequestBody) => apiRequest('/api/trade/order_modify', data)
+export const getTradeOrderPositions = (data: RequestBody) => apiRequest<PagedList<Rows>>(API.trade.order_position, data)
+export const getTradeClosedOrders = (data: RequestBody) => apiRequest<PagedList<Rows>>(API.trade.order_close, data)
+export const getTradeTurnover = (data: RequestBody) => apiRequest<PagedList<Rows>>(API.trade.turnover, data)
+export const closeTradeOrder = (data: RequestBody) => apiRequest(API.trade.close, data)
+export const closeAllTradeOrders = (data: RequestBody) => apiRequest(API.trade.close_all, data)
+export const modifyTradeOrder = (data: RequestBody) => apiRequest(API.trade.order_modify, data)
 
 // Insurance symbols and favourites.
-export const getInsureSymbols = (data: RequestBody) => apiRequest<PagedList<InsureSymbol>>('/api/insure/symbol', data)
-export const getMyInsureSymbols = (data: RequestBody = {}) => apiRequest<InsureSymbol[]>('/api/insure/my_symbol', data)
-export const addInsureSymbol = (data: RequestBody) => apiRequest('/api/insure/add_symbol', data)
-export const deleteInsureSymbol = (data: RequestBody) => apiRequest('/api/insure/delete_symbol', data)
-export const updateInsureSuffixes = (data: RequestBody) => apiRequest('/api/insure/update_suffixs', data)
+export const getInsureSymbols = (data: RequestBody) => apiRequest<PagedList<InsureSymbol>>(API.insure.symbol, data)
+export const getMyInsureSymbols = (data: RequestBody = {}) => apiRequest<InsureSymbol[]>(API.insure.my_symbol, data)
+export const addInsureSymbol = (data: RequestBody) => apiRequest(API.insure.add_symbol, data)
+export const deleteInsureSymbol = (data: RequestBody) => apiRequest(API.insure.delete_symbol, data)
+export const updateInsureSuffixes = (data: RequestBody) => apiRequest(API.insure.update_suffixs, data)
 
 // Payments, records, articles, live rooms and activities.
-export const payDeposit = (data: RequestBody = {}) => apiRequest<Rows>('/api/pay/pay', data)
-export const getWithdrawLog = (data: RequestBody) => apiRequest<PagedList<WithdrawalRow>>('/api/pay/withdraw_log', data)
+export const payDeposit = (data: RequestBody = {}) => apiRequest<Rows>(API.pay.pay, data)
+export const getWithdrawLog = (data: RequestBody) => apiRequest<PagedList<WithdrawalRow>>(API.pay.withdraw_log, data)
 // The home tab sends `type` "depoist", the server's spelling.
-export const getPayHistory = (data: RequestBody) => apiRequest<PagedList<DepositRow>>('/api/pay/pay_history', data)
-export const getCashHistory = (data: RequestBody) => apiRequest<PagedList<TransferRow>>('/api/cash/history', data)
-export const getArticleDetail = (data: RequestBody) => apiRequest<Rows>('/api/article/detail', data)
-export const getLiveVideoList = (data: RequestBody) => apiRequest<{ list: LiveRoom[]; [key: string]: unknown }>('/api/video/vovozar_index', data)
-export const getPopupActivity = (data: RequestBody) => apiRequest<{ popup_list: Rows[]; banner_list: Rows[]; [key: string]: unknown }>('/api/popupActivity/getActivity', data)
-export const fetchOpenTradeActivity = (data: RequestBody = {}) => apiRequest<Rows>('/api/activityOpenTrade/fetch', data)
+export const getPayHistory = (data: RequestBody) => apiRequest<PagedList<DepositRow>>(API.pay.pay_history, data)
+export const getCashHistory = (data: RequestBody) => apiRequest<PagedList<TransferRow>>(API.cash.history, data)
+export const getArticleDetail = (data: RequestBody) => apiRequest<Rows>(API.article.detail, data)
+export const getLiveVideoList = (data: RequestBody) => apiRequest<{ list: LiveRoom[]; [key: string]: unknown }>(API.video.vovozar_index, data)
+export const getPopupActivity = (data: RequestBody) => apiRequest<{ popup_list: Rows[]; banner_list: Rows[]; [key: string]: unknown }>(API.popupActivity.getActivity, data)
+export const fetchOpenTradeActivity = (data: RequestBody = {}) => apiRequest<Rows>(API.activityOpenTrade.fetch, data)
 
 // K-line history of one symbol and period.
-export const requestKlineHistory = (data: KlineHistoryQuery) => apiRequest<KlineReplyBar[]>('/api/kline/history', data)
+export const requestKlineHistory = (data: KlineHistoryQuery) => apiRequest<KlineReplyBar[]>(API.kline.history, data)

@@ -1,6 +1,7 @@
 // Public (signed-out) endpoints: verification codes and sign-in.
 import { httpRequest } from './request'
 import type { ApiResponse } from '@/types/api'
+import { API } from '@/config/apiPaths'
 
 /** Purposes of a verification code. */
 export const PUB_CODE_TYPE = {
@@ -22,7 +23,7 @@ export interface LoginReply {
 }
 
 /** Sends a one-time code to a phone or an e-mail address; only code 0 matters. */
-export const getPubCode = (data: PubCodeBody): Promise<ApiResponse> => httpRequest('/api/pub/get_code', data)
+export const getPubCode = (data: PubCodeBody): Promise<ApiResponse> => httpRequest(API.pub.get_code, data)
 
 /** Signs a member in with a code or a password; `data.access_token` is the sign-in token. */
-export const loginMember = (data: LoginBody): Promise<ApiResponse<LoginReply>> => httpRequest<LoginReply>('/api/pub/login', data)
+export const loginMember = (data: LoginBody): Promise<ApiResponse<LoginReply>> => httpRequest<LoginReply>(API.pub.login, data)

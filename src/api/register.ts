@@ -1,6 +1,7 @@
 // Public (signed-out) endpoints of registration and password reset, and the availability checks.
 import { httpRequest } from './request'
 import type { ApiResponse } from '@/types/api'
+import { API } from '@/config/apiPaths'
 
 /** The device-attribution fields that travel with a registration (each a text, '' when unknown). */
 export interface RegisterAttributionFields {
@@ -38,13 +39,13 @@ export type CheckEmailBody = { email: string }
 export type ResetPasswordBody = { phone: string; code: string; password: string; type: 1 } | { email: string; code: string; password: string; type: 0 }
 
 /** Registers a member; `data.access_token` (or `data.token`) is the sign-in token. */
-export const registerMember = (data: RegisterBody): Promise<ApiResponse<RegisterReply | null>> => httpRequest<RegisterReply | null>('/api/pub/reg', { ...data })
+export const registerMember = (data: RegisterBody): Promise<ApiResponse<RegisterReply | null>> => httpRequest<RegisterReply | null>(API.pub.reg, { ...data })
 
 /** Resolves when the number may be used; rejects with the server's reason otherwise. */
-export const checkPhone = (data: CheckPhoneBody): Promise<ApiResponse> => httpRequest('/api/pub/check_phone', { ...data })
+export const checkPhone = (data: CheckPhoneBody): Promise<ApiResponse> => httpRequest(API.pub.check_phone, { ...data })
 
 /** Resolves when the address may be used; rejects with the server's reason otherwise. */
-export const checkEmail = (data: CheckEmailBody): Promise<ApiResponse> => httpRequest('/api/pub/check_email', { ...data })
+export const checkEmail = (data: CheckEmailBody): Promise<ApiResponse> => httpRequest(API.pub.check_email, { ...data })
 
 /** Sets a new login password with a reset code sent to the phone (type 1) or the e-mail (type 0). */
-export const resetPassword = (data: ResetPasswordBody): Promise<ApiResponse> => httpRequest('/api/pub/reset_pwd', { ...data })
+export const resetPassword = (data: ResetPasswordBody): Promise<ApiResponse> => httpRequest(API.pub.reset_pwd, { ...data })

@@ -5,6 +5,7 @@ import { currentRoute, navigateTo } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { serverUrl } from '@/config/settings'
 import type { ApiResponse, RequestBody, UploadResult } from '@/types/api'
+import { API } from '@/config/apiPaths'
 
 /** Fixed texts of the request layer, shown to the user as they are. */
 export const REQUEST_TEXTS = {
@@ -83,6 +84,19 @@ function resetStoreLater(): void {
 
 function unauthorized<T>(reply: Record<string, unknown>): ApiResponse<T> {
   return { ...reply, __unauthorized: true } as ApiResponse<T>
+}
+
+/** True for a reply the request layer resolved as unauthorised (the sign-in route is already opening). */
+export function isUnauthorizedReply(reply: unknown): boolean {
+  return isRecord(reply) && reply.__unauthorized === true
+}
+
+/**
+ * The success test of calls where only success matters: the request resolved and was not the
+ * unauthorised resolution (a screen would otherwise say "操作成功" while the sign-in route opens).
+ */
+export function isSuccessReply(reply: unknown): boolean {
+  return isRecord(reply) && !isUnauthorizedReply(reply)
 }
 
 /** POST to the fixed server address; 15 s; always sends Authorization. */
@@ -176,7 +190,7 @@ export async function uploadImage(file: Blob | string, fileName?: string): Promi
   let res: { data: string }
   try {
     res = await uploadFile({
-      url: apiBaseUrl + '/api/upload/upload_image',
+      url: apiBaseUrl + API.upload.upload_image,
       file: blob,
       fileName,
       name: 'file',
