@@ -8,11 +8,13 @@ const store = vi.hoisted(() => ({ clearAuthState: vi.fn() }))
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/router', () => ({ navigateTo: router.navigateTo, currentRoute: () => router.route }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/stores/counter', () => ({ useCounterStore: () => store }))
 
-import { apiBaseUrl, apiRequest, eventBus, httpRequest, maskCardNumber, uploadImage, uploadedFilePath, REQUEST_TEXTS } from '@/api/request'
+import { apiBaseUrl, apiRequest, eventBus, httpRequest, maskCardNumber, onUnauthorized, uploadImage, uploadedFilePath, REQUEST_TEXTS } from '@/api/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { serverUrl } from '@/config/settings'
+
+// The store registers its reset so at start; here a stand-in takes its place.
+onUnauthorized(() => store.clearAuthState())
 
 type Reply = { statusCode?: number; data: unknown }
 function answer(reply: Reply | unknown) {

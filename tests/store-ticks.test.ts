@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, toRaw, watch } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PRICE_LISTS, priceUnits, percentText, useCounterStore } from '@/stores/counter'
+import { PRICE_LISTS, useCounterStore } from '@/stores/counter'
 import { eventBus } from '@/api/request'
 import { getStorageSync } from '@/platform/storage'
 import type { PriceRow } from '@/types/market'
@@ -173,21 +173,6 @@ describe('flash flags', () => {
     expect(market()).toMatchObject({ upAnimationPrice2: false, downAnimationPrice2: true })
   })
 
-  it.each([
-    ['0.29', 2, 29],
-    ['0.57', 2, 57],
-    ['1.005', 3, 1005],
-    ['2350.1', 2, 235010],
-    ['1.123456', 5, 112345],
-    ['7', 0, 7],
-    ['-0.295', 2, -30],
-    ['-0.29', 2, -29],
-    ['12.99', 0, 12],
-    ['1e-3', 3, 1],
-  ])('priceUnits(%s, %d) = %d', (text, d, units) => {
-    expect(priceUnits(text, d)).toBe(units)
-  })
-
   it('0.28 to 0.29 flashes up and 0.29 again does not', () => {
     store.currHomeTradePriceAllArr = [homeRow('X', 2)]
     store.handleWsFrame('X 0.30 0.28 1 0.2 0.3 0.2 0.25')
@@ -198,14 +183,6 @@ describe('flash flags', () => {
     store.handleWsFrame('X 0.30 0.29 1 0.2 0.3 0.2 0.25')
     vi.advanceTimersByTime(100)
     expect(store.currHomeTradePriceAllArr[0]).toMatchObject({ upAnimation: false, downAnimation: false })
-  })
-
-  it.each([
-    [101, 100, '1.00%'],
-    [99, 0, '0.00%'],
-    [99, NaN, '0.00%'],
-  ])('percentText(%d, %d) = %s', (bid, c, text) => {
-    expect(percentText(bid, c)).toBe(text)
   })
 })
 

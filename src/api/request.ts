@@ -75,11 +75,29 @@ function openSignIn(): void {
     })
 }
 
-function resetStoreLater(): void {
-  // The store's module depends on this one, so it is reached only when needed.
-  import('@/stores/counter')
-    .then((m) => m.useCounterStore().clearAuthState())
-    .catch((e) => console.warn('[api/request] could not reset the sign-in state', e))
+type UnauthorizedHandler = () => void
+const unauthorizedHandlers = new Set<UnauthorizedHandler>()
+
+/**
+ * Registers what an unauthorised reply of `httpRequest` resets (the store registers its
+ * `clearAuthState`): this layer sits below the store and never imports it. Returns the removal.
+ */
+export function onUnauthorized(handler: UnauthorizedHandler): () => void {
+  unauthorizedHandlers.add(handler)
+  return () => unauthorizedHandlers.delete(handler)
+}
+
+function resetSignInLater(): void {
+  // Behind the reply, as the sign-in route opens; a failing handler does not stop the others.
+  Promise.resolve().then(() => {
+    for (const h of [...unauthorizedHandlers]) {
+      try {
+        h()
+      } catch (e) {
+        console.warn('[api/request] could not reset the sign-in state', e)
+      }
+    }
+  })
 }
 
 function unauthorized<T>(reply: Record<string, unknown>): ApiResponse<T> {
@@ -117,8 +135,8 @@ export function httpRequest<T = unknown>(path: string, body: RequestBody = {}): 
       if (!isRecord(reply)) throw REQUEST_TEXTS.badReply
       if (isUnauthorized(reply.code)) {
         removeStorageSync('token')
-        resetStoreLater()
         openSignIn()
+        resetSignInLater()
         return unauthorized<T>(reply)
       }
       if (codeIs(reply.code, 0)) return reply as ApiResponse<T>

@@ -1,0 +1,79 @@
+// The tick path's pure pieces: price arithmetic and the reading of frames.
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { digitsOf, percentText, priceUnits } from '@/stores/counter/prices'
+import { isSeriesFrame, parseQuoteLine, parseSeriesFrame, quoteAtDigits } from '@/stores/counter/frames'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('price arithmetic', () => {
+  it.each([
+    ['0.29', 2, 29],
+    ['0.57', 2, 57],
+    ['1.005', 3, 1005],
+    ['2350.1', 2, 235010],
+    ['1.123456', 5, 112345],
+    ['7', 0, 7],
+    ['-0.295', 2, -30],
+    ['-0.29', 2, -29],
+    ['12.99', 0, 12],
+    ['1e-3', 3, 1],
+  ])('priceUnits(%s, %d) = %d', (text, d, units) => {
+    expect(priceUnits(text, d)).toBe(units)
+  })
+
+  it.each([
+    [101, 100, '1.00%'],
+    [99, 0, '0.00%'],
+    [99, NaN, '0.00%'],
+  ])('percentText(%d, %d) = %s', (bid, c, text) => {
+    expect(percentText(bid, c)).toBe(text)
+  })
+
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [2.7, 2],
+    [-1, 0],
+    [40, 15],
+    ['x', 0],
+    [undefined, 0],
+  ])('digitsOf a row with digits %s is %d', (digits, d) => {
+    expect(digitsOf({ symbol: 'X', digits: digits as number })).toBe(d)
+  })
+})
+
+describe('frames', () => {
+  it('reads a quote line into its fields and works out its figures once per decimals', () => {
+    const q = parseQuoteLine('XAUUSD 2350.55 2350.25 1700000000 2335.00 2360.00 2330.00 2340.00')!
+    expect(q).toMatchObject({ symbol: 'XAUUSD', ask: '2350.55', bid: '2350.25', askN: 2350.55, bidN: 2350.25, time: '1700000000', open: '2335.00', high: '2360.00', low: '2330.00', close: '2340.00', percent: '0.44%', d: -1 })
+    expect(quoteAtDigits(q, 2)).toMatchObject({ d: 2, price1: '2350.55', price2: '2350.25', units1: 235055, units2: 235025 })
+    expect(quoteAtDigits(q, 3)).toMatchObject({ d: 3, price1: '2350.550', units2: 2350250 })
+    // A short line has only symbol and prices; its change has no close to go by.
+    expect(parseQuoteLine('EURUSD 1.1 1.2')).toMatchObject({ symbol: 'EURUSD', time: undefined, close: undefined, percent: '0.00%' })
+  })
+
+  it.each([
+    ['an account event', '#positionupdate 0,XAUUSD,0.01,1,2350,1,2,3,4,5,6', false],
+    ['a line without a bid', 'XAUUSD 2350.55', false],
+    ['prices that are not numbers', 'XAUUSD abc 23x 1700000000', true],
+    ['an empty ask', 'XAUUSD  2350.25 1700000000', true],
+  ])('reads no quote from %s', (_n, text, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(parseQuoteLine(text)).toBeNull()
+    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0)
+  })
+
+  it('reads a series frame, its values as texts, and drops one that is not a series', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const frame = '#qhd#' + JSON.stringify({ symbol: 'EURUSD', bidred: [1.1, '1.2'], askblue: ['1.3'] })
+    expect(isSeriesFrame(frame)).toBe(true)
+    expect(isSeriesFrame('EURUSD 1.1 1.2')).toBe(false)
+    expect(parseSeriesFrame(frame)).toEqual({ symbol: 'EURUSD', bidred: ['1.1', '1.2'], askblue: ['1.3'] })
+    expect(parseSeriesFrame('#qhd#{"symbol"')).toBeNull()
+    expect(parseSeriesFrame('#qhd#{"symbol":"","bidred":[],"askblue":[]}')).toBeNull()
+    expect(parseSeriesFrame('#qhd#{"symbol":"X","bidred":[]}')).toBeNull()
+    expect(warn).toHaveBeenCalledTimes(3)
+  })
+})
