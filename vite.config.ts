@@ -14,6 +14,8 @@ export default defineConfig({
   // Packaged files live under src/static and are served as /static/ by the stand-in and the build.
   publicDir: false,
   css: { postcss: { plugins: [rpxPostcss()] } },
+  // The market socket's worker is a module (src/platform/marketSocket.worker.ts).
+  worker: { format: 'es' },
   build: {
     target: 'es2020',
     outDir: 'dist',

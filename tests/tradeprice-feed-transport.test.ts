@@ -1,10 +1,11 @@
 // The market socket hosted in a worker: frames gathered there and delivered one by one, in order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WORKER_SOURCE, connectWorkerSocket } from '@/platform/socketWorker'
+import { connectWorkerSocket } from '@/platform/socketWorker'
+import { serveMarketSocket, type WorkerEnv } from '@/platform/marketSocket.worker'
 import { __setWebSocketImpl, connectSocket, offSocketMessage, onSocketMessage } from '@/platform/socket'
 import { FakeWebSocket } from './socket-fake'
 
-// ---- the worker's own script, run against a fake WebSocket and a fake clock ----
+// ---- the worker's own program, run against a fake WebSocket and a fake clock ----
 
 class WorkerSideSocket {
   static last: WorkerSideSocket
@@ -29,13 +30,17 @@ class WorkerSideSocket {
 
 function workerScope() {
   const posted: Array<Record<string, unknown>> = []
-  const self: { onmessage?: (e: { data: unknown }) => void } = {}
-  const run = new Function('self', 'postMessage', 'WebSocket', 'performance', 'setTimeout', 'clearTimeout', WORKER_SOURCE)
-  run(self, (m: Record<string, unknown>) => posted.push(m), WorkerSideSocket, { now: () => Date.now() }, setTimeout, clearTimeout)
-  return { posted, send: (data: unknown) => self.onmessage!({ data }) }
+  const onmessage = serveMarketSocket({
+    post: (m) => posted.push(m),
+    WebSocket: WorkerSideSocket as unknown as WorkerEnv['WebSocket'],
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  })
+  return { posted, send: (data: unknown) => onmessage(data) }
 }
 
-describe('worker script', () => {
+describe('worker program', () => {
   beforeEach(() => {
     vi.useFakeTimers()
   })

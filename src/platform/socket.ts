@@ -1,19 +1,10 @@
 // WebSocket tasks, plus the app-wide event that sees every frame of the tasks opened with `appWide`
 // (the market socket only).
 import { connectWorkerSocket } from './socketWorker'
+import type { FrameListener, SocketTask } from './socketTypes'
 
-export interface SocketTask {
-  readonly url: string
-  readonly readyState: number
-  send(data: string): boolean
-  close(opts?: { code?: number; reason?: string }): void
-  onOpen(cb: () => void): void
-  onMessage(cb: (e: { data: string }) => void): void
-  onClose(cb: (e: { code: number; reason: string }) => void): void
-  onError(cb: (e: { errMsg: string }) => void): void
-}
+export type { SocketTask } from './socketTypes'
 
-type FrameListener = (e: { data: string }) => void
 const appWide = new Set<FrameListener>()
 
 export function onSocketMessage(cb: FrameListener): void {
@@ -41,7 +32,7 @@ export function __setWebSocketImpl(impl: typeof WebSocket | null): void {
 }
 
 export function connectSocket(opts: { url: string; appWide?: boolean }): SocketTask {
-  // The market socket's frames are received in a worker and handed over in batches (socketWorker.ts).
+  // The market socket's frames are received in a worker and handed over in batches (marketSocket.worker.ts).
   if (opts.appWide && Impl && Impl === NativeImpl) {
     const task = connectWorkerSocket(opts.url, emitAppWide)
     if (task) return task
