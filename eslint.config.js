@@ -3,9 +3,11 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/.out/**', 'test-results/**', 'src/static/**'] },
+  { ignores: ['dist/**', 'dist-journeys/**', 'node_modules/**', 'e2e/.out/**', 'test-results/**', 'src/static/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -26,6 +28,20 @@ export default [
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // No import cycles anywhere: a lower layer that must reach up takes a callback registered at start.
+    files: ['**/*.ts', '**/*.vue'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true })],
+      'import-x/parsers-next': [
+        { parser: tseslint.parser, extensions: ['.ts'] },
+        // A .vue file reached through an import is read with its script's TypeScript parser too.
+        { parser: { ...vueParser, parseForESLint: (code, options) => vueParser.parseForESLint(code, { ...options, parser: tseslint.parser, sourceType: 'module' }) }, extensions: ['.vue'] },
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     files: ['tests/**/*.ts'],
