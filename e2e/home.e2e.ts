@@ -131,7 +131,7 @@ journey('home: with trading switched off the banners, the trading shortcut, the 
   }),
 )
 
-journey('home: with trading on a card tap opens the trade tab on that symbol', async ({ page, context, open, testApi }) =>
+journey('home: with trading on a card tap opens the trade tab on that symbol', async ({ page, context, open, testApi, errors }) =>
   restoring(testApi, async () => {
     await tradeSwitch(context, true)
     await testApi('home-activity', { login: '0' })
@@ -146,7 +146,23 @@ journey('home: with trading on a card tap opens the trade tab on that symbol', a
       if (conns.some((c) => String(c.loginid) === '8100231')) break
       await page.waitForTimeout(200)
     }
-    await page.locator(`${home} [data-test="home-card"]`).nth(1).click()
+    const card = page.locator(`${home} [data-test="home-card"]`).nth(1)
+    const symbol = await card.getAttribute('data-symbol')
+    assert.ok(symbol)
+    await card.click()
     await page.waitForSelector(`${visible}[data-route="pages/tradedetail/index"]`)
+    // The trade tab opens on the position handed over: in the market list when it has loaded,
+    // otherwise in the server's order, which the home cards share. Storage writes behind.
+    await page.waitForFunction(() => localStorage.getItem('lumora:homeSymbolType') !== null, undefined, { timeout: 5000 })
+    const picked = await page.evaluate(() => {
+      const stored = ['allTradeSymbolListPrice', 'homeSymbolType'].map((k) => JSON.parse(localStorage.getItem('lumora:' + k) ?? 'null')?.v)
+      const market = (stored[0] ?? []) as Array<{ symbol: string }>
+      const cards = [...document.querySelectorAll('[data-test="home-card"]')].map((e) => e.getAttribute('data-symbol'))
+      const at = stored[1] as number
+      return { at, symbol: market.length ? market[at]?.symbol : cards[at] }
+    })
+    assert.equal(typeof picked.at, 'number')
+    assert.equal(picked.symbol, symbol)
+    assert.deepEqual(errors, [])
   }),
 )

@@ -1,5 +1,7 @@
 // Runs every journey in e2e/*.e2e.ts against a fresh stand-in broker on a free port.
-// Prints "N passed, N failed" for the test command to add up.
+// Prints "N passed, N failed" for the test command to add up. The app is built for the journeys
+// first (`--mode journeys`, into dist-journeys/): only that build lets a journey drive navigation.
+import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -14,7 +16,15 @@ for (const f of readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort()) {
   await import(pathToFileURL(join(here, f)).href)
 }
 
-const srv = await startServer({ port: 0, testMode: true, quiet: true })
+const root = join(here, '..')
+const distDir = join(root, 'dist-journeys')
+const built = spawnSync('npx', ['vite', 'build', '--mode', 'journeys', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+if (built.status !== 0) {
+  console.log('e2e: 0 passed, 1 failed (the journey build failed)')
+  process.exit(1)
+}
+
+const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir })
 const browser = await launchBrowser()
 let passed = 0
 let failed = 0

@@ -1,6 +1,6 @@
 // The whole test run: type checks, lint, unit tests, build, journeys. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
 
 let passed = 0
 let failed = 0
@@ -39,6 +39,13 @@ try {
 }
 
 const built = step('build', 'npx', ['vite', 'build'])
+if (built) {
+  // The product build carries no journey hooks (those live in the journeys' own build).
+  const hooked = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && readFileSync(`dist/assets/${f}`, 'utf8').includes('__lumora'))
+  console.log(hooked.length ? `\n✗ journey hooks in the product build: ${hooked.join(', ')}` : '\n✓ no journey hooks in the product build')
+  if (hooked.length) failed++
+  else passed++
+}
 if (built) {
   const e2e = run('journeys', 'npx', ['tsx', 'e2e/run.ts'], { TZ: 'Asia/Shanghai' })
   const m = /e2e: (\d+) passed, (\d+) failed/.exec(e2e.out)

@@ -17,7 +17,8 @@ vueApp.config.errorHandler = (err, _vm, info) => console.error('[app]', info, er
 vueApp.mount('#app')
 void startRuntime(App)
 
-// Journeys drive navigation directly when the runtime is started with e2e=1.
-if (runtimeSetting('e2e') === '1') {
+// Journeys drive navigation directly when the runtime is started with e2e=1, in the build made for
+// them only (`vite build --mode journeys`); the product build drops this block.
+if (import.meta.env.MODE === 'journeys' && runtimeSetting('e2e') === '1') {
   ;(window as unknown as { __lumora: unknown }).__lumora = { navigateTo, redirectTo, switchTab, navigateBack, reLaunch }
 }

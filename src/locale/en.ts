@@ -547,7 +547,7 @@ const en: MessageTable = {
   "resetpassword.labelcheckpassword": "Confirm Password",
   "resetpassword.invitationcode": "Invitation Code",
   "resetpassword.labelinvitationcode": "Enter invitation code",
-  "registertrademastersuccess.title": "Application submitted, pending review!",
+  "registertrademastersuccess.title": "Submitted, pending review!",
   "registertrademastersuccess.goback": "Back",
   "registersuccess.title": "Registration Successful!",
   "registersuccess.login": "Log In",
