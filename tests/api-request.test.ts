@@ -132,6 +132,26 @@ describe('unauthorised replies', () => {
     expect(store.clearAuthState).toHaveBeenCalledTimes(1)
   })
 
+  it('runs every registered reset, past one that throws, and not one that was removed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const after = vi.fn()
+    const removed = vi.fn()
+    const offThrowing = onUnauthorized(() => {
+      throw new Error('broken')
+    })
+    const offAfter = onUnauthorized(after)
+    onUnauthorized(removed)()
+    answer({ data: { code: 401 } })
+    await httpRequest('/p')
+    await flush()
+    offThrowing()
+    offAfter()
+    expect(store.clearAuthState).toHaveBeenCalledTimes(1)
+    expect(after).toHaveBeenCalledTimes(1)
+    expect(removed).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalled()
+  })
+
   it('apiRequest hides the loading indicator, removes the token and leaves the store alone', async () => {
     setStorageSync('token', 'old')
     answer({ data: { code: 401, message: 'login' } })

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { __setWebSocketImpl } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import type { PriceRow } from '@/types/market'
-import { FakeWebSocket as WS } from './socket-fake'
+import { FakeWebSocket as WS, useFakeSockets } from './socket-fake'
 
 const api = vi.hoisted(() => ({
   getTradeSymbols: vi.fn(),
@@ -25,19 +24,10 @@ const sym = (symbol: string, o = '1.0', c = '0.9', extra: Record<string, unknown
 /** A stored row that has seen quotes. */
 const live = (symbol: string): PriceRow => ({ ...toPriceRow(sym(symbol, '0.5', '0.4'), 'plain'), price1: '1.10002', price2: '1.10000', percent: '0.12%', isup: 0.0001, h: '1.2', l: '1.0', time: '1710468190', priceColor: true })
 
+useFakeSockets()
 beforeEach(() => {
-  vi.useFakeTimers()
-  WS.reset()
-  __setWebSocketImpl(WS as unknown as typeof WebSocket)
   setActivePinia(createPinia())
   for (const f of Object.values(api)) f.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  __setWebSocketImpl(null)
 })
 
 describe('row variants', () => {

@@ -1,4 +1,7 @@
 // A WebSocket stand-in for unit tests: the test drives open, frames, close and errors.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { __setWebSocketImpl } from '@/platform/socket'
+
 export class FakeWebSocket {
   static all: FakeWebSocket[] = []
   /** When set, the next construction throws (a socket that cannot be created). */
@@ -60,4 +63,20 @@ export class FakeWebSocket {
   fail(): void {
     this.onerror?.({})
   }
+}
+
+/** Every test of the calling file on fake timers, with FakeWebSocket as the platform's socket and the console quiet. */
+export function useFakeSockets(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    FakeWebSocket.reset()
+    __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    __setWebSocketImpl(null)
+  })
 }

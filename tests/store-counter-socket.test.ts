@@ -1,11 +1,11 @@
 // The tick handler and the socket's life cycle on plain hosts: neither needs a Pinia store.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { __setWebSocketImpl, type SocketTask } from '@/platform/socket'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import type { SocketTask } from '@/platform/socket'
 import { applyFrame, listenFrames, type TickState } from '@/stores/counter/ticks'
 import { forgetSubscriptions, openSocket, scheduleReconnect, subscribe, unsubscribeAll, watchClose, watchError, watchOpen, type SocketHost } from '@/stores/counter/connection'
 import { eventBus } from '@/api/request'
 import { getStorageSync } from '@/platform/storage'
-import { FakeWebSocket as WS } from './socket-fake'
+import { FakeWebSocket as WS, useFakeSockets } from './socket-fake'
 
 const line = (bid: string) => `XAUUSD 2350.55 ${bid} 1700000000 2335.00 2360.00 2330.00 2340.00`
 
@@ -75,18 +75,7 @@ function plainHost(): SocketHost {
 }
 
 describe('socket life cycle', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    WS.reset()
-    __setWebSocketImpl(WS as unknown as typeof WebSocket)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-    __setWebSocketImpl(null)
-  })
+  useFakeSockets()
 
   it('queues until open, carries its subscriptions to a replacement after an error, and keeps each host\'s apart', () => {
     const a = plainHost()

@@ -250,4 +250,17 @@ describe('other account actions', () => {
     expect(s.currTradePriceAllArr).toHaveLength(1)
     expect(s.kchart).toEqual({ boll: true })
   })
+
+  it('an unauthorised reply of the request layer clears the sign-in state through the hook the store registered', async () => {
+    setStorageSync('token', 't')
+    const s = freshStore()
+    s.selectMtAccount = A1
+    s.myTradeAccountList = [A1]
+    serve({ '/api/member/info': { code: 401, message: 'login' } })
+    await s.getUserInfo()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.token).toBe('')
+    expect(s.myTradeAccountList).toEqual([])
+    expect(s.selectMtAccount.loginid).toBe('')
+  })
 })
