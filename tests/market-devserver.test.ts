@@ -123,11 +123,13 @@ describe('symbol endpoints', () => {
   it('keeps trade and insurance favourites per member', async () => {
     expect((await post<unknown[]>('/api/trade/my_symbol', {}, false)).code).toBe(401)
     const before = await post<Array<{ symbol: string }>>('/api/trade/my_symbol')
-    expect(before.data.map((r) => r.symbol)).toEqual(['XAUUSD', 'EURUSD', 'GBPUSD', 'US30'])
+    expect(before.data.map((r) => r.symbol)).toEqual(['XAUUSD', 'EURUSD', 'GBPUSD', 'US30', 'USDCHF'])
     await post('/api/trade/add_symbol', { symbol: 'USDJPY' })
     await post('/api/trade/delete_symbol', { symbol: 'EURUSD' })
     const after = await post<Array<{ symbol: string }>>('/api/trade/my_symbol')
-    expect(after.data.map((r) => r.symbol)).toEqual(['XAUUSD', 'GBPUSD', 'US30', 'USDJPY'])
+    expect(after.data.map((r) => r.symbol)).toEqual(['XAUUSD', 'GBPUSD', 'US30', 'USDCHF', 'USDJPY'])
+    // Deleting a symbol that is not a favourite is no error.
+    expect((await post('/api/trade/delete_symbol', { symbol: 'EURUSD' })).code).toBe(0)
     expect((await post('/api/trade/add_symbol', { symbol: 'NOPE' })).code).toBe(1)
     const ins = await post<Array<Record<string, unknown>>>('/api/insure/my_symbol')
     expect(ins.data[0]).toMatchObject({ symbol: 'XAUUSD.i', sl: 0.03, tp: 0.05, commission: 0.5 })
@@ -149,9 +151,26 @@ describe('symbol endpoints', () => {
     expect(r.data.XAUUSD).toMatchObject({ digits: 2, contract_size: 100, currency: 'USD', tick_size: 0.01, tick_value_usd: 1, min_volume: 0.01, step_volume: 0.01 })
   })
 
-  it('pages insurance symbols by ten', async () => {
-    const r = await post<{ total: number; current_page: number; data: Array<{ symbol: string }> }>('/api/insure/symbol', { page: 1, list_rows: 10 })
+  it('pages insurance symbols by ten, over at least two pages, each with its terms', async () => {
+    type Row = { symbol: string; sl: number; tp: number; commission: number; create_time: string }
+    const r = await post<{ total: number; current_page: number; data: Row[] }>('/api/insure/symbol', { page: 1, list_rows: 10 })
     expect(r.data.data.every((s) => s.symbol.endsWith('.i'))).toBe(true)
     expect(r.data.current_page).toBe(1)
+    expect(r.data.total).toBeGreaterThanOrEqual(12)
+    const p2 = await post<{ current_page: number; data: Row[] }>('/api/insure/symbol', { page: 2, list_rows: 10 })
+    expect(p2.data.current_page).toBe(2)
+    expect(p2.data.data.length).toBe(r.data.total - 10)
+    for (const row of [...r.data.data, ...p2.data.data]) {
+      expect(row).toMatchObject({ sl: expect.any(Number), tp: expect.any(Number), commission: expect.any(Number), create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
+    }
+    const oil = await post<{ total: number; data: Row[] }>('/api/insure/symbol', { page: 1, list_rows: 10, keyword: 'oil' })
+    expect(oil.data.data.map((s) => s.symbol)).toEqual(['USOIL.i', 'UKOIL.i'])
+  })
+
+  it('keeps a favourite the types 1 account does not trade', async () => {
+    const fav = await post<Array<{ symbol: string }>>('/api/trade/my_symbol')
+    const traded = await post<Record<string, { symbol: string }>>('/api/trade/get_account_symbol', { exchange_name: 'VarrowMT5-Live', loginid: 8100232 })
+    const tradedSymbols = new Set(Object.values(traded.data).map((s) => s.symbol))
+    expect(fav.data.map((r) => r.symbol).filter((s) => !tradedSymbols.has(s))).toEqual(['USDCHF'])
   })
 })

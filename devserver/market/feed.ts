@@ -122,6 +122,13 @@ export const MARKET_SYMBOLS: readonly MarketSymbol[] = [
   I('GBPUSD.i', 'GBPUSD', 5, 0.00025),
   I('USDJPY.i', 'USDJPY', 3, 0.025),
   I('USOIL.i', 'USOIL', 2, 0.06),
+  I('AUDUSD.i', 'AUDUSD', 5, 0.0002),
+  I('USDCHF.i', 'USDCHF', 5, 0.00022),
+  I('USDCAD.i', 'USDCAD', 5, 0.00025),
+  I('EURJPY.i', 'EURJPY', 3, 0.03),
+  I('US30.i', 'US30', 1, 4),
+  I('NAS100.i', 'NAS100', 1, 2),
+  I('UKOIL.i', 'UKOIL', 2, 0.07),
 ]
 
 // ---- the price path ----

@@ -28,6 +28,13 @@ const INSURE_TERMS: Record<string, { sl: number; tp: number; commission: number 
   GBPUSD: { sl: 0.012, tp: 0.025, commission: 0.3 },
   USDJPY: { sl: 0.012, tp: 0.025, commission: 0.3 },
   USOIL: { sl: 0.06, tp: 0.1, commission: 0.8 },
+  AUDUSD: { sl: 0.012, tp: 0.025, commission: 0.35 },
+  USDCHF: { sl: 0.01, tp: 0.02, commission: 0.3 },
+  USDCAD: { sl: 0.01, tp: 0.02, commission: 0.3 },
+  EURJPY: { sl: 0.015, tp: 0.03, commission: 0.4 },
+  US30: { sl: 0.04, tp: 0.06, commission: 0.6 },
+  NAS100: { sl: 0.05, tp: 0.08, commission: 0.7 },
+  UKOIL: { sl: 0.06, tp: 0.1, commission: 0.8 },
 }
 
 /** Symbols a `types` 1 account trades, keyed as such servers send them: numbered keys, then named ones. */
@@ -56,7 +63,8 @@ interface Favourites {
 function favourites(state: DevState): Map<number, Favourites> {
   return state.slice('market-favourites', () => {
     const now = nowSeconds()
-    const demo: Favourites = { trade: ['XAUUSD', 'EURUSD', 'GBPUSD', 'US30'], insure: ['XAUUSD.i', 'EURUSD.i'], added: new Map() }
+    // USDCHF is not among the symbols of the demo member's types 1 account.
+    const demo: Favourites = { trade: ['XAUUSD', 'EURUSD', 'GBPUSD', 'US30', 'USDCHF'], insure: ['XAUUSD.i', 'EURUSD.i', 'USOIL.i'], added: new Map() }
     ;[...demo.trade, ...demo.insure].forEach((s, i) => demo.added.set(s, now - (i + 1) * 86400))
     return new Map([[10001, demo]])
   })
