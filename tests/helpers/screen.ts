@@ -14,7 +14,7 @@ export interface Toast {
   image: string
 }
 
-export function mountScreen(page: Component, route: string): { wrapper: VueWrapper; hooks: PageHooks } {
+export function mountScreen(page: Component, route: string, stubs: Record<string, Component | boolean> = {}): { wrapper: VueWrapper; hooks: PageHooks } {
   const hooks = createHooks()
   const Host = defineComponent({
     setup() {
@@ -22,7 +22,7 @@ export function mountScreen(page: Component, route: string): { wrapper: VueWrapp
       return () => h(page)
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true } } })
+  const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true, ...stubs } } })
   return { wrapper, hooks }
 }
 
