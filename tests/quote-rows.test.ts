@@ -131,6 +131,17 @@ describe('row drawing', () => {
     expect(quoteRowView(base({ isup }), 0, kind).percentTone).toBe(tone)
   })
 
+  it.each([
+    ['10.01', '9.99', 1],
+    ['9.99', '10.01', -1],
+    ['100.5', '99.95', 1],
+    ['1.10', '1.1', 0],
+    ['1.2', 0, 1],
+    ['--', '1.2', 0],
+  ] as const)('the price %j against %j moves %i (compared as numbers)', (after, before, move) => {
+    expect(priceMove(after, before)).toBe(move)
+  })
+
   it('prices without a quote are grey in every list', () => {
     for (const kind of ['insure', 'tradeFav', 'insureFav'] as const) {
       const v = quoteRowView(base({}), 0, kind)
