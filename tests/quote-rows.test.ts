@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { tapChangeSort, leadingNumber, type ChangeSortState } from '@/components/quotes/changeSort'
-import { midPrice, priceMove, quoteRowView, rowOfView, tradeScreenQuery } from '@/components/quotes/quoteRows'
+import { midPrice, priceMove, quoteRowView, quoteRowViews, rowOfView, tradeScreenQuery } from '@/components/quotes/quoteRows'
 import { marketPositionOf } from '@/components/quotes/tradeHandOff'
 import { toPriceRow } from '@/components/quotes/priceRows'
 import { useCounterStore } from '@/stores/counter'
@@ -154,6 +154,13 @@ describe('row drawing', () => {
     expect(rowOfView(list, { index: 0, symbol: 'A' })).toBe(list[0])
     expect(rowOfView(list, { index: 0, symbol: 'B' })).toBe(list[1])
     expect(rowOfView(list, { index: 5, symbol: 'Z' })).toBeUndefined()
+  })
+
+  it('row keys follow the symbol through a sort, and stay distinct when a symbol comes twice', () => {
+    const list = [row('A', '0.30%', '1'), row('B', '-0.10%', '2'), row('A', '0.10%', '3')]
+    expect(quoteRowViews(list, 'tradeFav').map((v) => v.key)).toEqual(['A', 'B', 'A#2'])
+    tapChangeSort(list, 0, 'create_time')
+    expect(quoteRowViews(list, 'tradeFav').map((v) => [v.key, v.index])).toEqual([['B', 0], ['A', 1], ['A#2', 2]])
   })
 })
 

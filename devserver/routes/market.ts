@@ -10,6 +10,7 @@ import type { DevState } from '../state'
 import { getMarket, type Market, type MarketSymbol } from '../market/feed'
 import { memberByToken, ownAccount, requireMember } from '../members'
 import { dateText, nowSeconds, paged, textField } from '../paging'
+import { addTestSwitch } from '../testswitch'
 import { API } from '../../src/config/apiPaths'
 
 const symbolDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'src', 'static', 'symbol')
@@ -60,14 +61,16 @@ interface Favourites {
   added: Map<string, number>
 }
 
+function seededFavourites(): Map<number, Favourites> {
+  const now = nowSeconds()
+  // USDCHF is not among the symbols of the demo member's types 1 account.
+  const demo: Favourites = { trade: ['XAUUSD', 'EURUSD', 'GBPUSD', 'US30', 'USDCHF'], insure: ['XAUUSD.i', 'EURUSD.i', 'USOIL.i'], added: new Map() }
+  ;[...demo.trade, ...demo.insure].forEach((s, i) => demo.added.set(s, now - (i + 1) * 86400))
+  return new Map([[10001, demo]])
+}
+
 function favourites(state: DevState): Map<number, Favourites> {
-  return state.slice('market-favourites', () => {
-    const now = nowSeconds()
-    // USDCHF is not among the symbols of the demo member's types 1 account.
-    const demo: Favourites = { trade: ['XAUUSD', 'EURUSD', 'GBPUSD', 'US30', 'USDCHF'], insure: ['XAUUSD.i', 'EURUSD.i', 'USOIL.i'], added: new Map() }
-    ;[...demo.trade, ...demo.insure].forEach((s, i) => demo.added.set(s, now - (i + 1) * 86400))
-    return new Map([[10001, demo]])
-  })
+  return state.slice('market-favourites', seededFavourites)
 }
 
 function favouritesOf(state: DevState, memberId: number): Favourites {
@@ -176,7 +179,8 @@ function symbolInfo(market: Market, s: MarketSymbol): Record<string, unknown> {
   }
 }
 
-export default function register({ api, state }: ServerModuleContext) {
+export default function register(mod: ServerModuleContext) {
+  const { api, state } = mod
   const market = getMarket(state)
   const favOf = (ctx: ApiContext): Favourites | null => {
     const m = memberByToken(state, ctx.token)
@@ -265,4 +269,14 @@ export default function register({ api, state }: ServerModuleContext) {
 
   api.post(API.insure.add_symbol, (ctx) => addFavourite(ctx, 'insure'))
   api.post(API.insure.delete_symbol, (ctx) => deleteFavourite(ctx, 'insure'))
+
+  // GET /__test/favourites?reset=1: every member's favourites back as seeded.
+  addTestSwitch(mod, 'favourites', (q) => {
+    const all = favourites(state)
+    if (q.get('reset') === '1') {
+      all.clear()
+      for (const [id, f] of seededFavourites()) all.set(id, f)
+    }
+    return Object.fromEntries([...all].map(([id, f]) => [id, { trade: f.trade, insure: f.insure }]))
+  })
 }

@@ -15,6 +15,8 @@ const NO_PRICE = '--'
 export interface QuoteRowView {
   /** Position of the row in its list. */
   index: number
+  /** Stays with the symbol when the list is sorted (a second row of one symbol gets "#2"). */
+  key: string
   symbol: string
   name: string
   baseIcon: string
@@ -63,7 +65,7 @@ function changeTone(isup: unknown, rise: PriceTone): PriceTone {
   return n < 0 ? 'red' : rise
 }
 
-export function quoteRowView(row: PriceRow, index: number, kind: QuoteRowKind): QuoteRowView {
+export function quoteRowView(row: PriceRow, index: number, kind: QuoteRowKind, key = String(row.symbol ?? '')): QuoteRowView {
   const symbol = String(row.symbol ?? '')
   const digits = rowDigits(row.digits)
   const has1 = isPrice(row.price1)
@@ -84,6 +86,7 @@ export function quoteRowView(row: PriceRow, index: number, kind: QuoteRowKind): 
   }
   return {
     index,
+    key,
     symbol,
     name: symbolDisplayName(symbol),
     baseIcon: baseSymbolIcon(symbol),
@@ -101,8 +104,13 @@ export function quoteRowView(row: PriceRow, index: number, kind: QuoteRowKind): 
 export function quoteRowViews(list: readonly PriceRow[] | null | undefined, kind: QuoteRowKind): QuoteRowView[] {
   if (!Array.isArray(list)) return []
   const out: QuoteRowView[] = []
+  const seen = new Map<string, number>()
   list.forEach((row, i) => {
-    if (row && typeof row === 'object') out.push(quoteRowView(row, i, kind))
+    if (!row || typeof row !== 'object') return
+    const symbol = String(row.symbol ?? '')
+    const n = (seen.get(symbol) ?? 0) + 1
+    seen.set(symbol, n)
+    out.push(quoteRowView(row, i, kind, n === 1 ? symbol : symbol + '#' + n))
   })
   return out
 }
