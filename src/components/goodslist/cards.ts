@@ -107,13 +107,3 @@ export function cardViews(list: readonly PriceRow[] | null | undefined): CardVie
   }
   return out
 }
-
-export function sameViews(a: readonly CardView[], b: readonly CardView[]): boolean {
-  if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i] as unknown as Record<string, unknown>
-    const y = b[i] as unknown as Record<string, unknown>
-    for (const k in x) if (x[k] !== y[k]) return false
-  }
-  return true
-}

@@ -99,3 +99,14 @@ export function useFrameView<T>(build: () => T, same: (a: T, b: T) => boolean = 
     },
   }
 }
+
+/** Two lists of flat view records with the same values field by field (the `same` of a list view). */
+export function sameFlatLists<T extends object>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as Record<string, unknown>
+    const y = b[i] as Record<string, unknown>
+    for (const k in x) if (x[k] !== y[k]) return false
+  }
+  return true
+}

@@ -122,16 +122,6 @@ export function rowOfView<R extends { symbol?: unknown }>(list: readonly R[], vi
   return list.find((r) => !!r && String(r.symbol ?? '') === view.symbol)
 }
 
-export function sameRowViews(a: readonly QuoteRowView[], b: readonly QuoteRowView[]): boolean {
-  if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i] as unknown as Record<string, unknown>
-    const y = b[i] as unknown as Record<string, unknown>
-    for (const k in x) if (x[k] !== y[k]) return false
-  }
-  return true
-}
-
 /**
  * The middle of the two prices with the row's decimals, half-up, in decimal arithmetic: "--" when
  * either is "--" (no quote yet) or not a number. Both come as texts and are never joined as texts.

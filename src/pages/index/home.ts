@@ -1,6 +1,7 @@
 // Pure pieces of the home tab: the news and notice records, the plain text of a notice, the live
 // tag, and where a symbol card leads the trade tab.
 import type { PriceRow } from '@/types/market'
+import { marketPositionOf } from '@/components/quotes/tradeHandOff'
 import { asText, firstText, isRecord } from '@/utils/record'
 
 export interface NewsRow {
@@ -66,10 +67,8 @@ export function liveTag(state: unknown): string {
  * so the card's own position stands; a market list without the symbol gives '' (no selection).
  */
 export function tradePositionOf(symbol: string, cardIndex: number, marketList: readonly Pick<PriceRow, 'symbol'>[] | null | undefined): number | '' {
-  const list = Array.isArray(marketList) ? marketList : []
-  if (!list.length) return cardIndex
-  const i = list.findIndex((r) => r && r.symbol === symbol)
-  return i >= 0 ? i : ''
+  if (!Array.isArray(marketList) || !marketList.length) return cardIndex
+  return marketPositionOf(symbol, marketList)
 }
 
 /** "+" in front of a change above 0. */
