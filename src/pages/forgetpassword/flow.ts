@@ -3,7 +3,8 @@
 // the resend row of the code screens.
 import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
 import { navigateTo } from '@/platform/router'
-import { REQUEST_TEXTS, type ResetPasswordBody } from '@/api'
+import type { ResetPasswordBody } from '@/api'
+import { errorText } from '@/api/errorText'
 import type { ApiResponse } from '@/types/api'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
 import { t } from '@/locale'
@@ -49,12 +50,8 @@ export function resetBody(v: { phone: string; email: string; code: string; passw
   return v.email === '' ? { phone: v.phone, code: v.code, password: v.password, type: 1 } : { email: v.email, code: v.code, password: v.password, type: 0 }
 }
 
-/** The text a rejected request is shown with. */
-export function errorText(e: unknown): string {
-  if (typeof e === 'string' && e !== '') return e
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message) return (e as { message: string }).message
-  return REQUEST_TEXTS.failed
-}
+// The text a rejected request is shown with (the login and register forms take it from here).
+export { errorText }
 
 export interface ResendCountdown {
   /** 2: the resend link is shown; 1: the seconds left are shown. */
