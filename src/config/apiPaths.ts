@@ -21,6 +21,19 @@ export const API = {
     insure_account: '/api/exchange/insure_account',
     my_account: '/api/exchange/my_account',
   },
+  // Copy trading. The lead-trader, limits and copy-record paths are ours: the server's own names
+  // for them are not known to the app.
+  follow: {
+    copy_history: '/api/follow/copy_history',
+    copy_position: '/api/follow/copy_position',
+    limits: '/api/follow/limits',
+    master_charts: '/api/follow/master_charts',
+    master_detail: '/api/follow/master_detail',
+    master_followers: '/api/follow/master_followers',
+    master_list: '/api/follow/master_list',
+    master_orders: '/api/follow/master_orders',
+    my_follow: '/api/follow/my_follow',
+  },
   insure: {
     add_symbol: '/api/insure/add_symbol',
     card_list: '/api/insure/card_list',

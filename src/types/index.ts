@@ -1,3 +1,4 @@
 export * from './api'
 export * from './account'
 export * from './market'
+export * from './follow'

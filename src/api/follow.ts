@@ -1,0 +1,77 @@
+// Copy-trading requests: the follow limits and the five lead-trader reads. A reply whose `data`
+// has not the shape the screens read is a failure with a text; an unauthorised reply passes as the
+// request layer resolved it (callers test `isUnauthorizedReply` first: the sign-in route is opening).
+import { apiRequest, isRecord, isUnauthorizedReply, REQUEST_TEXTS } from './request'
+import type { ApiResponse, PagedList } from '@/types/api'
+import type { FollowLimits, FollowRelation, MasterChartSeries, MasterChartType, MasterDetail, MasterOrderRow, MasterSummary } from '@/types/follow'
+import { API } from '@/config/apiPaths'
+
+type Id = number | string
+
+export interface MasterListQuery {
+  /** The search text; left out on the first load and after a reset. */
+  keyword?: string
+  page: number
+  list_rows: number
+}
+
+export interface MasterChartsQuery<T extends MasterChartType = MasterChartType> {
+  id: Id
+  type: T
+  day: 7 | 14 | 30
+}
+
+export interface MasterOrdersQuery {
+  page: number
+  list_rows: number
+  id: Id
+  /** 0 history, 1 current. */
+  type: 0 | 1
+}
+
+export interface MasterFollowersQuery {
+  page: number
+  list_rows: number
+  id: Id
+}
+
+const isList = (v: unknown): v is unknown[] => Array.isArray(v)
+const isPaged = (v: unknown): boolean => isRecord(v) && isList(v.data)
+
+async function shaped<T>(reply: Promise<ApiResponse<unknown>>, ok: (data: unknown) => boolean): Promise<ApiResponse<T>> {
+  const res = await reply
+  if (isUnauthorizedReply(res) || ok(res.data)) return res as ApiResponse<T>
+  throw REQUEST_TEXTS.badReply
+}
+
+const CHART_SHAPES: Record<MasterChartType, (data: unknown) => boolean> = {
+  0: isPaged,
+  1: isPaged,
+  2: isList,
+  3: (d) => isList(d) && d.length >= 2 && isList(d[0]) && isList(d[1]),
+  4: isList,
+}
+
+/** The minimums of the follow amount. */
+export const requestFollowLimits = () => shaped<FollowLimits>(apiRequest(API.follow.limits, {}), isRecord)
+
+/** A page of lead traders, searched by nickname when `keyword` is given. */
+export function requestMasterList(query: MasterListQuery): Promise<ApiResponse<PagedList<MasterSummary>>> {
+  const body = query.keyword === undefined ? { page: query.page, list_rows: query.list_rows } : { keyword: query.keyword, page: query.page, list_rows: query.list_rows }
+  return shaped(apiRequest(API.follow.master_list, body), isPaged)
+}
+
+export const requestMasterDetail = (query: { id: Id }) => shaped<MasterDetail>(apiRequest(API.follow.master_detail, { id: query.id }), isRecord)
+
+/** One statistics series of a lead trader over 7, 14 or 30 days. */
+export function requestMasterCharts<T extends MasterChartType>(query: MasterChartsQuery<T>): Promise<ApiResponse<MasterChartSeries[T]>> {
+  const ok = CHART_SHAPES[query.type] ?? (() => false)
+  return shaped<MasterChartSeries[T]>(apiRequest(API.follow.master_charts, { id: query.id, type: query.type, day: query.day }), ok)
+}
+
+export const requestMasterOrders = (q: MasterOrdersQuery) =>
+  shaped<PagedList<MasterOrderRow>>(apiRequest(API.follow.master_orders, { page: q.page, list_rows: q.list_rows, id: q.id, type: q.type }), isPaged)
+
+/** The copiers who follow a lead trader. */
+export const requestMasterFollowers = (q: MasterFollowersQuery) =>
+  shaped<PagedList<FollowRelation>>(apiRequest(API.follow.master_followers, { page: q.page, list_rows: q.list_rows, id: q.id }), isPaged)

@@ -1,0 +1,313 @@
+// Copy-trading records as the server sends them (field names as on the wire, misspellings
+// included), with the forms the screens start from before a reply arrives.
+
+/** A figure the server sends as a number or as a numeric text. */
+export type Figure = number | string
+
+// ---- symbol matching ----
+
+/**
+ * The symbol matching of a copy relation or an insurance binding. Requests carry it as a nested
+ * object (empty members left out) or as "" when nothing is left; the server returns it as the
+ * JSON text `SymbolMatch`. Members other than these three are carried along unchanged.
+ */
+export interface SymbolMatchConfig {
+  /** Signal symbol → follower symbol. */
+  symbols?: Record<string, string>
+  /** Signal suffix (never empty) → follower suffix ("" = the follower symbol has none). */
+  suffixs?: Record<string, string>
+  /** Follower suffix for signal symbols without one ("" = none). */
+  mysuffix?: string
+  [member: string]: unknown
+}
+
+/** One entry of a match picker. */
+export interface MatchPickerEntry {
+  /** Listed in the picker. */
+  name: string
+  /** Shown once chosen, and written into the tables. */
+  code: string
+  /** What goes into the configuration. */
+  value: string
+}
+
+/** The input of a match editor: both accounts' suffixes and symbols and the stored configuration. */
+export interface SymbolSuffixInfo {
+  /** The relation's `Id`; "" while there is no relation yet. */
+  id: string | number
+  singnalSuffixList: MatchPickerEntry[]
+  followSuffixList: MatchPickerEntry[]
+  singnalSymbolList: MatchPickerEntry[]
+  followSymbolList: MatchPickerEntry[]
+  /** The parsed `SymbolMatch`; {} or "" for none. */
+  singnalSymbolSuffixInfo: SymbolMatchConfig | ''
+}
+
+export function emptySymbolSuffixInfo(): SymbolSuffixInfo {
+  return { id: '', singnalSuffixList: [], followSuffixList: [], singnalSymbolList: [], followSymbolList: [], singnalSymbolSuffixInfo: {} }
+}
+
+/** A line of the suffix table. */
+export interface SuffixMatchRow {
+  /** Shown in the signal column: the suffix, or the no-suffix text on the no-suffix row. */
+  singnalSuffix: string
+  /** The signal value as chosen ("" marks the no-suffix row); absent on rows loaded from `suffixs`. */
+  singnalValue?: string
+  /** Shown in the follower column: the suffix, or the no-suffix text. */
+  followSuffix: string
+}
+
+/** A line of the exact-match table. */
+export interface SymbolMatchRow {
+  singnalSymbol: string
+  followSymbol: string
+}
+
+/** The minimums of the follow amount, as the server gives them; "" until the reply arrives. */
+export interface FollowLimits {
+  MIN_FOLLOW_LOTS: Figure
+  MIN_FOLLOW_MONEY: Figure
+  MIN_FOLLOW_PROPORTION: Figure
+  [key: string]: unknown
+}
+
+export function emptyFollowLimits(): FollowLimits {
+  return { MIN_FOLLOW_LOTS: '', MIN_FOLLOW_MONEY: '', MIN_FOLLOW_PROPORTION: '' }
+}
+
+// ---- copy relations ----
+
+/** Copy statistics of a relation; any figure may be null. */
+export interface FollowTrade {
+  volume: Figure | null
+  order_count: Figure | null
+  closeprofit: Figure | null
+  [key: string]: unknown
+}
+
+/** A copy relation: a follower account bound to a lead trader's signal account. */
+export interface FollowRelation {
+  Id: number | string
+  nickname: string
+  /** The lead trader's record id. */
+  MetId: number | string
+  SingleId?: number | string
+  MemberId?: number | string
+  /** The follower account. */
+  Server: string
+  Login: number | string
+  /** The lead trader's signal account. */
+  SignalServer: string
+  SignalLogin: number | string
+  /** 0 forward, 1 reverse. */
+  Direct: Figure
+  /** 0 ratio, 1 fixed lots, 2 fixed amount. */
+  FollowType: Figure
+  FollowNumber: Figure
+  Symbols: string
+  /** JSON text of a `SymbolMatchConfig`; null or "" for none. */
+  SymbolMatch: string | null
+  /** Unix seconds. */
+  ConfigTime: Figure
+  ExpiredTime: Figure
+  /** 0 paused, 1 enabled. */
+  Status: Figure
+  Fee: Figure
+  length: Figure
+  trade: FollowTrade | null
+  islocal: Figure
+  [key: string]: unknown
+}
+
+// ---- lead traders ----
+
+/** The picture shown for a lead trader without an avatar. */
+export const MASTER_DEFAULT_AVATAR = '../../static/images/follow/follow_avatar.png'
+
+/** The avatar to show: the given one, or the default picture for an empty or missing one. */
+export function masterAvatar(avatar: unknown): string {
+  return typeof avatar === 'string' && avatar !== '' ? avatar : MASTER_DEFAULT_AVATAR
+}
+
+/** A point of a list card's mini profit curve; further fields travel along to the chart. */
+export interface MasterDrawPoint {
+  TOTAL_PROFIT: Figure
+  [key: string]: unknown
+}
+
+/** A lead trader of the list. */
+export interface MasterSummary {
+  id: number | string
+  member_id: number | string
+  nickname: string
+  avatar: string
+  subscribed: Figure
+  /** Per cent, shown as it is. */
+  profit_rate: Figure
+  profit: Figure
+  forder: { closeprofit: Figure; [key: string]: unknown }
+  draw: MasterDrawPoint[]
+  [key: string]: unknown
+}
+
+/** Fourteen figures of a lead trader's account (the server's spellings `DRAQDWON`, `TOTAL_PORFIT`). */
+export interface MasterReport {
+  BALANCE: Figure
+  CREDIT: Figure
+  DEPOSIT: Figure
+  DRAQDWON: Figure
+  EQUITY: Figure
+  MARGIN: Figure
+  MARGIN_FREE: Figure
+  PROFIT: Figure
+  PROFIT_CLOSED: Figure
+  /** A fraction. */
+  PROFIT_RATE: Figure
+  TOTAL_PORFIT: Figure
+  TRADE_ORDER_DAY: Figure
+  UPDATE_TIME: Figure
+  /** A fraction. */
+  WIN_ORDER_RATE: Figure
+  [key: string]: unknown
+}
+
+/** A lead trader's profile. */
+export interface MasterDetail {
+  avatar: string
+  nickname: string
+  follow_fee: Figure
+  follow_count: Figure
+  join_day: Figure
+  order_count: Figure
+  BALANCE: Figure
+  PROFIT: Figure
+  isfollowed: unknown
+  /** Tags separated by single blanks; "" for none. */
+  tag: string
+  trade_symbol: string[]
+  /** The signal account, sent as `exchange_name` and `loginid`. */
+  Server: string
+  Login: number | string
+  report: MasterReport | null
+  [key: string]: unknown
+}
+
+const REPORT_ZEROS = ['BALANCE', 'CREDIT', 'EQUITY', 'MARGIN', 'MARGIN_FREE', 'PROFIT', 'PROFIT_CLOSED', 'PROFIT_RATE', 'TOTAL_PORFIT'] as const
+const REPORT_TEXTS = ['DEPOSIT', 'DRAQDWON', 'TRADE_ORDER_DAY', 'UPDATE_TIME', 'WIN_ORDER_RATE'] as const
+
+/** The report put in place of a null one: zeros, and empty texts for the five figures without a zero. */
+export function defaultMasterReport(): MasterReport {
+  const r: Record<string, Figure> = {}
+  for (const k of REPORT_ZEROS) r[k] = 0
+  for (const k of REPORT_TEXTS) r[k] = ''
+  return r as MasterReport
+}
+
+/** The profile screen's detail until its reply arrives. */
+export function profileMasterDetail(): MasterDetail {
+  return {
+    avatar: MASTER_DEFAULT_AVATAR,
+    nickname: '',
+    follow_fee: 0,
+    follow_count: 0,
+    join_day: 0,
+    order_count: 0,
+    BALANCE: 0,
+    PROFIT: 0,
+    isfollowed: '',
+    tag: '',
+    trade_symbol: [],
+    Server: '',
+    Login: '',
+    report: defaultMasterReport(),
+  }
+}
+
+/** The detail of the follow screen and the configuration panel until their reply arrives: empty figures. */
+export function pendingMasterDetail(): MasterDetail {
+  const report: Record<string, Figure> = {}
+  for (const k of [...REPORT_ZEROS, ...REPORT_TEXTS]) report[k] = ''
+  return {
+    avatar: MASTER_DEFAULT_AVATAR,
+    nickname: '',
+    follow_fee: '',
+    follow_count: '',
+    join_day: '',
+    order_count: '',
+    BALANCE: '',
+    PROFIT: '',
+    isfollowed: '',
+    tag: '',
+    trade_symbol: [],
+    Server: '',
+    Login: '',
+    report: report as MasterReport,
+  }
+}
+
+/** A reply's detail as the screens show it: the default avatar for an empty one, the default report for null. */
+export function shownMasterDetail(detail: MasterDetail): MasterDetail {
+  return { ...detail, avatar: masterAvatar(detail.avatar), report: detail.report ?? defaultMasterReport() }
+}
+
+/** Profit-rate point (type 0); `UPDATE_TIME` is a date and a time separated by one blank. */
+export interface MasterProfitRatePoint {
+  UPDATE_TIME: string
+  PROFIT_RATE: Figure
+  [key: string]: unknown
+}
+
+/** Total-profit point (type 1). */
+export interface MasterTotalProfitPoint {
+  UPDATE_TIME: string
+  TOTAL_PORFIT: Figure
+  TOTAL_PROFIT: Figure
+  [key: string]: unknown
+}
+
+/** Symbol preference entry (type 2). */
+export interface MasterSymbolCount {
+  SYMBOL: string
+  cc: Figure
+  [key: string]: unknown
+}
+
+/** A point [x, y] of the holding-time chart (type 3). */
+export type MasterPoint = [Figure, Figure]
+
+/** Trading volume of one day (type 4). */
+export interface MasterDayVolume {
+  daystr: string
+  VOLUME: Figure
+  [key: string]: unknown
+}
+
+/** The statistics series types of `requestMasterCharts`. */
+export type MasterChartType = 0 | 1 | 2 | 3 | 4
+
+/** The reply `data` of `requestMasterCharts`, by type. */
+export interface MasterChartSeries {
+  0: { data: MasterProfitRatePoint[]; [key: string]: unknown }
+  1: { data: MasterTotalProfitPoint[]; [key: string]: unknown }
+  2: MasterSymbolCount[]
+  /** The profit points, then the loss points. */
+  3: [MasterPoint[], MasterPoint[]]
+  4: MasterDayVolume[]
+}
+
+/** An order of a lead trader, history or current. */
+export interface MasterOrderRow {
+  TICKET?: number | string
+  /** 1 a sell; anything else a buy. */
+  CMD: Figure
+  VOLUME: Figure
+  SYMBOL: string
+  LOGIN: number | string
+  OPEN_PRICE: Figure
+  CLOSE_PRICE: Figure
+  DIGITS: Figure
+  PROFIT: Figure
+  OPEN_TIME: string
+  CLOSE_TIME: string
+  [key: string]: unknown
+}
