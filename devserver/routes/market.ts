@@ -8,6 +8,8 @@ import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { getMarket, type Market, type MarketSymbol } from '../market/feed'
+import { contractOf, usdPer } from '../market/contract'
+import { SIGNAL_SUFFIXES, SIGNAL_SYMBOLS, signalSymbol, traderBySignal } from '../follow/book'
 import { memberByToken, ownAccount, requireMember } from '../members'
 import { dateText, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch } from '../testswitch'
@@ -131,25 +133,6 @@ function symbolOf(ctx: ApiContext, market: Market, kind: 'trade' | 'insure'): Ma
   return s
 }
 
-/** Contract size and quote currency by symbol. */
-function contractOf(s: MarketSymbol): { size: number; currency: string } {
-  const u = s.underlying
-  if (u === 'XAUUSD') return { size: 100, currency: 'USD' }
-  if (u === 'XAGUSD') return { size: 5000, currency: 'USD' }
-  if (u === 'US30' || u === 'NAS100') return { size: 1, currency: 'USD' }
-  if (u.endsWith('OIL')) return { size: 1000, currency: 'USD' }
-  return { size: 100000, currency: u.slice(3, 6) }
-}
-
-/** USD value of one unit of a currency, from the model's own quotes (1 when none is quoted). */
-function usdPer(market: Market, currency: string): number {
-  if (currency === 'USD') return 1
-  const inverse = market.quote('USD' + currency)
-  if (inverse && inverse.bid > 0) return 1 / inverse.bid
-  const direct = market.quote(currency + 'USD')
-  return direct && direct.bid > 0 ? direct.bid : 1
-}
-
 function symbolInfo(market: Market, s: MarketSymbol): Record<string, unknown> {
   const q = market.quote(s.symbol)!
   const { size, currency } = contractOf(s)
@@ -221,8 +204,18 @@ export default function register(mod: ServerModuleContext) {
 
   // ---- the symbols and suffixes of an MT account ----
 
+  // A lead trader's signal account answers with the signal server's symbols; any other account
+  // must be one of the member's own.
   api.post(API.trade.get_account_symbol, (ctx) => {
     const m = requireMember(state, ctx)
+    if (traderBySignal(state, ctx.body.exchange_name, ctx.body.loginid)) {
+      const out: Record<string, unknown> = {}
+      SIGNAL_SYMBOLS.forEach((base, i) => {
+        const s = market.symbol(base)
+        if (s) out[String(i)] = { ...tradeRow(market, s, favouritesOf(state, m.id)), symbol: signalSymbol(base) }
+      })
+      return out
+    }
     const acc = ownAccount(m, ctx.body.loginid, ctx.body.exchange_name)
     if (!acc || acc.kind !== 'mt') throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
     const out: Record<string, unknown> = {}
@@ -237,12 +230,13 @@ export default function register(mod: ServerModuleContext) {
     return out
   })
 
-  // Asked for the member's own accounts and for signal accounts alike.
+  // Asked for the member's own accounts and for the lead traders' signal accounts.
   api.post(API.trade.get_account_suffixs, (ctx) => {
-    requireMember(state, ctx)
-    const server = textField(ctx.body.exchange_name)
-    if (!server || !textField(ctx.body.loginid)) throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
-    return server.includes('MT4') ? ['', '.pro'] : ['']
+    const m = requireMember(state, ctx)
+    if (traderBySignal(state, ctx.body.exchange_name, ctx.body.loginid)) return [...SIGNAL_SUFFIXES]
+    const acc = ownAccount(m, ctx.body.loginid, ctx.body.exchange_name)
+    if (!acc) throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
+    return acc.row.name.includes('MT4') ? ['', '.pro'] : ['']
   })
 
   api.post(API.trade.symbol_info, (ctx) => {

@@ -1,0 +1,156 @@
+// Copy-trading endpoints of the stand-in: the follow limits, the lead traders (list, profile,
+// statistics, orders, copiers), the member's own relations and the copies on their accounts, and
+// the traders' avatar pictures.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { ApiError, text, type ApiContext } from '../api'
+import type { ServerModuleContext } from '../server'
+import { ownAccount, requireMember, type Member } from '../members'
+import { dateText, intField, paged, textField } from '../paging'
+import { originOf } from '../testswitch'
+import {
+  copiersOf,
+  copiesOf,
+  followBook,
+  masterChart,
+  masterDetail,
+  masterSummary,
+  orderView,
+  relationView,
+  traderById,
+  type CopyRelation,
+  type LeadTrader,
+} from '../follow/book'
+import { API } from '../../src/config/apiPaths'
+
+/** Minimums of the follow amount, as texts. */
+export const FOLLOW_LIMITS = { MIN_FOLLOW_LOTS: '0.01', MIN_FOLLOW_MONEY: '10', MIN_FOLLOW_PROPORTION: '0.01' }
+
+const AVATARS = new URL('../follow/avatars/', import.meta.url)
+const AVATAR_FILE = /^\/avatars\/([a-z]+\.svg)$/
+
+function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
+  throw new ApiError(1, text(ctx.lang, zh, en, tw))
+}
+
+export default function register({ api, state, http }: ServerModuleContext) {
+  const me = (c: ApiContext): Member => requireMember(state, c)
+  const trader = (c: ApiContext): LeadTrader => traderById(state, c.body.id) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
+  const ownRelations = (m: Member): CopyRelation[] => followBook(state).relations.filter((r) => r.memberId === m.id)
+
+  api.post(API.follow.limits, (c) => {
+    me(c)
+    return { ...FOLLOW_LIMITS }
+  })
+
+  api.post(API.follow.master_list, (c) => {
+    me(c)
+    const keyword = textField(c.body.keyword).toLowerCase()
+    const rows = followBook(state).traders.filter((t) => !keyword || t.nickname.toLowerCase().includes(keyword))
+    const page = paged(rows, c.body, 5)
+    return { ...page, data: page.data.map((t) => masterSummary(state, t, originOf(c.headers))) }
+  })
+
+  api.post(API.follow.master_detail, (c) => masterDetail(state, trader(c), originOf(c.headers), me(c).id))
+
+  api.post(API.follow.master_charts, (c) => {
+    me(c)
+    const t = trader(c)
+    const type = intField(c.body.type)
+    const day = intField(c.body.day)
+    if (type === null || type < 0 || type > 4) fail(c, '图表类型错误', 'Invalid chart type', '圖表類型錯誤')
+    if (day !== 7 && day !== 14 && day !== 30) fail(c, '周期错误', 'Invalid period', '週期錯誤')
+    return masterChart(t, type, day)
+  })
+
+  api.post(API.follow.master_orders, (c) => {
+    me(c)
+    const t = trader(c)
+    const type = intField(c.body.type)
+    if (type !== 0 && type !== 1) fail(c, '订单类型错误', 'Invalid order type', '訂單類型錯誤')
+    const page = paged(type === 0 ? t.closed : t.current, c.body, 5)
+    return { ...page, data: page.data.map((o) => orderView(state, t, o)) }
+  })
+
+  api.post(API.follow.master_followers, (c) => {
+    me(c)
+    const page = paged(copiersOf(state, trader(c)), c.body, 5)
+    return { ...page, data: page.data.map((r) => relationView(state, r, true)) }
+  })
+
+  // ---- the member's own relations and copies ----
+
+  api.post(API.follow.my_follow, (c) => {
+    const own = ownRelations(me(c))
+    if (c.body.id !== undefined) {
+      // One relation: the first row of the page; another member's relation gives an empty page.
+      const id = intField(c.body.id)
+      const rel = own.filter((r) => r.Id === id)
+      return paged(rel.map((r) => relationView(state, r)), { page: 1, list_rows: 1 }, 1)
+    }
+    const page = paged(own, c.body, 5)
+    return { ...page, data: page.data.map((r) => relationView(state, r)) }
+  })
+
+  api.post(API.follow.copy_position, (c) => {
+    const m = me(c)
+    const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
+    if (!acc || acc.kind !== 'mt') fail(c, '账户不存在', 'No such account', '帳戶不存在')
+    const rows = ownRelations(m)
+      .filter((r) => r.Status === 1 && String(r.Login) === String(acc.row.loginid) && r.Server === acc.row.name)
+      .flatMap((r) =>
+        copiesOf(state, r, 'current').map((x) => ({
+          MySymbol: x.symbol,
+          MyDirect: x.cmd,
+          MyRemainLots: x.lots,
+          MyPosition: x.order.TICKET + 3_000_000,
+          open_price: x.order.OPEN_PRICE,
+          UpdateTime: dateText(Math.floor(x.order.openMs / 1000)),
+          Login: r.Login,
+          islocal: r.islocal,
+        })),
+      )
+      .sort((a, b) => b.UpdateTime.localeCompare(a.UpdateTime))
+    return paged(rows, c.body, 5)
+  })
+
+  api.post(API.follow.copy_history, (c) => {
+    const rows = ownRelations(me(c))
+      .flatMap((r) =>
+        copiesOf(state, r, 'closed').map((x) => ({
+          RequestSymbol: x.symbol,
+          RequestDirect: x.cmd,
+          RequestLots: x.lots,
+          openprice: x.order.OPEN_PRICE,
+          price: x.order.CLOSE_PRICE,
+          closeprofit: x.profit,
+          opentime: Math.floor(x.order.openMs / 1000),
+          closetime: Math.floor(x.order.closeMs! / 1000),
+          Login: r.Login,
+          islocal: r.islocal,
+        })),
+      )
+      .sort((a, b) => b.closetime - a.closetime)
+    return paged(rows, c.body, 5)
+  })
+
+  // ---- avatar pictures of the traders ----
+
+  const pictures = new Map<string, Buffer>()
+  http.add((req, res, url) => {
+    const m = AVATAR_FILE.exec(url.pathname)
+    if (!m || req.method !== 'GET') return false
+    let data = pictures.get(m[1])
+    if (!data) {
+      try {
+        data = readFileSync(fileURLToPath(new URL(m[1], AVATARS)))
+      } catch {
+        return false
+      }
+      pictures.set(m[1], data)
+    }
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=86400' })
+    res.end(data)
+    return true
+  })
+}
