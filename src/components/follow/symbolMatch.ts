@@ -74,7 +74,8 @@ export type SymbolMatchReading = { ok: true; config: SymbolMatchConfig } | { ok:
 
 /**
  * The configuration of a `SymbolMatch`: null, missing or "" is none ({}). A text that is not JSON,
- * not an object, or whose three members have not their shapes is a failure with a text.
+ * not an object, or whose three members have not their shapes (maps of texts, a text) is a
+ * failure with a text, for the caller to show.
  */
 export function readSymbolMatch(stored: unknown): SymbolMatchReading {
   if (stored === null || stored === undefined || stored === '') return { ok: true, config: {} }
@@ -87,11 +88,17 @@ export function readSymbolMatch(stored: unknown): SymbolMatchReading {
     }
   }
   if (!isRecord(parsed)) return { ok: false, message: REQUEST_TEXTS.badReply }
+  const config = copied(parsed)
+  // A server that encodes an empty map as a list sends `[]`: no entries.
+  for (const member of ['symbols', 'suffixs'] as const) {
+    const v = config[member]
+    if (Array.isArray(v) && v.length === 0) config[member] = {}
+  }
   const shapeOk =
-    (parsed.symbols === undefined || textMap(parsed.symbols) !== null) &&
-    (parsed.suffixs === undefined || textMap(parsed.suffixs) !== null) &&
-    (parsed.mysuffix === undefined || typeof parsed.mysuffix === 'string')
-  return shapeOk ? { ok: true, config: copied(parsed) as SymbolMatchConfig } : { ok: false, message: REQUEST_TEXTS.badReply }
+    (config.symbols === undefined || textMap(config.symbols) !== null) &&
+    (config.suffixs === undefined || textMap(config.suffixs) !== null) &&
+    (config.mysuffix === undefined || typeof config.mysuffix === 'string')
+  return shapeOk ? { ok: true, config: config as SymbolMatchConfig } : { ok: false, message: REQUEST_TEXTS.badReply }
 }
 
 // ---- the operations ----
