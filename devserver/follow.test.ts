@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer } from './server'
+import { issueToken } from './members'
+import { followBook, SIGNAL_SERVER } from './follow/book'
+import { API } from '../src/config/apiPaths'
+
+type Srv = Awaited<ReturnType<typeof startServer>>
+type Reply<T = unknown> = { code: number; message: string; data: T }
+type Paged<T = Record<string, unknown>> = { total: number; current_page: number; data: T[] }
+let srv: Srv
+let demo = ''
+let newcomer = ''
+
+beforeAll(async () => {
+  srv = await startServer({ port: 0, testMode: true, quiet: true })
+  demo = issueToken(srv.state, 10001)
+  newcomer = issueToken(srv.state, 10002)
+})
+afterAll(async () => {
+  await srv.close()
+})
+
+async function post<T = unknown>(path: string, body: unknown = {}, token: string | null = demo): Promise<Reply<T>> {
+  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) }, body: JSON.stringify(body) })
+  return (await r.json()) as Reply<T>
+}
+
+const traders = () => followBook(srv.state).traders
+const SIGNAL = () => ({ exchange_name: SIGNAL_SERVER, loginid: traders()[0].Login })
+const OWN = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
+
+describe('copy-trading endpoints of the stand-in', () => {
+  // A body each path answers; every path of the shared module's follow group is here.
+  const bodies: Record<keyof typeof API.follow, Record<string, unknown>> = {
+    limits: {},
+    master_list: { page: 1, list_rows: 5 },
+    master_detail: { id: 101 },
+    master_charts: { id: 101, type: 0, day: 7 },
+    master_orders: { page: 1, list_rows: 5, id: 101, type: 0 },
+    master_followers: { page: 1, list_rows: 5, id: 101 },
+    my_follow: { page: 1, list_rows: 5 },
+    copy_position: { ...OWN, page: 1, list_rows: 5 },
+    copy_history: { page: 1, list_rows: 5 },
+  }
+
+  it.each(Object.keys(API.follow) as Array<keyof typeof API.follow>)('%s is served, and only to a signed-in member', async (name) => {
+    const ok = await post(API.follow[name], bodies[name])
+    expect(ok.code, ok.message).toBe(0)
+    expect(ok.data).not.toBeNull()
+    expect((await post(API.follow[name], bodies[name], null)).code).toBe(401)
+  })
+
+  it('the limits are texts', async () => {
+    expect((await post(API.follow.limits)).data).toEqual({ MIN_FOLLOW_LOTS: '0.01', MIN_FOLLOW_MONEY: '10', MIN_FOLLOW_PROPORTION: '0.01' })
+  })
+
+  it('the list pages by five and searches the nickname', async () => {
+    const all = traders().length
+    expect(all).toBeGreaterThanOrEqual(8)
+    const p1 = (await post<Paged>(API.follow.master_list, { page: 1, list_rows: 5 })).data
+    const p2 = (await post<Paged>(API.follow.master_list, { page: 2, list_rows: 5 })).data
+    expect([p1.total, p1.data.length, p2.current_page, p2.data.length]).toEqual([all, 5, 2, all - 5])
+    expect(new Set([...p1.data, ...p2.data].map((r) => r.id)).size).toBe(all)
+    const search = async (keyword: string) => (await post<Paged>(API.follow.master_list, { keyword, page: 1, list_rows: 5 })).data
+    expect((await search('量化')).data.map((r) => r.nickname)).toEqual(['北辰量化'])
+    expect((await search('quant')).data.map((r) => r.nickname)).toEqual(['Quant Pro'])
+    expect(await search('无此人')).toMatchObject({ total: 0, data: [] })
+    expect((await search('')).total).toBe(all)
+  })
+
+  it('holds a trader without report, one without avatar and one without tags', async () => {
+    const details = await Promise.all(traders().map((t) => post<Record<string, unknown>>(API.follow.master_detail, { id: t.id })))
+    expect(details.filter((d) => d.data.report === null)).toHaveLength(1)
+    expect(details.filter((d) => d.data.avatar === '')).toHaveLength(1)
+    expect(details.filter((d) => d.data.tag === '')).toHaveLength(1)
+    for (const d of details) expect(d.data.Server).toBe(SIGNAL_SERVER)
+    expect((await post(API.follow.master_detail, { id: 999 })).code).not.toBe(0)
+  })
+
+  it.each([7, 14, 30])('the five series over %i days agree with each other', async (day) => {
+    const chart = async <T>(type: number) => (await post<T>(API.follow.master_charts, { id: 103, type, day })).data
+    const rate = await chart<{ data: Array<{ UPDATE_TIME: string; PROFIT_RATE: number }> }>(0)
+    const total = await chart<{ data: Array<{ UPDATE_TIME: string; TOTAL_PORFIT: number; TOTAL_PROFIT: number }> }>(1)
+    const symbols = await chart<Array<{ SYMBOL: string; cc: number }>>(2)
+    const holding = await chart<[Array<[number, number]>, Array<[number, number]>]>(3)
+    const volumes = await chart<Array<{ daystr: string; VOLUME: number }>>(4)
+    expect(rate.data).toHaveLength(day)
+    expect(total.data.map((p) => p.UPDATE_TIME)).toEqual(rate.data.map((p) => p.UPDATE_TIME))
+    for (const p of rate.data) expect(p.UPDATE_TIME).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const orders = symbols.reduce((s, x) => s + x.cc, 0)
+    expect(orders).toBeGreaterThan(0)
+    expect(holding[0].length + holding[1].length).toBe(orders)
+    expect(holding[0].every(([, y]) => y >= 0) && holding[1].every(([, y]) => y < 0)).toBe(true)
+    expect(volumes.length).toBeGreaterThan(0)
+    for (const s of symbols) expect(s.SYMBOL === 'US30' || s.SYMBOL === 'NAS100' || s.SYMBOL.endsWith('.pro')).toBe(true)
+    expect((await post(API.follow.master_charts, { id: 103, type: 5, day })).code).not.toBe(0)
+    expect((await post(API.follow.master_charts, { id: 103, type: 0, day: 10 })).code).not.toBe(0)
+  })
+
+  it('orders, history and current, carry a ticket and page', async () => {
+    for (const type of [0, 1]) {
+      const { data } = await post<Paged>(API.follow.master_orders, { page: 1, list_rows: 5, id: 101, type })
+      expect(data.data.length).toBeGreaterThan(0)
+      for (const o of data.data) expect(o).toMatchObject({ TICKET: expect.any(Number), LOGIN: traders()[0].Login, SYMBOL: expect.any(String), DIGITS: expect.any(Number) })
+    }
+    const { data } = await post<Paged>(API.follow.master_orders, { page: 1, list_rows: 5, id: 101, type: 1 })
+    expect(data.data.every((o) => o.CLOSE_TIME === '')).toBe(true)
+  })
+
+  it('copiers include one without copy statistics', async () => {
+    const { data } = await post<Paged>(API.follow.master_followers, { page: 1, list_rows: 100, id: 101 })
+    expect(data.total).toBeGreaterThan(5)
+    expect(data.data.filter((r) => r.trade === null)).toHaveLength(1)
+    for (const r of data.data) expect(r).toMatchObject({ MetId: 101, SignalServer: SIGNAL_SERVER, SignalLogin: traders()[0].Login })
+  })
+
+  it('the member’s relations point at the seeded traders’ signal accounts', async () => {
+    const { data } = await post<Paged>(API.follow.my_follow, { page: 1, list_rows: 50 })
+    expect(data.total).toBeGreaterThan(0)
+    for (const r of data.data) {
+      const t = traders().find((x) => x.id === r.MetId)!
+      expect([r.SignalServer, r.SignalLogin]).toEqual([t.Server, t.Login])
+    }
+  })
+})
+
+describe('account suffixes and symbols', () => {
+  it('a trader’s signal account answers with the signal server’s lists', async () => {
+    const suffixes = await post<string[]>(API.trade.get_account_suffixs, SIGNAL(), newcomer)
+    expect(suffixes.data).toEqual(['.pro', ''])
+    const symbols = await post<Record<string, { symbol: string }>>(API.trade.get_account_symbol, SIGNAL(), newcomer)
+    expect(Object.values(symbols.data).map((s) => s.symbol)).toContain('XAUUSD.pro')
+  })
+
+  it('the member’s own account answers with its own lists', async () => {
+    expect((await post<string[]>(API.trade.get_account_suffixs, OWN)).data).toEqual([''])
+    const symbols = await post<Record<string, { symbol: string }>>(API.trade.get_account_symbol, OWN)
+    expect(Object.values(symbols.data).map((s) => s.symbol)).toContain('XAUUSD')
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['another member’s account', OWN, 'newcomer'],
+    ['a signal login on another server', { exchange_name: 'VarrowMT5-Live', loginid: 7300101 }, 'demo'],
+    ['an unknown login on the signal server', { exchange_name: SIGNAL_SERVER, loginid: 7399999 }, 'demo'],
+    ['no login', { exchange_name: SIGNAL_SERVER }, 'demo'],
+  ])('%s is refused', async (_, body, who) => {
+    const token = who === 'demo' ? demo : newcomer
+    expect((await post(API.trade.get_account_suffixs, body, token)).code).not.toBe(0)
+    expect((await post(API.trade.get_account_symbol, body, token)).code).not.toBe(0)
+  })
+})
