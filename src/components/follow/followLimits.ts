@@ -3,6 +3,7 @@
 // sending does not test it.
 import Decimal from 'decimal.js'
 import { getCurrentScope, onScopeDispose } from 'vue'
+import { toDecimal } from '@/utils/money'
 import type { Figure, FollowLimits } from '@/types/follow'
 
 /** 0 ratio copy, 1 fixed lots, 2 fixed amount. */
@@ -23,27 +24,16 @@ export function followMinimum(type: unknown, limits: FollowLimits | null | undef
   }
 }
 
-function decimalOf(v: unknown): Decimal | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null
-  if (typeof v !== 'string') return null
-  const text = v.trim()
-  if (text === '') return null
-  try {
-    return new Decimal(text)
-  } catch {
-    return null
-  }
-}
-
 /**
  * The minimum when the field's text (the empty text read as 0) is below it, compared in decimal;
  * null when the text stays: no minimum known, or a text that is no number.
  */
 export function raisedToMinimum(text: unknown, minimum: Figure): Figure | null {
-  const min = decimalOf(minimum)
-  if (!min) return null
-  const typed = text === '' || text === null || text === undefined ? new Decimal(0) : decimalOf(text)
-  return typed && typed.lt(min) ? minimum : null
+  if (minimum === '' || minimum === null || minimum === undefined) return null
+  const min = toDecimal(minimum)
+  if (!min.isFinite()) return null
+  const typed = text === null || text === undefined ? new Decimal(0) : toDecimal(text)
+  return !typed.isNaN() && typed.lt(min) ? minimum : null
 }
 
 /**
