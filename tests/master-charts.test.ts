@@ -5,11 +5,13 @@ import { mount } from '@vue/test-utils'
 // Each render child is replaced by one that records every value of its bound attributes.
 const seen = vi.hoisted(() => ({ log: {} as Record<string, unknown[]> }))
 vi.mock('@/components/mastercharts/FollowListRender.vue', () => ({ default: fake('FollowListRender', ['chartid', 'history']) }))
-vi.mock('@/components/mastercharts/MasterLineRender.vue', () => ({ default: fake('MasterLineRender', ['history']) }))
-vi.mock('@/components/mastercharts/MasterAreaRender.vue', () => ({ default: fake('MasterAreaRender', ['history']) }))
-vi.mock('@/components/mastercharts/MasterPieRender.vue', () => ({ default: fake('MasterPieRender', ['data']) }))
-vi.mock('@/components/mastercharts/MasterScatterRender.vue', () => ({ default: fake('MasterScatterRender', ['data']) }))
-vi.mock('@/components/mastercharts/MasterBarRender.vue', () => ({ default: fake('MasterBarRender', ['data']) }))
+vi.mock('@/components/mastercharts/renderModules', () => ({
+  MasterLineRender: fake('MasterLineRender', ['history']),
+  MasterAreaRender: fake('MasterAreaRender', ['history']),
+  MasterPieRender: fake('MasterPieRender', ['data']),
+  MasterScatterRender: fake('MasterScatterRender', ['data']),
+  MasterBarRender: fake('MasterBarRender', ['data']),
+}))
 
 function fake(name: string, attrs: string[]) {
   return defineComponent({

@@ -4,6 +4,11 @@ import type { MasterDrawPoint, MasterPoint } from '@/types/follow'
 
 /** The holding-time data of the profile: profit points, loss points, the two labels. */
 export type PositionTimeData = [MasterPoint[], MasterPoint[], string[]]
+/** One slice of the symbol-preference chart. */
+export interface SymbolShare {
+  name: string
+  value: number | string
+}
 /** The daily volumes of the profile: the day texts and the volumes. */
 export type TradeVolumeData = [string[], Array<string | number>]
 
