@@ -69,7 +69,7 @@ export function followListOption(history: unknown): EChartsCoreOption | null {
     grid: { left: 2, right: 2, top: 4, bottom: 4 },
     xAxis: { type: 'category', show: false, boundaryGap: false, data: points.map((_, i) => i) },
     yAxis: { type: 'value', show: false, scale: true },
-    series: [{ type: 'line', data: points.map((v) => (Number.isNaN(v) ? '-' : v)), smooth: true, symbol: 'none', lineStyle: { width: 1.5, color: colour }, areaStyle: { color: fade(colour) } }],
+    series: [{ type: 'line', data: points.map((v) => (Number.isNaN(v) ? '-' : v)), smooth: true, symbol: 'none', lineStyle: { width: 1.5, color: colour }, areaStyle: { origin: 'start', color: fade(colour) } }],
   }
 }
 
@@ -97,7 +97,7 @@ export function masterAreaOption(history: unknown): EChartsCoreOption {
       rows.map((r) => String(r.UPDATE_TIME ?? '')),
       shortNumber,
     ),
-    series: [{ type: 'line', data: rows.map(value), smooth: true, symbol: 'none', lineStyle: { width: 2, color: '#6ba1ff' }, areaStyle: { color: fade('#6ba1ff') } }],
+    series: [{ type: 'line', data: rows.map(value), smooth: true, symbol: 'none', lineStyle: { width: 2, color: '#6ba1ff' }, areaStyle: { origin: 'start', color: fade('#6ba1ff') } }],
   }
 }
 
