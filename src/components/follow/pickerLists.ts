@@ -4,6 +4,7 @@
 // two accounts' entries.
 import { getAccountSuffixes, getAccountSymbols } from '@/api/market'
 import { isRecord, isUnauthorizedReply, REQUEST_TEXTS } from '@/api/request'
+import { errorText } from '@/api/errorText'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { MatchPickerEntry, SymbolSuffixInfo } from '@/types/follow'
 
@@ -76,7 +77,7 @@ export function usePickerLists(info: Lists, noSuffixText: () => string) {
         res = await request()
       } catch (e) {
         current()
-        throw new Ended(step, typeof e === 'string' ? e : REQUEST_TEXTS.failed)
+        throw new Ended(step, errorText(e))
       }
       current()
       if (isUnauthorizedReply(res)) throw new Ended(step, '')

@@ -1,7 +1,7 @@
 // The switch of the app-wide selected trading account from the copy-trading screens: the pending
 // choice of the switch popup, and the switch itself.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { isRecord } from '@/api/request'
+import { setStorageSync } from '@/platform/storage'
+import { storedRecord } from '@/stores/counter/restore'
 import type { MtAccount } from '@/types/account'
 
 /** What the switch needs of the store. */
@@ -22,15 +22,8 @@ const STORAGE_KEY = 'selectMtAccount'
  * when the stored one is missing or no longer a record.
  */
 export function storedSelection(fallback: MtAccount): MtAccount {
-  let v: unknown = getStorageSync(STORAGE_KEY)
-  if (typeof v === 'string' && v !== '') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      v = null
-    }
-  }
-  return isRecord(v) ? ({ ...v } as MtAccount) : { ...fallback }
+  const stored = storedRecord(STORAGE_KEY)
+  return stored ? ({ ...stored } as MtAccount) : { ...fallback }
 }
 
 /** Logins compare as text: the server sends them as numbers or as texts. */

@@ -14,7 +14,8 @@ function parsedIfText(v: unknown): unknown {
   }
 }
 
-function storedRecord(key: string): Record<string, unknown> | null {
+/** A stored record (or its JSON text); null when missing or no longer a record. */
+export function storedRecord(key: string): Record<string, unknown> | null {
   const v = parsedIfText(getStorageSync(key))
   return isRecord(v) ? v : null
 }
