@@ -199,11 +199,14 @@ function seed(): MemberSlice {
     account('mt', 502, 8100232, 'VarrowMT5-Live', 1, fundsOf(3120, 0, 200, 0), now - 120 * 24 * HOUR, 'MtDemo#02'),
     account('insure', 601, 9100118, INSURE_SERVER, 0, fundsOf(2000, 3000, 100, 120.5, { SHIFNAG: 36.8 }), now - 90 * 24 * HOUR, 'InsDemo#01'),
   )
-  demo.loginHistory = [
-    { ip: '127.0.0.1', type: 'iPhone 14', os: 'iOS 17.4', version: '1.5.4', create_time: now - HOUR },
-    { ip: '10.0.0.8', type: 'Pixel 7', os: 'Android 14', version: '1.5.3', create_time: now - 26 * HOUR },
-    { ip: '10.0.0.8', type: 'Pixel 7', os: 'Android 14', version: '1.5.3', create_time: now - 75 * HOUR },
+  // 34 logins, newest first: three pages of 15.
+  const devices = [
+    { ip: '127.0.0.1', type: 'iPhone 14', os: 'iOS 17.4', version: '1.5.4' },
+    { ip: '10.0.0.8', type: 'Pixel 7', os: 'Android 14', version: '1.5.3' },
+    { ip: '192.168.1.23', type: 'HUAWEI Mate 60', os: 'HarmonyOS 4.0', version: '1.5.3' },
+    { ip: '172.16.4.9', type: 'iPad Air', os: 'iPadOS 17.2', version: '1.5.2' },
   ]
+  demo.loginHistory = Array.from({ length: 34 }, (_, i) => ({ ...devices[i % devices.length], create_time: now - HOUR - i * 29 * HOUR }))
   let bal = 820
   demo.commissionLog = Array.from({ length: 23 }, (_, i) => {
     const amount = Math.round((12 + ((i * 37) % 90) / 3) * 100) / 100
@@ -306,6 +309,21 @@ export function ownAccount(m: Member, loginid: unknown, exchangeName?: unknown):
   const login = String(loginid ?? '').trim()
   if (!login) return undefined
   return m.accounts.find((a) => String(a.row.loginid) === login && (exchangeName === undefined || String(exchangeName) === a.row.name))
+}
+
+/**
+ * The member's customers at one referral level (1: invited by the member, 2: by those, 3: by
+ * theirs); `validOnly` keeps those with a balance above 0, the broker's valid customers.
+ */
+export function referralCustomers(state: DevState, of: Member, level: number, validOnly = false): Member[] {
+  const all = [...members(state).values()]
+  let layer = new Set([of.id])
+  let found: Member[] = []
+  for (let l = 1; l <= level; l++) {
+    found = all.filter((m) => layer.has(m.parentId))
+    layer = new Set(found.map((m) => m.id))
+  }
+  return validOnly ? found.filter((x) => Number(x.profile.amount) > 0) : found
 }
 
 export function recordLogin(state: DevState, memberId: number, rec: Omit<LoginRecord, 'create_time'>): void {

@@ -55,6 +55,8 @@ for (const j of journeys) {
       const token = body.data?.access_token
       if (body.code !== 0 || !token) throw new Error('sign-in failed: ' + body.message)
       await context.addInitScript((t) => {
+        // Only the app's own window: embedded pages may be sandboxed without storage.
+        if (window !== window.top) return
         if (!sessionStorage.getItem('__signed')) {
           localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
           sessionStorage.setItem('__signed', '1')

@@ -7,4 +7,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Broker API server address; empty means the origin the app was served from. */
   readonly VITE_SERVER_URL?: string
+  /** The broker's web host (invite and download pages); empty means the server address. */
+  readonly VITE_WEB_HOST_URL?: string
+  /** The outside ETF holdings page (https only); empty means the server's own page. */
+  readonly VITE_ETF_PAGE_URL?: string
 }

@@ -2,7 +2,7 @@
 import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { intField, nowSeconds, dateText, paged, textField } from '../paging'
-import { MT_SERVERS, accountsOf, members, nextAccountId, ownAccount, requireMember, unboundAccounts, verifyPassword, type Account, type Member } from '../members'
+import { MT_SERVERS, accountsOf, members, nextAccountId, ownAccount, referralCustomers, requireMember, unboundAccounts, verifyPassword, type Account } from '../members'
 import { API } from '../../src/config/apiPaths'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
@@ -17,17 +17,6 @@ function mtRow(a: Account) {
 function insureRow(a: Account) {
   const { create_time, id, loginid, name, types } = a.row
   return { create_time, id, loginid, name, types }
-}
-
-function customers(all: Iterable<Member>, of: Member, level: number): Member[] {
-  let layer = [of.id]
-  let found: Member[] = []
-  const list = [...all]
-  for (let l = 1; l <= level; l++) {
-    found = list.filter((m) => layer.includes(m.parentId))
-    layer = found.map((m) => m.id)
-  }
-  return found
 }
 
 const round2 = (v: number) => Math.round(v * 100) / 100
@@ -104,8 +93,7 @@ export default function register({ api, state }: ServerModuleContext) {
     const m = me(c)
     const level = intField(c.body.level)
     if (level !== 1 && level !== 2 && level !== 3) fail(c, '层级错误', 'Invalid level', '層級錯誤')
-    let rows = customers(members(state).values(), m, level)
-    if (intField(c.body.is_true) === 1) rows = rows.filter((x) => Number(x.profile.amount) > 0)
+    const rows = referralCustomers(state, m, level, intField(c.body.is_true) === 1)
     return paged(
       rows.map((x) => ({ id: x.id, nickname: x.profile.nickname, amount: x.profile.amount })),
       c.body,

@@ -1,7 +1,7 @@
 // Member, account, insurance, article and configuration endpoints: one call each.
 import { apiRequest, httpRequest } from './request'
 import type { PagedList, RequestBody, RequestFn } from '@/types/api'
-import type { AccountInfo, Article, InsureAccount, InsureCompositionInfo, LoginHistoryRow, MtAccount, MtServer, UserInfo } from '@/types/account'
+import type { AccountInfo, Article, GoogleCodeInfo, InsureAccount, InsureCompositionInfo, LoginHistoryRow, MtAccount, MtServer, UserInfo } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
 export interface PubConfig {
@@ -29,6 +29,8 @@ export const getMemberCode = (data: RequestBody) => httpRequest(API.member.get_c
 export const setFundPassword = (data: RequestBody) => httpRequest(API.member.set_fund_pwd, data)
 // The server's path is spelt so.
 export const getLoginHistory = (data: RequestBody) => httpRequest<PagedList<LoginHistoryRow>>(API.member.login_hisotry, data)
+// Variable base, path spelt so. The reply carries the member's authenticator secret: never keep it.
+export const createGoogleCodeInfo = (data: RequestBody = {}) => apiRequest<GoogleCodeInfo>(API.member.create_goolge_code_info, data)
 
 // Account and insurance endpoints (variable base).
 export const getExchangeList = (data: RequestBody = {}) => apiRequest<MtServer[]>(API.exchange.index, data)

@@ -20,6 +20,37 @@ export function serverUrl(): string {
   return (v || origin()).replace(/\/+$/, '')
 }
 
+/** The broker's web host: by default the server address. */
+export function webHostUrl(): string {
+  const v = import.meta.env.VITE_WEB_HOST_URL || ''
+  return (v || serverUrl()).replace(/\/+$/, '')
+}
+
+/** The broker's app download page, which the share page hands out. */
+export function shareDownloadUrl(): string {
+  return webHostUrl() + '/download/app-down'
+}
+
+// The stand-in's own holdings page, so the screen works without the outside service.
+const ETF_STAND_IN_PATH = '/etf/holdings?market=gold&sort=weight'
+
+/**
+ * The ETF holdings page of the outside quote service. Only a secure address is taken; without one
+ * (or with a plain-http one) the screen shows the broker server's own page.
+ */
+export function etfPageUrl(): string {
+  const v = (import.meta.env.VITE_ETF_PAGE_URL || '').trim()
+  return isSecureAddress(v) ? v : serverUrl() + ETF_STAND_IN_PATH
+}
+
+function isSecureAddress(v: string): boolean {
+  try {
+    return v !== '' && new URL(v).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 export const settings = {
   /** URL-scheme name of the app package (launch arguments arrive as "lumora://word?..."). */
   urlScheme: 'lumora',

@@ -1,5 +1,6 @@
 // System information, screen units and the runtime's device flags.
 import { getStorageSync, setStorageSync } from './storage'
+import { showToast } from './ui'
 
 export interface SystemInfo {
   platform: 'android' | 'ios'
@@ -110,7 +111,20 @@ export function openURL(url: string): void {
   }
 }
 
-export async function setClipboardData(text: string): Promise<boolean> {
+/** The runtime's own notice after a copy, as the phone shows it unless the caller turns it off. */
+export const COPY_NOTICE = '内容已复制'
+
+/**
+ * Puts a text on the clipboard; resolves true when it got there. The runtime then shows its own
+ * notice, unless `showNotice` is false (screens that show a notice of their own turn it off).
+ */
+export async function setClipboardData(text: string, opts: { showNotice?: boolean } = {}): Promise<boolean> {
+  const ok = await writeClipboard(text)
+  if (ok && opts.showNotice !== false) showToast({ title: COPY_NOTICE, icon: 'none' })
+  return ok
+}
+
+async function writeClipboard(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text)
     return true

@@ -205,6 +205,29 @@ export interface CustomerRow {
   [key: string]: unknown
 }
 
+/** Invitees of one referral level: all of them and the valid ones. */
+export interface CustomerTotal {
+  total: number | string
+  total_valid: number | string
+  [key: string]: unknown
+}
+
+/** Commission of yesterday, of this month and in all, in US dollars. */
+export interface CommissionTotals {
+  dtotal: number | string
+  mtotal: number | string
+  total: number | string
+  [key: string]: unknown
+}
+
+/** What an authenticator app enrols with: its account name, the secret and the QR image of both. */
+export interface GoogleCodeInfo {
+  username: string
+  secret: string
+  qrcode: string
+  [key: string]: unknown
+}
+
 export interface LoginHistoryRow {
   ip: string
   type: string | number

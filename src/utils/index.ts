@@ -1,4 +1,4 @@
 export { isDef, isNumber, isArray, isObject, isValidDate, toTime, validators } from './validators'
 export { formatTimeSeconds, formatTimeMillis, formatDateSeconds, minutesOfSeconds, dropSeconds, timeOffset } from './time'
 export { hasDigit, hasDot, baseSymbolIcon, quoteSymbolIcon, symbolDisplayName, DEFAULT_SYMBOL_ICON } from './symbol'
-export { formatMoney, formatMoneySafe, formatMoneyShort, toDecimal } from './money'
+export { amountSign, formatHalfUp, formatMoney, formatMoneySafe, formatMoneyShort, toDecimal } from './money'

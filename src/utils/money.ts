@@ -49,3 +49,21 @@ export function formatMoneyShort(value: unknown): string {
   }
   return formatMoney(d.toString())
 }
+
+/**
+ * The amount rounded half-up to `places` decimals and written with exactly that many ("12.5" gives
+ * "12.50", "0.125" gives "0.13"); a value that is not a number comes back as its text.
+ */
+export function formatHalfUp(value: unknown, places = 2): string {
+  const d = toDecimal(value)
+  if (d.isNaN() || !d.isFinite()) return value === null || value === undefined ? '' : String(value)
+  const text = d.toDecimalPlaces(places, Decimal.ROUND_HALF_UP).toFixed(places)
+  return /^-0\.?0*$/.test(text) ? text.slice(1) : text
+}
+
+/** The sign of an amount by its decimal value: 1 from 0 up, -1 below 0, 0 when it is not a number. */
+export function amountSign(value: unknown): 1 | -1 | 0 {
+  const d = toDecimal(value)
+  if (d.isNaN()) return 0
+  return d.isNeg() && !d.isZero() ? -1 : 1
+}

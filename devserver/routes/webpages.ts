@@ -1,0 +1,79 @@
+// Plain web pages of the broker's web host: the ETF holdings page that the ETF screen embeds and
+// the app download page that the share page hands out. No scripts; our own figures.
+import { readFileSync } from 'node:fs'
+import type { ServerResponse } from 'node:http'
+import { fileURLToPath } from 'node:url'
+import type { ServerModuleContext } from '../server'
+import { dateText, nowSeconds } from '../paging'
+
+export const ETF_PAGE_PATH = '/etf/holdings'
+export const DOWNLOAD_PAGE_PATH = '/download/app-down'
+
+interface Holding {
+  name: string
+  code: string
+  tonnes: number
+  change: number
+}
+
+const HOLDINGS: Record<'gold' | 'silver', Holding[]> = {
+  gold: [
+    { name: '环宇黄金信托', code: 'HYG', tonnes: 842.16, change: 2.88 },
+    { name: '北辰实物黄金', code: 'BCAU', tonnes: 415.53, change: 0 },
+    { name: '远航金库基金', code: 'YHGL', tonnes: 198.04, change: -1.16 },
+    { name: '澄明黄金份额', code: 'CMAU', tonnes: 86.7, change: 0.42 },
+    { name: '海岸金条基金', code: 'HAGB', tonnes: 41.25, change: -0.3 },
+  ],
+  silver: [
+    { name: '环宇白银信托', code: 'HYS', tonnes: 14302.5, change: 56.4 },
+    { name: '北辰实物白银', code: 'BCAG', tonnes: 6120.8, change: -12.1 },
+    { name: '远航银库基金', code: 'YHSL', tonnes: 2410.33, change: 0 },
+  ],
+}
+
+const pageDir = fileURLToPath(new URL('../webpages/', import.meta.url))
+const readPage = (name: string) => readFileSync(pageDir + name, 'utf8')
+
+function sendPage(res: ServerResponse, title: string, body: string): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+    'X-Content-Type-Options': 'nosniff',
+  })
+  // Functions as replacements: a "$" in the inserted text stays as it is.
+  res.end(
+    readPage('plain-page.html')
+      .replace('<!--title-->', () => title)
+      .replace('<!--body-->', () => body),
+  )
+}
+
+function etfPage(market: 'gold' | 'silver'): string {
+  const rows = HOLDINGS[market]
+    .map((h) => {
+      const tone = h.change > 0 ? 'up' : h.change < 0 ? 'down' : ''
+      const change = (h.change > 0 ? '+' : '') + h.change.toFixed(2)
+      return `<tr><td>${h.name}<br><span class="code">${h.code}</span></td><td>${h.tonnes.toFixed(2)}</td><td class="${tone}">${change}</td></tr>`
+    })
+    .join('')
+  const total = HOLDINGS[market].reduce((s, h) => s + h.tonnes, 0)
+  return `<h1>${market === 'gold' ? '黄金' : '白银'} ETF 持仓</h1><p>更新于 ${dateText(nowSeconds()).slice(0, 10)}（北京时间），单位：吨。合计 ${total.toFixed(2)} 吨。</p>
+<nav><a href="${ETF_PAGE_PATH}?market=gold&amp;sort=weight" class="${market === 'gold' ? 'on' : ''}">黄金</a><a href="${ETF_PAGE_PATH}?market=silver&amp;sort=weight" class="${market === 'silver' ? 'on' : ''}">白银</a></nav>
+<table><thead><tr><th>基金</th><th>持仓量</th><th>日变动</th></tr></thead><tbody>${rows}</tbody></table>`
+}
+
+export default function register({ http }: ServerModuleContext) {
+  http.add((req, res, url) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false
+    if (url.pathname === ETF_PAGE_PATH) {
+      sendPage(res, 'ETF持仓', etfPage(url.searchParams.get('market') === 'silver' ? 'silver' : 'gold'))
+      return true
+    }
+    if (url.pathname === DOWNLOAD_PAGE_PATH) {
+      sendPage(res, '下载 Lumora', readPage('app-down.html'))
+      return true
+    }
+    return false
+  })
+}

@@ -1,0 +1,36 @@
+// Draws the referral screens' pictures from the SVG sources beside this file into PNGs under
+// src/static/images/ (run after changing a source: npx tsx scripts/images/draw.mts).
+import { readFileSync, mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { launchBrowser } from '../../e2e/harness'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const out = join(here, '..', '..', 'src', 'static', 'images')
+
+// source file, target under images/, width and height in px (the size in rpx: 750 rpx is the app
+// width, about 780 device pixels). Small pictures are drawn at twice their size.
+const PICTURES: Array<[string, string, number, number]> = [
+  ['banner.svg', 'sharecenter/banner.png', 750, 340],
+  ['no_invitees.svg', 'sharecenter/share_num_btn.png', 240, 180],
+  ['share_head.svg', 'sharecenter/share_head.png', 750, 420],
+  ['share_foot.svg', 'sharecenter/share_foot.png', 750, 260],
+  ['share_chat.svg', 'sharecenter/share_wechat.png', 80, 80],
+  ['share_people.svg', 'sharecenter/share_facebook.png', 80, 80],
+  ['share_search.svg', 'sharecenter/share_google.png', 80, 80],
+  ['share_nodes.svg', 'sharecenter/share_twitter.png', 80, 80],
+  ['copy.svg', 'user/gray_copy_btn.png', 36, 36],
+]
+
+const browser = await launchBrowser()
+for (const [src, target, w, h] of PICTURES) {
+  const svg = readFileSync(join(here, src), 'utf8')
+  const page = await browser.newPage({ deviceScaleFactor: w >= 300 ? 1 : 2, viewport: { width: w, height: h } })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`)
+  const file = join(out, target)
+  mkdirSync(dirname(file), { recursive: true })
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+  await page.close()
+  console.log('wrote', target)
+}
+await browser.close()

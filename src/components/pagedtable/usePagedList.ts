@@ -1,0 +1,86 @@
+// The paged list behind a table of 15 rows a page: the first request (with or without the loading
+// overlay, its failure silent or toasted), page choices under the overlay, and replies that arrive
+// late for a page no longer wanted, which are dropped.
+import { reactive } from 'vue'
+import { isRecord, REQUEST_TEXTS } from '@/api'
+import { errorText } from '@/api/errorText'
+import type { ApiResponse, PagedList } from '@/types/api'
+import { TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
+
+/** Rows a page of every paged table. */
+export const LIST_ROWS = 15
+
+/** One cell of a table row; `tone` 'up' shows it green, 'down' red. */
+export interface TableCell {
+  text: string
+  tone?: 'up' | 'down' | ''
+}
+
+export interface TableRow {
+  key: string | number
+  cells: TableCell[]
+}
+
+/** A value as the server sent it, as cell text (nothing for a missing one). */
+export const cellText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+export interface PagedState<T> {
+  total: number
+  current_page: number
+  list_rows: number
+  data: T[]
+}
+
+export type PageFetch<T> = (body: { page: number; list_rows: number }) => Promise<ApiResponse<PagedList<T>>>
+
+export type ListNotices = Pick<ReturnType<typeof useToast>, 'showToast'> & Pick<ReturnType<typeof useLoading>, 'showLoading' | 'hideLoading'>
+
+export interface FirstRequest {
+  /** Shows the loading overlay while page 1 loads. */
+  overlay: boolean
+  /** Shows a failure of page 1 as an error toast (else it is ignored). */
+  toastError: boolean
+}
+
+export interface PagedListControl<T> {
+  list: PagedState<T>
+  /** Requests page 1. */
+  loadFirst(how: FirstRequest): Promise<void>
+  /** Requests a chosen page under the overlay; a failure is toasted. */
+  choosePage(page: number): Promise<void>
+}
+
+function wholeOr(v: unknown, fallback: number): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.trunc(n) : fallback
+}
+
+export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices): PagedListControl<T> {
+  const list = reactive({ total: 1, current_page: 1, list_rows: LIST_ROWS, data: [] }) as PagedState<T>
+  let latest = 0
+
+  async function load(page: number, overlay: boolean, toastError: boolean): Promise<void> {
+    const ask = ++latest
+    if (overlay) ui.showLoading()
+    try {
+      const res = await fetchPage({ page, list_rows: LIST_ROWS })
+      if (res.__unauthorized) return
+      const reply = res.data
+      if (!isRecord(reply) || !Array.isArray(reply.data)) throw REQUEST_TEXTS.badReply
+      if (ask !== latest) return
+      list.data = reply.data as T[]
+      list.current_page = wholeOr(reply.current_page, page)
+      list.total = wholeOr(reply.total, reply.data.length)
+    } catch (e) {
+      if (toastError && ask === latest) ui.showToast({ title: errorText(e), type: 'white', image: TOAST_WARNING_IMAGE })
+    } finally {
+      if (overlay) ui.hideLoading()
+    }
+  }
+
+  return {
+    list,
+    loadFirst: (how) => load(1, how.overlay, how.toastError),
+    choosePage: (page) => load(page, true, true),
+  }
+}

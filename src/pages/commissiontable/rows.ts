@@ -1,0 +1,17 @@
+// Commission records as table rows: figures with two decimals, the commission with "+" in green.
+import { cellText, type TableRow } from '@/components/pagedtable/usePagedList'
+import type { CommissionRecord } from '@/types/account'
+import { formatHalfUp, formatTimeSeconds } from '@/utils'
+
+export function commissionRows(rows: CommissionRecord[]): TableRow[] {
+  return rows.map((r, i) => ({
+    key: i,
+    cells: [
+      { text: formatHalfUp(r.before) },
+      { text: '+' + formatHalfUp(r.amount), tone: 'up' },
+      { text: formatHalfUp(r.after) },
+      { text: cellText(r.type) },
+      { text: formatTimeSeconds(r.create_time) },
+    ],
+  }))
+}
