@@ -9,7 +9,7 @@ import { MasterAreaRender, MasterBarRender, MasterLineRender, MasterPieRender, M
 import { barHandOver, scatterHandOver, type PositionTimeData, type SymbolShare, type TradeVolumeData } from './hostRules'
 import './mastercharts.css'
 
-interface HostSpec<P extends string, T> {
+interface HostDefinition<P extends string, T> {
   /** Left out for `line` and `area`: element names are not component names. */
   name?: string
   prop: P
@@ -20,13 +20,13 @@ interface HostSpec<P extends string, T> {
   rules: HandOverRules<T | undefined, unknown>
 }
 
-function masterChartHost<P extends string, T>(spec: HostSpec<P, T>) {
+function masterChartHost<P extends string, T>(def: HostDefinition<P, T>) {
   return defineComponent({
-    name: spec.name,
-    props: { [spec.prop]: { type: null as unknown as PropType<T>, default: undefined } } as { [K in P]: { type: PropType<T>; default: undefined } },
+    name: def.name,
+    props: { [def.prop]: { type: null as unknown as PropType<T>, default: undefined } } as { [K in P]: { type: PropType<T>; default: undefined } },
     setup(props) {
-      const handed = useHandOver(() => (props as Record<string, T | undefined>)[spec.prop], spec.rules)
-      return () => h('div', { id: spec.viewId, class: 'master-chart', 'data-render-module': spec.moduleId }, [h(spec.module, { [spec.attr]: handed.value })])
+      const handed = useHandOver(() => (props as Record<string, T | undefined>)[def.prop], def.rules)
+      return () => h('div', { id: def.viewId, class: 'master-chart', 'data-render-module': def.moduleId }, [h(def.module, { [def.attr]: handed.value })])
     },
   })
 }
