@@ -2,15 +2,32 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
+import { precompress } from './build/compress.ts'
+import { firstLoadBudget } from './build/budget.ts'
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // From the entry route to an idle home tab.
+    firstLoadBudget({ kb: 120, entry: here('./index.html'), routes: [here('./src/pages/emptyindex/index.vue'), here('./src/pages/index/index.vue')] }),
+    precompress(),
+  ],
   define: {
     __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: true,
+    // No <i18n-t> components or v-t directive: texts come through t() only.
+    __VUE_I18N_FULL_INSTALL__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: here('./src') },
+      // No message is compiled (every text is shown as stored): the build without the compiler.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    ],
+  },
   // Packaged files live under src/static and are served as /static/ by the stand-in and the build.
   publicDir: false,
   css: { postcss: { plugins: [rpxPostcss()] } },

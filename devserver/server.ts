@@ -1,12 +1,13 @@
 // The stand-in broker: the built app, /static/ files, the /api/ endpoints and the sockets, on one port.
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { readFileSync, existsSync, statSync, readdirSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { readdirSync } from 'node:fs'
+import { join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ApiRouter, langOf, type ApiRegistry } from './api'
 import { readBodyText } from './body'
 import { createState, type DevState } from './state'
+import { IMMUTABLE, REVALIDATE, sendFile } from './files'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = resolve(here, '..')
@@ -35,25 +36,6 @@ export interface ServerOptions {
   quiet?: boolean
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json',
-}
-
 /** Resolves a URL path inside a base folder; null when it would leave the folder. */
 function safeJoin(base: string, urlPath: string): string | null {
   let decoded: string
@@ -65,17 +47,6 @@ function safeJoin(base: string, urlPath: string): string | null {
   if (decoded.includes('\0')) return null
   const p = normalize(join(base, decoded))
   return p === base || p.startsWith(base + sep) ? p : null
-}
-
-function sendFile(res: ServerResponse, file: string, cache = false): boolean {
-  try {
-    if (!existsSync(file) || !statSync(file).isFile()) return false
-    res.writeHead(200, { 'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': cache ? 'public, max-age=31536000, immutable' : 'no-cache' })
-    res.end(readFileSync(file))
-    return true
-  } catch {
-    return false
-  }
 }
 
 async function loadModules(ctx: ServerModuleContext): Promise<void> {
@@ -126,17 +97,31 @@ export async function startServer(opts: ServerOptions = {}) {
         return
       }
       for (const h of httpHandlers) if (await h(req, res, url)) return
+      const notFound = () => {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('not found')
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('method not allowed')
+        return
+      }
       if (url.pathname.startsWith('/static/')) {
         const f = safeJoin(staticDir, url.pathname.slice('/static/'.length))
-        if (f && sendFile(res, f)) return
-        res.writeHead(404, { 'Content-Type': 'text/plain' })
-        res.end('not found')
+        if (!(f && sendFile(req, res, f, REVALIDATE))) notFound()
+        return
+      }
+      // Hashed build output: cached for good. A missing one is a 404, never the app's page, so a
+      // stale chunk name fails as a missing file instead of as a script that is HTML.
+      if (url.pathname.startsWith('/assets/')) {
+        const f = safeJoin(distDir, url.pathname)
+        if (!(f && sendFile(req, res, f, IMMUTABLE))) notFound()
         return
       }
       const f = safeJoin(distDir, url.pathname)
-      if (f && url.pathname !== '/' && sendFile(res, f, url.pathname.startsWith('/assets/'))) return
+      if (f && url.pathname !== '/' && !f.endsWith(sep + 'index.html') && sendFile(req, res, f, REVALIDATE)) return
       // Every other address opens the app; the runtime reads the route from the address.
-      if (!sendFile(res, join(distDir, 'index.html'))) {
+      if (!sendFile(req, res, join(distDir, 'index.html'), REVALIDATE)) {
         res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
         res.end('The app is not built yet: run npm run build.')
       }

@@ -321,7 +321,7 @@ describe('activitypopup component', () => {
     expect(w.get('[data-test="activity-popup-join"]').text()).toBe('立即参与')
     await w.setProps({ countdownSeconds: 0 })
     expect(w.find('[data-test="activity-popup-countdown"]').exists()).toBe(false)
-    setLocale('en')
+    await setLocale('en')
     await nextTick()
     expect(w.text()).toContain('Get $5888 Bonus After Opening Account')
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -7,7 +7,7 @@ import { parseSwitchTrade, rowFor } from '@/components/langpopup/languages'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { __resetTabBarForTests, hideTabBarItem, tabBarState } from '@/platform/tabbar'
-import { getLocale, setLocale } from '@/locale'
+import { LOCALES, getLocale, loadMessages, setLocale } from '@/locale'
 import { getRuntimeLocale } from '@/platform/locale'
 import { useCounterStore } from '@/stores/counter'
 
@@ -51,6 +51,9 @@ async function dismiss(): Promise<void> {
   document.querySelector<HTMLElement>('.langpopup-back')!.click()
   await nextTick()
 }
+
+// The popup's own rules, with every table at hand (the wait for a table is tested on its own below).
+beforeAll(() => Promise.all(LOCALES.map(loadMessages)))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -221,5 +224,47 @@ describe('reading the trading switch', () => {
     [0, true],
   ])('%j reads as %s', (value, on) => {
     expect(parseSwitchTrade(value)).toBe(on)
+  })
+})
+
+describe('a language whose table is not loaded yet', () => {
+  it('switching to English fetches its table, then relabels; keys English lacks keep the Simplified text', async () => {
+    // A fresh start: only the table of the first chunk is there.
+    vi.resetModules()
+    const locale = await import('@/locale')
+    const tabs = await import('@/platform/tabbar')
+    const life = await import('@/platform/lifecycle')
+    const { default: freshPopup } = await import('@/components/langpopup/langpopup.vue')
+    expect([locale.loadedMessages('en'), locale.loadedMessages('zh-Hant')]).toEqual([undefined, undefined])
+    expect(locale.loadedMessages('zh-Hans')).toBeDefined()
+    wrapper?.unmount()
+    const freshHooks = life.createHooks()
+    const freshRef = ref<Popup | null>(null)
+    const Host = defineComponent({
+      setup() {
+        provide(life.PAGE_CONTEXT, { id: 1, route: 'pages/index/index', hooks: freshHooks })
+        return () => h(freshPopup, { ref: freshRef })
+      },
+    })
+    wrapper = mount(Host, { attachTo: document.body })
+    setActivePinia(createPinia())
+    life.runHooks(freshHooks, 'show')
+    const labels = () => tabs.tabBarState.items.map((i) => i.text)
+    expect(labels()).toEqual(['首页', '行情', '交易', '互动', '我的'])
+
+    const input = document.querySelectorAll<HTMLInputElement>('.langpopup-radio')
+    expect(input).toHaveLength(0)
+    freshRef.value!.openLangList()
+    await nextTick()
+    const english = document.querySelectorAll<HTMLInputElement>('.langpopup-radio')[0]
+    english.checked = true
+    english.dispatchEvent(new Event('change'))
+    await vi.waitFor(() => expect(locale.getLocale()).toBe('en'))
+    expect(locale.loadedMessages('en')).toBeDefined()
+    await nextTick()
+    expect(labels()).toEqual(['Home', '行情', 'Trade', '互动', 'Mine'])
+    expect(locale.t('tabbar.market')).toBe('行情')
+    expect(document.querySelector('.langpopup-title')!.textContent).toBe('Language')
+    await locale.setLocale('zh-Hans')
   })
 })

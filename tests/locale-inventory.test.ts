@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { LOCALES, messages } from '@/locale'
+import { LOCALES } from '@/locale'
+import { messages } from './helpers/tables'
 
 // Every family of the table with its entry names (a point inside an entry makes a three-part key).
 const FAMILIES: Record<string, string> = {

@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { applyStoredLocale, getLocale, hasMessage, headerLangOf, i18n, messages, setLocale, storedLocale, t } from '@/locale'
+import { LOCALES, applyStoredLocale, getLocale, hasMessage, headerLangOf, i18n, loadMessages, setLocale, storedLocale, t } from '@/locale'
+import { messages } from './helpers/tables'
 import { getRuntimeLocale } from '@/platform/locale'
 import { setStorageSync } from '@/platform/storage'
 
-afterEach(() => {
-  setLocale('zh-Hans')
+afterEach(async () => {
+  await setLocale('zh-Hans')
   vi.restoreAllMocks()
 })
 
@@ -24,28 +25,28 @@ describe('translation with fallback to Simplified Chinese', () => {
     ['zh-Hans', 'user.totalassets', '总资产'],
     ['zh-Hans', 'user.totalassets.noshow', '交易账户: ******** 会员账户: ********'],
     ['zh-Hans', 'account.profit_ratio', '盈亏%'],
-  ])('%s: %s gives %j', (locale, key, text) => {
-    setLocale(locale)
+  ])('%s: %s gives %j', async (locale, key, text) => {
+    await setLocale(locale)
     expect(t(key)).toBe(text)
   })
 
-  it.each(['en', 'zh-Hans', 'zh-Hant'])('an empty text counts as present (%s)', (locale) => {
-    setLocale(locale)
+  it.each(['en', 'zh-Hans', 'zh-Hant'])('an empty text counts as present (%s)', async (locale) => {
+    await setLocale(locale)
     expect(t('paymentcenter.bankinfo.note')).toBe('')
   })
 
-  it('a key only en and zh-Hant hold shows under them and as the key under zh-Hans', () => {
-    setLocale('zh-Hant')
+  it('a key only en and zh-Hant hold shows under them and as the key under zh-Hans', async () => {
+    await setLocale('zh-Hant')
     expect(t('tabbar.news')).toBe('資訊')
-    setLocale('en')
+    await setLocale('en')
     expect(t('tabbar.live')).toBe('Live')
-    setLocale('zh-Hans')
+    await setLocale('zh-Hans')
     expect(t('tabbar.news')).toBe('tabbar.news')
   })
 
-  it('a key no locale holds shows the key itself and warns once', () => {
+  it('a key no locale holds shows the key itself and warns once', async () => {
+    await setLocale('en')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    setLocale('en')
     expect(t('nosuch.key')).toBe('nosuch.key')
     expect(t('nosuch.key')).toBe('nosuch.key')
     expect(warn).toHaveBeenCalledTimes(1)
@@ -65,12 +66,12 @@ describe('translation with fallback to Simplified Chinese', () => {
     expect(messages['zh-Hans']['probe.text']).toBeUndefined()
   })
 
-  it('the translation in the current locale changes with the locale', () => {
-    setLocale('en')
+  it('the translation in the current locale changes with the locale', async () => {
+    await setLocale('en')
     expect(t('button.confirm')).toBe('Confirm')
-    setLocale('zh-Hant')
+    await setLocale('zh-Hant')
     expect(t('button.confirm')).toBe('確定')
-    setLocale('zh-Hans')
+    await setLocale('zh-Hans')
     expect(t('button.confirm')).toBe('确定')
   })
 
@@ -78,7 +79,7 @@ describe('translation with fallback to Simplified Chinese', () => {
     const Comp = defineComponent({ setup: () => () => h('span', t('button.confirm')) })
     const w = mount(Comp)
     expect(w.text()).toBe('确定')
-    setLocale('en')
+    await setLocale('en')
     await nextTick()
     expect(w.text()).toBe('Confirm')
     w.unmount()
@@ -97,10 +98,10 @@ describe('translation with fallback to Simplified Chinese', () => {
     expect([messages['zh-Hans'][key], messages.en[key], messages['zh-Hant'][key]]).toEqual([zhHans, en, zhHant])
   })
 
-  it('the app name stands only in the Simplified security tips', () => {
+  it('the app name stands only in the Simplified security tips', async () => {
     for (const key of ['authentication.securityTip', 'addbankcard.securityTip']) {
       expect(messages['zh-Hans'][key]).toBe('Lumora智能加密,实时保障你的信息安全')
-      setLocale('en')
+      await setLocale('en')
       expect(t(key)).toBe('Lumora智能加密,实时保障你的信息安全')
     }
   })
@@ -122,8 +123,8 @@ describe('locale switch', () => {
     ['ZH-HANS', 'zh-Hans'],
     ['fr', 'zh-Hans'],
     ['', 'zh-Hans'],
-  ])('setLocale(%j) applies %s to the facility and the runtime', (value, code) => {
-    expect(setLocale(value)).toBe(code)
+  ])('setLocale(%j) applies %s to the facility and the runtime', async (value, code) => {
+    expect(await setLocale(value)).toBe(code)
     expect(getLocale()).toBe(code)
     expect(getRuntimeLocale()).toBe(code)
   })
@@ -136,10 +137,10 @@ describe('locale switch', () => {
     [{ lang: 'klingon', headerlang: 'zh-tw' }, 'zh-Hant'],
     [{ lang: 42, headerlang: { x: 1 } }, 'zh-Hans'],
     [{}, 'zh-Hans'],
-  ])('stored %j gives %s at start', (stored, code) => {
+  ])('stored %j gives %s at start', async (stored, code) => {
     for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
     expect(storedLocale()).toBe(code)
-    expect(applyStoredLocale()).toBe(code)
+    expect(await applyStoredLocale()).toBe(code)
     expect(getLocale()).toBe(code)
   })
 
@@ -149,6 +150,8 @@ describe('locale switch', () => {
 })
 
 describe('every key the code looks up exists', () => {
+  beforeAll(() => Promise.all(LOCALES.map(loadMessages)))
+
   // Every script and component of the app, the tables themselves left out.
   const sources = import.meta.glob(['/src/**/*.ts', '/src/**/*.vue', '!/src/locale/**', '!/src/static/**'], {
     query: '?raw',
@@ -176,5 +179,62 @@ describe('every key the code looks up exists', () => {
   it('has a text for each of them', () => {
     const unknown = found.filter((f) => !hasMessage(f.key)).map((f) => `${f.file}: ${f.key}`)
     expect(unknown).toEqual([])
+  })
+})
+
+describe('tables loaded on demand', () => {
+  // Each case starts the locale module afresh, as the app starts: only the first chunk's table is there.
+  async function freshStart(stored: Record<string, string> = {}) {
+    vi.resetModules()
+    const storage = await import('@/platform/storage')
+    for (const [k, v] of Object.entries(stored)) storage.setStorageSync(k, v)
+    return { locale: await import('@/locale'), pages: await import('@/platform/pages'), runtime: await import('@/platform/locale') }
+  }
+
+  it('starts with the Simplified table alone and fetches English when English is chosen', async () => {
+    const { locale, runtime } = await freshStart()
+    expect(LOCALES.map((l) => !!locale.loadedMessages(l))).toEqual([false, true, false])
+    const switching = locale.setLocale('en')
+    // Nothing changes until the table is there.
+    expect([locale.getLocale(), runtime.getRuntimeLocale()]).toEqual(['zh-Hans', 'zh-Hans'])
+    expect(await switching).toBe('en')
+    expect([locale.getLocale(), runtime.getRuntimeLocale()]).toEqual(['en', 'en'])
+    expect(locale.t('tabbar.index')).toBe('Home')
+    // A key English lacks shows the Simplified Chinese text.
+    expect(locale.t('tabbar.market')).toBe('行情')
+    expect(LOCALES.map((l) => !!locale.loadedMessages(l))).toEqual([true, true, false])
+  })
+
+  it('applies only the latest choice when an earlier table arrives later', async () => {
+    const { locale } = await freshStart()
+    const first = locale.setLocale('zh-Hant')
+    await locale.setLocale('zh-Hans')
+    await first
+    expect(locale.getLocale()).toBe('zh-Hans')
+    expect(locale.t('button.confirm')).toBe('确定')
+  })
+
+  it('screens wait for the stored language before they are drawn', async () => {
+    const { locale, pages } = await freshStart({ lang: 'zh-Hant' })
+    const { findRoute } = await import('@/config/app')
+    // A route without a screen of its own: the placeholder, after the table.
+    const entry = findRoute('pages/user/index')!
+    await pages.resolveScreen(entry)
+    expect(locale.getLocale()).toBe('zh-Hant')
+    expect(locale.t('button.confirm')).toBe('確定')
+  })
+
+  it('a table that fails to load leaves the Simplified texts and is fetched again next time', async () => {
+    vi.doMock('@/locale/en', () => {
+      throw new Error('offline')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { locale } = await freshStart()
+    expect(await locale.setLocale('en')).toBe('en')
+    expect(locale.t('button.confirm')).toBe('确定')
+    expect(warn).toHaveBeenCalled()
+    vi.doUnmock('@/locale/en')
+    await locale.setLocale('en')
+    expect(locale.t('button.confirm')).toBe('Confirm')
   })
 })

@@ -101,7 +101,7 @@ describe('code countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
     await c.send(async () => true)
     expect(shown()).toEqual([1, '60秒'])
-    setLocale('en')
+    await setLocale('en')
     vi.advanceTimersByTime(60_000)
     expect(shown()).toEqual([2, 'Resend Code'])
     setLocale('zh-Hans')

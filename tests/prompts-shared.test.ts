@@ -6,7 +6,8 @@ import InsureAccountPrompt from '@/components/insureaccountprompt/InsureAccountP
 import realname from '@/components/realname/realname.vue'
 import withdrawpassword from '@/components/withdrawpassword/withdrawpassword.vue'
 import { __resetRouterForTests, reLaunch, runtimeState, setPageResolver } from '@/platform/router'
-import { messages, setLocale } from '@/locale'
+import { setLocale } from '@/locale'
+import { messages } from './helpers/tables'
 
 interface Case {
   name: string
@@ -70,7 +71,7 @@ describe.each(CASES)('$name', (c) => {
   })
 
   it('shows the English texts under the English locale', async () => {
-    setLocale('en')
+    await setLocale('en')
     await place(c)
     prompt.value![c.method]()
     await wait()
@@ -80,7 +81,7 @@ describe.each(CASES)('$name', (c) => {
   })
 
   it('shows the Traditional Chinese texts of the same keys', async () => {
-    setLocale('zh-Hant')
+    await setLocale('zh-Hant')
     await place(c)
     prompt.value![c.method]()
     await wait()

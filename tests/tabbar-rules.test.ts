@@ -88,7 +88,7 @@ describe('items and selection', () => {
   })
 
   it('shows the English texts, with the fallback for keys English lacks', async () => {
-    setLocale('en')
+    await setLocale('en')
     await host('pages/tradekline/index', 2)
     expect(items().map((i) => i.text())).toEqual(['Home', '行情', 'Trade', '互动', 'Mine'])
   })

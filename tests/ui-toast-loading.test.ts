@@ -127,14 +127,24 @@ describe('hd-toast with useToast', () => {
     w.unmount()
   })
 
-  it('draws the rich-text title only through the sanitiser', async () => {
+  it('draws a rich-text title only through the sanitiser, fetched on first need; plain text needs none', async () => {
     // happy-dom cannot run DOMPurify faithfully; the browser check lives with the kit screenshots.
     const spy = vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((t: string) => 'clean:' + t.length) as never)
     const { w, toast } = mountScreen()
-    toast.showToast({ title: '<img src=x onerror="alert(1)">' })
+    toast.showToast({ title: '余额 > 0 才能提现' })
     await settle()
-    expect(spy).toHaveBeenCalledWith('<img src=x onerror="alert(1)">')
-    expect(w.find('.hd-toast__title').html()).toContain('clean:30')
+    expect(w.find('.hd-toast__title').text()).toBe('余额 > 0 才能提现')
+    expect(spy).not.toHaveBeenCalled()
+
+    const hostile = '<b>失败</b><img src=x onerror="alert(1)">'
+    toast.showToast({ title: hostile })
+    await settle()
+    // While the sanitiser loads, the title shows the bare text and no markup.
+    expect(w.find('.hd-toast__title').html()).not.toContain('<img')
+    expect(w.find('.hd-toast__title').text()).toBe('失败')
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledWith(hostile))
+    await nextTick()
+    expect(w.find('.hd-toast__title').html()).toContain('clean:' + hostile.length)
     spy.mockRestore()
     w.unmount()
   })

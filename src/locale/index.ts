@@ -4,9 +4,8 @@
 import { createI18n, type MessageCompiler, type MessageFunction, type MessageResolver } from 'vue-i18n'
 import { getStorageSync } from '@/platform/storage'
 import { setRuntimeLocale } from '@/platform/locale'
-import en from './en'
+import { holdScreens } from '@/platform/pages'
 import zhHans from './zh-Hans'
-import zhHant from './zh-Hant'
 import type { LocaleCode, MessageTable } from './types'
 
 export type { LocaleCode, MessageTable } from './types'
@@ -19,17 +18,50 @@ function table(src: MessageTable): MessageTable {
   return Object.freeze(Object.assign(Object.create(null) as Record<string, string>, src))
 }
 
-export const messages: Readonly<Record<LocaleCode, MessageTable>> = Object.freeze({
-  en: table(en),
-  'zh-Hans': table(zhHans),
-  'zh-Hant': table(zhHant),
-})
+// The fallback table ships with the app's first chunk (every locale needs it); the others are
+// fetched when their language is chosen.
+const loaders: Record<Exclude<LocaleCode, typeof FALLBACK_LOCALE>, () => Promise<{ default: MessageTable }>> = {
+  en: () => import('./en'),
+  'zh-Hant': () => import('./zh-Hant'),
+}
+
+const loaded: Partial<Record<LocaleCode, MessageTable>> = { [FALLBACK_LOCALE]: table(zhHans) }
+const loading = new Map<LocaleCode, Promise<MessageTable>>()
 
 const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key)
 
-/** True when at least one locale holds the key. */
+/** True when at least one loaded table holds the key. */
 export function hasMessage(key: string): boolean {
-  return LOCALES.some((l) => hasOwn(messages[l], key))
+  return LOCALES.some((l) => !!loaded[l] && hasOwn(loaded[l], key))
+}
+
+/** The table of a locale when it is loaded. */
+export function loadedMessages(code: LocaleCode): MessageTable | undefined {
+  return loaded[code]
+}
+
+/** Loads a locale's table into the translation facility (once; a failed load is tried again on the next call). */
+export function loadMessages(code: LocaleCode): Promise<MessageTable> {
+  const have = loaded[code]
+  if (have) return Promise.resolve(have)
+  let p = loading.get(code)
+  if (!p) {
+    p = loaders[code as keyof typeof loaders]().then(
+      (mod) => {
+        const texts = table(mod.default)
+        loaded[code] = texts
+        loading.delete(code)
+        i18n.global.setLocaleMessage(code, texts as Record<string, string>)
+        return texts
+      },
+      (e: unknown) => {
+        loading.delete(code)
+        throw e
+      },
+    )
+    loading.set(code, p)
+  }
+  return p
 }
 
 /** A known locale code for a value given in any letter case, else null. */
@@ -75,15 +107,13 @@ const flatLookup: MessageResolver = (obj, path) => {
 
 const warned = new Set<string>()
 
-const initialLocale = storedLocale()
-
 export const i18n = createI18n({
   legacy: false,
   globalInjection: true,
-  locale: initialLocale,
+  locale: FALLBACK_LOCALE,
   fallbackLocale: FALLBACK_LOCALE,
-  // A copy of the outer map: the tables stay frozen, the facility may still add a locale.
-  messages: { ...messages } as Record<string, Record<string, string>>,
+  // A fresh outer map: the tables stay frozen, the facility adds each locale as it loads.
+  messages: { [FALLBACK_LOCALE]: loaded[FALLBACK_LOCALE] } as Record<string, Record<string, string>>,
   messageCompiler: rawText,
   messageResolver: flatLookup,
   // A locale lacking a key is expected (the fallback covers it); only a key no locale holds is a fault.
@@ -99,8 +129,6 @@ export const i18n = createI18n({
   },
 })
 
-setRuntimeLocale(initialLocale)
-
 /** The text of a key in the current locale, else its Simplified Chinese text, else the key itself. */
 export function t(key: string): string {
   return i18n.global.t(key)
@@ -110,18 +138,36 @@ export function getLocale(): string {
   return i18n.global.locale.value
 }
 
+// Only the latest choice is applied, whichever table arrives first.
+let latestChoice = 0
+
 /**
- * Sets the translation facility's locale and the runtime's locale. A value naming a locale in
- * another letter case is taken as that locale; any other value as the fallback.
+ * Sets the translation facility's locale and the runtime's locale once the locale's table is
+ * loaded (at once when it already is). A value naming a locale in another letter case is taken
+ * as that locale; any other value as the fallback. A table that fails to load leaves the locale
+ * set, its texts falling back to Simplified Chinese, and is fetched again by the next call.
  */
-export function setLocale(lang: string): LocaleCode {
+export function setLocale(lang: string): Promise<LocaleCode> {
   const code = toLocaleCode(lang) ?? FALLBACK_LOCALE
-  i18n.global.locale.value = code
-  setRuntimeLocale(code)
-  return code
+  const choice = ++latestChoice
+  const apply = () => {
+    if (choice === latestChoice) {
+      i18n.global.locale.value = code
+      setRuntimeLocale(code)
+    }
+    return code
+  }
+  if (loaded[code]) return Promise.resolve(apply())
+  return loadMessages(code).then(apply, (e: unknown) => {
+    console.warn('[locale] message table not loaded:', code, (e as Error)?.message)
+    return apply()
+  })
 }
 
 /** Applies the stored language (also run at start, so deep links show the user's language). */
-export function applyStoredLocale(): LocaleCode {
+export function applyStoredLocale(): Promise<LocaleCode> {
   return setLocale(storedLocale())
 }
+
+// Screens are drawn in the stored language from their first frame: they wait for its table.
+holdScreens(applyStoredLocale())

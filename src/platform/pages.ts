@@ -5,9 +5,21 @@ import Placeholder from './host/Placeholder.vue'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/index.vue')
 
+// Work every screen waits for before it is drawn (the start language's message table), done
+// beside the screen's own chunk load.
+let held: Promise<unknown> = Promise.resolve()
+
+/** Makes the screens wait for `ready` before they are drawn; a failure does not stop them. */
+export function holdScreens(ready: Promise<unknown>): void {
+  held = Promise.all([held, ready.catch(() => undefined)])
+}
+
 export async function resolveScreen(entry: RouteEntry): Promise<Component> {
   const load = screens['../' + entry.meta.route + '.vue']
-  if (!load) return Placeholder
-  const mod = await load()
+  if (!load) {
+    await held
+    return Placeholder
+  }
+  const [mod] = await Promise.all([load(), held])
   return mod.default
 }

@@ -1,0 +1,73 @@
+// The first-load budget: the build fails when the JavaScript of the first load (the entry chunk,
+// the chunks of the entry route and of the screen it opens, and all they import statically)
+// passes the limit in gzip, so the budget holds as screens are added.
+import { gzipSync } from 'node:zlib'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+export interface BudgetOptions {
+  /** Limit in KB (1,024 bytes) of gzip. */
+  kb: number
+  /** The app's page (absolute path): a build of another page is not checked. */
+  entry: string
+  /** Screens opened on the way to the first idle screen (absolute paths). */
+  routes: string[]
+}
+
+export interface FirstLoad {
+  files: Array<{ file: string; gzipBytes: number }>
+  gzipBytes: number
+}
+
+const norm = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
+
+/** The chunks of the first load and their gzip sizes; null when the bundle is not the app's. */
+export function firstLoadOf(bundle: OutputBundle, entry: string, routes: string[]): FirstLoad | null {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFacade = (m: string) => chunks.find((c) => c.facadeModuleId && norm(c.facadeModuleId) === norm(m))
+  const start = byFacade(entry)
+  if (!start?.isEntry) return null
+  const roots = [start]
+  for (const r of routes) {
+    const c = byFacade(r)
+    if (!c) throw new Error(`first-load budget: no chunk for ${r}`)
+    roots.push(c)
+  }
+  const seen = new Set<string>()
+  const visit = (c: OutputChunk) => {
+    if (seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    for (const i of c.imports) {
+      const next = bundle[i]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  roots.forEach(visit)
+  const files = [...seen].map((f) => ({ file: f, gzipBytes: gzipSync((bundle[f] as OutputChunk).code, { level: 9 }).length }))
+  files.sort((a, b) => b.gzipBytes - a.gzipBytes)
+  return { files, gzipBytes: files.reduce((s, f) => s + f.gzipBytes, 0) }
+}
+
+export function firstLoadBudget(opts: BudgetOptions): Plugin {
+  let ssr = false
+  return {
+    name: 'lumora-first-load-budget',
+    apply: 'build',
+    configResolved(c) {
+      ssr = !!c.build.ssr
+    },
+    generateBundle(_o, bundle) {
+      if (ssr) return
+      const load = firstLoadOf(bundle, opts.entry, opts.routes)
+      if (!load) return
+      const kb = (n: number) => (n / 1024).toFixed(1)
+      const list = load.files.map((f) => `  ${kb(f.gzipBytes).padStart(6)} KB  ${f.file}`).join('\n')
+      if (load.gzipBytes > opts.kb * 1024) {
+        this.error(`first load is ${kb(load.gzipBytes)} KB of JavaScript (gzip), over the budget of ${opts.kb} KB:\n${list}`)
+      }
+      this.info(`first load: ${kb(load.gzipBytes)} KB of JavaScript (gzip) of ${opts.kb} KB`)
+    },
+  }
+}

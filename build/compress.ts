@@ -1,0 +1,39 @@
+// Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the build, so the server
+// sends compressed files without compressing on request.
+import { readFile, writeFile } from 'node:fs/promises'
+import { extname, join } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.txt', '.xml', '.webmanifest'])
+const MIN_SIZE = 1024
+const br = promisify(brotliCompress)
+const gz = promisify(gzip)
+
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'lumora-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.ssr ? '' : join(c.root, c.build.outDir)
+    },
+    async writeBundle(_opts, bundle) {
+      if (!outDir) return
+      const files = Object.keys(bundle).filter((f) => TEXT.has(extname(f)))
+      await Promise.all(
+        files.map(async (name) => {
+          const file = join(outDir, name)
+          const body = await readFile(file)
+          if (body.length < MIN_SIZE) return
+          const [b, g] = await Promise.all([
+            br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+            gz(body, { level: 9 }),
+          ])
+          await Promise.all([writeFile(file + '.br', b), writeFile(file + '.gz', g)])
+        }),
+      )
+    },
+  }
+}
