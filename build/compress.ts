@@ -12,15 +12,16 @@ const br = promisify(brotliCompress)
 const gz = promisify(gzip)
 
 export function precompress(): Plugin {
-  let outDir = ''
+  let ssr = false
   return {
     name: 'lumora-precompress',
     apply: 'build',
     configResolved(c) {
-      outDir = c.build.ssr ? '' : join(c.root, c.build.outDir)
+      ssr = !!c.build.ssr
     },
-    async writeBundle(_opts, bundle) {
-      if (!outDir) return
+    async writeBundle(opts, bundle) {
+      const outDir = opts.dir
+      if (ssr || !outDir) return
       const files = Object.keys(bundle).filter((f) => TEXT.has(extname(f)))
       await Promise.all(
         files.map(async (name) => {

@@ -1,7 +1,8 @@
 // The one place that talks to klinecharts (10.x): turns the history, live bar and older bars that the
 // chart components push into the library's data loader, and applies type, indicators and decimals.
-import { dispose, init, type Chart, type DataLoadMore, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period as ChartPeriod, type Styles } from 'klinecharts'
+import { dispose, init, type Chart, type DataLoadMore, type DataLoaderGetBarsParams, type DeepPartial, type IndicatorCreate, type KLineData, type Period as ChartPeriod, type Styles } from 'klinecharts'
 import { bucketStart, parseNewest, type IndicatorState, type KlineBar } from './kline'
+import { incrementalCalc, INCREMENTAL_INDICATORS, type IndicatorCalc, type IncrementalIndicatorName } from './indicatorCalc'
 
 const CANDLE_PANE = 'candle_pane'
 /** Indicators drawn over the candles. */
@@ -19,6 +20,10 @@ const PANE_INDICATORS: Array<[keyof IndicatorState, string]> = [
   ['kdj', 'KDJ'],
   ['rsi', 'RSI'],
 ]
+
+// The library's indicators (names, parameters, figures, colours) with a calc that recomputes only
+// what a live update changed.
+const CALCS = new Map<string, IndicatorCalc>(INCREMENTAL_INDICATORS.map((n: IncrementalIndicatorName) => [n, incrementalCalc(n)]))
 
 export const UP_COLOR = '#1bb5a6'
 export const DOWN_COLOR = '#f0464c'
@@ -41,8 +46,8 @@ export interface KlineChartOptions {
 }
 
 /**
- * Bars handed to the library at most at first, and per step when the user scrolls back: it recomputes
- * every indicator over all bars it holds on each live update, so a long history is kept here and
+ * Bars handed to the library at most at first, and per step when the user scrolls back: a first
+ * draw computes every indicator over all bars it is handed, so a long history is kept here and
  * given out as the user reaches it.
  */
 export const CHART_WINDOW = 1500
@@ -301,7 +306,8 @@ export class KlineChartAdapter {
   private toggle(name: string, paneId: string, on: boolean, stack: boolean): void {
     const has = this.indicators.has(name)
     if (on && !has) {
-      const id = this.chart.createIndicator({ name, paneId }, stack)
+      const calc = CALCS.get(name) as IndicatorCreate['calc']
+      const id = this.chart.createIndicator(calc ? { name, paneId, calc } : { name, paneId }, stack)
       if (id) this.indicators.set(name, id)
       if (!stack) this.chart.setPaneOptions({ id: paneId, height: this.opts.mini ? 40 : 56, minHeight: 30 })
     } else if (!on && has) {
