@@ -15,6 +15,10 @@ export default defineConfig({
     precompress(),
   ],
   define: {
+    // Every component is a <script setup> one: Vue's options API (data, methods, mixins) is left out.
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     __VUE_I18N_LEGACY_API__: false,
     // No <i18n-t> components or v-t directive: texts come through t() only.
     __VUE_I18N_FULL_INSTALL__: false,
