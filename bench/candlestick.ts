@@ -218,7 +218,7 @@ export async function runCandlestickBench(passes: number, updates: number, cpus:
       byCpu[`cpu${cpu}x`] = { ...summary(all), passes: all }
     }
     const klinecharts = JSON.parse(readFileSync(join(root, 'node_modules/klinecharts/package.json'), 'utf8')).version as string
-    return { klinecharts, bars: 10000, passes, updatesPerPass: updates, indicators: ['MA', 'VOL'], ...byCpu, chunks: chunks.filter((c) => c.library), firstLoad: firstLoad(), errors }
+    return { klinecharts, bars: 10000, passes, updatesPerPass: updates, indicators: ['MA', 'VOL'], byCpu, chunks: chunks.filter((c) => c.library), firstLoad: firstLoad(), errors }
   } finally {
     await browser.close()
     await site.close()
@@ -231,7 +231,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
   else {
     console.log(`chart: klinecharts ${r.klinecharts}, ${r.bars} bars, indicators ${r.indicators.join(' + ')}; median of ${r.passes} passes of ${r.updatesPerPass} live updates`)
     for (const cpu of ['cpu1x', 'cpu4x'] as const) {
-      const s = r[cpu] as ReturnType<typeof summary>
+      const s = r.byCpu[cpu]
       const u = (x: UpdateFigures) => `script ${x.script} + draw ${x.draw} = ${x.total} ms (until painted ${x.painted} ms)`
       console.log(`  ${cpu === 'cpu1x' ? '1x CPU' : '4x CPU'}: first draw ${s.firstDrawMs.scripted} ms scripted, ${s.firstDrawMs.painted} ms painted`)
       console.log(`    live update, 1,500 bars in the chart:  ${u(s.liveUpdateMs1500Bars)}`)

@@ -45,7 +45,15 @@ export function firstLoadOf(bundle: OutputBundle, entry: string, routes: string[
     }
   }
   roots.forEach(visit)
-  const files = [...seen].map((f) => ({ file: f, gzipBytes: gzipSync((bundle[f] as OutputChunk).code, { level: 9 }).length }))
+  const code = (f: string): string | Uint8Array => {
+    const out = bundle[f]
+    return out.type === 'chunk' ? out.code : out.source
+  }
+  // Scripts those chunks start by their address (a worker) load with them.
+  const chunkCode = [...seen].map((f) => (bundle[f] as OutputChunk).code)
+  const started = Object.values(bundle).filter((a) => a.type === 'asset' && a.fileName.endsWith('.js') && chunkCode.some((c) => c.includes(a.fileName)))
+  for (const a of started) seen.add(a.fileName)
+  const files = [...seen].map((f) => ({ file: f, gzipBytes: gzipSync(code(f), { level: 9 }).length }))
   files.sort((a, b) => b.gzipBytes - a.gzipBytes)
   return { files, gzipBytes: files.reduce((s, f) => s + f.gzipBytes, 0) }
 }

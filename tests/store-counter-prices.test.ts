@@ -1,6 +1,7 @@
 // The tick path's pure pieces: price arithmetic and the reading of frames.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { digitsOf, percentText, priceUnits } from '@/stores/counter/prices'
+import Decimal from 'decimal.js'
+import { digitsOf, percentText, priceUnits, scaledFloor } from '@/stores/counter/prices'
 import { isSeriesFrame, parseQuoteLine, parseSeriesFrame, quoteAtDigits } from '@/stores/counter/frames'
 
 afterEach(() => {
@@ -21,6 +22,33 @@ describe('price arithmetic', () => {
     ['1e-3', 3, 1],
   ])('priceUnits(%s, %d) = %d', (text, d, units) => {
     expect(priceUnits(text, d)).toBe(units)
+  })
+
+  // Texts past the quick path (exponents, signs, more than fifteen significant figures): the exact
+  // result, checked against decimal arithmetic.
+  it.each([
+    ['1e-3', 3],
+    ['1.5E2', 0],
+    ['-1e-3', 2],
+    ['-2.5e-1', 0],
+    ['+2350.119', 2],
+    ['123456789012345.678', 2],
+    ['-123456789012345.678', 2],
+    ['98765432109876543210', 3],
+    ['0.000000000000000001', 15],
+    ['-0.000000000000000001', 15],
+    ['7e400', 2],
+    ['-1e-500', 2],
+    ['0e5', 2],
+    ['.5e1', 0],
+    ['5.e-1', 1],
+  ])('priceUnits(%s, %d) is exact', (text, d) => {
+    const expected = new Decimal(text).times(new Decimal(10).pow(d)).floor().toNumber()
+    expect(priceUnits(text, d)).toBe(expected === 0 ? 0 : expected)
+  })
+
+  it.each(['', '-', '.', 'e5', '1e', '0x10', 'abc', '1,5'])('scaledFloor(%j) reads no decimal', (text) => {
+    expect(scaledFloor(text, 2)).toBeNull()
   })
 
   it.each([

@@ -1,5 +1,4 @@
 // Price arithmetic of the tick path: a row's decimals, whole price units, the day's change in per cent.
-import Decimal from 'decimal.js'
 import type { PriceRow } from '@/types/market'
 
 /** The row's `digits` as a whole number from 0 to 15 (0 when unusable). */
@@ -37,11 +36,40 @@ export function priceUnits(text: string, d: number, value: number = Number(text)
     if (value < 0 && /[1-9]/.test(text.slice(text.length - (k - d)))) v -= 1
     return v || 0
   }
-  try {
-    return new Decimal(text.trim()).times(new Decimal(10).pow(d)).floor().toNumber()
-  } catch {
-    return Math.floor(value * pow)
+  const exact = scaledFloor(text.trim(), d)
+  return exact ?? Math.floor(value * pow)
+}
+
+const DECIMAL_FORM = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/
+
+/**
+ * floor(x × 10^d) of a decimal text in any form ("1e-3", "+2.5", "123456789012345678"), worked out
+ * in whole numbers so nothing is lost to binary floating point; null for a text that is not a
+ * decimal. The rare path of `priceUnits` (exponents, very large prices).
+ */
+export function scaledFloor(text: string, d: number): number | null {
+  const m = DECIMAL_FORM.exec(text)
+  if (!m || (!m[2] && !m[3])) return null
+  const negative = m[1] === '-'
+  const digits = (m[2] + (m[3] ?? '')).replace(/^0+/, '')
+  if (!digits) return 0
+  // The value is digits × 10^shift.
+  const shift = Number(m[4] ?? 0) - (m[3]?.length ?? 0) + d
+  if (shift > 400) return negative ? -Infinity : Infinity
+  let whole: bigint
+  let cut = false
+  if (shift >= 0) {
+    whole = BigInt(digits) * 10n ** BigInt(shift)
+  } else if (-shift >= digits.length) {
+    whole = 0n
+    cut = true
+  } else {
+    whole = BigInt(digits.slice(0, digits.length + shift))
+    cut = /[1-9]/.test(digits.slice(digits.length + shift))
   }
+  // Floor goes down: a negative value with a cut-off fraction is one unit further from zero.
+  const units = negative ? -whole - (cut ? 1n : 0n) : whole
+  return Number(units) || 0
 }
 
 /** Change of the bid against the previous close in per cent; "0.00%" without a usable close. */
