@@ -54,6 +54,12 @@ export function codeTarget(target: string): string {
 
 const liveKey = (target: string, purpose: string) => purpose + '|' + target
 
+/** Code types of /api/member/get_code that other endpoints check. */
+export const MEMBER_CODE = { mtPassword: 8 } as const
+
+/** The purpose under which a member code of a type is kept. */
+export const memberCodePurpose = (type: number) => 'member:' + type
+
 /** Whether the stand-in prints codes on its console (development) or keeps them quiet (tests). */
 export function printCodes(state: DevState, on: boolean): void {
   slice(state).print = on
@@ -61,19 +67,21 @@ export function printCodes(state: DevState, on: boolean): void {
 
 /**
  * Sends a fresh code to a target for a purpose, replacing an earlier one. Refused (code 1, in the
- * caller's language) when the target had a code less than a minute ago or too many this hour.
+ * caller's language) when the target had a code less than a minute ago or too many this hour;
+ * with `perPurpose` those limits count the codes of that purpose only.
  */
-export function sendCode(state: DevState, target: string, purpose: string, lang: Lang): string {
+export function sendCode(state: DevState, target: string, purpose: string, lang: Lang, opts: { perPurpose?: boolean } = {}): string {
   const s = slice(state)
   const t = codeTarget(target)
   const now = Date.now()
-  const recent = (s.history.get(t) ?? []).filter((at) => now - at < 3600_000)
+  const rateKey = opts.perPurpose ? liveKey(t, purpose) : t
+  const recent = (s.history.get(rateKey) ?? []).filter((at) => now - at < 3600_000)
   const last = recent.length ? recent[recent.length - 1] : -Infinity
   const wait = Math.ceil((last + CODE_RESEND_SECONDS * 1000 - now) / 1000)
   if (wait > 0) throw new ApiError(1, text(lang, `验证码发送过于频繁，请${wait}秒后再试`, `Too many code requests, try again in ${wait} s`, `驗證碼發送過於頻繁，請${wait}秒後再試`))
   if (recent.length >= CODE_HOURLY_LIMIT) throw new ApiError(1, text(lang, '验证码发送次数过多，请稍后再试', 'Too many code requests, try again later', '驗證碼發送次數過多，請稍後再試'))
   recent.push(now)
-  s.history.set(t, recent)
+  s.history.set(rateKey, recent)
   const code = issueCode(state, t, purpose)
   s.live.set(liveKey(t, purpose), { purpose, sentAt: now, expiresAt: now + CODE_TTL_SECONDS * 1000, tries: 0 })
   s.last.set(t, { purpose, sentAt: now })

@@ -4,6 +4,9 @@
 // Demo members (sign in with phone + password):
 //   13800138000 / Demo1234  verified, fund password 246810, two MT accounts and one insurance account
 //   13900139000 / Demo1234  not verified, no accounts
+// MT accounts: trade passwords MtDemo#01 (8100231) and MtDemo#02 (8100232), read-only passwords the
+// same followed by "-read". Unbound logins for binding, password MtBind#2024: 8200001 and 8200003
+// on VarrowMT5-Live, 8200002 on VarrowMT4-Live, 8300001 on "Harbor & Pine MT5-Live".
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { ApiError, text, type ApiContext } from './api'
 import type { DevState } from './state'
@@ -57,6 +60,12 @@ export interface AccountRow {
   server_id: number
   server_name: string
   currency: string
+  CURRENCY: string
+  /** The platform text, "MT5" or "MT4". */
+  type: string
+  /** A class label of the account, "" for none. */
+  open_account_type: string
+  /** 1 online, 0 offline. */
   online: number
   leverage: number
   [key: string]: unknown
@@ -66,7 +75,10 @@ export interface Account {
   row: AccountRow
   kind: 'mt' | 'insure'
   funds: Funds
+  /** The trade password. */
   password: PasswordHash
+  /** The read-only (investor) password. */
+  readPassword: PasswordHash
 }
 
 export interface LoginRecord {
@@ -96,13 +108,31 @@ export interface Member {
 export interface MtServer {
   id: number
   name: string
-  type: number
+  /** The platform text, "MT5" or "MT4". */
+  type: string
 }
 
+// The broker's own three servers come first (the first one names the follower account of a local
+// copy relation); the invented servers of other brokers follow, for the server search.
+const OTHER_SERVERS = [
+  'AuroraCrestMT5-Live', 'AuroraCrestMT5-Demo', 'BrightquayMT4-Real', 'CindervaleMT5-Server', 'DuneharborMT5-Live',
+  'EmberlineMT4-Live', 'FernwoodMT5-Pro', 'GlasswingMT5-Live', 'HollowpeakMT4-Demo', 'IronmeadowMT5-ECN',
+  'JuniperfallMT5-Live', 'KestrelbayMT4-Live', 'LarkspireMT5-Real', 'MoonquarryMT5-Live', 'NettlecombMT4-Pro',
+  'OakhavenMT5-Demo', 'PebblestoneMT5-Live', 'QuillmereMT4-Real', 'RavenholdMT5-Live', 'SaltmarshMT5-Server',
+  'ThornbeckMT4-Live', 'UmberfieldMT5-Live', 'WillowmereMT4-Demo', 'YarrowdaleMT5-Live', 'Harbor & Pine MT5-Live',
+  'Zephyr Capital Live', 'Northgale Trading Server', 'Copperleaf Securities', 'Silverfen Prime', 'Brackenridge Markets',
+]
+
+/** The server whose name holds a blank and "&" (its name must travel encoded). */
+export const AMPERSAND_SERVER = 'Harbor & Pine MT5-Live'
+
+const platformOf = (name: string) => (name.includes('MT4') ? 'MT4' : 'MT5')
+
 export const MT_SERVERS: MtServer[] = [
-  { id: 1, name: 'VarrowMT5-Live', type: 5 },
-  { id: 2, name: 'VarrowMT5-Demo', type: 5 },
-  { id: 3, name: 'VarrowMT4-Live', type: 4 },
+  { id: 1, name: 'VarrowMT5-Live', type: 'MT5' },
+  { id: 2, name: 'VarrowMT5-Demo', type: 'MT5' },
+  { id: 3, name: 'VarrowMT4-Live', type: 'MT4' },
+  ...OTHER_SERVERS.map((name, i) => ({ id: 101 + i, name, type: platformOf(name) })),
 ]
 
 export const INSURE_SERVER = 'VarrowInsure-Live'
@@ -142,24 +172,34 @@ function profileOf(m: { id: number; phone: string; d_code: string; email: string
   return p
 }
 
-function account(kind: 'mt' | 'insure', id: number, loginid: number, server: string, types: number, funds: Funds, createdAt: number, password: string): Account {
+interface AccountExtras {
+  online?: number
+  openAccountType?: string
+}
+
+function account(kind: 'mt' | 'insure', id: number, loginid: number, server: string, types: number, funds: Funds, createdAt: number, password: string, extras: AccountExtras = {}): Account {
   const srv = MT_SERVERS.find((s) => s.name === server)
+  const platform = srv?.type ?? 'MT5'
   return {
     kind,
     funds,
     password: seededHash('account:' + loginid, password),
+    readPassword: seededHash('account-read:' + loginid, password + '-read'),
     row: {
       create_time: dateText(createdAt),
       id,
       loginid,
       name: server,
       types,
-      mttype: srv?.type ?? 5,
+      mttype: platform === 'MT4' ? 4 : 5,
       server_host: kind === 'mt' ? 'mt5.varrow.example:443' : 'insure.varrow.example:443',
       server_id: srv?.id ?? 0,
       server_name: server,
       currency: 'USD',
-      online: 1,
+      CURRENCY: 'USD',
+      type: platform,
+      open_account_type: extras.openAccountType ?? '',
+      online: extras.online ?? 1,
       leverage: funds.LEVERAGE,
     },
   }
@@ -195,8 +235,8 @@ function seed(): MemberSlice {
 
   const demo = add({ id: 10001, phone: '13800138000', email: 'demo@varrow.example', nickname: '演示用户', realname: '王小明', verified: true, amount: 12680.55, password: 'Demo1234', fund: '246810', days: 400 })
   demo.accounts.push(
-    account('mt', 501, 8100231, 'VarrowMT5-Live', 0, fundsOf(10250.4, 500, 100, 235.1), now - 300 * 24 * HOUR, 'MtDemo#01'),
-    account('mt', 502, 8100232, 'VarrowMT5-Live', 1, fundsOf(3120, 0, 200, 0), now - 120 * 24 * HOUR, 'MtDemo#02'),
+    account('mt', 501, 8100231, 'VarrowMT5-Live', 0, fundsOf(10250.4, 500, 100, 235.1), now - 300 * 24 * HOUR, 'MtDemo#01', { openAccountType: 'ECN' }),
+    account('mt', 502, 8100232, 'VarrowMT5-Live', 1, fundsOf(3120, 0, 200, 0), now - 120 * 24 * HOUR, 'MtDemo#02', { online: 0 }),
     account('insure', 601, 9100118, INSURE_SERVER, 0, fundsOf(2000, 3000, 100, 120.5, { SHIFNAG: 36.8 }), now - 90 * 24 * HOUR, 'InsDemo#01'),
   )
   // 34 logins, newest first: three pages of 15.
@@ -229,7 +269,12 @@ function seed(): MemberSlice {
     id++
   }
 
-  const unbound = [account('mt', 0, 8200001, 'VarrowMT5-Live', 0, fundsOf(1500, 0, 100, 0), now - 10 * 24 * HOUR, 'MtBind#2024'), account('mt', 0, 8200002, 'VarrowMT4-Live', 0, fundsOf(800, 0, 100, 0), now - 5 * 24 * HOUR, 'MtBind#2024')]
+  const unbound = [
+    account('mt', 0, 8200001, 'VarrowMT5-Live', 0, fundsOf(1500, 0, 100, 0), now - 10 * 24 * HOUR, 'MtBind#2024'),
+    account('mt', 0, 8200002, 'VarrowMT4-Live', 0, fundsOf(800, 0, 100, 0), now - 5 * 24 * HOUR, 'MtBind#2024'),
+    account('mt', 0, 8200003, 'VarrowMT5-Live', 0, fundsOf(2600, 0, 100, 0), now - 4 * 24 * HOUR, 'MtBind#2024'),
+    account('mt', 0, 8300001, AMPERSAND_SERVER, 0, fundsOf(5000, 0, 100, 0), now - 3 * 24 * HOUR, 'MtBind#2024'),
+  ]
   return { members, tokens: new Map(), unbound, codes: new Map(), nextAccountId: 700 }
 }
 

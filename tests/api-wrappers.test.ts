@@ -44,6 +44,8 @@ const table: Array<[keyof typeof api, string, boolean, number]> = [
   ['getCommissionLog', '/api/member/commission_log', false, 10000],
   ['getCustomersByLevel', '/api/member/get_customer_bylevel', false, 10000],
   ['bindExchangeLogin', '/api/exchange/bind_login', false, 60000],
+  ['getApplyAccountStatus', '/api/member/apply_account_status', false, 10000],
+  ['updateMtPassword', '/api/member/update_mt_password', false, 10000],
 ]
 
 describe('endpoint wrappers', () => {
@@ -59,7 +61,7 @@ describe('endpoint wrappers', () => {
     expect('Authorization' in c.header).toBe(fixed)
   })
 
-  it.each(['getMemberInfo', 'getMyAccounts', 'getInsureAccounts', 'getInsureTotalProfit', 'getPubConfig'] as const)('%s called without a body still sends an empty record', async (name) => {
+  it.each(['getMemberInfo', 'getMyAccounts', 'getApplyAccountStatus', 'getInsureAccounts', 'getInsureTotalProfit', 'getPubConfig'] as const)('%s called without a body still sends an empty record', async (name) => {
     await (api[name] as () => Promise<unknown>)()
     expect(calls()[0].data).toEqual({})
   })

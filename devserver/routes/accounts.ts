@@ -1,9 +1,12 @@
 // Trading and insurance accounts, their funds, account applications and binding, referral lists.
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, RawReply, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { intField, nowSeconds, dateText, paged, textField } from '../paging'
-import { MT_SERVERS, accountsOf, members, nextAccountId, ownAccount, referralCustomers, requireMember, unboundAccounts, verifyPassword, type Account } from '../members'
+import { MT_SERVERS, accountsOf, addMember, hashPassword, members, nextAccountId, ownAccount, referralCustomers, requireMember, unboundAccounts, verifyPassword, type Account, type MtServer } from '../members'
+import { MEMBER_CODE, memberCodePurpose, requireCode } from '../codes'
+import { addTestSwitch } from '../testswitch'
 import { API } from '../../src/config/apiPaths'
+import { mtPasswordAcceptable } from '../../src/utils/mtPassword'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -21,8 +24,33 @@ function insureRow(a: Account) {
 
 const round2 = (v: number) => Math.round(v * 100) / 100
 
-export default function register({ api, state }: ServerModuleContext) {
+const serverKey = (name: unknown) => (typeof name === 'string' ? name.trim().toLowerCase() : '')
+
+/**
+ * The server a bind request names: the picked id when that server's name is the typed one (letter
+ * case and outer blanks aside), else the server of the typed name; undefined when neither.
+ */
+function boundServer(id: unknown, typed: unknown): MtServer | undefined {
+  const key = serverKey(typed)
+  if (!key) return undefined
+  const picked = MT_SERVERS.find((s) => String(s.id) === String(id ?? '').trim())
+  if (picked && serverKey(picked.name) === key) return picked
+  return MT_SERVERS.find((s) => serverKey(s.name) === key)
+}
+
+export default function register(ctx: ServerModuleContext) {
+  const { api, state } = ctx
   const me = (c: ApiContext) => requireMember(state, c)
+
+  // A fresh member without accounts (verified unless ?verified=0), for journeys that bind logins:
+  // they leave the demo members as they are. Signs in with its phone and Demo1234.
+  let fresh = 0
+  addTestSwitch(ctx, 'new-member', (q) => {
+    const phone = '1366' + String(Date.now() % 10000).padStart(4, '0') + String(fresh++ % 1000).padStart(3, '0')
+    const m = addMember(state, { phone, nickname: 'Journey ' + fresh, password: hashPassword('Demo1234') })
+    if (q.get('verified') !== '0') Object.assign(m.profile, { identity: 1, Iscertified: 1, realstatus: 1, review_status: 1, realname: '测试用户' })
+    return { phone, memberId: m.id }
+  })
 
   api.post(API.exchange.index, (c) => {
     me(c)
@@ -43,8 +71,9 @@ export default function register({ api, state }: ServerModuleContext) {
   api.post(API.member.apply_account, (c) => {
     const m = me(c)
     const leverage = intField(c.body.leverage)
+    // Sent as a number or as its text ("1" from the insurance account screen).
     const type = intField(c.body.account_type)
-    if (Number(m.profile.identity) !== 1) fail(c, '请先完成实名认证', 'Please verify your identity first', '請先完成實名認證')
+    if (Number(m.profile.identity) !== 1) throw new ApiError(10213, text(c.lang, '请先完成实名认证', 'Please verify your identity first', '請先完成實名認證'))
     if (leverage === null || leverage < 1 || leverage > 1000) fail(c, '杠杆参数错误', 'Invalid leverage', '槓桿參數錯誤')
     if (type !== 0 && type !== 1) fail(c, '账户类型错误', 'Invalid account type', '帳戶類型錯誤')
     if (m.applications.some((a) => a.status === 0 && a.account_type === type)) fail(c, '已有申请正在审核中', 'An application is already under review', '已有申請正在審核中')
@@ -52,12 +81,28 @@ export default function register({ api, state }: ServerModuleContext) {
     throw new ApiError(0, text(c.lang, '申请已提交，请等待审核', 'Application submitted', '申請已提交，請等待審核'))
   })
 
+  // 0 while an application is under review, else 1.
+  api.post(API.member.apply_account_status, (c) => ({ status: me(c).applications.some((a) => a.status === 0) ? 0 : 1 }))
+
+  api.post(API.member.update_mt_password, (c) => {
+    const m = me(c)
+    const b = c.body
+    const a = ownAccount(m, b.loginid, b.exchange_name)
+    if (!a || a.kind !== 'mt' || String(a.row.server_id) !== String(b.server_id ?? '').trim()) fail(c, '账户不存在', 'No such account', '帳戶不存在')
+    if (a.row.types !== 0) fail(c, '该账户不支持修改密码', 'The password of this account cannot be changed', '該帳戶不支援修改密碼')
+    const type = intField(b.type)
+    if (type !== 0 && type !== 1) fail(c, '密码类型错误', 'Invalid password type', '密碼類型錯誤')
+    if (!mtPasswordAcceptable(b.password)) fail(c, '密码不符合规则', 'The password does not meet the rules', '密碼不符合規則')
+    requireCode(state, m.phone, memberCodePurpose(MEMBER_CODE.mtPassword), b.code, c.lang)
+    if (type === 0) a.password = hashPassword(b.password as string)
+    else a.readPassword = hashPassword(b.password as string)
+    return new RawReply({ code: 0, message: text(c.lang, '修改成功', 'Password changed', '修改成功'), data: null })
+  })
+
   api.post(API.exchange.bind_login, (c) => {
     const m = me(c)
     const login = textField(c.body.loginid)
-    const serverId = intField(c.body.exchange_id)
-    const serverName = textField(c.body.exchange_name)
-    const server = MT_SERVERS.find((s) => s.id === serverId && (!serverName || s.name === serverName))
+    const server = boundServer(c.body.exchange_id, c.body.exchange_name)
     if (!login || !server) fail(c, '请选择服务器并填写账号', 'Choose a server and enter the login', '請選擇伺服器並填寫帳號')
     for (const other of members(state).values()) {
       if (other.accounts.some((a) => String(a.row.loginid) === login && a.row.name === server.name)) fail(c, '该账户已被绑定', 'This account is already bound', '該帳戶已被綁定')

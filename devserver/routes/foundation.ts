@@ -5,6 +5,7 @@ import type { DevState } from '../state'
 import { getMarket } from '../market/feed'
 import { dateText, intField, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
+import { memberCodePurpose, sendCode } from '../codes'
 import {
   MT_SERVERS,
   accountsOf,
@@ -194,6 +195,7 @@ export default function register(ctx: ServerModuleContext) {
   // ---- member ----
   api.post(API.member.info, (c) => profileView(me(c)))
 
+  // At most one code per target and type a minute; an earlier repeat is refused with a message.
   api.post(API.member.get_code, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
@@ -203,10 +205,10 @@ export default function register(ctx: ServerModuleContext) {
     if (byMail.includes(type)) {
       if (!m.email) fail(c, '未绑定邮箱', 'No e-mail is bound', '未綁定郵箱')
       if (textField(c.body.email).toLowerCase() !== m.email.toLowerCase()) fail(c, '邮箱不正确', 'Wrong e-mail address', '郵箱不正確')
-      issueCode(state, m.email, 'member:' + type)
+      sendCode(state, m.email, memberCodePurpose(type), c.lang, { perPurpose: true })
     } else {
       if (phoneDigits(c.body.phone, m.d_code) !== m.phone) fail(c, '手机号码不正确', 'Wrong phone number', '手機號碼不正確')
-      issueCode(state, m.phone, 'member:' + type)
+      sendCode(state, m.phone, memberCodePurpose(type), c.lang, { perPurpose: true })
     }
     return null
   })
@@ -218,10 +220,10 @@ export default function register(ctx: ServerModuleContext) {
     const password = textField(c.body.password)
     if (!/^\d{6}$/.test(password)) fail(c, '资金密码须为6位数字', 'The fund password must be 6 digits', '資金密碼須為6位數字')
     if (!phoneCode && !mailCode) fail(c, '请输入验证码', 'Enter the verification code', '請輸入驗證碼')
-    if (phoneCode && !codeMatches(state, m.phone, 'member:3', phoneCode)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
-    if (mailCode && !codeMatches(state, m.email, 'member:2', mailCode)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
-    if (phoneCode) dropCode(state, m.phone, 'member:3')
-    if (mailCode) dropCode(state, m.email, 'member:2')
+    if (phoneCode && !codeMatches(state, m.phone, memberCodePurpose(3), phoneCode)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
+    if (mailCode && !codeMatches(state, m.email, memberCodePurpose(2), mailCode)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
+    if (phoneCode) dropCode(state, m.phone, memberCodePurpose(3))
+    if (mailCode) dropCode(state, m.email, memberCodePurpose(2))
     m.fundPassword = hashPassword(password)
     return null
   })

@@ -55,6 +55,7 @@ export const API = {
   member: {
     account_total: '/api/member/account_total',
     apply_account: '/api/member/apply_account',
+    apply_account_status: '/api/member/apply_account_status',
     commission_log: '/api/member/commission_log',
     create_goolge_code_info: '/api/member/create_goolge_code_info',
     customer: '/api/member/customer',
@@ -68,6 +69,7 @@ export const API = {
     set_commission_value: '/api/member/set_commission_value',
     set_fund_pwd: '/api/member/set_fund_pwd',
     update_email: '/api/member/update_email',
+    update_mt_password: '/api/member/update_mt_password',
     update_phone: '/api/member/update_phone',
   },
   pay: {

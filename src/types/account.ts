@@ -103,6 +103,48 @@ export interface MtAccount {
   [key: string]: unknown
 }
 
+/** An MT account as the account list shows it: the row with its server, state and funds. */
+export interface MtAccountRow extends MtAccount {
+  server_id?: number | string
+  /** 1 online, 0 offline. */
+  online?: number | string
+  /** A class label of the account, may be empty. */
+  open_account_type?: string
+  /** The platform text ("MT5", "MT4"). */
+  type?: string
+  CURRENCY?: string
+  BALANCE?: number | string
+  EQUITY?: number | string
+  LEVERAGE?: number | string
+}
+
+/** The body of a trading-account password change; `type` 0 trade password, 1 read-only password. */
+export interface MtPasswordChange {
+  server_id: number | string
+  loginid: number | string
+  exchange_name: string
+  password: string
+  code: string
+  type: 0 | 1
+  [key: string]: unknown
+}
+
+/** The body of an account application: `account_type` 0 trading, 1 insurance (or the caller's text). */
+export interface AccountApplication {
+  leverage: number
+  account_type: number | string
+  [key: string]: unknown
+}
+
+/** The body of binding an existing login; `exchange_id` is "" when no server was picked. */
+export interface ExchangeBindRequest {
+  loginid: string
+  password: string
+  exchange_id: number | string
+  exchange_name: string
+  [key: string]: unknown
+}
+
 export function emptyMtAccount(): MtAccount {
   return { create_time: '', id: '', loginid: '', name: '', types: 0, mttype: '', server_host: '' }
 }

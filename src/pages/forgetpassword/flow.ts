@@ -50,9 +50,6 @@ export function resetBody(v: { phone: string; email: string; code: string; passw
   return v.email === '' ? { phone: v.phone, code: v.code, password: v.password, type: 1 } : { email: v.email, code: v.code, password: v.password, type: 0 }
 }
 
-// The text a rejected request is shown with (the login and register forms take it from here).
-export { errorText }
-
 export interface ResendCountdown {
   /** 2: the resend link is shown; 1: the seconds left are shown. */
   resendState: ComputedRef<1 | 2>
