@@ -52,8 +52,8 @@ export interface MarketFeedResult {
   lastLinesShown: boolean
 }
 
-const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d
-function quantile(sorted: number[], q: number): number {
+export const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d
+export function quantile(sorted: number[], q: number): number {
   if (!sorted.length) return 0
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
@@ -66,9 +66,9 @@ interface PageRecorder {
   events: Array<{ start: number; duration: number; id: number }>
   recording: boolean
 }
-type BenchWindow = Window & { __bench?: PageRecorder }
+export type BenchWindow = Window & { __bench?: PageRecorder }
 
-async function installRecorder(page: Page): Promise<void> {
+export async function installRecorder(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as BenchWindow
     if (w.__bench) return
@@ -112,7 +112,7 @@ async function installRecorder(page: Page): Promise<void> {
   })
 }
 
-async function record(page: Page, seconds: number, during?: () => Promise<void>): Promise<FrameFigures> {
+export async function record(page: Page, seconds: number, during?: () => Promise<void>): Promise<FrameFigures> {
   await page.evaluate(() => {
     const r = (window as BenchWindow).__bench!
     r.frames = []
@@ -142,7 +142,7 @@ async function record(page: Page, seconds: number, during?: () => Promise<void>)
   }
 }
 
-function buildApp(): { dir: string; cleanup: () => void } {
+export function buildApp(): { dir: string; cleanup: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-'))
   const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) throw new Error('the app did not build')

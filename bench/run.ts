@@ -1,15 +1,32 @@
-// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--dist=<built app>] [--json]`).
-import { printMarketFeed, runMarketFeedBench } from './market-feed'
+// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--sorts=6] [--dist=<built app>] [--json]`).
+import { buildApp, printMarketFeed, runMarketFeedBench } from './market-feed'
+import { printQuoteList, runQuoteListBench, type QuoteListScreen } from './quote-lists'
 
 const arg = (name: string, fallback: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback
-
-const result = await runMarketFeedBench({
+const only = arg('only', '')
+const json = process.argv.includes('--json')
+const common = {
   rate: Number(arg('rate', '1000')),
   cpuSlowdown: Number(arg('cpu', '4')),
   seconds: Number(arg('seconds', '10')),
   warmupSeconds: 2,
-  taps: Number(arg('taps', '8')),
-  distDir: arg('dist', '') || undefined,
-})
-if (process.argv.includes('--json')) console.log(JSON.stringify(result, null, 2))
-else printMarketFeed(result)
+}
+
+// One build for every run.
+const built = arg('dist', '') ? null : buildApp()
+const distDir = arg('dist', '') || built!.dir
+try {
+  if (!only || only === 'market') {
+    const result = await runMarketFeedBench({ ...common, taps: Number(arg('taps', '8')), distDir })
+    if (json) console.log(JSON.stringify(result, null, 2))
+    else printMarketFeed(result)
+  }
+  for (const screen of ['insure', 'favourites'] as QuoteListScreen[]) {
+    if (only && only !== screen) continue
+    const result = await runQuoteListBench(screen, { ...common, sortTaps: Number(arg('sorts', '6')), distDir })
+    if (json) console.log(JSON.stringify(result, null, 2))
+    else printQuoteList(result)
+  }
+} finally {
+  built?.cleanup()
+}

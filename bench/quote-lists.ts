@@ -1,0 +1,148 @@
+// The insurance quotes and a trade favourites list of 16 symbols under a heavy quote feed: the
+// stand-in sends quote lines at a fixed rate over the screen's subscribed symbols while headless
+// chromium runs with a CPU slowdown, the change header is tapped now and then (the sort reorders
+// the store's list under the feed), and every animation frame is recorded. At the end every row
+// must show the last line sent for its own symbol.
+import type { Page } from 'playwright-core'
+import { startServer } from '../devserver/server'
+import { launchBrowser, newPhoneContext } from '../e2e/harness'
+import { buildApp, installRecorder, record, round, type FrameFigures } from './market-feed'
+
+export type QuoteListScreen = 'insure' | 'favourites'
+
+export interface QuoteListBenchOptions {
+  rate: number
+  cpuSlowdown: number
+  seconds: number
+  warmupSeconds: number
+  /** Taps on the change header during the measured seconds. */
+  sortTaps: number
+  distDir?: string
+}
+
+export interface QuoteListBenchResult {
+  screen: QuoteListScreen
+  rows: number
+  options: QuoteListBenchOptions
+  idle: FrameFigures
+  loaded: FrameFigures
+  feed: { linesSent: number; seconds: number; linesPerSecond: number }
+  /** Every row ends on the last quote line sent for its own symbol. */
+  lastLinesShown: boolean
+}
+
+const SCREENS: Record<QuoteListScreen, { route: string; phone: string; rows: number }> = {
+  insure: { route: 'pages/insureprice/index', phone: '13800138000', rows: 10 },
+  // The second seeded member has no favourites of its own: the bench gives it all 16 trade symbols.
+  favourites: { route: 'pages/mytradeprice/index', phone: '13900139000', rows: 16 },
+}
+
+const rowsSelector = (route: string) => `.lm-page:not(.lm-page--hidden)[data-route="${route}"] .quote-row`
+
+async function allPriced(page: Page, route: string, rows: number): Promise<void> {
+  await page.waitForFunction(
+    ([sel, n]) => {
+      const list = [...document.querySelectorAll(sel)]
+      return list.length === n && list.every((r) => /\d/.test(r.querySelector('[data-field="price1"]')?.textContent ?? ''))
+    },
+    [rowsSelector(route), rows] as const,
+    { timeout: 20000 },
+  )
+}
+
+export async function runQuoteListBench(screen: QuoteListScreen, opts: QuoteListBenchOptions): Promise<QuoteListBenchResult> {
+  const def = SCREENS[screen]
+  const built = opts.distDir ? null : buildApp()
+  const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir: opts.distDir ?? built!.dir })
+  const test = async <T>(name: string, params: Record<string, string> = {}): Promise<T> => {
+    const r = await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(params)}`)
+    if (!r.ok) throw new Error(`${name}: ${await r.text()}`)
+    return (await r.json()) as T
+  }
+  const browser = await launchBrowser()
+  let shown: Page | null = null
+  try {
+    const { token } = await test<{ token: string }>('token', { phone: def.phone })
+    if (screen === 'favourites') {
+      const list = await fetch(`${srv.url}/api/trade/symbol`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ page: 1, list_rows: 99 }) })
+      const symbols = ((await list.json()) as { data: { data: Array<{ symbol: string }> } }).data.data.map((r) => r.symbol)
+      for (const symbol of symbols) {
+        await fetch(`${srv.url}/api/trade/add_symbol`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ symbol }) })
+      }
+      if (symbols.length !== def.rows) throw new Error(`expected ${def.rows} trade symbols, found ${symbols.length}`)
+    }
+    const context = await newPhoneContext(browser)
+    const page = await context.newPage()
+    shown = page
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // Functions handed to the page are compiled by tsx, which names them through a helper.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+    await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
+    await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
+    await page.goto(`${srv.url}/?privacy=1&e2e=1#/${def.route}`)
+    await allPriced(page, def.route, def.rows)
+    const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
+    const symbols = connections.length === 1 ? connections[0].subs : []
+    if (symbols.length < def.rows) throw new Error('the list is not subscribed on one socket: ' + JSON.stringify(connections))
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
+    await installRecorder(page)
+    await page.waitForTimeout(1000)
+    const idle = await record(page, Math.min(5, opts.seconds))
+
+    await test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: symbols.join(',') })
+    await page.waitForTimeout(opts.warmupSeconds * 1000)
+    const before = await test<{ sent: number; seconds: number }>('bench-feed')
+    const gap = (opts.seconds * 1000) / (opts.sortTaps + 1)
+    const loaded = await record(page, opts.seconds, async () => {
+      for (let i = 0; i < opts.sortTaps; i++) {
+        await page.waitForTimeout(gap)
+        await page.click(`.lm-page:not(.lm-page--hidden)[data-route="${def.route}"] [data-test="change-sort"]`, { force: true, timeout: 20000 })
+      }
+    })
+    const after = await test<{ sent: number; seconds: number }>('bench-feed')
+    const stopped = await test<{ last: Record<string, string> }>('bench-feed', { action: 'stop' })
+    await page.waitForTimeout(1500)
+    const rows = await page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll(sel)].map((r) => ({
+          symbol: r.getAttribute('data-symbol') ?? '',
+          ask: r.querySelector('[data-field="price1"]')?.textContent?.trim() ?? '',
+          bid: r.querySelector('[data-field="price2"]')?.textContent?.trim() ?? '',
+        })),
+      rowsSelector(def.route),
+    )
+    const lastLinesShown =
+      rows.length === def.rows &&
+      rows.every((r) => {
+        const f = (stopped.last[r.symbol] ?? '').split(' ')
+        return f[1] === r.ask && f[2] === r.bid
+      })
+    await test('bench-feed', { action: 'release' })
+    if (errors.length) throw new Error('page errors: ' + errors.join('; '))
+    const lines = after.sent - before.sent
+    const secs = after.seconds - before.seconds
+    return { screen, rows: rows.length, options: opts, idle, loaded, feed: { linesSent: lines, seconds: round(secs, 2), linesPerSecond: Math.round(lines / secs) }, lastLinesShown }
+  } catch (e) {
+    if (process.env.BENCH_SHOT) await shown?.screenshot({ path: process.env.BENCH_SHOT }).catch(() => undefined)
+    throw e
+  } finally {
+    await browser.close()
+    await srv.close()
+    built?.cleanup()
+  }
+}
+
+export function printQuoteList(r: QuoteListBenchResult): void {
+  const pct = (x: number) => (x * 100).toFixed(2) + '%'
+  const row = (name: string, f: FrameFigures) =>
+    `  ${name.padEnd(8)} frames ${String(f.frames).padStart(5)}  over 50 ms ${String(f.over50ms).padStart(4)} (${pct(f.shareOver50ms)})  p50 ${f.p50} ms  p95 ${f.p95} ms  max ${f.max} ms  long tasks ${f.longTasks} (${f.longTaskMs} ms)`
+  const title = r.screen === 'insure' ? 'insurance quotes' : 'trade favourites'
+  console.log(`${title} (${r.rows} rows): ${r.options.rate} lines/s, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured, ${r.options.sortTaps} sort taps`)
+  console.log(row('idle', r.idle))
+  console.log(row('feed', r.loaded))
+  console.log(`  feed     ${r.feed.linesSent} lines in ${r.feed.seconds} s (${r.feed.linesPerSecond}/s)`)
+  console.log(`  rows end on the last line sent for their symbol: ${r.lastLinesShown ? 'yes' : 'NO'}`)
+}
