@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { startServer } from '../devserver/server'
 import { launchBrowser, newPhoneContext } from '../e2e/harness'
 
@@ -149,20 +149,48 @@ export function buildApp(): { dir: string; cleanup: () => void } {
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
-export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<MarketFeedResult> {
-  const built = opts.distDir ? null : buildApp()
-  const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir: opts.distDir ?? built!.dir })
-  const test = async <T>(name: string, params: Record<string, string> = {}): Promise<T> => {
-    const r = await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(params)}`)
-    if (!r.ok) throw new Error(`${name}: ${await r.text()}`)
-    return (await r.json()) as T
-  }
+/** What a bench run gets: the stand-in's address, its test switches and a browser. */
+export interface BenchStand {
+  url: string
+  test<T>(name: string, params?: Record<string, string>): Promise<T>
+  browser: Browser
+  /** The page a failed run screenshots (BENCH_SHOT). */
+  shows(page: Page): void
+}
+
+/** Runs `body` against a fresh stand-in serving the built app (built when no folder is given), then tears both down. */
+export async function withBenchStand<T>(distDir: string | undefined, body: (stand: BenchStand) => Promise<T>): Promise<T> {
+  const built = distDir ? null : buildApp()
+  const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir: distDir ?? built!.dir })
   const browser = await launchBrowser()
-  let shown: Page | null = null
+  let shown = null as Page | null
+  const stand: BenchStand = {
+    url: srv.url,
+    async test<R>(name: string, params: Record<string, string> = {}): Promise<R> {
+      const r = await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(params)}`)
+      if (!r.ok) throw new Error(`${name}: ${await r.text()}`)
+      return (await r.json()) as R
+    },
+    browser,
+    shows: (page) => (shown = page),
+  }
   try {
+    return await body(stand)
+  } catch (e) {
+    if (process.env.BENCH_SHOT) await shown?.screenshot({ path: process.env.BENCH_SHOT }).catch(() => undefined)
+    throw e
+  } finally {
+    await browser.close()
+    await srv.close()
+    built?.cleanup()
+  }
+}
+
+export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<MarketFeedResult> {
+  return withBenchStand(opts.distDir, async ({ url, test, browser, shows }) => {
     const context = await newPhoneContext(browser)
     const page = await context.newPage()
-    shown = page
+    shows(page)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     // A member without trading accounts: a card tap opens the no-account prompt and stays on the tab.
@@ -171,7 +199,7 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
     await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
     await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-    await page.goto(`${srv.url}/?privacy=1&e2e=1#/pages/tradeprice/index`)
+    await page.goto(`${url}/?privacy=1&e2e=1#/pages/tradeprice/index`)
     await page.waitForSelector('.lm-page:not(.lm-page--hidden)[data-route="pages/tradeprice/index"] .goodslist-card >> nth=1', { timeout: 20000 })
     await page.waitForFunction(() => [...document.querySelectorAll('[data-field="price1"]')].every((e) => e.textContent !== '--'), undefined, { timeout: 20000 })
     // The market list as the page subscribed it.
@@ -250,20 +278,17 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
       },
       lastLinesShown,
     }
-  } catch (e) {
-    if (process.env.BENCH_SHOT) await shown?.screenshot({ path: process.env.BENCH_SHOT }).catch(() => undefined)
-    throw e
-  } finally {
-    await browser.close()
-    await srv.close()
-    built?.cleanup()
-  }
+  })
+}
+
+/** One printed line of frame figures. */
+export function frameRow(name: string, f: FrameFigures): string {
+  const pct = (x: number) => (x * 100).toFixed(2) + '%'
+  return `  ${name.padEnd(8)} frames ${String(f.frames).padStart(5)}  over 50 ms ${String(f.over50ms).padStart(4)} (${pct(f.shareOver50ms)})  p50 ${f.p50} ms  p95 ${f.p95} ms  max ${f.max} ms  long tasks ${f.longTasks} (${f.longTaskMs} ms)`
 }
 
 export function printMarketFeed(r: MarketFeedResult): void {
-  const pct = (x: number) => (x * 100).toFixed(2) + '%'
-  const row = (name: string, f: FrameFigures) =>
-    `  ${name.padEnd(8)} frames ${String(f.frames).padStart(5)}  over 50 ms ${String(f.over50ms).padStart(4)} (${pct(f.shareOver50ms)})  p50 ${f.p50} ms  p95 ${f.p95} ms  max ${f.max} ms  long tasks ${f.longTasks} (${f.longTaskMs} ms)`
+  const row = frameRow
   console.log(`market feed: ${r.options.rate} lines/s over the market list, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured`)
   console.log(row('idle', r.idle))
   console.log(row('feed', r.loaded))

@@ -4,9 +4,8 @@
 // the store's list under the feed), and every animation frame is recorded. At the end every row
 // must show the last line sent for its own symbol.
 import type { Page } from 'playwright-core'
-import { startServer } from '../devserver/server'
-import { launchBrowser, newPhoneContext } from '../e2e/harness'
-import { buildApp, installRecorder, record, round, type FrameFigures } from './market-feed'
+import { newPhoneContext } from '../e2e/harness'
+import { frameRow, installRecorder, record, round, withBenchStand, type FrameFigures } from './market-feed'
 
 export type QuoteListScreen = 'insure' | 'favourites'
 
@@ -52,35 +51,26 @@ async function allPriced(page: Page, route: string, rows: number): Promise<void>
 
 export async function runQuoteListBench(screen: QuoteListScreen, opts: QuoteListBenchOptions): Promise<QuoteListBenchResult> {
   const def = SCREENS[screen]
-  const built = opts.distDir ? null : buildApp()
-  const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir: opts.distDir ?? built!.dir })
-  const test = async <T>(name: string, params: Record<string, string> = {}): Promise<T> => {
-    const r = await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(params)}`)
-    if (!r.ok) throw new Error(`${name}: ${await r.text()}`)
-    return (await r.json()) as T
-  }
-  const browser = await launchBrowser()
-  let shown: Page | null = null
-  try {
+  return withBenchStand(opts.distDir, async ({ url, test, browser, shows }) => {
     const { token } = await test<{ token: string }>('token', { phone: def.phone })
     if (screen === 'favourites') {
-      const list = await fetch(`${srv.url}/api/trade/symbol`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ page: 1, list_rows: 99 }) })
+      const list = await fetch(`${url}/api/trade/symbol`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ page: 1, list_rows: 99 }) })
       const symbols = ((await list.json()) as { data: { data: Array<{ symbol: string }> } }).data.data.map((r) => r.symbol)
       for (const symbol of symbols) {
-        await fetch(`${srv.url}/api/trade/add_symbol`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ symbol }) })
+        await fetch(`${url}/api/trade/add_symbol`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ symbol }) })
       }
       if (symbols.length !== def.rows) throw new Error(`expected ${def.rows} trade symbols, found ${symbols.length}`)
     }
     const context = await newPhoneContext(browser)
     const page = await context.newPage()
-    shown = page
+    shows(page)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     // Functions handed to the page are compiled by tsx, which names them through a helper.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
     await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
     await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-    await page.goto(`${srv.url}/?privacy=1&e2e=1#/${def.route}`)
+    await page.goto(`${url}/?privacy=1&e2e=1#/${def.route}`)
     await allPriced(page, def.route, def.rows)
     const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
     const symbols = connections.length === 1 ? connections[0].subs : []
@@ -125,20 +115,11 @@ export async function runQuoteListBench(screen: QuoteListScreen, opts: QuoteList
     const lines = after.sent - before.sent
     const secs = after.seconds - before.seconds
     return { screen, rows: rows.length, options: opts, idle, loaded, feed: { linesSent: lines, seconds: round(secs, 2), linesPerSecond: Math.round(lines / secs) }, lastLinesShown }
-  } catch (e) {
-    if (process.env.BENCH_SHOT) await shown?.screenshot({ path: process.env.BENCH_SHOT }).catch(() => undefined)
-    throw e
-  } finally {
-    await browser.close()
-    await srv.close()
-    built?.cleanup()
-  }
+  })
 }
 
 export function printQuoteList(r: QuoteListBenchResult): void {
-  const pct = (x: number) => (x * 100).toFixed(2) + '%'
-  const row = (name: string, f: FrameFigures) =>
-    `  ${name.padEnd(8)} frames ${String(f.frames).padStart(5)}  over 50 ms ${String(f.over50ms).padStart(4)} (${pct(f.shareOver50ms)})  p50 ${f.p50} ms  p95 ${f.p95} ms  max ${f.max} ms  long tasks ${f.longTasks} (${f.longTaskMs} ms)`
+  const row = frameRow
   const title = r.screen === 'insure' ? 'insurance quotes' : 'trade favourites'
   console.log(`${title} (${r.rows} rows): ${r.options.rate} lines/s, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured, ${r.options.sortTaps} sort taps`)
   console.log(row('idle', r.idle))
