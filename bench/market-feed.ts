@@ -2,17 +2,12 @@
 // list while headless chromium runs with a CPU slowdown; the page records every animation frame and
 // the input-to-paint delay of taps on a quote card (which opens the no-account prompt).
 // BENCH_SHOT=<file.png> keeps a screenshot when a run fails.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { startServer } from '../devserver/server'
 import { launchBrowser, newPhoneContext } from '../e2e/harness'
+import { buildApp } from './build-app'
 
 const PROMPT = '.lm-page:not(.lm-page--hidden) .goodslist [data-prompt="prompt-mtaccount"]'
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
 export interface MarketFeedOptions {
   /** Quote lines per second. */
@@ -140,13 +135,6 @@ export async function record(page: Page, seconds: number, during?: () => Promise
     longTasks: longTasks.length,
     longTaskMs: round(longTasks.reduce((s, d) => s + d, 0)),
   }
-}
-
-export function buildApp(): { dir: string; cleanup: () => void } {
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-'))
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) throw new Error('the app did not build')
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
 /** What a bench run gets: the stand-in's address, its test switches and a browser. */

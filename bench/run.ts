@@ -1,5 +1,6 @@
 // Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--sorts=6] [--dist=<built app>] [--json]`).
-import { buildApp, printMarketFeed, runMarketFeedBench } from './market-feed'
+import { buildApp } from './build-app'
+import { printMarketFeed, runMarketFeedBench } from './market-feed'
 import { printQuoteList, runQuoteListBench, type QuoteListScreen } from './quote-lists'
 
 const arg = (name: string, fallback: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback
