@@ -68,6 +68,45 @@ journey('market: two live cards change and flash; a tap hands the row to the tra
   assert.deepEqual(errors, [])
 })
 
+journey('market: after the stand-in drops the socket, prices move again within 5 s on one socket', async ({ page, context, open, testApi, errors }) => {
+  await tradingOn(context)
+  const { token } = await testApi<{ token: string }>('token', { phone: '13800138000' })
+  await signIn(page, token)
+  await open('pages/tradeprice/index')
+  await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} [data-field="price2"]`)].every((e) => e.textContent?.trim() !== '--'), market, { timeout: 15000 })
+  type Conns = { connections: Array<{ subs: string[]; loginid: string }> }
+  const waitForSubscribed = async () => {
+    for (let i = 0; i < 100; i++) {
+      const c = (await testApi<Conns>('market-socket')).connections
+      if (c.length === 1 && c[0].subs.length > 0) return c[0]
+      await page.waitForTimeout(100)
+    }
+    throw new Error('no single subscribed market socket')
+  }
+  for (const action of ['error', 'close']) {
+    const before = await waitForSubscribed()
+    await testApi('market-socket', { action })
+    const lostAt = Date.now()
+    const frozen = await cardPrices(page)
+    await page.waitForFunction(
+      ([sel, old]) => {
+        const now = [...document.querySelectorAll(`${sel} .goodslist-card [data-field="price1"], ${sel} .goodslist-card [data-field="price2"]`)].map((e) => e.textContent?.trim() ?? '')
+        return now.some((p, i) => p !== (old as string[])[i])
+      },
+      [market, frozen] as const,
+      { timeout: 5000 },
+    )
+    assert.ok(Date.now() - lostAt < 5000)
+    const after = await waitForSubscribed()
+    assert.deepEqual(after.subs.sort(), [...before.subs].sort(), action)
+    // The new socket's address carries the selected account.
+    const selected = await page.evaluate(() => String(JSON.parse(localStorage.getItem('lumora:selectMtAccount') ?? '{"v":{}}').v.loginid ?? ''))
+    assert.equal(after.loginid, selected, action)
+    assert.notEqual(selected, '')
+  }
+  assert.deepEqual(errors, [])
+})
+
 journey('market: a member without a trading account gets the no-account prompt', async ({ page, context, open, testApi, errors }) => {
   await tradingOn(context)
   const { token } = await testApi<{ token: string }>('token', { phone: '13900139000' })

@@ -173,6 +173,7 @@ export function createLumoraApp(): LumoraApp {
       }
       if (parseSwitchTrade(useCounterStore().switchTrade) === false) hideTabBarItem({ index: 2 })
       console.log('App Show', apiBaseUrl)
+      useCounterStore().resumeWS()
     },
 
     onHide() {

@@ -34,6 +34,16 @@ describe('socket address', () => {
     expect(WS.last.url).toBe(wsBase() + '?auth=a%2Bb%2Fc%3D%26d&servername=Varrow%20MT5%26Live&loginid=800101')
   })
 
+  it('puts a lone surrogate of the account name or token into the address as U+FFFD instead of throwing', () => {
+    const s = useCounterStore()
+    s.token = 'tk\uDC00'
+    s.selectMtAccount = { ...s.selectMtAccount, loginid: 800101, name: 'Live\uD83D' }
+    expect(() => s.sendWS('XAUUSD')).not.toThrow()
+    expect(WS.last.url).toBe(wsBase() + '?auth=tk%EF%BF%BD&servername=Live%EF%BF%BD&loginid=800101')
+    // A whole pair stays as it is.
+    expect(marketSocketUrl('', { loginid: 1, name: '\uD83D\uDE00' })).toMatch(/servername=%F0%9F%98%80&/)
+  })
+
   it.each([
     ['http://broker.example:8080', 'ws://broker.example:8080/ws'],
     ['https://broker.example', 'wss://broker.example/ws'],
@@ -165,22 +175,116 @@ describe('overlapping sockets', () => {
 })
 
 describe('reconnects', () => {
-  it('reconnects 2 s after every error, one timer at a time', () => {
+  const live = () => WS.live().filter((w) => w.readyState <= 1)
+
+  it.each([
+    ['a close by the server', (w: WS) => w.closed(1000)],
+    ['a drop (close only, no error)', (w: WS) => w.closed(1006)],
+    ['an error and then the close', (w: WS) => (w.fail(), w.closed(1006))],
+  ])('after %s a new socket opens 2 s later with the account query and the old subscription, and only one', (_n, lose) => {
     const s = useCounterStore()
-    s.createWS()
-    WS.last.fail()
-    WS.last.fail()
+    s.token = 'tk'
+    s.selectMtAccount = { ...s.selectMtAccount, loginid: 800101, name: 'Live' }
+    s.sendWS('XAUUSD;EURUSD')
+    WS.last.open()
+    s.unsubAll()
+    s.sendWS('XAGUSD')
+    const first = WS.last
+    lose(first)
+    expect(s.socketTask).toBeNull()
+    expect(s.socketOpen).toBe(false)
     vi.advanceTimersByTime(1999)
     expect(WS.all).toHaveLength(1)
     vi.advanceTimersByTime(1)
     expect(WS.all).toHaveLength(2)
-    expect(s.reconnectTimer).toBeNull()
-    for (let i = 0; i < 7; i++) {
-      WS.last.fail()
-      vi.advanceTimersByTime(2000)
+    expect(WS.last.url).toBe(first.url)
+    expect(WS.last.url).toContain('loginid=800101')
+    WS.last.open()
+    expect(WS.last.sent).toEqual(['sub:XAGUSD'])
+    expect(live()).toEqual([WS.last])
+    vi.advanceTimersByTime(120000)
+    expect(WS.all).toHaveLength(2)
+  })
+
+  it('waits longer after each failed reconnect, with jitter, up to 30 s, without limit; an open starts again at 2 s', () => {
+    const s = useCounterStore()
+    s.createWS()
+    WS.last.open()
+    const random = vi.spyOn(Math, 'random').mockReturnValue(1)
+    const waits: number[] = []
+    let at = WS.all.length
+    for (let i = 0; i < 8; i++) {
+      WS.last.closed(1006)
+      let waited = 0
+      while (WS.all.length === at) {
+        vi.advanceTimersByTime(1000)
+        waited += 1000
+      }
+      at = WS.all.length
+      waits.push(waited)
     }
-    expect(WS.all).toHaveLength(9)
+    expect(waits).toEqual([2000, 4000, 8000, 16000, 30000, 30000, 30000, 30000])
+    random.mockReturnValue(0)
+    WS.last.closed(1006)
+    vi.advanceTimersByTime(15000)
+    expect(WS.all).toHaveLength(at + 1)
+    WS.last.open()
+    WS.last.closed(1006)
+    vi.advanceTimersByTime(2000)
+    expect(WS.all).toHaveLength(at + 2)
     expect(s.reconnecttime).toBe(0)
+  })
+
+  it.each([
+    ['closeWS', (s: ReturnType<typeof useCounterStore>) => s.closeWS(), 1],
+    ['a replacement by createWS', (s: ReturnType<typeof useCounterStore>) => s.createWS(), 2],
+  ])('a close the app asked for (%s) does not reconnect', (_n, ask, sockets) => {
+    const s = useCounterStore()
+    s.sendWS('XAUUSD')
+    const first = WS.last
+    first.open()
+    ask(s)
+    first.closed(1000)
+    vi.advanceTimersByTime(120000)
+    s.resumeWS()
+    expect(WS.all).toHaveLength(sockets)
+    expect(live()).toHaveLength(sockets - 1)
+  })
+
+  it('going to the background closes without reconnect; a loss while hidden waits for the foreground or the network', async () => {
+    const { App } = await import('@/App')
+    const { setAppVisible } = await import('@/platform/router')
+    const s = useCounterStore()
+    s.sendWS('XAUUSD')
+    WS.last.open()
+    App.onHide?.()
+    WS.last.closed(1000)
+    vi.advanceTimersByTime(60000)
+    expect(WS.all).toHaveLength(1)
+
+    s.createWS()
+    WS.last.open()
+    setAppVisible(false)
+    try {
+      WS.last.closed(1006)
+      vi.advanceTimersByTime(60000)
+      expect(WS.all).toHaveLength(2)
+      App.onShow?.({ path: '', query: {} })
+      expect(WS.all).toHaveLength(3)
+      WS.last.open()
+      expect(WS.last.sent).toEqual(['sub:XAUUSD'])
+
+      // A pending reconnect does not wait out its delay once the browser is online again.
+      WS.last.closed(1006)
+      window.dispatchEvent(new Event('online'))
+      expect(WS.all).toHaveLength(4)
+      vi.advanceTimersByTime(60000)
+      expect(WS.all).toHaveLength(4)
+      window.dispatchEvent(new Event('online'))
+      expect(WS.all).toHaveLength(4)
+    } finally {
+      setAppVisible(true)
+    }
   })
 
   it('after five failed connects a sixth starts no reconnect; an error still does', () => {
@@ -201,17 +305,12 @@ describe('reconnects', () => {
     expect(WS.all).toHaveLength(2)
   })
 
-  it('a close does not reconnect, and closeWS cancels a pending reconnect', () => {
+  it('closeWS cancels a pending reconnect', () => {
     const s = useCounterStore()
-    s.createWS()
-    WS.last.open()
-    WS.last.closed()
-    vi.advanceTimersByTime(10000)
-    expect(WS.all).toHaveLength(1)
     s.createWS()
     WS.last.fail()
     s.closeWS()
-    vi.advanceTimersByTime(10000)
-    expect(WS.all).toHaveLength(2)
+    vi.advanceTimersByTime(60000)
+    expect(WS.all).toHaveLength(1)
   })
 })

@@ -143,3 +143,16 @@ async function writeClipboard(text: string): Promise<boolean> {
     return ok
   }
 }
+
+/** Calls `cb` each time the browser reports the network gone (offline) or back (online). */
+export function onNetworkStatusChange(cb: (status: { isConnected: boolean }) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const online = () => cb({ isConnected: true })
+  const offline = () => cb({ isConnected: false })
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { markRaw, toRaw } from 'vue'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { onNetworkStatusChange } from '@/platform/system'
 import type { SocketTask } from '@/platform/socket'
 import { isRecord, onUnauthorized, REQUEST_TEXTS } from '@/api/request'
 import { getAccountInfo, getInsureAccounts, getInsureTotalProfit, getMemberInfo, getMyAccounts } from '@/api/foundation'
@@ -27,6 +28,7 @@ import {
   closeSocket,
   forgetSubscriptions,
   openSocket,
+  resumeSocket,
   scheduleReconnect,
   subscribe,
   unsubscribeAll,
@@ -228,6 +230,11 @@ export const useCounterStore = defineStore('counter', {
       scheduleReconnect(this)
     },
 
+    /** The app is in the foreground again or the network is back: a lost socket reconnects now. */
+    resumeWS(): void {
+      resumeSocket(this)
+    },
+
     /** One frame of the market socket: a series, a quote line, or anything else (kept as the last message). */
     handleWsFrame(text: string): void {
       applyFrame(this, text)
@@ -239,3 +246,7 @@ export type CounterStore = ReturnType<typeof useCounterStore>
 
 // An unauthorised reply of the request layer resets the sign-in state of the app's store.
 onUnauthorized(() => useCounterStore().clearAuthState())
+// A lost market socket waits no longer once the network is back.
+onNetworkStatusChange(({ isConnected }) => {
+  if (isConnected) useCounterStore().resumeWS()
+})
