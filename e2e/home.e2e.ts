@@ -46,7 +46,11 @@ journey('home: signed out shows header, shortcuts, live cards, news flashes and 
       const prices = [...document.querySelectorAll('[data-test="home-card-price"]')].map((e) => e.textContent?.trim())
       return prices.length === 3 && prices.every((p) => p && p !== '--')
     }, undefined, { timeout: 15000 })
-    await page.waitForFunction(() => document.querySelectorAll('[data-test="home-news-title"]').length > 0, undefined, { timeout: 15000 })
+    // The news service answers as a current server (connect packet in the open reply, polls held):
+    // the flashes arrive well inside the handshake's 10 s time-out.
+    const service = await testApi<{ variant: { olderForm: boolean } }>('newsflash/state')
+    assert.equal(service.variant.olderForm, false)
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="home-news-title"]').length > 0, undefined, { timeout: 8000 })
     assert.ok((await h.locator('[data-test="home-notice-title"]').textContent())?.trim())
     assert.ok((await h.locator('[data-test="home-notice-summary"]').textContent())?.trim())
     assert.equal((await h.locator('[data-test="home-live-tag"]').textContent())?.trim(), '正在直播')

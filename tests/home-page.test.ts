@@ -209,11 +209,24 @@ describe('home tab signed out', () => {
     expect(urls(router.navigateTo)).toEqual(['/pages/noticedetail/index?id=101&type=home', '/pages/newstimeline/index'])
   })
 
-  it('a failing news load empties news and notice; an empty live list keeps "预约" with no picture', async () => {
-    news.getNewsFlashList.mockRejectedValue(new Error('down'))
-    market.getLiveVideoList.mockResolvedValue(ok({ list: [] }))
+  it.each([
+    ['the handshake fails', () => news.newsFlashHandshake.mockRejectedValue(new Error('down'))],
+    ['the handshake times out', () => news.newsFlashHandshake.mockRejectedValue({ errMsg: 'request:fail timeout', timeout: true })],
+    ['the handshake is still waiting', () => news.newsFlashHandshake.mockReturnValue(new Promise(() => undefined))],
+    ['the flash list fails', () => news.getNewsFlashList.mockRejectedValue(new Error('down'))],
+  ])('when %s the flashes stay empty and the notice still loads', async (_n, breakNews) => {
+    breakNews()
     await start()
     expect(w!.findAll('[data-test="home-news-title"]')).toHaveLength(0)
+    expect(q('home-notice-title').text()).toBe('系统升级公告')
+    expect(foundation.getArticleList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failing notice load empties only the notice; an empty live list keeps "预约" with no picture', async () => {
+    foundation.getArticleList.mockRejectedValue('请求失败，请检查网络')
+    market.getLiveVideoList.mockResolvedValue(ok({ list: [] }))
+    await start()
+    expect(w!.findAll('[data-test="home-news-title"]').map((e) => e.text())).toEqual(['美联储维持利率不变', '金价走高'])
     expect(q('home-notice-title').text()).toBe('')
     expect(q('home-live-tag').text()).toBe('预约')
     expect(q('home-live').attributes('style') ?? '').not.toContain('background-image')

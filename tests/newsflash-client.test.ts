@@ -70,6 +70,25 @@ describe('newsFlashHandshake', () => {
     expect(calls.every((c) => c.timeout === 10000)).toBe(true)
   })
 
+  it('skips the poll before the join when the open reply already holds the connect packet, as a current server answers', async () => {
+    // The stock server's open reply, as it stands: open packet, then "2:40".
+    const stock = payload([open('CUR-1'), { type: 'message', data: '0' }])
+    expect(stock).toMatch(/^\d+:0\{"sid":"CUR-1".*\}2:40$/)
+    replies = [stock, 'ok', payload([event(['token', { token: 'tk', tokenCode: 'tc' }])])]
+    await expect(newsFlashHandshake()).resolves.toEqual({ token: 'tk', tokenCode: 'tc', sid: 'CUR-1' })
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'POST', 'GET'])
+    expect(calls.map((c) => new URL(c.url).searchParams.get('t')!.slice(-2))).toEqual(['-0', '-2', '-3'])
+  })
+
+  it.each([
+    ['an older server, whose poll answers with the connect packet', [open('OLD')], [{ type: 'message', data: '0' } as Packet]],
+    ['a connect packet of another namespace only', [open('OLD'), { type: 'message', data: '0/admin,' } as Packet], [{ type: 'noop' } as Packet]],
+  ])('still polls before the join for %s', async (_n, first, second) => {
+    replies = [payload(first), payload(second), 'ok', payload([event(['token', { token: 'tk', tokenCode: 'tc' }])])]
+    await expect(newsFlashHandshake()).resolves.toMatchObject({ token: 'tk', sid: 'OLD' })
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'GET', 'POST', 'GET'])
+  })
+
   it('frames the join body as one Engine.IO payload', () => {
     const seen: Packet[] = []
     parser.decodePayload(JOIN_PAYLOAD, (p) => void seen.push(p))
@@ -77,7 +96,7 @@ describe('newsFlashHandshake', () => {
   })
 
   it.each([
-    ['a connect packet after the open packet', [open('A'), { type: 'message', data: '0' } as Packet], [event(['token', { token: 't1', tokenCode: 'c1' }])], { token: 't1', tokenCode: 'c1', sid: 'A' }],
+    ['a ping and a noop after the open packet', [open('A'), { type: 'ping' } as Packet, { type: 'noop' } as Packet], [event(['token', { token: 't1', tokenCode: 'c1' }])], { token: 't1', tokenCode: 'c1', sid: 'A' }],
     ['a token record that holds a list and a record', [open('A')], [event(['token', { token: 't2', tokenCode: 'c2', channels: ['a', 'b'], meta: { n: 1 } }])], { token: 't2', tokenCode: 'c2', channels: ['a', 'b'], meta: { n: 1 }, sid: 'A' }],
     ['several packets before the event', [open('A')], [{ type: 'noop' } as Packet, { type: 'message', data: '0' } as Packet, event(['token', { token: 't3', tokenCode: 'c3' }]), event(['news', { data: [] }])], { token: 't3', tokenCode: 'c3', sid: 'A' }],
     ['a namespaced event with an ack id', [open('A')], [event(['token', { token: 't4', tokenCode: 'c4' }], '2/flash,12')], { token: 't4', tokenCode: 'c4', sid: 'A' }],

@@ -19,7 +19,7 @@ afterAll(async () => {
 })
 beforeEach(() => {
   Object.assign(newsFlashSettings, { host: '127.0.0.1', scheme: 'http', socketPort: ports.socket, queryPort: ports.query })
-  Object.assign(service.variant, { connectPacket: false, listInRecord: false })
+  Object.assign(service.variant, { olderForm: false, listInRecord: false })
 })
 
 describe('stand-in news-flash service with the app client', () => {
@@ -43,7 +43,8 @@ describe('stand-in news-flash service with the app client', () => {
   })
 
   it.each([
-    ['a connect packet in the open reply', { connectPacket: true }],
+    ['the older form (connect packet in the first poll)', { olderForm: true }],
+    ['the older form and a list inside the token record', { olderForm: true, listInRecord: true }],
     ['a list inside the token record', { listInRecord: true }],
   ])('still hands out a session with %s', async (_n, variant) => {
     Object.assign(service.variant, variant)
@@ -94,9 +95,32 @@ describe('stand-in Engine.IO endpoint', () => {
     expect(v4.status).toBe(400)
   })
 
+  it('puts the connect packet into the open reply and holds a poll until there is something to send', async () => {
+    const opened = await (await fetch(base() + '&t=1-0')).text()
+    expect(opened).toMatch(/^\d+:0\{"sid":"[^"]+".*\}2:40$/)
+    const sid = JSON.parse(opened.replace(/^\d+:0/, '').replace(/2:40$/, '')).sid
+    let answered = ''
+    const polls = service.stats.polls
+    const poll = fetch(base() + '&t=1-1&sid=' + sid).then(async (r) => (answered = await r.text()))
+    while (service.stats.polls === polls) await new Promise((ok) => setImmediate(ok))
+    // The poll reached the service and is held; a ping posted meanwhile releases it with its pong.
+    for (let i = 0; i < 5; i++) await new Promise((ok) => setImmediate(ok))
+    expect(answered).toBe('')
+    expect((await fetch(base() + '&sid=' + sid, { method: 'POST', body: '1:2' })).status).toBe(200)
+    expect(await poll).toBe('1:3')
+  })
+
+  it('in the older form answers the first poll at once with the connect packet', async () => {
+    service.variant.olderForm = true
+    const opened = await (await fetch(base() + '&t=1-0')).text()
+    expect(opened).not.toMatch(/2:40$/)
+    const sid = JSON.parse(opened.replace(/^\d+:0/, '')).sid
+    expect(await (await fetch(base() + '&t=1-1&sid=' + sid)).text()).toBe('2:40')
+  })
+
   it('refuses a join body that is not a payload', async () => {
     const r = await fetch(base())
-    const sid = JSON.parse((await r.text()).replace(/^\d+:0/, '')).sid
+    const sid = JSON.parse((await r.text()).replace(/^\d+:0/, '').replace(/2:40$/, '')).sid
     const bad = await fetch(base() + '&sid=' + sid, { method: 'POST', body: '42["join",{}]' })
     expect(bad.status).toBe(400)
   })

@@ -1,7 +1,9 @@
 // The stand-in news-flash service: an Engine.IO 3 endpoint (polling and websocket, path /socket.io/)
 // and a query endpoint (get.php), each on a loopback port of its own.
-// Polls are answered at once (queued packets, else a noop) so that the app's four-step handshake runs
-// straight through; the "join" event is answered with an event whose second element is a token record.
+// By default it answers as a current socket.io 2 server does: the connect packet ("40") rides in the
+// open reply, and a poll is held until there is something to send or the ping interval passes. The
+// older form sends the connect packet as the answer to the first poll instead. The "join" event is
+// answered with an event whose second element is a token record.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import parser, { type Packet } from 'engine.io-parser'
@@ -15,13 +17,15 @@ export interface NewsFlashOptions {
   queryPort: number
   /** Seconds between pushed flashes; 0 pushes none by itself. */
   pushEvery?: number
+  /** How long a poll is held when there is nothing to send (the ping interval; 25000 ms). */
+  pingInterval?: number
   now?: () => number
 }
 
 /** Ways to make the service answer like other Engine.IO 3 servers do. */
 export interface NewsFlashVariant {
-  /** Add a socket.io connect packet ("40") after the open packet, as a socket.io 2 server does. */
-  connectPacket: boolean
+  /** Answer as an older server: no connect packet in the open reply; the first poll gets it at once. */
+  olderForm: boolean
   /** Put a list inside the token record. */
   listInRecord: boolean
 }
@@ -32,6 +36,8 @@ interface Session {
   lastSeen: number
   ws: WebSocket | null
   upgraded: boolean
+  /** A poll held until there is something to send. */
+  held: { res: ServerResponse; timer: ReturnType<typeof setTimeout> } | null
 }
 
 const SESSION_TTL = 10 * 60_000
@@ -109,7 +115,8 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
   const tokens = new Map<string, { tokenCode: string; expires: number }>()
   const flashes: FlashRow[] = seedFlashes(now())
   let pushed = 0
-  const variant: NewsFlashVariant = { connectPacket: false, listInRecord: false }
+  const pingInterval = opts.pingInterval ?? 25000
+  const variant: NewsFlashVariant = { olderForm: false, listInRecord: false }
   const stats = { opens: 0, polls: 0, joins: 0, queries: 0 }
   let pushTimer: ReturnType<typeof setInterval> | null = null
   let sweepTimer: ReturnType<typeof setInterval> | null = null
@@ -123,14 +130,14 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
   }
 
   function openSession(): Session {
-    const s: Session = { sid: newId(), queue: [], lastSeen: now(), ws: null, upgraded: false }
+    const s: Session = { sid: newId(), queue: [], lastSeen: now(), ws: null, upgraded: false, held: null }
     sessions.set(s.sid, s)
     stats.opens++
     return s
   }
 
   function openPacket(s: Session): Packet {
-    return { type: 'open', data: JSON.stringify({ sid: s.sid, upgrades: ['websocket'], pingInterval: 25000, pingTimeout: 60000 }) }
+    return { type: 'open', data: JSON.stringify({ sid: s.sid, upgrades: ['websocket'], pingInterval, pingTimeout: 60000 }) }
   }
 
   function issueToken(): Record<string, unknown> {
@@ -158,7 +165,34 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
 
   function deliver(s: Session, packet: Packet): void {
     if (s.ws && s.upgraded) s.ws.send(encodePacket(packet))
-    else s.queue.push(packet)
+    else {
+      s.queue.push(packet)
+      releasePoll(s)
+    }
+  }
+
+  /** Answers the held poll, if any, with what is queued (a noop when nothing is, or on an upgrade). */
+  function releasePoll(s: Session, takeQueue = true): void {
+    const held = s.held
+    if (!held) return
+    s.held = null
+    clearTimeout(held.timer)
+    const out = takeQueue ? s.queue.splice(0) : []
+    send(held.res, 200, encodePayload(out.length ? out : [{ type: 'noop' }]))
+  }
+
+  function holdPoll(s: Session, res: ServerResponse): void {
+    // A second poll while one is held: the first is answered, as a real server does.
+    releasePoll(s)
+    const held = { res, timer: setTimeout(() => releasePoll(s), pingInterval) }
+    held.timer.unref?.()
+    s.held = held
+    res.on('close', () => {
+      if (s.held === held) {
+        clearTimeout(held.timer)
+        s.held = null
+      }
+    })
   }
 
   async function engineHttp(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -171,7 +205,8 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
       if (req.method !== 'GET') return sendJson(res, 400, { code: 2, message: 'Bad handshake method' })
       const s = openSession()
       const packets = [openPacket(s)]
-      if (variant.connectPacket) packets.push({ type: 'message', data: '0' })
+      if (variant.olderForm) s.queue.push({ type: 'message', data: '0' })
+      else packets.push({ type: 'message', data: '0' })
       return send(res, 200, encodePayload(packets))
     }
     const s = sessions.get(sidParam)
@@ -180,7 +215,8 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     if (req.method === 'GET') {
       stats.polls++
       const out = s.queue.splice(0)
-      return send(res, 200, encodePayload(out.length ? out : [{ type: 'noop' }]))
+      if (out.length) return send(res, 200, encodePayload(out))
+      return holdPoll(s, res)
     }
     if (req.method === 'POST') {
       const body = await readBodyText(req, 100_000)
@@ -188,8 +224,11 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
       if (!packets) return sendJson(res, 400, { code: 3, message: 'Bad request' })
       for (const p of packets) {
         if (p.type === 'message' && typeof p.data === 'string') onSocketIoPacket(s, p.data)
-        else if (p.type === 'ping') s.queue.push({ type: 'pong', data: p.data })
-        else if (p.type === 'close') sessions.delete(s.sid)
+        else if (p.type === 'ping') deliver(s, { type: 'pong', data: p.data })
+        else if (p.type === 'close') {
+          releasePoll(s)
+          sessions.delete(s.sid)
+        }
       }
       return send(res, 200, 'ok')
     }
@@ -218,6 +257,7 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
       s.lastSeen = now()
       if (text === '2probe') return ws.send('3probe')
       if (text === '5') {
+        releasePoll(s, false)
         s.upgraded = true
         for (const p of s.queue.splice(0)) ws.send(encodePacket(p))
         return
@@ -328,6 +368,7 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     },
     async close(): Promise<void> {
       if (pushTimer) clearInterval(pushTimer)
+      for (const s of sessions.values()) releasePoll(s)
       if (sweepTimer) clearInterval(sweepTimer)
       for (const c of wss.clients) c.terminate()
       const stop = (s: Server) => new Promise<void>((ok) => (s.listening ? s.close(() => ok()) : ok()))

@@ -53,7 +53,8 @@ export default function register({ http, sockets, state, testMode, port }: Serve
         upRes.on('end', () => done())
         upRes.on('error', () => done())
       })
-      up.setTimeout(15000, () => up.destroy(new Error('relay timeout')))
+      // Longer than the service holds a poll (its ping interval).
+      up.setTimeout(40000, () => up.destroy(new Error('relay timeout')))
       up.on('error', () => {
         if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' })
         res.end()
@@ -111,7 +112,7 @@ export default function register({ http, sockets, state, testMode, port }: Serve
     if (name === '' || name === 'state') body = { ports: { ...service.ports }, stats: { ...service.stats }, variant: { ...service.variant }, newest: service.flashes[0] ?? null }
     else if (name === 'push') body = service.pushFlash()
     else if (name === 'variant') {
-      for (const k of ['connectPacket', 'listInRecord'] as const) {
+      for (const k of ['olderForm', 'listInRecord'] as const) {
         const v = url.searchParams.get(k)
         if (v !== null) service.variant[k] = v === '1' || v === 'true'
       }

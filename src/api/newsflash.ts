@@ -117,6 +117,11 @@ export function readOpenSid(text: string): string {
   return sid
 }
 
+/** Whether a reply holds the socket.io connect packet ("40") of the default namespace. */
+export function holdsConnectPacket(text: string): boolean {
+  return decodeEnginePayload(text).some((p) => p.type === '4' && (p.data === '0' || p.data.startsWith('0{')))
+}
+
 /** The argument list of the first socket.io event ("2", optional "/nsp," and ack id, then JSON). */
 export function readFirstEvent(text: string): unknown[] {
   for (const p of decodeEnginePayload(text)) {
@@ -184,11 +189,16 @@ export function getNewsFlashCalendar(page: number, token: string, tokenCode: str
   return getRecord(`page=${enc(page)}&pageSize=10&act=${enc(act)}&day=${enc(day)}&token=${enc(token)}&tokenCode=${enc(tokenCode)}`)
 }
 
-/** Opens, polls, joins and polls again; resolves with the token record and the session id. */
+/**
+ * Opens, polls, joins and polls again; resolves with the token record and the session id. A current
+ * server puts the connect packet into the open reply and then holds a poll until it has something to
+ * send: the poll before the join is made only for an older server, which answers it at once.
+ */
 export async function newsFlashHandshake(): Promise<NewsFlashSession> {
   const stamp = (step: number) => `${Date.now()}-${step}`
-  const sid = readOpenSid(await openNewsFlashPolling(stamp(0)))
-  await pollNewsFlash(stamp(1), sid)
+  const opened = await openNewsFlashPolling(stamp(0))
+  const sid = readOpenSid(opened)
+  if (!holdsConnectPacket(opened)) await pollNewsFlash(stamp(1), sid)
   await joinNewsFlash(stamp(2), sid)
   const event = readFirstEvent(await pollNewsFlash(stamp(3), sid))
   const record = event[1]
