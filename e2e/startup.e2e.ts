@@ -98,9 +98,10 @@ journey('startup: the home tab joins the news-flash stand-in and shows its newes
   const titles = await page.locator('[data-test="home-news-title"]').allTextContents()
   assert.equal(titles[0], state.newest.NEWS_TITLE)
 
-  const first = polls.slice(0, 4)
-  assert.deepEqual(first.map((p) => p.split(' ')[0]), ['GET', 'GET', 'POST', 'GET'])
-  assert.deepEqual(first.map((p) => /[?&]t=\d+-(\d)/.exec(p)?.[1]), ['0', '1', '2', '3'])
+  // A current server's open reply holds the connect packet: no poll before the join.
+  const first = polls.slice(0, 3)
+  assert.deepEqual(first.map((p) => p.split(' ')[0]), ['GET', 'POST', 'GET'])
+  assert.deepEqual(first.map((p) => /[?&]t=\d+-(\d)/.exec(p)?.[1]), ['0', '2', '3'])
   assert.match(queries[0], /get\.php\?page=1&pageSize=10&token=[^&]+&tokenCode=[^&]+$/)
   assert.deepEqual(errors, [])
 })
