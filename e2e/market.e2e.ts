@@ -28,6 +28,17 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shots, name) })
 }
 
+/** Waits until some card price differs from `before`. */
+const pricesMoved = (page: Page, before: string[], timeout: number) =>
+  page.waitForFunction(
+    ([sel, old]) => {
+      const now = [...document.querySelectorAll(`${sel} .goodslist-card [data-field="price1"], ${sel} .goodslist-card [data-field="price2"]`)].map((e) => e.textContent?.trim() ?? '')
+      return now.some((p, i) => p !== (old as string[])[i])
+    },
+    [market, before] as const,
+    { timeout },
+  )
+
 const cardPrices = (page: Page) =>
   page.evaluate((sel) => [...document.querySelectorAll(`${sel} .goodslist-card [data-field="price1"], ${sel} .goodslist-card [data-field="price2"]`)].map((e) => e.textContent?.trim() ?? ''), market)
 
@@ -44,14 +55,7 @@ journey('market: two live cards change and flash; a tap hands the row to the tra
   // Live prices arrive and keep changing.
   await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} [data-field="price2"]`)].every((e) => e.textContent?.trim() !== '--'), market, { timeout: 15000 })
   const first = await cardPrices(page)
-  await page.waitForFunction(
-    ([sel, before]) => {
-      const now = [...document.querySelectorAll(`${sel} .goodslist-card [data-field="price1"], ${sel} .goodslist-card [data-field="price2"]`)].map((e) => e.textContent?.trim() ?? '')
-      return now.some((p, i) => p !== (before as string[])[i])
-    },
-    [market, first] as const,
-    { timeout: 15000 },
-  )
+  await pricesMoved(page, first, 15000)
   // A moved price flashes its box.
   await page.waitForSelector(`${market} .goodslist-box.is-flash`, { timeout: 15000 })
   // Prices are coloured: red after a rise, green after a fall.
@@ -88,14 +92,7 @@ journey('market: after the stand-in drops the socket, prices move again within 5
     await testApi('market-socket', { action })
     const lostAt = Date.now()
     const frozen = await cardPrices(page)
-    await page.waitForFunction(
-      ([sel, old]) => {
-        const now = [...document.querySelectorAll(`${sel} .goodslist-card [data-field="price1"], ${sel} .goodslist-card [data-field="price2"]`)].map((e) => e.textContent?.trim() ?? '')
-        return now.some((p, i) => p !== (old as string[])[i])
-      },
-      [market, frozen] as const,
-      { timeout: 5000 },
-    )
+    await pricesMoved(page, frozen, 5000)
     assert.ok(Date.now() - lostAt < 5000)
     const after = await waitForSubscribed()
     assert.deepEqual(after.subs.sort(), [...before.subs].sort(), action)
