@@ -1,5 +1,5 @@
-import { describe, it, expect, vi } from 'vitest'
-import { __resetStorageForTests, flushStorage, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { afterEach, describe, it, expect, vi } from 'vitest'
+import { __resetStorageForTests, flushStorage, getStorageSync, markRebuildable, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 describe('storage', () => {
   it.each([
@@ -57,5 +57,74 @@ describe('storage', () => {
     flushStorage()
     expect(spy.mock.calls.filter((c) => c[0] === 'lumora:hot')).toHaveLength(1)
     spy.mockRestore()
+  })
+})
+
+describe('storage under its quota', () => {
+  const CAP = 20_000
+  const spies: Array<{ mockRestore(): void }> = []
+  /** localStorage refusing writes past CAP characters, as a full browser storage does. */
+  function quota() {
+    const real = localStorage.setItem.bind(localStorage)
+    const used = (skip: string) => {
+      let n = 0
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!
+        if (k !== skip) n += k.length + (localStorage.getItem(k) ?? '').length
+      }
+      return n
+    }
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (used(k) + k.length + v.length > CAP) throw new DOMException('full', 'QuotaExceededError')
+      real(k, v)
+    })
+    spies.push(spy)
+    return spy
+  }
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ symbol: 'S' + i, price1: '1.2345' }))
+
+  afterEach(() => {
+    for (const s of spies.splice(0)) s.mockRestore()
+    vi.restoreAllMocks()
+    localStorage.removeItem('someone-else')
+  })
+
+  it('drops the stored caches to keep the token, the account and the settings, and the caches stay readable in this run', () => {
+    markRebuildable('allTradeSymbolListPrice', 'myTradeSymbolListPrice')
+    setStorageSync('allTradeSymbolListPrice', rows(300))
+    setStorageSync('myTradeSymbolListPrice', rows(150))
+    setStorageSync('kchart', { ma: true })
+    flushStorage()
+    const setItem = quota()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setStorageSync('token', 'tk-' + 'x'.repeat(8000))
+    setStorageSync('selectMtAccount', { loginid: 8001, name: 'Live' })
+    flushStorage()
+    expect(setItem).toHaveBeenCalled()
+    expect(warn).not.toHaveBeenCalled()
+    expect(localStorage.getItem('lumora:allTradeSymbolListPrice')).toBeNull()
+    expect(getStorageSync('allTradeSymbolListPrice')).toHaveLength(300)
+    __resetStorageForTests(false)
+    expect(getStorageSync('token')).toBe('tk-' + 'x'.repeat(8000))
+    expect(getStorageSync('selectMtAccount')).toEqual({ loginid: 8001, name: 'Live' })
+    expect(getStorageSync('kchart')).toEqual({ ma: true })
+  })
+
+  it('reports a write that still fails once per key, however often it is tried, and never drops what is not a cache', () => {
+    markRebuildable('allTradeSymbolListPrice')
+    setStorageSync('kchart', { ma: true })
+    flushStorage()
+    localStorage.setItem('someone-else', 'x'.repeat(CAP - 20))
+    quota()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (let i = 0; i < 9; i++) {
+      setStorageSync('allTradeSymbolListPrice', rows(50 + i))
+      setStorageSync('token', 'tk' + i)
+      flushStorage()
+    }
+    expect(warn.mock.calls.map((c) => c[1])).toEqual(['allTradeSymbolListPrice', 'token'])
+    expect(getStorageSync('token')).toBe('tk8')
+    expect(localStorage.getItem('lumora:kchart')).not.toBeNull()
+    expect(localStorage.getItem('someone-else')).not.toBeNull()
   })
 })

@@ -38,6 +38,46 @@ function load(): void {
   }
 }
 
+// ---- full storage ----------------------------------------------------------------------------
+// Keys whose values the app rebuilds from the server (the price lists): when storage is full they
+// give way, so that the token, the selected account and the user's settings are kept.
+const rebuildable = new Set<string>()
+const reported = new Set<string>()
+
+/** Marks keys as caches, dropped from storage first when a write finds it full. */
+export function markRebuildable(...keys: string[]): void {
+  for (const k of keys) rebuildable.add(k)
+}
+
+function isQuotaError(e: unknown): boolean {
+  const err = e as { name?: unknown; code?: unknown } | null
+  return !!err && (err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED' || err.code === 22 || err.code === 1014)
+}
+
+/** One console line per key and run, however often its write is retried. */
+function reportFailedWrite(key: string, e: unknown): void {
+  if (reported.has(key)) return
+  reported.add(key)
+  console.warn('[storage] write failed:', key, (e as Error)?.name)
+}
+
+/** Writes one entry; a full storage first loses its caches (a cache loses only its own old copy). */
+function writeEntry(ls: Storage, key: string, text: string): void {
+  try {
+    ls.setItem(PREFIX + key, text)
+    return
+  } catch (e) {
+    if (!isQuotaError(e)) throw e
+    if (rebuildable.has(key)) {
+      // A stale copy would be restored at the next start as if current.
+      ls.removeItem(PREFIX + key)
+      throw e
+    }
+  }
+  for (const k of rebuildable) ls.removeItem(PREFIX + k)
+  ls.setItem(PREFIX + key, text)
+}
+
 function scheduleFlush(): void {
   if (flushTimer) return
   flushTimer = setTimeout(flushStorage, FLUSH_DELAY)
@@ -57,11 +97,11 @@ export function flushStorage(): void {
   for (const key of dirty) {
     const full = PREFIX + key
     try {
-      if (memory.has(key)) ls.setItem(full, JSON.stringify({ v: memory.get(key) }))
+      if (memory.has(key)) writeEntry(ls, key, JSON.stringify({ v: memory.get(key) }))
       else ls.removeItem(full)
     } catch (e) {
-      // Full storage: the value stays in memory for this run; never throw into a screen.
-      console.warn('[storage] write failed:', key, (e as Error)?.name)
+      // The value stays in memory for this run; never throw into a screen.
+      reportFailedWrite(key, e)
     }
   }
   dirty.clear()
@@ -114,6 +154,7 @@ if (typeof window !== 'undefined') {
 /** Test hook: forgets the memory copy so the next read reloads from localStorage. */
 export function __resetStorageForTests(clear = true): void {
   if (flushTimer) clearTimeout(flushTimer)
+  reported.clear()
   flushTimer = null
   dirty.clear()
   memory.clear()

@@ -2,7 +2,7 @@
 // The tick path and the socket's life cycle live beside it in counter/.
 import { defineStore } from 'pinia'
 import { markRaw, toRaw } from 'vue'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { markRebuildable, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { onNetworkStatusChange } from '@/platform/system'
 import type { SocketTask } from '@/platform/socket'
 import { isRecord, onUnauthorized, REQUEST_TEXTS } from '@/api/request'
@@ -37,7 +37,8 @@ import {
   watchOpen,
 } from './counter/connection'
 
-export { PRICE_LISTS } from './counter/rows'
+import { PRICE_LISTS } from './counter/rows'
+export { PRICE_LISTS }
 export { percentText, priceUnits } from './counter/prices'
 export { marketSocketUrl } from './counter/connection'
 
@@ -244,6 +245,8 @@ export const useCounterStore = defineStore('counter', {
 
 export type CounterStore = ReturnType<typeof useCounterStore>
 
+// The price lists reload from the server: a full storage gives them up before the sign-in.
+markRebuildable(...PRICE_LISTS.map((l) => l.key))
 // An unauthorised reply of the request layer resets the sign-in state of the app's store.
 onUnauthorized(() => useCounterStore().clearAuthState())
 // A lost market socket waits no longer once the network is back.
