@@ -154,3 +154,71 @@ journey('login: a wrong code shows the server message and signs nobody in', asyn
   assert.equal(await stored(page, 'token'), '')
   assert.deepEqual(errors, [])
 })
+
+journey('login: with the storage full of stored price lists, a sign-in typed with blanks and full-width digits keeps its token across a reload', async (ctx) => {
+  const { page, open, errors, testApi } = ctx
+  await testApi('reset-codes')
+  // Before the app starts (once): the stored price lists fill the origin's storage to its quota.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('filled')) return
+    sessionStorage.setItem('filled', '1')
+    const keys = ['allTradeSymbolListPrice', 'allHomeTradeSymbolListPrice', 'myTradeSymbolListPrice', 'allInsureSymbolListPrice', 'myInsureSymbolListPrice']
+    let size = 1 << 20
+    let k = 0
+    let n = 0
+    while (size >= 1) {
+      const key = 'lumora:' + keys[k]
+      try {
+        const before = localStorage.getItem(key)
+        const pad = (before ? JSON.parse(before).v : '') + 'x'.repeat(size)
+        localStorage.setItem(key, JSON.stringify({ v: pad }))
+        n++
+      } catch {
+        if (k < keys.length - 1) k++
+        else size = Math.floor(size / 2)
+      }
+      if (n > 10000) break
+    }
+  })
+  await open('/pages/loginform/index')
+  await page.waitForSelector(form)
+  const full = await page.evaluate(() => {
+    try {
+      localStorage.setItem('probe', 'xxxxxxxxxx')
+      localStorage.removeItem('probe')
+      return false
+    } catch {
+      return true
+    }
+  })
+  assert.ok(full, 'the storage is full')
+
+  // The phone as a phone keyboard may type it: full-width digits with blanks around.
+  const typed = ' １３８００１３８０００ '
+  await page.fill(field('phone'), typed)
+  assert.equal(await page.getAttribute(field('phone'), 'type'), 'tel')
+  assert.equal(await page.getAttribute(field('phone'), 'maxlength'), '20')
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/pub/get_code'))
+  await page.click(field('code-button'))
+  assert.equal(((await sent).postDataJSON() as { phone: string }).phone, DEMO)
+  assert.equal(await toastText(page), '获取成功')
+  const last = await testApi<{ code: string }>('last-code', { target: DEMO })
+  await page.fill(field('code'), last.code)
+  await page.click(field('agree'))
+  const login = page.waitForResponse((r) => r.url().endsWith('/api/pub/login'))
+  await page.click(field('submit'))
+  const reply = (await (await login).json()) as { code: number; data: { access_token: string } }
+  assert.equal(((await login).request().postDataJSON() as { phone: string }).phone, DEMO)
+  assert.equal(await toastText(page), '登录成功')
+  await page.waitForSelector(on('pages/index/index'), { timeout: 5000 })
+  assert.equal(await stored(page, 'token'), reply.data.access_token)
+  assert.equal(await stored(page, 'phone'), DEMO)
+
+  await page.reload()
+  await page.waitForSelector(visible)
+  assert.equal(await stored(page, 'token'), reply.data.access_token)
+  // Still signed in: the market tab opens instead of the sign-in landing.
+  await page.click('.lm-tabbar__item[data-tab="1"]')
+  await page.waitForSelector(on('pages/tradeprice/index'), { timeout: 5000 })
+  assert.deepEqual(errors, [])
+})

@@ -30,6 +30,27 @@ beforeEach(() => {
 })
 
 describe('request headers and addresses', () => {
+  it.each([
+    ['a language the server does not know', { headerlang: '中文' }, 'zh-cn', 'Bearer tk'],
+    ['a 300 KB text', { headerlang: 'x'.repeat(300_000) }, 'zh-cn', 'Bearer tk'],
+    ['a language in another case with blanks', { headerlang: ' ZH-TW ' }, 'zh-tw', 'Bearer tk'],
+    ['a stored number', { headerlang: 7 }, 'zh-cn', 'Bearer tk'],
+    ['a token no header can carry', { headerlang: 'en-us', token: '令牌\n' }, 'en-us', undefined],
+  ])('sends only header values that can go out: %s', async (_n, stored, lang, auth) => {
+    setStorageSync('token', 'tk')
+    for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+    answer({ data: { code: 0 } })
+    await apiRequest('/api/x')
+    expect(lastCall().header['think-lang']).toBe(lang)
+    expect(lastCall().header.Authorization).toBe(auth)
+    answer({ data: { code: 0 } })
+    await httpRequest('/api/y')
+    expect(lastCall().header['think-lang']).toBe(lang)
+    expect(lastCall().header.Authorization).toBe(auth ?? 'Bearer ')
+    // Every value that reaches the header is one the runtime accepts.
+    for (const v of Object.values(lastCall().header)) expect(() => new Headers({ v })).not.toThrow()
+  })
+
   it('httpRequest always sends Authorization, "Bearer " alone without a token, and think-lang zh-cn by default', async () => {
     answer({ data: { code: 0, data: 1 } })
     await httpRequest('/api/member/info')

@@ -1,11 +1,12 @@
 // The two request functions, the reply conventions, the image upload, the event bus and small helpers.
 import { request, uploadFile, type HttpError } from '@/platform/http'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { removeStorageSync } from '@/platform/storage'
 import { currentRoute, navigateTo } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { serverUrl } from '@/config/settings'
 import type { ApiResponse, RequestBody, UploadResult } from '@/types/api'
 import { API } from '@/config/apiPaths'
+import { storedHeaderLang, storedHeaderToken } from '@/utils/storedValues'
 
 /** Fixed texts of the request layer, shown to the user as they are. */
 export const REQUEST_TEXTS = {
@@ -34,11 +35,6 @@ export function codeIs(code: unknown, n: number): boolean {
 
 function isUnauthorized(code: unknown): boolean {
   return codeIs(code, 401) || codeIs(code, 10002)
-}
-
-function storedText(key: string): string {
-  const v = getStorageSync(key)
-  return v === '' || v === null || v === undefined ? '' : String(v)
 }
 
 function messageOf(reply: Record<string, unknown>): string {
@@ -126,8 +122,8 @@ export function httpRequest<T = unknown>(path: string, body: RequestBody = {}): 
     timeout: 15000,
     header: {
       'Content-Type': 'application/json',
-      Authorization: 'Bearer ' + storedText('token'),
-      'think-lang': storedText('headerlang') || 'zh-cn',
+      Authorization: 'Bearer ' + storedHeaderToken(),
+      'think-lang': storedHeaderLang(),
     },
   }).then(
     (res) => {
@@ -156,10 +152,10 @@ export function apiRequest<T = unknown>(path: string, body: RequestBody = {}, ti
     const { renderBaseUrl: _ignored, ...rest } = data
     data = rest
   }
-  const token = storedText('token')
+  const token = storedHeaderToken()
   const header: Record<string, string> = {
     'Content-Type': 'application/json',
-    'think-lang': storedText('headerlang') || 'zh-cn',
+    'think-lang': storedHeaderLang(),
   }
   if (token) header.Authorization = 'Bearer ' + token
   return request({ url: apiBaseUrl + path, method: 'POST', data, timeout, header }).then(
@@ -212,7 +208,7 @@ export async function uploadImage(file: Blob | string, fileName?: string): Promi
       file: blob,
       fileName,
       name: 'file',
-      header: { Authorization: 'Bearer ' + storedText('token') },
+      header: { Authorization: 'Bearer ' + storedHeaderToken() },
       timeout: 60000,
       onProgressUpdate: ({ progress }) => {
         const p = Math.max(0, Math.min(100, Math.round(progress)))

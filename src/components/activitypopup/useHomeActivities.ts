@@ -2,7 +2,8 @@
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { getPopupActivity } from '@/api/market'
 import { navigateTo } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { storedHeaderLang } from '@/utils/storedValues'
 import {
   activityLists,
   isWebAddress,
@@ -19,10 +20,9 @@ import {
 export const POPUP_DELAY = 500
 export const POPUP_TICK = 1000
 
-/** The stored header language, "zh-cn" when none. */
+/** The stored header language, "zh-cn" when none or an unknown one is stored. */
 export function headerLanguage(): string {
-  const v = getStorageSync('headerlang')
-  return typeof v === 'string' && v !== '' ? v : 'zh-cn'
+  return storedHeaderLang()
 }
 
 /** Opens an outside address in the page viewer; anything but an http(s) address opens nothing. */
