@@ -49,6 +49,10 @@ describe('/api/pub/get_code', () => {
     [{ phone: '', type: 5 }, 'Enter phone number'],
     [{ phone: '138<script>', type: 5 }, 'Invalid phone number'],
     [{ phone: '123', type: 5 }, 'Invalid phone number'],
+    [{ phone: '１３８００１３８０００', type: 5 }, 'Invalid phone number'],
+    [{ phone: '138📱00138000', type: 5 }, 'Invalid phone number'],
+    [{ phone: '1'.repeat(10_000), type: 5 }, 'Invalid phone number'],
+    [{ phone: '   ', type: 5 }, 'Enter phone number'],
     [{ phone: '13700000000', type: 5 }, 'This phone number is not registered'],
     [{ phone: '13700000000', type: 3 }, 'This phone number is not registered'],
     [{ phone: DEMO, type: 1 }, 'This phone number is already registered'],
@@ -64,6 +68,7 @@ describe('/api/pub/get_code', () => {
     [{ phone: '13600000001', type: 1 }, '13600000001'],
     [{ phone: DEMO, type: 3 }, DEMO],
     [{ phone: '+8613800138000', type: 5 }, DEMO],
+    [{ phone: ' 13800138000\t', type: 5 }, DEMO],
     [{ email: 'Demo@Varrow.example', type: 2 }, 'demo@varrow.example'],
   ])('sends for %j to %s', async (body, target) => {
     expect((await post('/api/pub/get_code', body)).code).toBe(0)
