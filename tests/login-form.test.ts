@@ -251,6 +251,27 @@ describe('submitting', () => {
     expect(remembered().rememberPassword).toBe(true)
   })
 
+  it.each([
+    ['blanks around', '  13800138000 ', '13800138000'],
+    ['full-width digits', '１３８００１３８０００', '13800138000'],
+    ['a number far too long', '9'.repeat(10_000), '9'.repeat(10_000)],
+  ])('a failed login with %s sends and remembers the cleaned phone', async (_n, typed, clean) => {
+    server['/api/pub/login'] = () => ({ code: 1, message: '手机号码格式不正确' })
+    await open()
+    expect($('phone').attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric', maxlength: '20' })
+    await tap('mode-password')
+    await type('phone', typed)
+    await type('password', 'S3cret-pw')
+    await tap('agree')
+    await tap('submit')
+    expect(sent('/api/pub/login')).toEqual([{ phone: clean, password: 'S3cret-pw', type: 1 }])
+    expect(getStorageSync('phone')).toBe(clean)
+    // The next visit restores at most what the field takes.
+    wrapper!.unmount()
+    await open()
+    expect(($('phone').element as HTMLInputElement).value).toBe(clean.slice(0, 20))
+  })
+
   it('a password login without the checkbox forgets the remembered password', async () => {
     await __credentialsPut('old secret')
     await open()

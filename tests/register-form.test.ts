@@ -183,6 +183,22 @@ describe('requesting a code', () => {
     expect($('code-button').text()).toBe('重新获取')
   })
 
+  it('checks and sends the phone and code as typed on a phone keyboard: blanks around gone, full-width digits as ASCII', async () => {
+    await open()
+    expect($('phone').attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric', maxlength: '20' })
+    expect($('code').attributes()).toMatchObject({ inputmode: 'numeric', maxlength: '6' })
+    await $('phone').setValue('   ')
+    await tap('code-button')
+    expect(calls()).toHaveLength(0)
+    expect(lastToast()).toEqual(expect.objectContaining({ title: '请输入手机号' }))
+    await fillAndAccept(' １３６００００００01\u3000', ' １２３４５６ ')
+    await tap('code-button')
+    expect(sent('/api/pub/check_phone')).toEqual([{ phone: '13600000001', type: 1 }])
+    vi.advanceTimersByTime(60_000)
+    await tap('submit')
+    expect(sent('/api/pub/reg')[0]).toMatchObject({ phone: '13600000001', code: '123456' })
+  })
+
   it('a number the check refuses gets no code and the button keeps its state', async () => {
     server['/api/pub/check_phone'] = () => ({ code: 1, message: '该手机号已注册' })
     await open()
