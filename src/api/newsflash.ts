@@ -2,6 +2,7 @@
 // token, then the flash list and calendar queries.
 import { request, type HttpResponse } from '@/platform/http'
 import { serverUrl } from '@/config/settings'
+import { encodeQueryValue } from '@/utils/url'
 
 export const newsFlashSettings = {
   /**
@@ -27,7 +28,7 @@ export function newsFlashBase(port: number): string {
 /** Address of the push socket that upgrades a handshake's session to the websocket transport. */
 export function newsFlashSocketUrl(sid: string): string {
   const base = newsFlashBase(newsFlashSettings.socketPort).replace(/^http/, 'ws')
-  return `${base}/socket.io/?EIO=3&transport=websocket&sid=${encodeURIComponent(sid)}`
+  return `${base}/socket.io/?EIO=3&transport=websocket&sid=${encodeQueryValue(sid)}`
 }
 
 export interface NewsFlashSession {
@@ -138,8 +139,8 @@ export function readFirstEvent(text: string): unknown[] {
 // ---- requests ------------------------------------------------------------------------------
 
 function pollingUrl(t: string, sid?: string): string {
-  let url = `${newsFlashBase(newsFlashSettings.socketPort)}/socket.io/?EIO=3&transport=polling&t=${encodeURIComponent(t)}`
-  if (sid !== undefined) url += `&sid=${encodeURIComponent(sid)}`
+  let url = `${newsFlashBase(newsFlashSettings.socketPort)}/socket.io/?EIO=3&transport=polling&t=${encodeQueryValue(t)}`
+  if (sid !== undefined) url += `&sid=${encodeQueryValue(sid)}`
   return url
 }
 
@@ -179,7 +180,7 @@ async function getRecord<Row>(query: string): Promise<NewsFlashReply<Row>> {
   return res.data as NewsFlashReply<Row>
 }
 
-const enc = (v: string | number) => encodeURIComponent(String(v))
+const enc = (v: string | number) => encodeQueryValue(v)
 
 export function getNewsFlashList(page: number, token: string, tokenCode: string): Promise<NewsFlashReply<NewsFlashItem>> {
   return getRecord(`page=${enc(page)}&pageSize=10&token=${enc(token)}&tokenCode=${enc(tokenCode)}`)

@@ -4,6 +4,7 @@ import { Fragment } from 'vue'
 import { topPage, type PageInstance } from '@/platform/router'
 import { getSystemInfoSync, rpx2px } from '@/platform/system'
 import { isArray, isDef, isNumber, isObject, toTime } from '@/utils/validators'
+import { encodeQueryValue } from '@/utils/url'
 
 export interface Rect {
   left: number
@@ -269,7 +270,7 @@ function setUrlParams(url: string, params: Record<string, unknown>): string {
   let out = String(url)
   for (const key of Object.keys(params ?? {})) {
     const v = params[key]
-    out += (out.includes('?') ? '&' : '?') + encodeURIComponent(key) + '=' + encodeURIComponent(String(v ?? ''))
+    out += (out.includes('?') ? '&' : '?') + encodeQueryValue(key) + '=' + encodeQueryValue(v)
   }
   return out
 }

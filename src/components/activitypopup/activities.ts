@@ -2,6 +2,7 @@
 // counters and the page-viewer address of an activity link.
 import { getStorageSync } from '@/platform/storage'
 import { asText, firstText, isRecord } from '@/utils/record'
+import { encodeQueryValue } from '@/utils/url'
 
 /** Element of `popup_list`. */
 export interface PopupActivity {
@@ -163,11 +164,5 @@ export function pageViewerLink(address: string): string {
   } catch {
     value = address
   }
-  let encoded: string
-  try {
-    encoded = encodeURIComponent(value)
-  } catch {
-    encoded = encodeURIComponent(value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'))
-  }
-  return PAGE_VIEWER_ROUTE + '?u=' + encoded
+  return PAGE_VIEWER_ROUTE + '?u=' + encodeQueryValue(value)
 }

@@ -9,6 +9,7 @@ import type { ApiResponse } from '@/types/api'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
 import { t } from '@/locale'
 import { useCodeCountdown } from '@/components/codebutton/useCodeCountdown'
+import { encodeQueryValue } from '@/utils/url'
 
 export const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
 
@@ -20,8 +21,6 @@ export const ROUTES = {
   resetSuccess: '/pages/resetsuccess/index',
 } as const
 
-/** Percent-encodes a value for a route query, so that "+", "&" and "=" arrive intact. */
-export const encodeQueryValue = (value: string): string => encodeURIComponent(value)
 
 /** A query value as its sender encoded it; a malformed escape is kept as it came. */
 export function decodeQueryValue(value: unknown): string {
