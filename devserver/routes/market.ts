@@ -8,7 +8,7 @@ import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { getMarket, type Market, type MarketSymbol } from '../market/feed'
-import { contractOf, usdPer } from '../market/contract'
+import { ACCOUNT_SYMBOLS_TYPES1, symbolInfo } from '../market/contract'
 import { SIGNAL_SUFFIXES, SIGNAL_SYMBOLS, signalSymbol, traderBySignal } from '../follow/book'
 import { memberByToken, ownAccount, requireMember } from '../members'
 import { dateText, nowSeconds, paged, textField } from '../paging'
@@ -39,22 +39,6 @@ const INSURE_TERMS: Record<string, { sl: number; tp: number; commission: number 
   NAS100: { sl: 0.05, tp: 0.08, commission: 0.7 },
   UKOIL: { sl: 0.06, tp: 0.1, commission: 0.8 },
 }
-
-/** Symbols a `types` 1 account trades, keyed as such servers send them: numbered keys, then named ones. */
-const ACCOUNT_SYMBOLS_TYPES1: Array<[string, string]> = [
-  ['USOIL', 'USOIL'],
-  ['0', 'XAUUSD'],
-  ['1', 'XAGUSD'],
-  ['2', 'EURUSD'],
-  ['3', 'GBPUSD'],
-  ['4', 'USDJPY'],
-  ['5', 'AUDUSD'],
-  ['6', 'US30'],
-  ['7', 'NAS100'],
-  ['10', 'USDCAD'],
-  ['8', 'EURJPY'],
-  ['9', 'GBPJPY'],
-]
 
 interface Favourites {
   trade: string[]
@@ -131,35 +115,6 @@ function symbolOf(ctx: ApiContext, market: Market, kind: 'trade' | 'insure'): Ma
   const s = market.symbol(textField(ctx.body.symbol))
   if (!s || s.kind !== kind) throw new ApiError(1, text(ctx.lang, '品种不存在', 'Unknown symbol', '品種不存在'))
   return s
-}
-
-function symbolInfo(market: Market, s: MarketSymbol): Record<string, unknown> {
-  const q = market.quote(s.symbol)!
-  const { size, currency } = contractOf(s)
-  const price = (q.bid + q.ask) / 2
-  const quoteUsd = usdPer(market, currency)
-  const isFx = size === 100000
-  const baseUsd = isFx ? usdPer(market, s.underlying.slice(0, 3)) : price * quoteUsd
-  const tick = 10 ** -s.digits
-  const leverage = 100
-  const r = (v: number, d = 6) => Math.round(v * 10 ** d) / 10 ** d
-  return {
-    symbol: s.symbol,
-    digits: s.digits,
-    contract_size: size,
-    currency,
-    tick_size: r(tick, s.digits),
-    tick_value_usd: r(size * tick * quoteUsd),
-    margin_in_usd: r((size * baseUsd) / leverage, 2),
-    margin_rate_usd: r(baseUsd),
-    margin_in_currency: r((size * (isFx ? 1 : price)) / leverage, 2),
-    margin_mode: isFx ? 0 : 2,
-    need_leverage: 1,
-    min_volume: 0.01,
-    max_volume: 100,
-    step_volume: 0.01,
-    stop_level: s.kind === 'insure' ? 0 : 10,
-  }
 }
 
 export default function register(mod: ServerModuleContext) {

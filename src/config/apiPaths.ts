@@ -97,6 +97,7 @@ export const API = {
     get_account_suffixs: '/api/trade/get_account_suffixs',
     get_account_symbol: '/api/trade/get_account_symbol',
     my_symbol: '/api/trade/my_symbol',
+    open: '/api/trade/open',
     order_close: '/api/trade/order_close',
     order_modify: '/api/trade/order_modify',
     order_position: '/api/trade/order_position',

@@ -1,0 +1,39 @@
+// Trading on the member's MT accounts: opening market and pending orders on the trading book
+// (devserver/trading/); the account events follow on the market socket.
+import type { ServerModuleContext } from '../server'
+import { ownAccount, requireMember, memberById } from '../members'
+import { addTestSwitch } from '../testswitch'
+import { openOrder, orderSwitches } from '../trading/orders'
+import { tradingBook } from '../trading/book'
+import { API } from '../../src/config/apiPaths'
+
+export default function register(ctx: ServerModuleContext) {
+  const { api, state } = ctx
+
+  api.post(API.trade.open, (c) => openOrder(state, requireMember(state, c), c))
+
+  // delay: the account events of later orders come after `ms` (none: back to 100-400 ms);
+  // fail-next: the next accepted order is refused on the socket with "#openordererror <text>";
+  // book: the positions, pending orders and funds of one account (member, loginid).
+  addTestSwitch(ctx, 'trading', (q) => {
+    const action = q.get('action') ?? ''
+    const switches = orderSwitches(state)
+    if (action === 'delay') {
+      const ms = q.get('ms')
+      switches.eventDelayMs = ms === null || ms === '' ? null : Math.max(0, Math.min(10_000, Number(ms) || 0))
+      return { eventDelayMs: switches.eventDelayMs }
+    }
+    if (action === 'fail-next') {
+      switches.failNext = q.get('text') ?? 'Not enough money!'
+      return { failNext: switches.failNext }
+    }
+    if (action === 'book') {
+      const m = memberById(state, Number(q.get('member') ?? 10001))
+      const a = m && ownAccount(m, q.get('loginid') ?? '')
+      if (!a) throw new Error('no such account')
+      const b = tradingBook(state, a)
+      return { positions: b.positions, pending: b.pending, funds: a.funds }
+    }
+    throw new Error('unknown action ' + action)
+  })
+}
