@@ -161,7 +161,7 @@ journey('k-line: live sell price, period and indicator switches, and the tab bar
   // Indicators: MACD takes VOL's place, BOLL joins MA.
   await k.locator('[data-indicator="macd"]').click()
   await k.locator('[data-indicator="boll"]').click()
-  assert.deepEqual((await k.locator('.tradekline-indicator.is-active').allTextContents()).map((t) => t.trim()), ['MA', 'BOLL', 'MACD'])
+  assert.deepEqual((await k.locator('.klineindicators-tag.is-active').allTextContents()).map((t) => t.trim()), ['MA', 'BOLL', 'MACD'])
   await k.locator('[data-mode="line"]').click()
   await k.locator('[data-mode="line"].is-active').waitFor()
   // The app tab bar, with the trade item selected.

@@ -313,7 +313,7 @@ describe('trade k-line screen', () => {
     await wrapper!.find('[data-indicator="boll"]').trigger('click')
     await wrapper!.find('[data-indicator="kdj"]').trigger('click')
     expect(chart().indicatorState).toEqual({ ma: true, ema: false, sma: false, bbi: false, boll: true, vol: false, macd: false, kdj: true, rsi: false })
-    expect(wrapper!.findAll('.tradekline-indicator.is-active').map((e) => e.text())).toEqual(['MA', 'BOLL', 'KDJ'])
+    expect(wrapper!.findAll('.klineindicators-tag.is-active').map((e) => e.text())).toEqual(['MA', 'BOLL', 'KDJ'])
   })
 
   it('a symbol tag opens the tapped tag’s own symbol, highlighted when it is the screen’s', async () => {

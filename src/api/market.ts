@@ -3,6 +3,7 @@
 // One call each, through the variable-base request function; paths and field names are the server's.
 import { apiRequest } from './request'
 import type { PagedList, RequestBody } from '@/types/api'
+import type { OpenOrderBody } from '@/types/trade'
 import { API } from '@/config/apiPaths'
 
 /** A symbol of the trade symbol lists and favourites. */
@@ -42,24 +43,46 @@ export interface InsureSymbol {
 /** A value of the symbol map of one MT account; its keys are not read. */
 export type AccountSymbol = TradeSymbol
 
-/** A symbol's trading parameters. */
+/** A symbol's trading parameters on one account (the value under its name in `/api/trade/symbol_info`). */
 export interface SymbolInfo {
   symbol: string
+  /** Price decimals. */
   digits: number | string
+  /** Units per lot. */
   contract_size: number | string
   currency: string
   tick_size: number | string
   tick_value_usd: number | string
+  /** Margin of one lot in USD (at leverage 100 unless `need_leverage` is 0). */
   margin_in_usd: number | string
   margin_rate_usd: number | string
   margin_in_currency: number | string
   margin_mode: number | string
-  need_leverage: number | string
-  min_volume: number | string
-  max_volume: number | string
-  step_volume: number | string
-  stop_level: number | string
+  /** 0: the margin does not depend on the account's leverage. */
+  need_leverage?: number | string
+  /** Lots limits and step; none until the server gives them. */
+  min_volume?: number | string
+  max_volume?: number | string
+  step_volume?: number | string
+  /** Smallest distance of a pending price from the market, in points. */
+  stop_level?: number | string
   [key: string]: unknown
+}
+
+/** What the trade screens hold until the first symbol-info reply. */
+export function defaultSymbolInfo(): SymbolInfo {
+  return {
+    symbol: '',
+    digits: 1,
+    contract_size: 1,
+    currency: '',
+    tick_size: 1,
+    tick_value_usd: 1,
+    margin_in_usd: 0,
+    margin_rate_usd: 1,
+    margin_in_currency: 'contract_size * lots(eg. 0.01) / leverage',
+    margin_mode: 'only using forex margin calculate mode',
+  }
 }
 
 export interface LiveRoomGuest {
@@ -174,6 +197,8 @@ export const getTradeTurnover = (data: RequestBody) => apiRequest<PagedList<Rows
 export const closeTradeOrder = (data: RequestBody) => apiRequest(API.trade.close, data)
 export const closeAllTradeOrders = (data: RequestBody) => apiRequest(API.trade.close_all, data)
 export const modifyTradeOrder = (data: RequestBody) => apiRequest(API.trade.order_modify, data)
+// Whether an order opened is learnt from the socket's account events, not from this reply.
+export const openTradeOrder = (data: OpenOrderBody) => apiRequest(API.trade.open, data)
 
 // Insurance symbols and favourites.
 export const getInsureSymbols = (data: RequestBody) => apiRequest<PagedList<InsureSymbol>>(API.insure.symbol, data)

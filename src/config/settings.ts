@@ -61,3 +61,8 @@ export const settings = {
   iosHttpsUrl: 'https://apps.apple.com/app/id0000000000',
   androidPackageUrl: '/static/download/lumora.apk',
 }
+
+/** Currency sign written before money amounts (fees, follow amounts). */
+export const globalCurrencySymbol = '$'
+/** Currency unit written after an amount of follow type 2. */
+export const globalCurrencyAbbreviation = 'USD'

@@ -67,3 +67,40 @@ export function amountSign(value: unknown): 1 | -1 | 0 {
   if (d.isNaN()) return 0
   return d.isNeg() && !d.isZero() ? -1 : 1
 }
+
+/** The decimal reading of a price or amount that is really there: null for "", "--", words, NaN and infinities. */
+export function finiteDecimal(value: unknown): Decimal | null {
+  if (typeof value === 'string' && value.trim() === '') return null
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const d = toDecimal(value)
+  return d.isFinite() ? d : null
+}
+
+/** The value rounded half-up to `digits` decimals and written with exactly that many; null when not a number. */
+export function toFixedHalfUp(value: unknown, digits: number): string | null {
+  return finiteDecimal(value) ? formatHalfUp(value, wholeDigits(digits)) : null
+}
+
+/** (bid + ask) ÷ 2 half-up to `digits` decimals, in decimal: (1.1 + 1.2) ÷ 2 at 1 digit is "1.2". Null without both prices. */
+export function midPrice(bid: unknown, ask: unknown, digits: number): string | null {
+  const b = finiteDecimal(bid)
+  const a = finiteDecimal(ask)
+  return b && a ? formatHalfUp(b.plus(a).div(2).toString(), wholeDigits(digits)) : null
+}
+
+/** Decimals of a step (0.01 → 2, 0.1 → 1, 1 → 0); 0 for anything that is not a positive number. */
+export function stepDecimals(step: unknown): number {
+  const d = finiteDecimal(step)
+  return d && d.gt(0) ? d.decimalPlaces() : 0
+}
+
+/** A lots value on the step's decimals (half-up), as a number; NaN when not a number. */
+export function lotsOnStep(value: unknown, step: unknown): number {
+  const d = finiteDecimal(value)
+  return d ? d.toDecimalPlaces(stepDecimals(step), Decimal.ROUND_HALF_UP).toNumber() : NaN
+}
+
+function wholeDigits(digits: number): number {
+  const n = Math.trunc(Number(digits))
+  return Number.isFinite(n) ? Math.min(Math.max(n, 0), 15) : 0
+}

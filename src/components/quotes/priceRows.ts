@@ -34,6 +34,38 @@ export function serverRows(list: unknown): ServerRow[] {
   return list.filter((r): r is ServerRow => !!r && typeof r === 'object' && typeof (r as { symbol?: unknown }).symbol === 'string')
 }
 
+/** `data` of a reply, or a throw when the reply carries none (e.g. unauthorised). */
+export function dataOf<T>(reply: { data?: T; __unauthorized?: boolean } | null | undefined): T {
+  if (!reply || reply.__unauthorized || reply.data === undefined || reply.data === null) throw new Error('no data')
+  return reply.data
+}
+
+/** The rows of a paged reply's `data`; a throw when it holds no list. */
+export function pagedRows(data: unknown): unknown[] {
+  const rows = (data as { data?: unknown } | null)?.data
+  if (!Array.isArray(rows)) throw new Error('not a list')
+  return rows
+}
+
+/** The values of an account's symbol map, in its order; a throw when it is not a map. */
+export function accountSymbolValues(data: unknown): ServerRow[] {
+  if (!data || typeof data !== 'object') throw new Error('not a map')
+  return serverRows(Object.values(data as Record<string, unknown>))
+}
+
+/** Price rows of an account's own symbols, with `o` and `c` from the trade-symbol row of the same symbol. */
+export function accountPriceRows(values: readonly ServerRow[], trade: readonly ServerRow[], variant: RowVariant): PriceRow[] {
+  return values.map((v) => {
+    const t = trade.find((r) => r.symbol === v.symbol)
+    const row = toPriceRow(v, variant)
+    if (t) {
+      row.o = t.o as PriceRow['o']
+      row.c = t.c as PriceRow['c']
+    }
+    return row
+  })
+}
+
 /**
  * Fresh rows into a store list: the result holds exactly the fresh rows in their order. A symbol
  * already in the list keeps its stored row (live prices, colours, flash flags) with the fresh `o`

@@ -6,7 +6,7 @@ import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore, type CounterStore } from '@/stores/counter'
 import type { PriceRow } from '@/types/market'
-import { mergePriceRows, serverRows, subscriptionText, toPriceRow } from './priceRows'
+import { accountPriceRows, accountSymbolValues, dataOf, mergePriceRows, pagedRows, serverRows, subscriptionText, toPriceRow } from './priceRows'
 
 export type QuoteScreen = 'home' | 'market' | 'insure' | 'tradeFav' | 'insureFav'
 
@@ -38,23 +38,6 @@ function isTypesOne(store: CounterStore): boolean {
   return Number(store.selectMtAccount?.types) === 1
 }
 
-/** `data` of a reply, or a thrown text when the reply carries none (e.g. unauthorised). */
-function dataOf<T>(reply: { data?: T; __unauthorized?: boolean } | null | undefined): T {
-  if (!reply || reply.__unauthorized || reply.data === undefined || reply.data === null) throw new Error('no data')
-  return reply.data
-}
-
-function pagedRows(data: unknown): unknown[] {
-  const rows = (data as { data?: unknown } | null)?.data
-  if (!Array.isArray(rows)) throw new Error('not a list')
-  return rows
-}
-
-function accountSymbolValues(data: unknown): Array<{ symbol: string; [key: string]: unknown }> {
-  if (!data || typeof data !== 'object') throw new Error('not a map')
-  return serverRows(Object.values(data as Record<string, unknown>))
-}
-
 /**
  * One list load of a screen: request the rows, build its row variant, merge into (or, on the market
  * tab without a `types` 1 account, replace) the store list and subscribe. A failed or malformed
@@ -83,17 +66,7 @@ export async function quoteListLoad(screen: QuoteScreen, store: CounterStore = u
           break
         }
         const [mine, all] = await Promise.all([getAccountSymbols(account), getTradeSymbols({ page: 1, list_rows: 9999 })])
-        const values = accountSymbolValues(dataOf(mine))
-        const trade = serverRows(pagedRows(dataOf(all)))
-        rows = values.slice(0, 10).map((v) => {
-          const t = trade.find((r) => r.symbol === v.symbol)
-          const row = toPriceRow(v, 'market')
-          if (t) {
-            row.o = t.o as PriceRow['o']
-            row.c = t.c as PriceRow['c']
-          }
-          return row
-        })
+        rows = accountPriceRows(accountSymbolValues(dataOf(mine)).slice(0, 10), serverRows(pagedRows(dataOf(all))), 'market')
         break
       }
       case 'insure': {

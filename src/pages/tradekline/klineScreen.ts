@@ -1,49 +1,9 @@
-// The trade k-line screen's rules that do not draw: indicator switches, periods, the price box's
-// figures from quote frames and from the hourly history.
-import type { IndicatorState } from '@/components/candlestick/kline'
+// The trade k-line screen's rules that do not draw: the price box's figures from quote frames and
+// from the hourly history.
 
-export const MAIN_INDICATORS = ['ma', 'ema', 'sma', 'bbi', 'boll'] as const
-export const PANE_INDICATORS = ['vol', 'macd', 'kdj', 'rsi'] as const
-export type IndicatorName = (typeof MAIN_INDICATORS)[number] | (typeof PANE_INDICATORS)[number]
-export type Indicators = Required<IndicatorState>
-
-export function initialIndicators(): Indicators {
-  return { ma: true, ema: false, sma: false, bbi: false, boll: false, vol: true, macd: false, kdj: false, rsi: false }
-}
-
-/**
- * A tap on an indicator: MA, EMA, SMA, BBI and BOLL flip; of VOL, MACD, KDJ and RSI exactly one is
- * on, so tapping one that is off moves the choice to it and tapping the one that is on does nothing.
- * Returns a new record, or the same one when nothing changed.
- */
-export function tapIndicator(state: Indicators, name: IndicatorName): Indicators {
-  if ((MAIN_INDICATORS as readonly string[]).includes(name)) return { ...state, [name]: !state[name] }
-  if (!(PANE_INDICATORS as readonly string[]).includes(name) || state[name]) return state
-  const next = { ...state }
-  for (const p of PANE_INDICATORS) next[p] = p === name
-  return next
-}
-
-/** Period indices of the four quick buttons, with the amount and unit key of their labels. */
-export const QUICK_PERIODS: ReadonlyArray<{ index: number; amount: number; unit: string }> = [
-  { index: 2, amount: 15, unit: 'unit.minute' },
-  { index: 4, amount: 1, unit: 'unit.hour' },
-  { index: 5, amount: 4, unit: 'unit.hour' },
-  { index: 6, amount: 1, unit: 'unit.day' },
-]
-
-/** The period wheel's entries, indices 0 to 8. */
-export const PICKER_PERIODS: ReadonlyArray<{ amount: number; unit: string }> = [
-  { amount: 1, unit: 'unit.minute' },
-  { amount: 5, unit: 'unit.minute' },
-  { amount: 15, unit: 'unit.minute' },
-  { amount: 30, unit: 'unit.minute' },
-  { amount: 1, unit: 'unit.hour' },
-  { amount: 4, unit: 'unit.hour' },
-  { amount: 1, unit: 'unit.day' },
-  { amount: 1, unit: 'unit.week' },
-  { amount: 1, unit: 'unit.month' },
-]
+// The indicator and period controls are the chart's own, shared with the trade tab.
+export { MAIN_INDICATORS, PANE_INDICATORS, QUICK_PERIODS, PICKER_PERIODS, initialIndicators, tapIndicator } from '@/components/candlestick/klineControls'
+export type { IndicatorName, Indicators } from '@/components/candlestick/klineControls'
 
 /** What the price box shows; `last` is "--" while no price is known. */
 export interface PriceBox {

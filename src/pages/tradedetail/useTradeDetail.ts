@@ -1,0 +1,439 @@
+// The trade tab's spine: its state, what load, show, hide and unload do, the traded symbol, the
+// market feed (prices and account events), the list reloads, and the k-line view's switches.
+import { ref, shallowRef, watch, type WatchStopHandle } from 'vue'
+import { defaultSymbolInfo, type SymbolInfo } from '@/api/market'
+import { eventBus } from '@/api/request'
+import { t } from '@/locale'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { mergePriceRows } from '@/components/quotes/priceRows'
+import { initialIndicators, MAIN_INDICATORS, PANE_INDICATORS, PICKER_PERIODS, tapIndicator, type IndicatorName, type Indicators } from '@/components/candlestick/klineControls'
+import { useCounterStore } from '@/stores/counter'
+import type { BidAskSeries } from '@/types/market'
+import { toFixedHalfUp } from '@/utils/money'
+import { openLoginOnce } from '@/utils/signin'
+import { applyTradeFrame, type FeedTargets } from './feed'
+import { createListTable, createReloadTimers, type ListTab } from './lists'
+import { useOrderForm } from './orderForm'
+import { fetchSymbolInfo, fetchSymbolList, holdsRowIndex, storedRowIndex } from './symbols'
+
+/** The k-line view is built with the load and hidden again this much later. */
+const KLINE_HIDE_DELAY = 100
+/** The indicator switches are restored this long after each show. */
+const INDICATOR_RESTORE_DELAY = 200
+/** The tab bar item the trade tab highlights (not its own position 2). */
+const TAB_BAR_INDEX = 3
+
+export interface TickSeries {
+  bidred: string[]
+  askblue: string[]
+}
+
+export interface QuoteEntry {
+  priceAsk: string
+  priceBid: string
+}
+
+/** A list's part in each quote line of a symbol (positions revalue, copied positions take the prices). */
+export type QuoteHook = (symbol: string, ask: string, bid: string) => void
+
+export interface TradeDetailOptions {
+  /** The warning toast with a text. */
+  warn(text: string): void
+  /** The runtime's native toast without icon. */
+  nativeToast(title: string): void
+  openOrderPopup(): void
+  closeOrderPopup(): void
+}
+
+const textOf = (e: unknown): string => (typeof e === 'string' ? e : String((e as { message?: unknown })?.message ?? e))
+
+function digitsOf(v: unknown): number {
+  const n = Math.trunc(Number(v))
+  return Number.isFinite(n) ? Math.min(Math.max(n, 0), 15) : 0
+}
+
+export function useTradeDetail(o: TradeDetailOptions) {
+  const store = useCounterStore()
+
+  // ---- state ----
+  const contentShown = ref(false)
+  let loaded = true
+  const pickFromStorage = ref(true)
+  const selectedSymbol = ref('')
+  const symbolDigits = ref(0)
+  const askPrice = ref('--')
+  const bidPrice = ref('--')
+  const symbolInfo = shallowRef<SymbolInfo>(defaultSymbolInfo())
+  let symbolListText = ''
+  /** The last ask and bid texts of each quoted symbol (positions and copied orders value from it). */
+  const quoteMap = new Map<string, QuoteEntry>()
+  const tickSeries = shallowRef<TickSeries>({ bidred: [], askblue: [] })
+  const tickShown = ref(true)
+  const klineShown = ref(true)
+  const candleHighlight = ref(true)
+  const candleTrigger = ref(true)
+  const lineTrigger = ref(true)
+  const periodIndex = ref(0)
+  const pickerIndex = ref(0)
+  const klineReload = ref(0)
+  const indicators = shallowRef<Indicators>(initialIndicators())
+  const listTab = ref<ListTab>(1)
+  const floatingProfit = ref(0)
+  const closeAllInProgress = ref(false)
+  // Labels in the language of the page's creation.
+  const periodLabels = PICKER_PERIODS.map((p) => String(p.amount) + t(p.unit))
+
+  const order = useOrderForm({
+    askPrice,
+    bidPrice,
+    selectedSymbol,
+    symbolInfo,
+    floatingProfit,
+    account: () => store.selectMtAccount,
+    funds: () => store.tradeAccountInfo,
+    warn: (key) => o.warn(t(key)),
+    nativeToast: o.nativeToast,
+    openPopup: o.openOrderPopup,
+    closePopup: o.closeOrderPopup,
+  })
+
+  const lists = createListTable()
+  const quoteHooks: QuoteHook[] = []
+  const reloads = createReloadTimers(reloadCurrentList)
+  let stopFeed: WatchStopHandle | null = null
+  let showSeq = 0
+  let visible = false
+  let loadPending = false
+  let seriesHandler: ((s: BidAskSeries) => void) | null = null
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const account = () => store.selectMtAccount
+  const hasAccount = () => String(account()?.loginid ?? '') !== ''
+
+  function after(ms: number, fn: () => void): void {
+    const h = setTimeout(() => {
+      timers.delete(h)
+      fn()
+    }, ms)
+    timers.add(h)
+  }
+
+  function clearTimers(): void {
+    for (const h of timers) clearTimeout(h)
+    timers.clear()
+    reloads.cancel()
+  }
+
+  // ---- sign-in, member and accounts ----
+
+  /** A non-empty token in storage; handed to the store when the store has none. */
+  function hasStoredToken(): boolean {
+    const v = getStorageSync('token')
+    const token = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+    if (!token) return false
+    if (!store.token) store.setToken(token)
+    return true
+  }
+
+  let accounts: Promise<boolean> | null = null
+  /** The member and account requests of the load; after a failure (a toast) the next call asks again. */
+  function accountsReady(): Promise<boolean> {
+    accounts ??= Promise.allSettled([store.getUserInfo(), store.getTradeAccountList()]).then((rs) => {
+      const failed = rs.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      if (!failed) return true
+      accounts = null
+      o.warn(textOf(failed.reason))
+      return false
+    })
+    return accounts
+  }
+
+  // ---- symbol ----
+
+  async function loadSymbolInfo(): Promise<void> {
+    const symbol = selectedSymbol.value
+    try {
+      const info = await fetchSymbolInfo(account(), symbol, defaultSymbolInfo())
+      if (info && symbol === selectedSymbol.value) symbolInfo.value = info
+    } catch (e) {
+      o.warn(textOf(e))
+    }
+  }
+
+  async function loadSymbolList(): Promise<void> {
+    try {
+      const r = await fetchSymbolList(account())
+      if (!r) return
+      symbolListText = r.text
+      store.currTradePriceAllArr = mergePriceRows(r.rows, store.currTradePriceAllArr, r.copy)
+      store.sendWS(r.text)
+    } catch (e) {
+      o.warn(textOf(e))
+    }
+  }
+
+  /** The row at `index` of the market list becomes the traded symbol; an index beyond the list changes nothing. */
+  async function selectSymbol(index: number): Promise<void> {
+    const row = store.currTradePriceAllArr[index]
+    if (!row) return
+    selectedSymbol.value = String(row.symbol)
+    symbolDigits.value = digitsOf(row.digits)
+    askPrice.value = typeof row.price1 === 'string' ? row.price1 : '--'
+    bidPrice.value = typeof row.price2 === 'string' ? row.price2 : '--'
+    // The previous symbol's ticks are not this one's.
+    tickSeries.value = { bidred: [], askblue: [] }
+    order.side.value = 0
+    tickShown.value = true
+    klineShown.value = false
+    klineReload.value += 1
+    await loadSymbolInfo()
+    setStorageSync('homeSymbolType', null)
+    // From code: not a pick, so the pending prefill is left as it is.
+    order.kind.value = 0
+  }
+
+  // The first time the list has rows, and each time a show asks again, the row another screen named.
+  watch(
+    () => [store.currTradePriceAllArr, store.currTradePriceAllArr.length, pickFromStorage.value] as const,
+    () => {
+      if (!store.currTradePriceAllArr.length || !pickFromStorage.value) return
+      pickFromStorage.value = false
+      void selectSymbol(storedRowIndex(getStorageSync('homeSymbolType')))
+    },
+    { immediate: true },
+  )
+
+  // ---- live feed ----
+
+  function onQuote(symbol: string, ask: string, bid: string): void {
+    quoteMap.set(symbol, { priceAsk: ask, priceBid: bid })
+    for (const hook of quoteHooks) hook(symbol, ask, bid)
+    if (symbol !== selectedSymbol.value) return
+    const d = digitsOf(symbolInfo.value.digits)
+    bidPrice.value = toFixedHalfUp(bid, d) ?? bidPrice.value
+    askPrice.value = toFixedHalfUp(ask, d) ?? askPrice.value
+  }
+
+  const feed: FeedTargets = {
+    funds: (fields) => store.getTradeAccountInfoForWs(fields),
+    orderError: order.orderErrorEvent,
+    orderAdded: order.orderAddedEvent,
+    closingAll: () => closeAllInProgress.value,
+    allClosed: () => {
+      closeAllInProgress.value = false
+      reloads.afterCloseAll(() => (hasAccount() ? store.getTradeAccountInfo().catch(() => undefined) : undefined))
+    },
+    reloadSoon: () => reloads.afterEvent(),
+    quote: onQuote,
+  }
+
+  function onFrame(text: string): void {
+    try {
+      applyTradeFrame(text, feed)
+    } catch (e) {
+      // A frame the tab cannot take must not break the store's handler for the others.
+      console.warn('[tradedetail] frame skipped', e)
+    }
+  }
+
+  /**
+   * Every frame the store keeps, once and in order: a synchronous watcher sees each write, also when
+   * frames come in a batch. The frame held at install is only the "previous" one: an old account
+   * event (another account's, before a switch) is never applied again.
+   */
+  function watchMarketFeed(): void {
+    stopFeed?.()
+    stopFeed = watch(() => store.currentWsMsg, onFrame, { flush: 'sync' })
+  }
+
+  function unwatchMarketFeed(): void {
+    stopFeed?.()
+    stopFeed = null
+  }
+
+  // ---- lists ----
+
+  function reloadCurrentList(): void {
+    lists.reload(listTab.value)
+  }
+
+  function switchListTab(n: ListTab): void {
+    if (n === listTab.value) return
+    lists.open(n)
+    listTab.value = n
+  }
+
+  // ---- chart view ----
+
+  function toggleChartView(): void {
+    tickShown.value = !tickShown.value
+    klineShown.value = !klineShown.value
+  }
+
+  function switchChartStyle(style: 'candle' | 'line'): void {
+    if ((style === 'candle') === candleHighlight.value) return
+    candleHighlight.value = !candleHighlight.value
+    if (style === 'candle') candleTrigger.value = !candleTrigger.value
+    else lineTrigger.value = !lineTrigger.value
+  }
+
+  function selectPeriod(n: number): void {
+    if (n === periodIndex.value) return
+    periodIndex.value = n
+    pickerIndex.value = n
+  }
+
+  /** The period picker's pick sets the period whatever it was. */
+  function pickPeriod(n: number): void {
+    periodIndex.value = n
+    pickerIndex.value = n
+  }
+
+  function toggleIndicator(name: IndicatorName): void {
+    if (!(MAIN_INDICATORS as readonly string[]).includes(name)) return
+    indicators.value = tapIndicator(indicators.value, name)
+    store.setKChart(indicators.value[name], name)
+  }
+
+  function selectSubIndicator(name: IndicatorName): void {
+    if (!(PANE_INDICATORS as readonly string[]).includes(name) || indicators.value[name]) return
+    indicators.value = tapIndicator(indicators.value, name)
+    for (const p of PANE_INDICATORS) store.setKChart(indicators.value[p], p)
+  }
+
+  function restoreIndicators(): void {
+    const k = store.kchart ?? {}
+    if (!Object.keys(k).length) {
+      store.setKChart(true, 'ma')
+      store.setKChart(true, 'vol')
+      return
+    }
+    const next = { ...indicators.value }
+    for (const name of [...MAIN_INDICATORS, ...PANE_INDICATORS]) next[name] = k[name] === true
+    indicators.value = next
+  }
+
+  // ---- lifecycle ----
+
+  /** What the load does once the member and accounts are in. */
+  async function finishLoad(): Promise<void> {
+    void loadSymbolList()
+    if (!hasStoredToken()) {
+      contentShown.value = false
+      return
+    }
+    contentShown.value = true
+    loaded = true
+    store.type = account()?.types ?? 0
+    tickShown.value = true
+    klineShown.value = true
+    after(KLINE_HIDE_DELAY, () => (klineShown.value = false))
+    await loadSymbolInfo()
+    lists.open(1)
+    if (!seriesHandler) {
+      seriesHandler = (s: BidAskSeries) => {
+        if (s?.symbol === selectedSymbol.value) tickSeries.value = { bidred: [...s.bidred], askblue: [...s.askblue] }
+      }
+      eventBus.on('trade-bid-ask', seriesHandler)
+    }
+  }
+
+  onLoad(() => {
+    void accountsReady().then((ok) => {
+      if (ok) return finishLoad()
+      loadPending = true
+    })
+  })
+
+  onShow(async () => {
+    const mine = ++showSeq
+    visible = true
+    setStorageSync('selectedIndex', TAB_BAR_INDEX)
+    if (!hasStoredToken()) {
+      contentShown.value = false
+      openLoginOnce()
+      return
+    }
+    contentShown.value = true
+    const ok = await accountsReady()
+    if (mine !== showSeq || !visible || !ok) return
+    if (loadPending) {
+      loadPending = false
+      void finishLoad()
+    }
+    if (holdsRowIndex(getStorageSync('homeSymbolType'))) pickFromStorage.value = true
+    klineReload.value += 1
+    watchMarketFeed()
+    store.type = account()?.types ?? 0
+    if (!loaded) {
+      store.sendWS(selectedSymbol.value)
+      store.sendWS(symbolListText)
+      reloadCurrentList()
+      // Events of the hidden time were not taken: the funds come from the server again.
+      if (hasAccount()) store.getTradeAccountInfo().catch(() => undefined)
+    }
+    after(INDICATOR_RESTORE_DELAY, restoreIndicators)
+  })
+
+  onHide(() => {
+    showSeq++
+    visible = false
+    loaded = false
+    contentShown.value = false
+    store.unsubAll()
+    unwatchMarketFeed()
+    clearTimers()
+    order.discard()
+  })
+
+  onUnload(() => {
+    if (seriesHandler) eventBus.off('trade-bid-ask', seriesHandler)
+    seriesHandler = null
+    unwatchMarketFeed()
+    clearTimers()
+    order.discard()
+  })
+
+  return {
+    store,
+    order,
+    contentShown,
+    selectedSymbol,
+    symbolDigits,
+    askPrice,
+    bidPrice,
+    symbolInfo,
+    quoteMap,
+    quoteHooks,
+    tickSeries,
+    tickShown,
+    klineShown,
+    candleHighlight,
+    candleTrigger,
+    lineTrigger,
+    periodIndex,
+    pickerIndex,
+    periodLabels,
+    klineReload,
+    indicators,
+    listTab,
+    lists,
+    floatingProfit,
+    closeAllInProgress,
+    hasStoredToken,
+    selectSymbol,
+    loadSymbolList,
+    loadSymbolInfo,
+    watchMarketFeed,
+    switchListTab,
+    toggleChartView,
+    switchChartStyle,
+    selectPeriod,
+    pickPeriod,
+    toggleIndicator,
+    selectSubIndicator,
+  }
+}
+
+export type TradeDetail = ReturnType<typeof useTradeDetail>
