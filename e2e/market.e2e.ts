@@ -63,12 +63,16 @@ journey('market: two live cards change and flash; a tap hands the row to the tra
   assert.ok(tones.every((c) => /tone-(up|down)/.test(c)), tones.join())
   await shot(page, 'market-tab.zh-Hans.png')
 
-  // The second card: its position goes under homeSymbolType and the trade tab opens.
+  // The second card: its position goes under homeSymbolType and the trade tab opens on that row,
+  // which takes the hand-off and clears the key.
+  const second = (await (await page.waitForFunction(() => (JSON.parse(localStorage.getItem('lumora:allTradeSymbolListPrice') ?? '{"v":[]}').v as Array<{ symbol: string }>)[1]?.symbol)).jsonValue()) as string
   await m.locator('.goodslist-card').nth(1).locator('.goodslist-title').click()
-  await page.waitForSelector(`${visible}[data-route="pages/tradedetail/index"]`)
-  await page.waitForFunction(() => localStorage.getItem('lumora:homeSymbolType') !== null, undefined, { timeout: 5000 })
-  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('lumora:homeSymbolType')!).v), 1)
+  const trade = `${visible}[data-route="pages/tradedetail/index"]`
+  await page.waitForSelector(trade)
   assert.match(page.url(), /#\/pages\/tradedetail\/index$/)
+  await page.waitForSelector(`${trade} .tradedetail-symbol.is-active[data-symbol="${second}"]`, { timeout: 10000 })
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('lumora:homeSymbolType') ?? '{"v":1}').v === null, undefined, { timeout: 5000 })
+  await page.waitForFunction((sel) => /^\d+(\.\d+)?$/.test(document.querySelector(`${sel} [data-field="ask"]`)?.textContent?.trim() ?? ''), trade, { timeout: 15000 })
   assert.deepEqual(errors, [])
 })
 

@@ -119,10 +119,18 @@ export function useTradeDetail(o: TradeDetailOptions) {
     timers.add(h)
   }
 
+  let klineHide: ReturnType<typeof setTimeout> | null = null
+
   function clearTimers(): void {
     for (const h of timers) clearTimeout(h)
     timers.clear()
     reloads.cancel()
+    // A hide before the k-line view's own hide must not leave both views shown.
+    if (klineHide !== null) {
+      clearTimeout(klineHide)
+      klineHide = null
+      klineShown.value = false
+    }
   }
 
   // ---- sign-in, member and accounts ----
@@ -328,7 +336,11 @@ export function useTradeDetail(o: TradeDetailOptions) {
     store.type = account()?.types ?? 0
     tickShown.value = true
     klineShown.value = true
-    after(KLINE_HIDE_DELAY, () => (klineShown.value = false))
+    if (klineHide !== null) clearTimeout(klineHide)
+    klineHide = setTimeout(() => {
+      klineHide = null
+      klineShown.value = false
+    }, KLINE_HIDE_DELAY)
     await loadSymbolInfo()
     lists.open(1)
     if (!seriesHandler) {

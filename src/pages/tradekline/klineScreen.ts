@@ -1,10 +1,6 @@
 // The trade k-line screen's rules that do not draw: the price box's figures from quote frames and
 // from the hourly history.
 
-// The indicator and period controls are the chart's own, shared with the trade tab.
-export { MAIN_INDICATORS, PANE_INDICATORS, QUICK_PERIODS, PICKER_PERIODS, initialIndicators, tapIndicator } from '@/components/candlestick/klineControls'
-export type { IndicatorName, Indicators } from '@/components/candlestick/klineControls'
-
 /** What the price box shows; `last` is "--" while no price is known. */
 export interface PriceBox {
   last: string
