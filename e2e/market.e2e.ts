@@ -1,32 +1,10 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { journey } from './harness'
+import { shot, signInWith as signIn, storedMarketSymbol, tradingOn, visible } from './trading'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
 const market = `${visible}[data-route="pages/tradeprice/index"]`
 const kline = `${visible}[data-route="pages/tradekline/index"]`
-const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
-
-/** The parameter file with trading on (the stand-in's own copy switches it off). */
-async function tradingOn(context: BrowserContext): Promise<void> {
-  await context.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-}
-
-/** A sign-in token (and the language) in the app's storage before it starts. */
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
-    localStorage.setItem('lumora:lang', JSON.stringify({ v: 'zh-Hans' }))
-  }, token)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true })
-  await page.screenshot({ path: join(shots, name) })
-}
 
 /** Waits until some card price differs from `before`. */
 const pricesMoved = (page: Page, before: string[], timeout: number) =>
@@ -65,12 +43,12 @@ journey('market: two live cards change and flash; a tap hands the row to the tra
 
   // The second card: its position goes under homeSymbolType and the trade tab opens on that row,
   // which takes the hand-off and clears the key.
-  const second = (await (await page.waitForFunction(() => (JSON.parse(localStorage.getItem('lumora:allTradeSymbolListPrice') ?? '{"v":[]}').v as Array<{ symbol: string }>)[1]?.symbol)).jsonValue()) as string
+  const second = await storedMarketSymbol(page, 1)
   await m.locator('.goodslist-card').nth(1).locator('.goodslist-title').click()
   const trade = `${visible}[data-route="pages/tradedetail/index"]`
   await page.waitForSelector(trade)
   assert.match(page.url(), /#\/pages\/tradedetail\/index$/)
-  await page.waitForSelector(`${trade} .tradedetail-symbol.is-active[data-symbol="${second}"]`, { timeout: 10000 })
+  await page.waitForSelector(`${trade} .symboltabs-tab.is-active[data-symbol="${second}"]`, { timeout: 10000 })
   await page.waitForFunction(() => JSON.parse(localStorage.getItem('lumora:homeSymbolType') ?? '{"v":1}').v === null, undefined, { timeout: 5000 })
   await page.waitForFunction((sel) => /^\d+(\.\d+)?$/.test(document.querySelector(`${sel} [data-field="ask"]`)?.textContent?.trim() ?? ''), trade, { timeout: 15000 })
   assert.deepEqual(errors, [])

@@ -1,32 +1,10 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { journey } from './harness'
+import { shot, signInWith as signIn, storedMarketSymbol, tradingOn, visible } from './trading'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
 const market = `${visible}[data-route="pages/tradeprice/index"]`
 const trade = `${visible}[data-route="pages/tradedetail/index"]`
-const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
-
-async function tradingOn(context: BrowserContext): Promise<void> {
-  await context.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-}
-
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
-    localStorage.setItem('lumora:lang', JSON.stringify({ v: 'zh-Hans' }))
-  }, token)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true })
-  // Let a popup finish sliding in before the picture.
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))).then(() => undefined))
-  await page.screenshot({ path: join(shots, name) })
-}
 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').trim()
 
@@ -46,12 +24,12 @@ journey('trade tab: a market card opens it on that symbol; market, 498, buy limi
   await page.click('.lm-tabbar__item[data-tab="1"]')
   const m = page.locator(market)
   await m.locator('.goodslist-card').nth(1).waitFor()
-  const tapped = (await (await page.waitForFunction(() => (JSON.parse(localStorage.getItem('lumora:allTradeSymbolListPrice') ?? '{"v":[]}').v as Array<{ symbol: string }>)[0]?.symbol)).jsonValue()) as string
+  const tapped = await storedMarketSymbol(page, 0)
   await m.locator('.goodslist-card').first().locator('.goodslist-title').click()
 
   // The trade tab on the tapped row, with the live ask and bid.
   const t = page.locator(trade)
-  await t.locator(`.tradedetail-symbol.is-active[data-symbol="${tapped}"]`).waitFor({ timeout: 10000 })
+  await t.locator(`.symboltabs-tab.is-active[data-symbol="${tapped}"]`).waitFor({ timeout: 10000 })
   assert.equal(tapped, 'XAUUSD')
   const ask = t.locator('[data-field="ask"]')
   const bid = t.locator('[data-field="bid"]')

@@ -363,11 +363,11 @@ describe('chart view and indicators', () => {
   it('the highlighted style changes nothing; the other flips its trigger', async () => {
     await open()
     tab.switchChartStyle('candle')
-    expect([tab.candleHighlight.value, tab.candleTrigger.value, tab.lineTrigger.value]).toEqual([true, true, true])
+    expect([tab.chartMode.value, tab.candleTrigger.value, tab.lineTrigger.value]).toEqual(['candle', true, true])
     tab.switchChartStyle('line')
-    expect([tab.candleHighlight.value, tab.candleTrigger.value, tab.lineTrigger.value]).toEqual([false, true, false])
+    expect([tab.chartMode.value, tab.candleTrigger.value, tab.lineTrigger.value]).toEqual(['line', true, false])
     tab.switchChartStyle('candle')
-    expect([tab.candleHighlight.value, tab.candleTrigger.value, tab.lineTrigger.value]).toEqual([true, false, false])
+    expect([tab.chartMode.value, tab.candleTrigger.value, tab.lineTrigger.value]).toEqual(['candle', false, false])
   })
 
   it('nothing stored: the first show stores MA and VOL on; stored switches come back 200 ms after a show', async () => {

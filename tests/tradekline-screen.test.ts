@@ -326,7 +326,7 @@ describe('trade k-line screen', () => {
     mountScreen()
     show()
     await painted()
-    const tags = wrapper!.findAll('.tradekline-tag')
+    const tags = wrapper!.findAll('.symboltabs-tab')
     expect(tags.map((e) => e.text())).toEqual(['黄金', '欧美'])
     expect(tags[0].classes()).toContain('is-active')
     await tags[1].trigger('click')

@@ -1,4 +1,5 @@
 // The k-line chart's controls that hosts share: indicator switches and periods.
+import { ref } from 'vue'
 import type { IndicatorState } from './kline'
 
 export const MAIN_INDICATORS = ['ma', 'ema', 'sma', 'bbi', 'boll'] as const
@@ -43,3 +44,40 @@ export const PICKER_PERIODS: ReadonlyArray<{ amount: number; unit: string }> = [
   { amount: 1, unit: 'unit.week' },
   { amount: 1, unit: 'unit.month' },
 ]
+
+export type ChartStyle = 'candle' | 'line'
+
+/**
+ * The chart's style and period state as a host keeps it: the highlighted style with one trigger per
+ * style (the chart switches on each change of a trigger), the active period and the wheel's position.
+ */
+export function useKlineView() {
+  const chartMode = ref<ChartStyle>('candle')
+  const candleTrigger = ref(true)
+  const lineTrigger = ref(true)
+  const periodIndex = ref(0)
+  const pickerIndex = ref(0)
+
+  /** Tapping the highlighted style changes nothing; the other one flips its trigger. */
+  function switchChartStyle(style: ChartStyle): void {
+    if (style === chartMode.value) return
+    if (style === 'candle') candleTrigger.value = !candleTrigger.value
+    else lineTrigger.value = !lineTrigger.value
+    chartMode.value = style
+  }
+
+  /** A quick period: the active one changes nothing. */
+  function selectPeriod(n: number): void {
+    if (n === periodIndex.value) return
+    periodIndex.value = n
+    pickerIndex.value = n
+  }
+
+  /** The wheel's pick sets the period whatever it was. */
+  function pickPeriod(n: number): void {
+    periodIndex.value = n
+    pickerIndex.value = n
+  }
+
+  return { chartMode, candleTrigger, lineTrigger, periodIndex, pickerIndex, switchChartStyle, selectPeriod, pickPeriod }
+}

@@ -7,7 +7,7 @@ import { t } from '@/locale'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mergePriceRows } from '@/components/quotes/priceRows'
-import { initialIndicators, MAIN_INDICATORS, PANE_INDICATORS, PICKER_PERIODS, tapIndicator, type IndicatorName, type Indicators } from '@/components/candlestick/klineControls'
+import { initialIndicators, MAIN_INDICATORS, PANE_INDICATORS, PICKER_PERIODS, tapIndicator, useKlineView, type IndicatorName, type Indicators } from '@/components/candlestick/klineControls'
 import { useCounterStore } from '@/stores/counter'
 import type { BidAskSeries } from '@/types/market'
 import { toFixedHalfUp } from '@/utils/money'
@@ -71,11 +71,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
   const tickSeries = shallowRef<TickSeries>({ bidred: [], askblue: [] })
   const tickShown = ref(true)
   const klineShown = ref(true)
-  const candleHighlight = ref(true)
-  const candleTrigger = ref(true)
-  const lineTrigger = ref(true)
-  const periodIndex = ref(0)
-  const pickerIndex = ref(0)
+  const { chartMode, candleTrigger, lineTrigger, periodIndex, pickerIndex, switchChartStyle, selectPeriod, pickPeriod } = useKlineView()
   const klineReload = ref(0)
   const indicators = shallowRef<Indicators>(initialIndicators())
   const listTab = ref<ListTab>(1)
@@ -279,25 +275,6 @@ export function useTradeDetail(o: TradeDetailOptions) {
     klineShown.value = !klineShown.value
   }
 
-  function switchChartStyle(style: 'candle' | 'line'): void {
-    if ((style === 'candle') === candleHighlight.value) return
-    candleHighlight.value = !candleHighlight.value
-    if (style === 'candle') candleTrigger.value = !candleTrigger.value
-    else lineTrigger.value = !lineTrigger.value
-  }
-
-  function selectPeriod(n: number): void {
-    if (n === periodIndex.value) return
-    periodIndex.value = n
-    pickerIndex.value = n
-  }
-
-  /** The period picker's pick sets the period whatever it was. */
-  function pickPeriod(n: number): void {
-    periodIndex.value = n
-    pickerIndex.value = n
-  }
-
   function toggleIndicator(name: IndicatorName): void {
     if (!(MAIN_INDICATORS as readonly string[]).includes(name)) return
     indicators.value = tapIndicator(indicators.value, name)
@@ -421,7 +398,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
     tickSeries,
     tickShown,
     klineShown,
-    candleHighlight,
+    chartMode,
     candleTrigger,
     lineTrigger,
     periodIndex,

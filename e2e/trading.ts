@@ -1,0 +1,34 @@
+// What the trading journeys share: trading switched on, a signed-in member, screenshots.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { BrowserContext, Page } from 'playwright-core'
+
+export const visible = '.lm-page:not(.lm-page--hidden)'
+const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
+
+/** The parameter file with trading on (the stand-in's own copy switches it off). */
+export async function tradingOn(context: BrowserContext): Promise<void> {
+  await context.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
+}
+
+/** A sign-in token (and the language) in the app's storage before it starts. */
+export async function signInWith(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
+    localStorage.setItem('lumora:lang', JSON.stringify({ v: 'zh-Hans' }))
+  }, token)
+}
+
+/** A screenshot in e2e/.out, once the popups have finished sliding in. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true })
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))).then(() => undefined))
+  await page.screenshot({ path: join(shots, name) })
+}
+
+/** The symbol at `index` of the market list, once the app has written the list to storage. */
+export async function storedMarketSymbol(page: Page, index: number): Promise<string> {
+  const handle = await page.waitForFunction((i) => (JSON.parse(localStorage.getItem('lumora:allTradeSymbolListPrice') ?? '{"v":[]}').v as Array<{ symbol: string }>)[i]?.symbol, index)
+  return (await handle.jsonValue()) as string
+}
