@@ -155,18 +155,11 @@ journey('home: with trading on a card tap opens the trade tab on that symbol', a
     assert.ok(symbol)
     await card.click()
     await page.waitForSelector(`${visible}[data-route="pages/tradedetail/index"]`)
-    // The trade tab opens on the position handed over: in the market list when it has loaded,
-    // otherwise in the server's order, which the home cards share. Storage writes behind.
-    await page.waitForFunction(() => localStorage.getItem('lumora:homeSymbolType') !== null, undefined, { timeout: 5000 })
-    const picked = await page.evaluate(() => {
-      const stored = ['allTradeSymbolListPrice', 'homeSymbolType'].map((k) => JSON.parse(localStorage.getItem('lumora:' + k) ?? 'null')?.v)
-      const market = (stored[0] ?? []) as Array<{ symbol: string }>
-      const cards = [...document.querySelectorAll('[data-test="home-card"]')].map((e) => e.getAttribute('data-symbol'))
-      const at = stored[1] as number
-      return { at, symbol: market.length ? market[at]?.symbol : cards[at] }
-    })
-    assert.equal(typeof picked.at, 'number')
-    assert.equal(picked.symbol, symbol)
+    // The trade tab opens on the position handed over (the market list shares the server's order
+    // with the home cards), then clears the hand-off.
+    const trade = `${visible}[data-route="pages/tradedetail/index"]`
+    await page.waitForSelector(`${trade} .symboltabs-tab.is-active[data-symbol="${symbol}"]`, { timeout: 10000 })
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('lumora:homeSymbolType') ?? '{"v":1}').v === null, undefined, { timeout: 5000 })
     assert.deepEqual(errors, [])
   }),
 )
