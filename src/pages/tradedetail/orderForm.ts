@@ -3,7 +3,8 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import Decimal from 'decimal.js'
 import { openTradeOrder, type SymbolInfo } from '@/api/market'
-import { isRecord, isSuccessReply, codeIs } from '@/api/request'
+import { isSuccessReply } from '@/api/request'
+import { errorText } from '@/api/errorText'
 import { accountFigures, type AccountFunds } from '@/components/tradeaccount/figures'
 import { finiteDecimal, formatMoney, lotsOnStep, midPrice, stepDecimals } from '@/utils/money'
 import { orderErrorText, requiredMargin, type OrderResult } from '@/utils/trading'
@@ -101,12 +102,6 @@ export function checkOrder(i: OrderInputs): OrderCheck {
       tp,
     },
   }
-}
-
-/** The text of a rejected order request: a margin shortfall (498) shows its message. */
-export function rejectionText(e: unknown): string {
-  if (isRecord(e) && codeIs(e.code, 498)) return typeof e.message === 'string' ? e.message : String(e.message ?? '')
-  return typeof e === 'string' ? e : String((e as { message?: unknown })?.message ?? e)
 }
 
 export interface OrderFormDeps {
@@ -244,7 +239,8 @@ export function useOrderForm(d: OrderFormDeps) {
       }
     } catch (e) {
       popupState.value = 'error'
-      error.value = rejectionText(e)
+      // A margin shortfall (498) rejects with the whole reply: its message is shown.
+      error.value = errorText(e)
     } finally {
       submitting = false
       slArmed = true

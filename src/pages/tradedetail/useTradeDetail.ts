@@ -3,6 +3,7 @@
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue'
 import { defaultSymbolInfo, type SymbolInfo } from '@/api/market'
 import { eventBus } from '@/api/request'
+import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -45,8 +46,6 @@ export interface TradeDetailOptions {
   openOrderPopup(): void
   closeOrderPopup(): void
 }
-
-const textOf = (e: unknown): string => (typeof e === 'string' ? e : String((e as { message?: unknown })?.message ?? e))
 
 function digitsOf(v: unknown): number {
   const n = Math.trunc(Number(v))
@@ -147,7 +146,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
       const failed = rs.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (!failed) return true
       accounts = null
-      o.warn(textOf(failed.reason))
+      o.warn(errorText(failed.reason))
       return false
     })
     return accounts
@@ -161,7 +160,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
       const info = await fetchSymbolInfo(account(), symbol, defaultSymbolInfo())
       if (info && symbol === selectedSymbol.value) symbolInfo.value = info
     } catch (e) {
-      o.warn(textOf(e))
+      o.warn(errorText(e))
     }
   }
 
@@ -173,7 +172,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
       store.currTradePriceAllArr = mergePriceRows(r.rows, store.currTradePriceAllArr, r.copy)
       store.sendWS(r.text)
     } catch (e) {
-      o.warn(textOf(e))
+      o.warn(errorText(e))
     }
   }
 
