@@ -1,0 +1,125 @@
+// The trade tab's screen: what each section shows from the spine's state.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/api/market', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/market')>()),
+  getTradeSymbols: vi.fn(),
+  getTradeSymbolInfo: vi.fn(),
+  openTradeOrder: vi.fn(),
+}))
+
+import { getTradeSymbolInfo, getTradeSymbols, openTradeOrder } from '@/api/market'
+import { __setWebSocketImpl } from '@/platform/socket'
+import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
+import { removeStorageSync } from '@/platform/storage'
+import { useCounterStore } from '@/stores/counter'
+import TradeDetailPage from '@/pages/tradedetail/index.vue'
+import type { MtAccount } from '@/types/account'
+import { FakeWebSocket } from './socket-fake'
+import { settle } from './helpers/screen'
+
+const ACCOUNT = { id: 1, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
+const rows = (...names: string[]) => names.map((symbol) => ({ symbol, digits: 2, type: '贵金属' }))
+const Stub = defineComponent({ name: 'candlestick', props: { initTime: Number, symbol: String, digits: Number }, setup: () => () => h('div', { class: 'candlestick-stub' }) })
+
+let store: ReturnType<typeof useCounterStore>
+let wrapper: VueWrapper | null = null
+let hooks: PageHooks
+
+async function openTab(): Promise<void> {
+  hooks = createHooks()
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, { id: 1, route: 'pages/tradedetail/index', hooks })
+      return () => h(TradeDetailPage)
+    },
+  })
+  wrapper = mount(Host, { attachTo: document.body, global: { stubs: { candlestick: Stub } } })
+  runHooks(hooks, 'load', {})
+  runHooks(hooks, 'show')
+  await settle()
+}
+const $ = (test: string) => wrapper!.find(`[data-test="${test}"]`)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  removeStorageSync('homeSymbolType')
+  store = useCounterStore()
+  store.setToken('tok-1')
+  vi.spyOn(store, 'getUserInfo').mockResolvedValue(undefined)
+  vi.spyOn(store, 'getTradeAccountList').mockImplementation(async () => {
+    store.selectMtAccount = ACCOUNT
+    store.myTradeAccountList = [ACCOUNT]
+    store.tradeAccountInfo = { BALANCE: 1000, CREDIT: 0, EQUITY: 1000, LEVERAGE: 0, MARGIN: 0, MARGIN_FREE: 1000 }
+  })
+  FakeWebSocket.reset()
+  __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
+  vi.mocked(getTradeSymbols).mockReset().mockResolvedValue({ code: 0, data: { total: 1, current_page: 1, data: rows('XAUUSD') } } as never)
+  vi.mocked(getTradeSymbolInfo).mockReset().mockResolvedValue({ code: 0, data: { XAUUSD: { symbol: 'XAUUSD', digits: 2, margin_in_usd: 2350, need_leverage: 1, min_volume: 0.01, stop_level: 0 } } } as never)
+  vi.mocked(openTradeOrder).mockReset()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  __setWebSocketImpl(null)
+})
+
+describe('trade tab screen', () => {
+  it('one row gives one symbol tab of type and symbol; the title row shows "--" for missing or 0 limits', async () => {
+    await openTab()
+    const tabs = wrapper!.findAll('.symboltabs-tab')
+    expect(tabs.map((t) => t.text())).toEqual(['贵金属XAUUSD'])
+    expect(tabs[0].classes()).toContain('is-active')
+    expect($('limits').text().replace(/\s+/g, ' ')).toBe('停止水平：-- 最小手数：0.01 最大手数：--')
+    expect($('leverage').text()).toBe('0X')
+  })
+
+  it('prices show "--" until the first quote, then with the row digits', async () => {
+    await openTab()
+    expect($('market-price').text()).toBe('市价： -- / --')
+    store.handleWsFrame('XAUUSD 2350.8 2350.5 1700000000 2335 2361 2331 2340')
+    await settle()
+    expect(wrapper!.find('[data-field="ask"]').text()).toBe('2350.80')
+    expect($('market-price').text()).toBe('市价： 2350.80 / 2350.50')
+  })
+
+  it('figures: available always, the margin needed "--" without a leverage, the stop level only for pending orders', async () => {
+    await openTab()
+    expect($('available').text()).toBe('可用：1000.00')
+    expect($('need').text()).toBe('所需约：--')
+    expect($('stoplevel').exists()).toBe(false)
+    store.tradeAccountInfo = { ...store.tradeAccountInfo, LEVERAGE: 100 }
+    await settle()
+    expect($('need').text()).toBe('所需约：23.50')
+  })
+
+  it('the order popup: success line and ticket from the event; a 498 shows its message', async () => {
+    await openTab()
+    store.handleWsFrame('#positionadd 2,XAUUSD,0.02,51000009,2349.50,1000,0,1000,100,0,1000')
+    await settle()
+    expect($('order-line').text()).toBe('限价买入\u3000XAUUSD\u30000.02手\u3000价格：2349.50')
+    expect($('order-ticket').text()).toBe('# 51000009')
+    store.handleWsFrame('XAUUSD 2350.8 2350.5 1700000000 2335 2361 2331 2340')
+    vi.mocked(openTradeOrder).mockRejectedValueOnce({ code: 498, message: '可用保证金不足', data: { margin_needed: 1, balance_free: 0, credit_free: 0 } })
+    await $('buy').trigger('click')
+    await settle()
+    expect($('order-popup').attributes('data-state')).toBe('error')
+    expect($('order-error').text()).toBe('可用保证金不足')
+    await $('order-confirm').trigger('click')
+    await settle()
+    expect($('order-popup').attributes('data-state')).toBe('init')
+  })
+
+  it('the list tabs: five, the first highlighted; a tap moves the highlight', async () => {
+    await openTab()
+    const tabs = () => wrapper!.findAll('.tradedetail-listtab')
+    expect(tabs().map((t) => t.text())).toEqual(['持仓单', '限价单', '平仓单', '交易流水', '跟单'])
+    await tabs()[3].trigger('click')
+    expect(wrapper!.find('.tradedetail-listtab.is-active').text()).toBe('交易流水')
+  })
+})
+
