@@ -260,16 +260,12 @@ journey('trade favourites: swipe, cancel and confirm; sorted rows keep their pri
     await pricesOnTheirSymbols(page, myTrade)
     await shot(page, 'trade-favourites.zh-Hans.png')
 
-    // A row opens the trade tab, its symbol's position in the market list under homeSymbolType.
+    // A row opens the trade tab, its symbol's position in the market list under homeSymbolType: the
+    // tab trades that symbol and clears the hand-off (storage is written behind the app's memory copy).
     await page.locator(myTrade).locator('.quote-row[data-symbol="EURUSD"]').click()
     await page.waitForSelector(route('tradedetail'))
-    // Storage is written behind the app's memory copy.
-    await page.waitForFunction(() => localStorage.getItem('lumora:homeSymbolType') !== null, undefined, { timeout: 5000 })
-    const stored = await page.evaluate(() => [localStorage.getItem('lumora:homeSymbolType'), localStorage.getItem('lumora:allTradeSymbolListPrice')])
-    const market = ((JSON.parse(stored[1] ?? 'null') as { v?: Array<{ symbol: string }> } | null)?.v ?? []).map((r) => r.symbol)
-    assert.notEqual(stored[0], null)
-    assert.equal(market.indexOf('EURUSD'), 2)
-    assert.equal((JSON.parse(stored[0]!) as { v: unknown }).v, 2)
+    await page.waitForSelector(`${route('tradedetail')} [data-test="tick-view"][data-symbol="EURUSD"]`, { timeout: 10000 })
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('lumora:homeSymbolType') ?? '{"v":2}').v === null, undefined, { timeout: 5000 })
     assert.match(page.url(), /#\/pages\/tradedetail\/index$/)
     assert.deepEqual(errors, [])
   }),
