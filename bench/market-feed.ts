@@ -1,23 +1,30 @@
 // Market tab under a heavy quote feed: the stand-in sends quote lines at a fixed rate over the market
-// list while headless chromium runs with a CPU slowdown; the page records every animation frame and
-// the input-to-paint delay of taps on a quote card (which opens the no-account prompt).
+// list while headless chromium runs with a CPU slowdown. Signed in as the demo member with trading
+// accounts, so a tap on a quote card switches to the trade tab. Three windows, kept apart: idle (no
+// feed), feed (the feed, no input), taps (the feed, a card tap to the trade tab and the market tab
+// back, over and over); each records every animation frame, and the taps window the input-to-paint
+// delay of each card tap, the first (which mounts the trade tab) reported on its own. Each figure is
+// the median of several passes, each in a fresh context.
 // BENCH_SHOT=<file.png> keeps a screenshot when a run fails.
 import type { Browser, Page } from 'playwright-core'
 import { startServer } from '../devserver/server'
 import { launchBrowser, newPhoneContext } from '../e2e/harness'
 import { buildApp } from './build-app'
+import { median } from './stats'
 
-const PROMPT = '.lm-page:not(.lm-page--hidden) .goodslist [data-prompt="prompt-mtaccount"]'
+const MARKET = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradeprice/index"]'
+const TRADE = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradedetail/index"]'
 
 export interface MarketFeedOptions {
   /** Quote lines per second. */
   rate: number
   /** CPU slowdown factor (CDP Emulation.setCPUThrottlingRate). */
   cpuSlowdown: number
-  /** Measured seconds (after a warm-up). */
+  /** Measured seconds of the feed window and of the taps window (after a warm-up). */
   seconds: number
   warmupSeconds: number
   taps: number
+  passes: number
   /** A built app to serve; built into a temporary folder when missing. */
   distDir?: string
 }
@@ -33,17 +40,41 @@ export interface FrameFigures {
   longTaskMs: number
 }
 
+export interface TapFigures {
+  /** From the pointer's time stamp to a task after the first frame that follows the click, per card tap. */
+  delays: number[]
+  first: number
+  laterP50: number
+  laterMax: number
+  /** The browser's own input-to-next-paint durations of the same taps (Event Timing, reported from 16 ms up: 0 stands for "under 16 ms"). */
+  eventTiming: number[]
+  eventTimingFirst: number
+  eventTimingLaterP50: number
+  failures: number
+}
+
+export interface MarketFeedPass {
+  idle: FrameFigures
+  feed: FrameFigures
+  tapsWindow: FrameFigures
+  lines: { sent: number; seconds: number; perSecond: number }
+  taps: TapFigures
+  lastLinesShown: boolean
+}
+
 export interface MarketFeedResult {
   options: MarketFeedOptions
-  idle: FrameFigures
-  loaded: FrameFigures
-  feed: { linesSent: number; seconds: number; linesPerSecond: number }
-  /**
-   * delays: from the pointer's time stamp to a task after the first frame that follows the click;
-   * eventTiming: the browser's own input-to-next-paint durations of the same taps (Event Timing,
-   * reported only from 16 ms up: 0 stands for "under 16 ms").
-   */
-  taps: { delays: number[]; p50: number; max: number; eventTiming: number[]; eventTimingP50: number; eventTimingMax: number; failures: number }
+  passes: MarketFeedPass[]
+  median: {
+    idle: FrameFigures
+    feed: FrameFigures
+    tapsWindow: FrameFigures
+    linesPerSecond: number
+    firstTap: number
+    laterTapsP50: number
+    eventTimingFirst: number
+    eventTimingLaterP50: number
+  }
   lastLinesShown: boolean
 }
 
@@ -174,22 +205,22 @@ export async function withBenchStand<T>(distDir: string | undefined, body: (stan
   }
 }
 
-export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<MarketFeedResult> {
-  return withBenchStand(opts.distDir, async ({ url, test, browser, shows }) => {
-    const context = await newPhoneContext(browser)
+async function onePass(browser: Browser, url: string, test: BenchStand['test'], shows: BenchStand['shows'], opts: MarketFeedOptions): Promise<MarketFeedPass> {
+  const context = await newPhoneContext(browser)
+  try {
     const page = await context.newPage()
     shows(page)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    // A member without trading accounts: a card tap opens the no-account prompt and stays on the tab.
-    const { token } = await test<{ token: string }>('token', { phone: '13900139000' })
+    // The demo member with trading accounts: a card tap switches to the trade tab.
+    const { token } = await test<{ token: string }>('token', { phone: '13800138000' })
     // Functions handed to the page are compiled by tsx, which names them through a helper.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
     await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
     await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
     await page.goto(`${url}/?privacy=1&e2e=1#/pages/tradeprice/index`)
-    await page.waitForSelector('.lm-page:not(.lm-page--hidden)[data-route="pages/tradeprice/index"] .goodslist-card >> nth=1', { timeout: 20000 })
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-field="price1"]')].every((e) => e.textContent !== '--'), undefined, { timeout: 20000 })
+    await page.waitForSelector(`${MARKET} .goodslist-card >> nth=1`, { timeout: 20000 })
+    await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} [data-field="price1"]`)].every((e) => e.textContent !== '--'), MARKET, { timeout: 20000 })
     // The market list as the page subscribed it.
     const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
     const symbols = connections.length === 1 ? connections[0].subs : []
@@ -204,67 +235,107 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
     await test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: symbols.join(',') })
     await page.waitForTimeout(opts.warmupSeconds * 1000)
     const before = await test<{ sent: number; seconds: number }>('bench-feed')
+    const feed = await record(page, opts.seconds)
+    const after = await test<{ sent: number; seconds: number }>('bench-feed')
+
     const gap = (opts.seconds * 1000) / (opts.taps + 1)
     let tapFailures = 0
-    const loaded = await record(page, opts.seconds, async () => {
+    await page.evaluate(() => {
+      const r = (window as BenchWindow).__bench!
+      r.taps = []
+      r.events = []
+    })
+    const tapsWindow = await record(page, opts.seconds, async () => {
       for (let i = 0; i < opts.taps; i++) {
-        await page.waitForTimeout(gap * 0.7)
+        await page.waitForTimeout(gap * 0.6)
         try {
           // Dispatched at once (no waiting for the element to be stable): the page measures the delay.
-          await page.click('.lm-page:not(.lm-page--hidden) .goodslist-card >> nth=0 >> .goodslist-title', { force: true, timeout: 20000 })
-          await page.waitForSelector(PROMPT + ' .prompt-box-cancel', { state: 'visible', timeout: 20000 })
+          await page.click(`${MARKET} .goodslist-card >> nth=0 >> .goodslist-title`, { force: true, timeout: 20000 })
+          await page.waitForSelector(TRADE, { timeout: 20000 })
           await page.waitForTimeout(gap * 0.2)
-          await page.click(PROMPT + ' .prompt-box-cancel', { force: true, timeout: 20000 })
-          await page.waitForSelector(PROMPT, { state: 'hidden', timeout: 20000 })
+          await page.click('.lm-tabbar__item[data-tab="1"]', { force: true, timeout: 20000 })
+          await page.waitForSelector(`${MARKET} .goodslist-card >> nth=0`, { timeout: 20000 })
         } catch {
           tapFailures++
         }
       }
     })
-    const after = await test<{ sent: number; seconds: number }>('bench-feed')
     const stopped = await test<{ last: Record<string, string> }>('bench-feed', { action: 'stop' })
     await page.waitForTimeout(1500)
 
     // The store processed the lines in order: the cards end on the last line sent for their symbol.
-    const cards = await page.evaluate(() =>
-      [...document.querySelectorAll('.lm-page:not(.lm-page--hidden) .goodslist-card')].map((c) => ({
-        symbol: c.getAttribute('data-symbol') ?? '',
-        ask: c.querySelector('[data-field="price1"]')?.textContent ?? '',
-        bid: c.querySelector('[data-field="price2"]')?.textContent ?? '',
-      })),
+    const cards = await page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll(`${sel} .goodslist-card`)].map((c) => ({
+          symbol: c.getAttribute('data-symbol') ?? '',
+          ask: c.querySelector('[data-field="price1"]')?.textContent ?? '',
+          bid: c.querySelector('[data-field="price2"]')?.textContent ?? '',
+        })),
+      MARKET,
     )
-    const lastLinesShown = cards.every((c) => {
+    const lastLinesShown = cards.length > 0 && cards.every((c) => {
       const f = (stopped.last[c.symbol] ?? '').split(' ')
       return f[1] === c.ask && f[2] === c.bid
     })
     await test('bench-feed', { action: 'release' })
 
     const tapData = await page.evaluate(() => (window as BenchWindow).__bench!)
-    // Each tap is two clicks (card, then cancel); the card taps are the odd-numbered ones from the start.
+    // Each round is two clicks (the card, then the market tab); the card taps are the even-numbered ones.
     const cardTaps = tapData.taps.filter((_, i) => i % 2 === 0)
     const delays = cardTaps.map((t) => round(t.delay))
-    const sortedDelays = [...delays].sort((a, b) => a - b)
     // The interaction that began at the tap's pointerdown (its entries start at the same time stamp).
     const eventTiming = cardTaps.map((t) => round(Math.max(0, ...tapData.events.filter((e) => Math.abs(e.start - t.downAt) < 2).map((e) => e.duration))))
-    const sortedEvents = [...eventTiming].sort((a, b) => a - b)
     if (errors.length) throw new Error('page errors: ' + errors.join('; '))
     const lines = after.sent - before.sent
     const secs = after.seconds - before.seconds
+    const later = delays.slice(1)
+    const laterEvents = eventTiming.slice(1)
     return {
-      options: opts,
       idle,
-      loaded,
-      feed: { linesSent: lines, seconds: round(secs, 2), linesPerSecond: Math.round(lines / secs) },
+      feed,
+      tapsWindow,
+      lines: { sent: lines, seconds: round(secs, 2), perSecond: Math.round(lines / secs) },
       taps: {
         delays,
-        p50: quantile(sortedDelays, 0.5),
-        max: sortedDelays[sortedDelays.length - 1] ?? 0,
+        first: delays[0] ?? 0,
+        laterP50: round(median(later)),
+        laterMax: Math.max(0, ...later),
         eventTiming,
-        eventTimingP50: quantile(sortedEvents, 0.5),
-        eventTimingMax: sortedEvents[sortedEvents.length - 1] ?? 0,
+        eventTimingFirst: eventTiming[0] ?? 0,
+        eventTimingLaterP50: round(median(laterEvents)),
         failures: tapFailures,
       },
       lastLinesShown,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+function medianFrames(all: FrameFigures[]): FrameFigures {
+  const m = (f: (x: FrameFigures) => number) => round(median(all.map(f)), 3)
+  return { frames: m((f) => f.frames), over50ms: m((f) => f.over50ms), shareOver50ms: m((f) => f.shareOver50ms), p50: m((f) => f.p50), p95: m((f) => f.p95), max: m((f) => f.max), longTasks: m((f) => f.longTasks), longTaskMs: m((f) => f.longTaskMs) }
+}
+
+export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<MarketFeedResult> {
+  return withBenchStand(opts.distDir, async ({ url, test, browser, shows }) => {
+    const passes: MarketFeedPass[] = []
+    for (let i = 0; i < opts.passes; i++) passes.push(await onePass(browser, url, test, shows, opts))
+    const m = (f: (p: MarketFeedPass) => number) => round(median(passes.map(f)))
+    return {
+      options: opts,
+      passes,
+      median: {
+        idle: medianFrames(passes.map((p) => p.idle)),
+        feed: medianFrames(passes.map((p) => p.feed)),
+        tapsWindow: medianFrames(passes.map((p) => p.tapsWindow)),
+        linesPerSecond: m((p) => p.lines.perSecond),
+        firstTap: m((p) => p.taps.first),
+        laterTapsP50: m((p) => p.taps.laterP50),
+        eventTimingFirst: m((p) => p.taps.eventTimingFirst),
+        eventTimingLaterP50: m((p) => p.taps.eventTimingLaterP50),
+      },
+      lastLinesShown: passes.every((p) => p.lastLinesShown),
     }
   })
 }
@@ -276,13 +347,18 @@ export function frameRow(name: string, f: FrameFigures): string {
 }
 
 export function printMarketFeed(r: MarketFeedResult): void {
-  const row = frameRow
-  console.log(`market feed: ${r.options.rate} lines/s over the market list, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured`)
-  console.log(row('idle', r.idle))
-  console.log(row('feed', r.loaded))
-  console.log(`  feed     ${r.feed.linesSent} lines in ${r.feed.seconds} s (${r.feed.linesPerSecond}/s)`)
+  const pct = (x: number) => (x * 100).toFixed(2) + '%'
+  const row = (name: string, f: FrameFigures) =>
+    `  ${name.padEnd(11)} frames ${String(f.frames).padStart(5)}  over 50 ms ${String(f.over50ms).padStart(4)} (${pct(f.shareOver50ms)})  p50 ${f.p50} ms  p95 ${f.p95} ms  max ${f.max} ms  long tasks ${f.longTasks} (${f.longTaskMs} ms)`
+  const m = r.median
+  console.log(`market feed: ${r.options.rate} lines/s over the market list, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s per window; median of ${r.passes.length} passes`)
+  console.log(row('idle', m.idle))
+  console.log(row('feed', m.feed))
+  console.log(row('feed + taps', m.tapsWindow))
+  console.log(`  feed        ${m.linesPerSecond} lines/s delivered`)
   const et = (v: number) => (v === 0 ? '<16' : String(v))
-  console.log(`  taps     input to next paint (Event Timing) p50 ${et(r.taps.eventTimingP50)} ms, max ${et(r.taps.eventTimingMax)} ms [${r.taps.eventTiming.map(et).join(', ')}]`)
-  console.log(`           pointer to the task after the next frame p50 ${r.taps.p50} ms, max ${r.taps.max} ms [${r.taps.delays.join(', ')}]; ${r.taps.delays.length} taps${r.taps.failures ? `, ${r.taps.failures} not answered within 20 s` : ''}`)
+  console.log(`  card tap to the trade tab, pointer to the task after the next frame: first ${m.firstTap} ms, later p50 ${m.laterTapsP50} ms`)
+  console.log(`  the same taps, input to next paint (Event Timing): first ${et(m.eventTimingFirst)} ms, later p50 ${et(m.eventTimingLaterP50)} ms`)
+  for (const p of r.passes) console.log(`    pass: taps [${p.taps.delays.join(', ')}] ms, Event Timing [${p.taps.eventTiming.map(et).join(', ')}]${p.taps.failures ? `, ${p.taps.failures} not answered within 20 s` : ''}`)
   console.log(`  cards end on the last line sent: ${r.lastLinesShown ? 'yes' : 'NO'}`)
 }

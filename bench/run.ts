@@ -1,4 +1,4 @@
-// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--sorts=6] [--dist=<built app>] [--json]`).
+// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--passes=3] [--sorts=6] [--dist=<built app>] [--json]`).
 import { buildApp } from './build-app'
 import { printMarketFeed, runMarketFeedBench } from './market-feed'
 import { printQuoteList, runQuoteListBench, type QuoteListScreen } from './quote-lists'
@@ -18,7 +18,7 @@ const built = arg('dist', '') ? null : buildApp()
 const distDir = arg('dist', '') || built!.dir
 try {
   if (!only || only === 'market') {
-    const result = await runMarketFeedBench({ ...common, taps: Number(arg('taps', '8')), distDir })
+    const result = await runMarketFeedBench({ ...common, taps: Number(arg('taps', '8')), passes: Number(arg('passes', '3')), distDir })
     if (json) console.log(JSON.stringify(result, null, 2))
     else printMarketFeed(result)
   }

@@ -13,9 +13,9 @@ type Load = (id: string) => Promise<any>
 type Row = Record<string, any>
 
 const LINES = Number(process.env.BENCH_LINES ?? 100_000)
-// The straightforward handler manages about a hundred lines a second: 5,000 lines measure its
-// rate in under a minute (BENCH_NAIVE_LINES=100000 runs it over the whole feed).
-const NAIVE_LINES = Number(process.env.BENCH_NAIVE_LINES ?? Math.min(LINES, 5000))
+// The straightforward handler manages about a hundred lines a second: a pass of 1,000 lines
+// measures its rate in about ten seconds (BENCH_NAIVE_LINES=100000 runs it over the whole feed).
+const NAIVE_LINES = Number(process.env.BENCH_NAIVE_LINES ?? Math.min(LINES, 1000))
 const SYMBOLS = 60
 const PASSES = Number(process.env.BENCH_PASSES ?? 5)
 
@@ -183,29 +183,6 @@ export async function runStoreTicks(load: Load): Promise<void> {
   const deliver = BenchSocket.last.onmessage!
   for (let i = 0; i < 2000; i++) deliver({ data: input[i] })
   await settle()
-  // The feed is played PASSES times (the machine may be busy with other work); the median counts.
-  const passes: number[] = []
-  for (let p = 0; p < PASSES; p++) {
-    const t = performance.now()
-    for (let i = 0; i < LINES; i++) deliver({ data: input[i] })
-    passes.push(performance.now() - t)
-    await settle()
-  }
-  const sorted = [...passes].sort((a, b) => a - b)
-  const fastMs = sorted[Math.floor(sorted.length / 2)]
-  // In a browser the write-behind serialises the five lists at most every 250 ms; Node has no
-  // localStorage, so that serialisation is timed here on its own.
-  let t0 = performance.now()
-  for (const l of LISTS) JSON.stringify(storage.getStorageSync(l.key))
-  const flushMs = performance.now() - t0
-  storage.flushStorage()
-  const stored = storage.getStorageSync('allTradeSymbolListPrice') as Row[]
-  const last = input[LINES - 1].split(' ')
-  const row = store.currTradePriceAllArr.find((r: Row) => r.symbol === last[0])
-  if (stored !== store.currTradePriceAllArr && JSON.stringify(stored) !== JSON.stringify(store.currTradePriceAllArr)) throw new Error('storage does not hold the latest list')
-  if (row.price2 !== Number(last[2]).toFixed(row.digits)) throw new Error('the last quote did not reach its row')
-  store.closeWS()
-  socket.__setWebSocketImpl(null)
 
   // The straightforward handler, on a fresh store with the same lists.
   setActivePinia(createPinia())
@@ -216,19 +193,47 @@ export async function runStoreTicks(load: Load): Promise<void> {
   const naiveInput = lines(NAIVE_LINES)
   for (let i = 0; i < Math.min(500, NAIVE_LINES); i++) handle(naiveInput[i])
   await settle()
-  t0 = performance.now()
-  for (let i = 0; i < NAIVE_LINES; i++) handle(naiveInput[i])
-  const naiveMs = performance.now() - t0
-  await settle()
+
+  // The two handlers take turns, PASSES passes each (the machine may be busy with other work, and
+  // turns spread that over both); the median of each counts.
+  const passes: number[] = []
+  const naivePasses: number[] = []
+  for (let p = 0; p < PASSES; p++) {
+    let t = performance.now()
+    for (let i = 0; i < LINES; i++) deliver({ data: input[i] })
+    passes.push(performance.now() - t)
+    await settle()
+    t = performance.now()
+    for (let i = 0; i < NAIVE_LINES; i++) handle(naiveInput[i])
+    naivePasses.push(performance.now() - t)
+    await settle()
+  }
+  const sorted = [...passes].sort((a, b) => a - b)
+  const fastMs = sorted[Math.floor(sorted.length / 2)]
+  const naiveSorted = [...naivePasses].sort((a, b) => a - b)
+  const naiveMs = naiveSorted[Math.floor(naiveSorted.length / 2)]
+  // In a browser the write-behind writes the lists that changed, in slices (bench/storage-writes.ts
+  // times it there); Node has no localStorage, so serialising the five lists is timed here on its own.
+  const t0 = performance.now()
+  for (const l of LISTS) JSON.stringify(storage.getStorageSync(l.key))
+  const flushMs = performance.now() - t0
+  storage.flushStorage()
+  const stored = storage.getStorageSync('allTradeSymbolListPrice') as Row[]
+  const last = input[LINES - 1].split(' ')
+  const row = store.currTradePriceAllArr.find((r: Row) => r.symbol === last[0])
+  if (stored !== store.currTradePriceAllArr && JSON.stringify(stored) !== JSON.stringify(store.currTradePriceAllArr)) throw new Error('storage does not hold the latest list')
+  if (row.price2 !== Number(last[2]).toFixed(row.digits)) throw new Error('the last quote did not reach its row')
+  store.closeWS()
+  socket.__setWebSocketImpl(null)
   eventBus.off('trade-bid-ask', consumer)
 
   const fast = rate(LINES, fastMs)
   const naive = rate(NAIVE_LINES, naiveMs)
   console.log(`quote lines: ${fmt(LINES)} over ${SYMBOLS} symbols, five lists of ${SYMBOLS} rows`)
   console.log(`this build:              ${fmt(fast)} lines/s (median of ${PASSES} passes of ${fmt(LINES)} lines: ${fastMs.toFixed(0)} ms; best ${fmt(rate(LINES, sorted[0]))}, worst ${fmt(rate(LINES, sorted[sorted.length - 1]))} lines/s)`)
-  console.log(`straightforward handler: ${fmt(naive)} lines/s (${naiveMs.toFixed(0)} ms for ${fmt(NAIVE_LINES)} lines)`)
+  console.log(`straightforward handler: ${fmt(naive)} lines/s (median of ${PASSES} passes of ${fmt(NAIVE_LINES)} lines, taking turns with this build: ${naiveMs.toFixed(0)} ms)`)
   console.log(`ratio:                   ${(fast / naive).toFixed(1)}×`)
-  console.log(`serialising the five stored lists (the write-behind, at most every 250 ms): ${flushMs.toFixed(1)} ms`)
+  console.log(`serialising the five stored lists at once (what a hide writes): ${flushMs.toFixed(1)} ms`)
 }
 
 const MODULES: Record<string, string> = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
-import { __resetStorageForTests, flushStorage, getStorageSync, markRebuildable, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { SEGMENT_ROWS, __resetStorageForTests, flushStorage, getStorageSync, markRebuildable, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 describe('storage', () => {
   it.each([
@@ -126,5 +126,129 @@ describe('storage under its quota', () => {
     expect(getStorageSync('token')).toBe('tk8')
     expect(localStorage.getItem('lumora:kchart')).not.toBeNull()
     expect(localStorage.getItem('someone-else')).not.toBeNull()
+  })
+})
+
+describe('write-behind of long lists', () => {
+  const rows = (n: number, price: string) => Array.from({ length: n }, (_, i) => ({ symbol: 'S' + i, price1: price, digits: 2 }))
+  const reload = () => {
+    __resetStorageForTests(false)
+    return (key: string) => getStorageSync(key)
+  }
+  const entries = () => Object.keys(localStorage).filter((k) => k.startsWith('lumora'))
+
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('after a burst storage holds each list at its latest state; only changed keys are written, a little per task', () => {
+    vi.useFakeTimers()
+    const lists = [rows(1000, '1'), rows(1000, '2'), rows(30, '3')]
+    const names = ['a', 'b', 'c']
+    names.forEach((k, i) => setStorageSync(k, lists[i]))
+    setStorageSync('flag', true)
+    // A burst: rows change in place and are handed over again, as the tick path does.
+    for (let t = 0; t < 50; t++) {
+      lists[t % 3][t * 7 % lists[t % 3].length].price1 = 'p' + t
+      setStorageSync(names[t % 3], lists[t % 3])
+    }
+    const set = vi.spyOn(localStorage, 'setItem')
+    vi.advanceTimersByTime(250)
+    // The first task wrote a few entries, far from a whole long list.
+    const firstTask = set.mock.calls.length
+    expect(firstTask).toBeGreaterThan(0)
+    expect(firstTask).toBeLessThanOrEqual(8)
+    expect(set.mock.calls.reduce((s, c) => s + c[1].length, 0)).toBeLessThan(JSON.stringify(lists[0]).length / 2)
+    vi.runAllTimers()
+    expect(set.mock.calls.length).toBeGreaterThan(firstTask)
+    // Changed since: one long list only.
+    set.mockClear()
+    lists[1][999].price1 = 'last'
+    setStorageSync('b', lists[1])
+    vi.runAllTimers()
+    const written = new Set(set.mock.calls.map((c) => c[0].replace(/^lumora~[0-9a-z]+~\d+~/, 'segment of ')))
+    expect([...written].sort()).toEqual(['lumora:b', 'segment of b'])
+
+    const read = reload()
+    names.forEach((k, i) => expect(read(k)).toEqual(JSON.parse(JSON.stringify(lists[i]))))
+    expect(read('flag')).toBe(true)
+    // Replaced segments are gone: 1000 rows in 20 segments per list, plus the entries.
+    expect(entries()).toHaveLength(2 * (1 + 1000 / SEGMENT_ROWS) + 2)
+  })
+
+  it.each([
+    ['the page hides', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the page unloads', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('when %s in the middle of a write, everything is written at once', (_n, hide) => {
+    vi.useFakeTimers()
+    const list = rows(1000, 'old')
+    setStorageSync('a', list)
+    vi.runAllTimers()
+    list.forEach((r) => (r.price1 = 'new'))
+    setStorageSync('a', list)
+    setStorageSync('small', 'x')
+    vi.advanceTimersByTime(250)
+    // A segment or two of the new state is written, the rest not yet.
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    hide()
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    list[0].price1 = 'after'
+    const read = reload()
+    expect(read('a')).toEqual(rows(1000, 'new'))
+    expect(read('small')).toBe('x')
+    expect(entries()).toHaveLength(1 + 1000 / SEGMENT_ROWS + 1)
+  })
+
+  it('a write cut short (the app killed) leaves the list as last written in full, and its stray segments go', () => {
+    vi.useFakeTimers()
+    const list = rows(1000, 'old')
+    setStorageSync('a', list)
+    flushStorage()
+    setStorageSync('a', rows(1000, 'new'))
+    vi.advanceTimersByTime(250)
+    const before = entries().length
+    expect(before).toBeGreaterThan(1 + 1000 / SEGMENT_ROWS)
+    const read = reload()
+    expect(read('a')).toEqual(rows(1000, 'old'))
+    expect(entries()).toHaveLength(1 + 1000 / SEGMENT_ROWS)
+  })
+
+  it('a missing or broken segment drops the entry with a warning; a full storage keeps the last full write', () => {
+    setStorageSync('a', rows(200, 'one'))
+    setStorageSync('b', rows(200, 'two'))
+    flushStorage()
+    const seg = Object.keys(localStorage).find((k) => k.startsWith('lumora~') && k.endsWith('~a'))!
+    localStorage.setItem(seg, '[{"symbol"')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let read = reload()
+    expect(read('a')).toBe('')
+    expect(read('b')).toEqual(rows(200, 'two'))
+    expect(warn).toHaveBeenCalledWith('[storage] corrupted entry dropped:', 'a')
+
+    // The storage fills up halfway through the next write of b.
+    const setItem = localStorage.setItem.bind(localStorage)
+    let calls = 0
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+      if (++calls > 2) throw new DOMException('full', 'QuotaExceededError')
+      setItem(k, v)
+    })
+    setStorageSync('b', rows(200, 'three'))
+    expect(() => flushStorage()).not.toThrow()
+    expect(getStorageSync('b')).toEqual(rows(200, 'three'))
+    vi.mocked(localStorage.setItem).mockRestore()
+    read = reload()
+    expect(read('b')).toEqual(rows(200, 'two'))
+  })
+
+  it('a long list that is removed or made short leaves no segments behind', () => {
+    setStorageSync('a', rows(500, 'x'))
+    setStorageSync('b', rows(500, 'y'))
+    flushStorage()
+    removeStorageSync('a')
+    setStorageSync('b', rows(3, 'z'))
+    flushStorage()
+    expect(entries()).toEqual(['lumora:b'])
+    expect(reload()('b')).toEqual(rows(3, 'z'))
   })
 })

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, toRaw, watch } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PRICE_LISTS, useCounterStore } from '@/stores/counter'
 import { eventBus } from '@/api/request'
-import { getStorageSync } from '@/platform/storage'
+import { flushStorage, getStorageSync } from '@/platform/storage'
 import type { PriceRow } from '@/types/market'
 
 const homeRow = (symbol = 'XAUUSD', digits = 2): PriceRow => ({ symbol, digits, price1: '--', price2: '--', beforePrice1: 0, afterPrice1: 0, beforePrice2: 0, afterPrice2: 0, percent: '0.00%', isup: '--', priceTimes: true, upAnimation: false, downAnimation: false })
@@ -66,6 +66,31 @@ describe('a quote line updates every row of its symbol', () => {
     })
     expect(home().beforePrice2).toBe(235025)
     expect((getStorageSync('allTradeSymbolListPrice') as PriceRow[])[1].price2).toBe('2350.35')
+  })
+
+  it('hands storage only the lists a line changed, and a list a screen put in place', () => {
+    fill()
+    store.handleWsFrame(line('1', '1'))
+    flushStorage()
+    const written = () => {
+      const set = vi.spyOn(localStorage, 'setItem')
+      flushStorage()
+      const keys = set.mock.calls.map((c) => c[0].replace('lumora:', '')).sort()
+      set.mockRestore()
+      return keys
+    }
+    // XAGUSD is in the insurance list only; EURUSD in the market list only.
+    store.handleWsFrame(line('30.100', '30.000', '29.000', 'XAGUSD'))
+    expect(written()).toEqual(['allInsureSymbolListPrice'])
+    store.handleWsFrame(line('1.10000', '1.09990', '1.09000', 'EURUSD'))
+    expect(written()).toEqual(['allTradeSymbolListPrice'])
+    // A symbol no list holds changes nothing; a list put in place is stored with the next line.
+    store.handleWsFrame(line('1', '1', '1', 'GBPUSD'))
+    expect(written()).toEqual([])
+    store.currTradePriceArr = [plainRow('USDJPY', 3)]
+    store.handleWsFrame(line('1', '1', '1', 'GBPUSD'))
+    expect(written()).toEqual(['myTradeSymbolListPrice'])
+    expect(getStorageSync('myTradeSymbolListPrice')).toEqual([plainRow('USDJPY', 3)])
   })
 
   it('is seen by screens: a rendered row, a watcher of one field and a deep watcher of a list', async () => {

@@ -31,6 +31,8 @@ interface TickBook {
   series: SeriesCache
   /** Symbol → row positions, per list; rebuilt when a list is replaced or changes length. */
   index: Record<ListField, ListIndex>
+  /** Each list as last handed to storage (the list and its length). */
+  stored: Partial<Record<ListField, { list: unknown[]; length: number }>>
 }
 
 const books = new WeakMap<object, TickBook>()
@@ -49,6 +51,7 @@ function bookOf(host: TickHost): TickBook {
         currInsurePriceArr: createListIndex(),
         currInsurePriceAllArr: createListIndex(),
       },
+      stored: {},
     }
     books.set(key, b)
   }
@@ -81,8 +84,16 @@ export function applyFrame(host: TickHost, text: string): void {
     if (!Array.isArray(raw)) continue
     const pos = positionsOf(idx[l.field], raw, q.symbol)
     for (const i of pos) updateRow(toRaw(raw[i]) as PriceRow, l.kind, q)
-    // Storage keeps the latest list in memory and writes it behind.
-    setStorageSync(l.key, raw)
+    // Storage keeps the latest list in memory and writes behind only the lists that changed: rows
+    // of this line, or a list put in place or grown or shrunk since it was last handed over.
+    const was = book.stored[l.field]
+    if (pos.length || !was || was.list !== raw || was.length !== raw.length) {
+      setStorageSync(l.key, raw)
+      if (was) {
+        was.list = raw
+        was.length = raw.length
+      } else book.stored[l.field] = { list: raw, length: raw.length }
+    }
   }
 }
 
