@@ -347,15 +347,13 @@ export function frameRow(name: string, f: FrameFigures): string {
 }
 
 export function printMarketFeed(r: MarketFeedResult): void {
-  const pct = (x: number) => (x * 100).toFixed(2) + '%'
-  const row = (name: string, f: FrameFigures) =>
-    `  ${name.padEnd(11)} frames ${String(f.frames).padStart(5)}  over 50 ms ${String(f.over50ms).padStart(4)} (${pct(f.shareOver50ms)})  p50 ${f.p50} ms  p95 ${f.p95} ms  max ${f.max} ms  long tasks ${f.longTasks} (${f.longTaskMs} ms)`
+  const row = frameRow
   const m = r.median
   console.log(`market feed: ${r.options.rate} lines/s over the market list, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s per window; median of ${r.passes.length} passes`)
   console.log(row('idle', m.idle))
   console.log(row('feed', m.feed))
-  console.log(row('feed + taps', m.tapsWindow))
-  console.log(`  feed        ${m.linesPerSecond} lines/s delivered`)
+  console.log(row('taps', m.tapsWindow))
+  console.log(`  feed     ${m.linesPerSecond} lines/s delivered`)
   const et = (v: number) => (v === 0 ? '<16' : String(v))
   console.log(`  card tap to the trade tab, pointer to the task after the next frame: first ${m.firstTap} ms, later p50 ${m.laterTapsP50} ms`)
   console.log(`  the same taps, input to next paint (Event Timing): first ${et(m.eventTimingFirst)} ms, later p50 ${et(m.eventTimingLaterP50)} ms`)
