@@ -60,6 +60,8 @@ export const settings = {
   iosItmsUrl: 'itms-apps://apps.apple.com/app/id0000000000',
   iosHttpsUrl: 'https://apps.apple.com/app/id0000000000',
   androidPackageUrl: '/static/download/lumora.apk',
+  /** Where a member sends the papers to close their account (the mine tab's deletion notice). */
+  accountClosingEmail: 'closing@varrow.example',
 }
 
 /** Currency sign written before money amounts (fees, follow amounts). */

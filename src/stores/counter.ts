@@ -106,6 +106,8 @@ export const useCounterStore = defineStore('counter', {
       this.socketMsgQueue = []
       forgetSubscriptions(this)
       removeStorageSync('selectMtAccount')
+      // The step-one form holds a name and an ID number: the next member on the device must not find it.
+      removeStorageSync('stepone')
     },
 
     async getUserInfo() {
