@@ -157,7 +157,7 @@ function profileOf(m: { id: number; phone: string; d_code: string; email: string
     is_single: 0, last_login_time: dateText(nowSeconds() - HOUR), level: 1, leverage: 100, login_error_time: 0, login_error_used: 0, manage_server: '',
     mtlogin: '', nickname: m.nickname, parent_id: m.parentId, password: '', phone: m.phone, province: '', query_server: '', rank_id: 1,
     realname: m.verified ? m.realname : '', recomment_groups: '', register_area: '86', register_group: '', register_ip: '127.0.0.1', remark: '',
-    scope: '', server_id: 1, set_type: 0, sex: 0, status: 1, update_time: dateText(nowSeconds()), userType: 0, username: m.phone, withdraw: 0,
+    scope: '', server_id: 1, set_type: 0, sex: 0, status: 1, update_time: dateText(nowSeconds()), userType: 0, username: m.verified ? m.realname : '', withdraw: 0,
     withdraw_address: m.verified ? 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE' : '', withdraw_password: '',
   }
   Object.assign(p, {

@@ -1,10 +1,11 @@
 // The image upload: multipart field "file", signed-in members only, real images only (by their
-// first bytes), kept in memory and served back under /uploads/.
+// first bytes), kept in memory with the member who sent it and served back under /uploads/.
 import type { IncomingMessage } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { ApiError, text, type ApiContext } from '../api'
 import { readBodyBytes } from '../body'
 import type { ServerModuleContext } from '../server'
+import type { DevState } from '../state'
 import { requireMember } from '../members'
 import { originOf } from '../testswitch'
 import { API } from '../../src/config/apiPaths'
@@ -44,11 +45,41 @@ export function multipartField(body: Buffer, contentType: string, name: string):
   return null
 }
 
+interface StoredUpload {
+  mime: string
+  data: Buffer
+  member: number
+}
+
+const uploads = (state: DevState) => state.slice('uploads', () => new Map<string, StoredUpload>())
+
+const UPLOAD_PATH = /^\/uploads\/([a-f0-9]{24}\.(?:png|jpg|gif|webp))$/
+
+/**
+ * The stored name of an upload that `memberId` made, from its full address or its path form
+ * ("/uploads/<name>", with or without a query); null for anything else, another member's included.
+ */
+export function ownUpload(state: DevState, memberId: number, address: unknown): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null
+  let pathname: string
+  try {
+    const u = new URL(address.trim(), 'http://stand-in.invalid')
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
+    pathname = u.pathname
+  } catch {
+    return null
+  }
+  const m = UPLOAD_PATH.exec(pathname)
+  if (!m) return null
+  const f = uploads(state).get(m[1])
+  return f && f.member === memberId ? m[1] : null
+}
+
 export default function register({ api, state, http }: ServerModuleContext) {
-  const files = state.slice('uploads', () => new Map<string, { mime: string; data: Buffer }>())
+  const files = uploads(state)
 
   api.post(API.upload.upload_image, async (c) => {
-    requireMember(state, c)
+    const member = requireMember(state, c)
     const req = (c as ApiContext & { rawRequest?: IncomingMessage }).rawRequest
     const ctype = String(c.headers['content-type'] ?? '')
     const refuse = (zh: string, en: string) => new ApiError(1, text(c.lang, zh, en))
@@ -59,12 +90,12 @@ export default function register({ api, state, http }: ServerModuleContext) {
     const kind = data && KINDS.find((k) => k.test(data))
     if (!data || !kind) throw refuse('只能上传 PNG、JPG、GIF 或 WEBP 图片', 'Only PNG, JPG, GIF or WEBP images')
     const id = randomBytes(12).toString('hex') + '.' + kind.ext
-    files.set(id, { mime: kind.mime, data })
+    files.set(id, { mime: kind.mime, data, member: member.id })
     return { file_path: `${originOf(c.headers)}/uploads/${id}?v=1` }
   })
 
   http.add((req, res, url) => {
-    const m = /^\/uploads\/([a-f0-9]{24}\.(?:png|jpg|gif|webp))$/.exec(url.pathname)
+    const m = UPLOAD_PATH.exec(url.pathname)
     if (!m || req.method !== 'GET') return false
     const f = files.get(m[1])
     if (!f) return false

@@ -116,7 +116,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
 
     let done = false
     let focusTimer: ReturnType<typeof setTimeout> | null = null
-    const supportsCancel = 'oncancel' in input
+    const supportsCancel = 'oncancel' in (input as object)
 
     const finish = () => {
       done = true

@@ -1,0 +1,36 @@
+// Profile changes of the signed-in member: the avatar (one of the member's own uploads) and the nickname.
+import { ApiError, text, type ApiContext } from '../api'
+import type { ServerModuleContext } from '../server'
+import { originOf } from '../testswitch'
+import { requireMember } from '../members'
+import { ownUpload } from './upload'
+import { API } from '../../src/config/apiPaths'
+
+const NICKNAME_MAX = 20
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/
+
+function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
+  throw new ApiError(1, text(ctx.lang, zh, en, tw))
+}
+
+export default function register({ api, state }: ServerModuleContext) {
+  api.post(API.member.update_avatar, (c) => {
+    const m = requireMember(state, c)
+    const name = ownUpload(state, m.id, c.body.avatar)
+    if (!name) fail(c, '请先上传头像图片', 'Upload the avatar picture first', '請先上傳頭像圖片')
+    m.profile.avatar = `${originOf(c.headers)}/uploads/${name}`
+    return null
+  })
+
+  api.post(API.member.update_nickname, (c) => {
+    const m = requireMember(state, c)
+    const raw = typeof c.body.nickname === 'string' ? c.body.nickname : ''
+    const nickname = raw.trim()
+    if (nickname === '') fail(c, '昵称不能为空', 'Nickname cannot be empty', '暱稱不能為空')
+    if (CONTROL.test(nickname)) fail(c, '昵称不能包含控制字符', 'The nickname may not contain control characters', '暱稱不能包含控制字元')
+    if ([...nickname].length > NICKNAME_MAX) fail(c, '昵称不能超过20个字符', 'The nickname may have at most 20 characters', '暱稱不能超過20個字元')
+    m.profile.nickname = nickname
+    return null
+  })
+}
