@@ -4,6 +4,7 @@ import type { Mock } from 'vitest'
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createHooks, PAGE_CONTEXT, type PageHooks } from '@/platform/lifecycle'
+import { installKit } from '@/ui'
 
 export const WARN = '../../static/images/toast_warming.png'
 export const OK = '../../static/images/toast_success.png'
@@ -14,7 +15,8 @@ export interface Toast {
   image: string
 }
 
-export function mountScreen(page: Component, route: string, stubs: Record<string, Component | boolean> = {}): { wrapper: VueWrapper; hooks: PageHooks } {
+/** `stubs` replace child components; `kit` installs the control kit, so that the screen's popups are the real ones. */
+export function mountScreen(page: Component, route: string, stubs: Record<string, Component | boolean> = {}, opts: { kit?: boolean } = {}): { wrapper: VueWrapper; hooks: PageHooks } {
   const hooks = createHooks()
   const Host = defineComponent({
     setup() {
@@ -22,7 +24,8 @@ export function mountScreen(page: Component, route: string, stubs: Record<string
       return () => h(page)
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true, ...stubs } } })
+  const plugins = opts.kit ? [{ install: installKit }] : []
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins, stubs: { 'hd-toast': true, 'hd-loading': true, ...stubs } } })
   return { wrapper, hooks }
 }
 

@@ -30,8 +30,9 @@ export function defaultCallingCode(): CallingCodeChoice {
   return { flag: FLAG_DIR + 'cn.png', value: '86' }
 }
 
-// KT, YU and ZR are not ISO codes: the first stood for Côte d'Ivoire, the others for Yugoslavia
-// and Zaire; their flags are those countries'.
+// KT, YU and ZR are not ISO codes: they stood for Côte d'Ivoire, Yugoslavia and Zaire. Their flags
+// are those of Côte d'Ivoire, Serbia (which kept +381) and the DR Congo (Zaire's present name).
+// Flags: svg-country-flags (public domain), its 100 px renders.
 export const countryTable: readonly CountryRow[] = Object.freeze([
   row('AD', '安道尔共和国', 'Andorra', '376'),
   row('AE', '阿拉伯联合酋长国', 'UnitedArabEmirates', '971'),
