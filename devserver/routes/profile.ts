@@ -1,8 +1,8 @@
 // Profile changes of the signed-in member: the avatar (one of the member's own uploads) and the nickname.
 import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
-import { originOf } from '../testswitch'
-import { requireMember } from '../members'
+import { addTestSwitch, originOf } from '../testswitch'
+import { memberByPhone, requireMember } from '../members'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
 
@@ -14,7 +14,8 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
 }
 
-export default function register({ api, state }: ServerModuleContext) {
+export default function register(ctx: ServerModuleContext) {
+  const { api, state } = ctx
   api.post(API.member.update_avatar, (c) => {
     const m = requireMember(state, c)
     const name = ownUpload(state, m.id, c.body.avatar)
@@ -32,5 +33,14 @@ export default function register({ api, state }: ServerModuleContext) {
     if ([...nickname].length > NICKNAME_MAX) fail(c, '昵称不能超过20个字符', 'The nickname may have at most 20 characters', '暱稱不能超過20個字元')
     m.profile.nickname = nickname
     return null
+  })
+
+  // Puts a member's avatar and nickname back, for the journeys after one that changed them.
+  addTestSwitch(ctx, 'profile-reset', (q) => {
+    const m = memberByPhone(state, q.get('phone') ?? '')
+    if (!m) throw new Error('no such member')
+    m.profile.avatar = ''
+    m.profile.nickname = q.get('nickname') ?? ''
+    return { nickname: m.profile.nickname }
   })
 }

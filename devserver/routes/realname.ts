@@ -25,6 +25,8 @@ interface RealNameSlice {
   reviews: Map<number, Review>
   /** Read-only passwords of the opened accounts, by login. */
   readonly: Map<number, PasswordHash>
+  /** Logins of the accounts opened here, by member id (a test switch takes them back). */
+  opened: Map<number, Set<number>>
   /** How long the trading server takes before it lists a new account. */
   accountDelayMs: number
 }
@@ -37,7 +39,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
 const OPEN_SERVER = MT_SERVERS[0]
 
 export const realNameSlice = (state: DevState) =>
-  state.slice<RealNameSlice>('realname', () => ({ idHashes: new Map(), reviews: new Map(), readonly: new Map(), accountDelayMs: DEFAULT_DELAY }))
+  state.slice<RealNameSlice>('realname', () => ({ idHashes: new Map(), reviews: new Map(), readonly: new Map(), opened: new Map(), accountDelayMs: DEFAULT_DELAY }))
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -98,11 +100,15 @@ function openAccount(state: DevState, m: Member, delayMs: number, timers: Set<Re
       leverage,
     },
   }
-  realNameSlice(state).readonly.set(loginid, hashPassword(readonlyPwd))
+  const rn = realNameSlice(state)
+  rn.readonly.set(loginid, hashPassword(readonlyPwd))
+  const mine = rn.opened.get(m.id) ?? new Set<number>()
+  mine.add(loginid)
+  rn.opened.set(m.id, mine)
   // The trading server lists the account only after a moment.
   const timer = setTimeout(() => {
     timers.delete(timer)
-    m.accounts.push(account)
+    if (rn.opened.get(m.id)?.has(loginid)) m.accounts.push(account)
   }, delayMs)
   timers.add(timer)
   return { server: account.row.server_host, real_server: OPEN_SERVER.name, loginid, password, readonly_pwd: readonlyPwd, leverage }
@@ -173,6 +179,20 @@ export default function register(ctx: ServerModuleContext) {
       Object.assign(m.profile, { realstatus: -1, review_status: -1, reject_message: q.get('message') ?? '证件照片不清晰，请重新上传' })
     }
     return { Iscertified: m.profile.Iscertified, realstatus: m.profile.realstatus }
+  })
+
+  // Puts a member back before their real-name check: names, state, ID number and opened accounts.
+  addTestSwitch(ctx, 'realname-reset', (q) => {
+    const m = memberByPhone(state, q.get('phone') ?? '')
+    if (!m) throw new Error('no such member')
+    const logins = rn.opened.get(m.id) ?? new Set<number>()
+    m.accounts = m.accounts.filter((a) => !logins.has(a.row.loginid))
+    for (const l of logins) rn.readonly.delete(l)
+    rn.opened.delete(m.id)
+    rn.idHashes.delete(m.id)
+    rn.reviews.delete(m.id)
+    Object.assign(m.profile, { Iscertified: 0, realstatus: 0, review_status: 0, identity: 0, reject_message: '', username: '', realname: '', identity_front: '', identity_back: '' })
+    return { Iscertified: 0, accounts: m.accounts.length }
   })
 
   addTestSwitch(ctx, 'realname-state', (q) => {
