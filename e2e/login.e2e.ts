@@ -1,34 +1,12 @@
 import assert from 'node:assert/strict'
 import type { Page, Response } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
+import { go, on, stored, toastText } from './app'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
-const on = (route: string) => `${visible}[data-route="${route}"]`
 const form = on('pages/loginform/index')
 const field = (test: string) => `${form} [data-test="${test}"]`
 const DEMO = '13800138000'
 const PASSWORD = 'Demo1234'
-
-type Lumora = { __lumora: { navigateTo(o: { url: string }): Promise<unknown>; reLaunch(o: { url: string }): Promise<unknown> } }
-
-async function go(page: Page, url: string, how: 'navigateTo' | 'reLaunch' = 'navigateTo') {
-  await page.evaluate(([u, h]) => (window as unknown as Lumora).__lumora[h as 'navigateTo']({ url: u }), [url, how] as const)
-}
-
-/** The app's stored value of a key (storage writes reach localStorage shortly after). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  await page.waitForTimeout(300)
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('lumora:' + k)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
-
-async function toastText(page: Page): Promise<string> {
-  const t = page.locator(`${form} .hd-toast__title`)
-  await t.waitFor({ state: 'visible', timeout: 5000 })
-  return (await t.innerText()).trim()
-}
 
 /** Waits for a successful reply of an endpoint. */
 function replied(page: Page, path: string): Promise<Response> {
@@ -43,7 +21,7 @@ async function requestCode(ctx: JourneyContext, phone: string): Promise<string> 
   const reply = (await (await sent).json()) as { code: number; data: unknown }
   assert.equal(reply.code, 0)
   assert.equal(reply.data, null, 'the reply never carries the code')
-  assert.equal(await toastText(page), '获取成功')
+  assert.equal(await toastText(page, form), '获取成功')
   await page.waitForFunction((sel) => /^\d+秒$/.test(document.querySelector(sel)?.textContent?.trim() ?? ''), field('code-button'))
   const last = await testApi<{ code: string | null; target: string }>('last-code', { target: phone })
   assert.match(String(last.code), /^\d{6}$/)
@@ -73,7 +51,7 @@ journey('login: a signed-out user goes from a protected tab to the landing and s
   await page.click(field('submit'))
   const reply = (await (await login).json()) as { code: number; data: { access_token: string } }
   assert.equal(reply.code, 0)
-  assert.equal(await toastText(page), '登录成功')
+  assert.equal(await toastText(page, form), '登录成功')
   await page.waitForSelector(on('pages/index/index'), { timeout: 5000 })
   assert.equal(await stored(page, 'token'), reply.data.access_token)
   assert.equal(await stored(page, 'loginType'), 'code')
@@ -135,7 +113,7 @@ journey('login: a wrong code shows the server message and signs nobody in', asyn
   await page.click(field('agree'))
   await page.waitForTimeout(1600)
   await page.click(field('submit'))
-  assert.equal(await toastText(page), '验证码错误')
+  assert.equal(await toastText(page, form), '验证码错误')
   assert.equal(await stored(page, 'token'), '')
   assert.ok(await page.isVisible(form))
   // In English the same reply comes in the member's language.
@@ -150,7 +128,7 @@ journey('login: a wrong code shows the server message and signs nobody in', asyn
   await page.fill(field('code'), code === '000000' ? '111111' : '000000')
   await page.click(field('agree'))
   await page.click(field('submit'))
-  assert.equal(await toastText(page), 'Incorrect verification code')
+  assert.equal(await toastText(page, form), 'Incorrect verification code')
   assert.equal(await stored(page, 'token'), '')
   assert.deepEqual(errors, [])
 })

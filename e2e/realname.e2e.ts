@@ -3,10 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
+import { at, go, on, stored, toastText } from './app'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
-const on = (route: string) => `${visible}[data-route="${route}"]`
-const at = (route: string, test: string) => `${on(route)} [data-test="${test}"]`
 const MINE = 'pages/user/index'
 const STEP_ONE = 'pages/authenticationstepone/index'
 const STEP_TWO = 'pages/authenticationsteptwo/index'
@@ -23,20 +21,6 @@ async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true })
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${dir}/${name}.png` })
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  await page.waitForTimeout(300)
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('lumora:' + k)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
-
-async function toastText(page: Page, route: string): Promise<string> {
-  const t = page.locator(`${on(route)} .hd-toast__title`).last()
-  await t.waitFor({ state: 'visible', timeout: 5000 })
-  return (await t.innerText()).trim()
 }
 
 const text = async (page: Page, route: string, test: string) => (await page.innerText(at(route, test))).trim()
@@ -78,7 +62,7 @@ journey('real name: the unverified member sees the mine tab, passes step one, up
     await snap(page, 'mine-visible-zh')
 
     // Step one by its route: the check opens an account that the list shows a second later.
-    await page.evaluate((u) => (window as unknown as { __lumora: { navigateTo(o: { url: string }): Promise<unknown> } }).__lumora.navigateTo({ url: u }), '/' + STEP_ONE)
+    await go(page, '/' + STEP_ONE)
     await page.waitForSelector(on(STEP_ONE))
     await snap(page, 'stepone')
     await page.fill(at(STEP_ONE, 'name'), '张三')
@@ -103,7 +87,7 @@ journey('real name: the unverified member sees the mine tab, passes step one, up
     await page.waitForSelector(on('pages/depositwebview/index'))
 
     // The personal centre now asks for the ID-card photos.
-    await page.evaluate((u) => (window as unknown as { __lumora: { navigateTo(o: { url: string }): Promise<unknown> } }).__lumora.navigateTo({ url: u }), '/' + CENTRE)
+    await go(page, '/' + CENTRE)
     await page.waitForSelector(at(CENTRE, 'audit-tip'))
     assert.equal(await text(page, CENTRE, 'realname'), '张三')
     await snap(page, 'personal-centre')
@@ -122,7 +106,7 @@ journey('real name: the unverified member sees the mine tab, passes step one, up
     await snap(page, 'steptwo')
     await chooseAndCrop(page, STEP_TWO, 'tile-front', picture('realname/id_card_front.png'), 'steptwo-cropper')
     await page.click(at(STEP_TWO, 'next'))
-    assert.equal(await toastText(page, STEP_TWO), '请上传身份证正反面')
+    assert.equal(await toastText(page, on(STEP_TWO)), '请上传身份证正反面')
     await chooseAndCrop(page, STEP_TWO, 'tile-back', picture('realname/id_card_reverse.png'))
     assert.match(String(await page.getAttribute(at(STEP_TWO, 'tile-back-picture'), 'src')), /\/uploads\/[a-f0-9]{24}\.jpg/)
     await snap(page, 'steptwo-filled')
@@ -157,7 +141,7 @@ journey('real name: the unverified member sees the mine tab, passes step one, up
     await page.waitForSelector(at(MINE, 'mine-logout-question'), { state: 'visible' })
     await snap(page, 'mine-logout-question')
     await page.click(at(MINE, 'mine-logout-confirm'))
-    assert.equal(await toastText(page, MINE), '退出成功')
+    assert.equal(await toastText(page, on(MINE)), '退出成功')
     const left = Date.now()
     await page.waitForSelector(on('pages/index/index'), { timeout: 5000 })
     assert.ok(Date.now() - left >= 800, 'the home tab follows after a second')

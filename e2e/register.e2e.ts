@@ -1,30 +1,11 @@
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
+import { at, go, on, stored, toastText } from './app'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
-const on = (route: string) => `${visible}[data-route="${route}"]`
-const at = (route: string, test: string) => `${on(route)} [data-test="${test}"]`
 const REGISTER = 'pages/registerform/index'
 // The member without accounts: its password is put back at the end, for the journeys after this one.
 const MEMBER = '13900139000'
 const PASSWORD = 'Demo1234'
-
-type Lumora = { __lumora: { navigateTo(o: { url: string }): Promise<unknown> } }
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  await page.waitForTimeout(300)
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('lumora:' + k)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
-
-async function toastText(page: Page, route: string): Promise<string> {
-  const t = page.locator(`${on(route)} .hd-toast__title`)
-  await t.waitFor({ state: 'visible', timeout: 5000 })
-  return (await t.innerText()).trim()
-}
 
 async function post<T = unknown>(ctx: JourneyContext, path: string, body: Record<string, unknown>, token = ''): Promise<{ code: number; message: string; data: T }> {
   const r = await fetch(ctx.baseUrl + path, {
@@ -52,7 +33,7 @@ journey('register: a new phone with a referrer registers by code and lands on re
   // A registered number gets no code.
   await page.fill(at(REGISTER, 'phone'), '13800138000')
   await page.click(at(REGISTER, 'code-button'))
-  assert.equal(await toastText(page, REGISTER), '该手机号已注册')
+  assert.equal(await toastText(page, on(REGISTER)), '该手机号已注册')
   assert.equal((await page.innerText(at(REGISTER, 'code-button'))).trim(), '获取验证码')
   assert.equal((await testApi<{ code: string | null }>('last-code')).code, null)
 
@@ -104,7 +85,7 @@ journey('reset: a member resets the password by SMS code, signs in with it, and 
     await page.waitForSelector(on(forget))
     await page.fill(at(forget, 'phone'), MEMBER)
     await page.click(at(forget, 'send'))
-    assert.equal(await toastText(page, forget), '获取成功')
+    assert.equal(await toastText(page, on(forget)), '获取成功')
 
     const codePage = 'pages/phonecode/index'
     await page.waitForSelector(on(codePage), { timeout: 5000 })
@@ -120,7 +101,7 @@ journey('reset: a member resets the password by SMS code, signs in with it, and 
     await page.fill(at(reset, 'password'), 'abc!def')
     await page.fill(at(reset, 'verify'), 'abc!def')
     await page.click(at(reset, 'submit'))
-    assert.equal(await toastText(page, reset), '密码不能包含非法字符')
+    assert.equal(await toastText(page, on(reset)), '密码不能包含非法字符')
     await page.fill(at(reset, 'password'), fresh)
     await page.fill(at(reset, 'verify'), fresh)
     await page.click(at(reset, 'submit'))
@@ -139,12 +120,12 @@ journey('reset: a member resets the password by SMS code, signs in with it, and 
     await page.waitForSelector(on('pages/index/index'), { timeout: 8000 })
 
     // The same code a second time: the server refuses it and the screen shows its message.
-    await page.evaluate((url) => (window as unknown as Lumora).__lumora.navigateTo({ url }), `/${reset}?phone=${MEMBER}&code=${code}`)
+    await go(page, `/${reset}?phone=${MEMBER}&code=${code}`)
     await page.waitForSelector(on(reset))
     await page.fill(at(reset, 'password'), 'Another-1')
     await page.fill(at(reset, 'verify'), 'Another-1')
     await page.click(at(reset, 'submit'))
-    assert.equal(await toastText(page, reset), '验证码错误')
+    assert.equal(await toastText(page, on(reset)), '验证码错误')
     assert.equal(await page.inputValue(at(reset, 'password')), 'Another-1')
     assert.equal((await post(ctx, '/api/pub/login', { phone: MEMBER, password: fresh, type: 1 })).code, 0)
     assert.deepEqual(errors, [])
@@ -166,7 +147,7 @@ journey('reset: an address with "+" and "&" reaches the reset intact through the
   await page.waitForSelector(on(codePage))
   await page.click(at(codePage, 'resend'))
   // No member holds the address: the refusal is shown and the countdown runs all the same.
-  assert.equal(await toastText(page, codePage), '该邮箱未注册')
+  assert.equal(await toastText(page, on(codePage)), '该邮箱未注册')
   await page.waitForSelector(at(codePage, 'countdown'))
   await page.fill(at(codePage, 'code'), '123456')
   await page.click(at(codePage, 'confirm'))
@@ -177,6 +158,6 @@ journey('reset: an address with "+" and "&" reaches the reset intact through the
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/pub/reset_pwd'))
   await page.click(at(reset, 'submit'))
   assert.deepEqual((await sent).postDataJSON(), { email, code: '123456', password: 'abcdef', type: 0 })
-  assert.equal(await toastText(page, reset), '该邮箱未注册')
+  assert.equal(await toastText(page, on(reset)), '该邮箱未注册')
   assert.deepEqual(errors, [])
 })

@@ -31,7 +31,7 @@ import { useCounterStore } from '@/stores/counter'
 import { settings } from '@/config/settings'
 import { setLocale, t } from '@/locale'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
-import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { byTest, openScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 
 const MEMBER = { id: 10002, nickname: '新用户', avatar: '', amount: '0.1', bonus_wallet_amount: '88', cash_red_envelope_amount: 12.5, deposit: 0 }
 
@@ -65,13 +65,7 @@ afterEach(() => {
 async function open(token = 'tok'): Promise<VueWrapper> {
   const store = useCounterStore()
   store.setToken(token)
-  const screen = mountScreen(UserPage, 'pages/user/index', {}, { kit: true })
-  wrapper = screen.wrapper
-  hooks = screen.hooks
-  runHooks(hooks, 'load', {})
-  runHooks(hooks, 'show')
-  runHooks(hooks, 'ready')
-  await settle()
+  ;({ wrapper, hooks } = await openScreen(UserPage, 'pages/user/index'))
   return wrapper
 }
 

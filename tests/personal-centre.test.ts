@@ -32,7 +32,7 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
-import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { byTest, openScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 
 const ADDRESS = 'https://stand-in.example/uploads/a1.jpg?v=1'
 const MEMBER = { id: 10002, nickname: '新用户', avatar: '', phone: '13900139000', email: '', username: '张三', Iscertified: 2, realstatus: 0, reject_message: '', create_time: '2026-12-27 10:00:00', status: 1 }
@@ -82,14 +82,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(settleFirst = true): Promise<VueWrapper> {
-  const screen = mountScreen(PersonalCentre, 'pages/userpersonalcenter/index', { kit: true })
-  wrapper = screen.wrapper
-  hooks = screen.hooks
-  runHooks(hooks, 'load', {})
-  runHooks(hooks, 'show')
-  runHooks(hooks, 'ready')
-  if (settleFirst) await settle()
+async function open(): Promise<VueWrapper> {
+  ;({ wrapper, hooks } = await openScreen(PersonalCentre, 'pages/userpersonalcenter/index'))
   return wrapper
 }
 
@@ -126,8 +120,7 @@ describe('verification marks and the real-name tap', () => {
 describe('the screen', () => {
   it('before the first reply: default avatar, empty nickname and id, "未绑定", no e-mail row, the arrow', async () => {
     server['/api/member/info'] = () => new Promise(() => undefined)
-    await open(false)
-    await settle()
+    await open()
     expect($('avatar').attributes('src')).toBe('../../static/images/follow/follow_avatar.png')
     expect(text('nickname')).toBe('')
     expect(text('userid')).toBe('')

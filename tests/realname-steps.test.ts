@@ -1,6 +1,7 @@
 // Real-name verification: step one's form, submit, token hand-over, account search and one-time
 // dialog; step two's choose-crop-upload chain and submit; step three's fixed screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -34,7 +35,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
-import { byTest, mountScreen, settle, toastsOf, WARN } from './helpers/screen'
+import { byTest, openScreen, settle, toastsOf, WARN } from './helpers/screen'
 
 const FORM = { country: 'China', idcard: '身份证', name: '张三', idcardnum: '11010519491231002X' }
 const OPENED = { server: 'mt5.varrow.example:443', real_server: 'VarrowMT5-Live', loginid: 81234567, password: 'Tr4dePass', readonly_pwd: 'R3adOnly', leverage: 100 }
@@ -71,15 +72,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(page: typeof StepOne, route: string): Promise<VueWrapper> {
+async function open(page: Component, route: string): Promise<VueWrapper> {
   useCounterStore().setToken('old-token')
-  const screen = mountScreen(page, route, { kit: true })
-  wrapper = screen.wrapper
-  hooks = screen.hooks
-  runHooks(hooks, 'load', {})
-  runHooks(hooks, 'show')
-  runHooks(hooks, 'ready')
-  await settle()
+  ;({ wrapper, hooks } = await openScreen(page, route))
   return wrapper
 }
 

@@ -3,7 +3,7 @@
 import type { Mock } from 'vitest'
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createHooks, PAGE_CONTEXT, type PageHooks } from '@/platform/lifecycle'
+import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { installKit } from '@/ui'
 
 export const WARN = '../../static/images/toast_warming.png'
@@ -27,6 +27,16 @@ export function mountScreen(page: Component, route: string, stubs: Record<string
   const plugins = opts.kit ? [{ install: installKit }] : []
   const wrapper = mount(Host, { attachTo: document.body, global: { plugins, stubs: { 'hd-toast': true, 'hd-loading': true, ...stubs } } })
   return { wrapper, hooks }
+}
+
+/** Mounts a screen with the kit, runs its load (with `query`), show and ready, and lets it settle. */
+export async function openScreen(page: Component, route: string, query: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; hooks: PageHooks }> {
+  const screen = mountScreen(page, route, {}, { kit: true })
+  runHooks(screen.hooks, 'load', query)
+  runHooks(screen.hooks, 'show')
+  runHooks(screen.hooks, 'ready')
+  await settle()
+  return screen
 }
 
 /** The toasts shown through the mocked showToast, in order. */

@@ -1,0 +1,32 @@
+// What journeys read of the app: the shown page of a route, its parts by data-test name, stored
+// values, toasts, and navigation through the journey build's hook.
+import type { Page } from 'playwright-core'
+
+export const visible = '.lm-page:not(.lm-page--hidden)'
+/** The shown page of a route. */
+export const on = (route: string) => `${visible}[data-route="${route}"]`
+/** A part of the shown page of a route, by its data-test name. */
+export const at = (route: string, test: string) => `${on(route)} [data-test="${test}"]`
+
+type Lumora = { __lumora: { navigateTo(o: { url: string }): Promise<unknown>; reLaunch(o: { url: string }): Promise<unknown> } }
+
+/** Opens a route as the app would (the journey build's hook). */
+export async function go(page: Page, url: string, how: 'navigateTo' | 'reLaunch' = 'navigateTo'): Promise<void> {
+  await page.evaluate(([u, h]) => (window as unknown as Lumora).__lumora[h as 'navigateTo']({ url: u }), [url, how] as const)
+}
+
+/** The app's stored value of a key (storage writes reach localStorage shortly after). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  await page.waitForTimeout(300)
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('lumora:' + k)
+    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
+
+/** The text of the toast shown inside `scope` (a page selector), once it shows. */
+export async function toastText(page: Page, scope: string): Promise<string> {
+  const t = page.locator(`${scope} .hd-toast__title`).last()
+  await t.waitFor({ state: 'visible', timeout: 5000 })
+  return (await t.innerText()).trim()
+}
