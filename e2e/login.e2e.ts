@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page, Response } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
-import { go, on, stored, toastText } from './app'
+import { go, on, stored, toastText, visible } from './app'
 
 const form = on('pages/loginform/index')
 const field = (test: string) => `${form} [data-test="${test}"]`

@@ -254,6 +254,16 @@ describe('step one screen', () => {
     expect(($('name').element as HTMLInputElement).value).toBe('张三')
   })
 
+  it('an unauthorised list reply ends the search; the dialog still shows the data once', async () => {
+    server['/api/exchange/my_account'] = () => ({ code: 401, message: 'expired' })
+    await open(StepOne, 'pages/authenticationstepone/index')
+    await fillAndSubmit()
+    await advance(10_000)
+    expect(listRequests()).toBe(1)
+    expect(toasts()).toEqual([])
+    expect(dialogValues()[2]).toBe(OPENED.password)
+  })
+
   it('leaving the screen ends the search', async () => {
     server['/api/exchange/my_account'] = () => ({ code: 0, data: [OLD_ROW] })
     await open(StepOne, 'pages/authenticationstepone/index')
