@@ -163,7 +163,7 @@ describe('the screen', () => {
     await tap('realname')
     expect(router.navigateTo).not.toHaveBeenCalled()
     await tap('userid')
-    expect(clip.setClipboardData).toHaveBeenCalledWith('10002')
+    expect(clip.setClipboardData).toHaveBeenCalledWith('10002', { showNotice: false })
     expect(toasts()).toEqual([{ title: '复制成功', type: 'white', image: OK }])
   })
 
