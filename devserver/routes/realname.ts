@@ -8,7 +8,7 @@ import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { dateText, intField, nowSeconds, textField } from '../paging'
 import { addTestSwitch } from '../testswitch'
-import { MT_SERVERS, hashPassword, issueToken, memberByPhone, members, nextAccountId, requireMember, type Account, type Member, type PasswordHash } from '../members'
+import { MT_SERVERS, hashPassword, issueToken, memberByPhone, members, nextAccountId, requireMember, type Account, type Member } from '../members'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
 
@@ -23,8 +23,6 @@ interface RealNameSlice {
   idHashes: Map<number, string>
   /** Pending step-two reviews by member id. */
   reviews: Map<number, Review>
-  /** Read-only passwords of the opened accounts, by login. */
-  readonly: Map<number, PasswordHash>
   /** Logins of the accounts opened here, by member id (a test switch takes them back). */
   opened: Map<number, Set<number>>
   /** How long the trading server takes before it lists a new account. */
@@ -39,7 +37,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
 const OPEN_SERVER = MT_SERVERS[0]
 
 export const realNameSlice = (state: DevState) =>
-  state.slice<RealNameSlice>('realname', () => ({ idHashes: new Map(), reviews: new Map(), readonly: new Map(), opened: new Map(), accountDelayMs: DEFAULT_DELAY }))
+  state.slice<RealNameSlice>('realname', () => ({ idHashes: new Map(), reviews: new Map(), opened: new Map(), accountDelayMs: DEFAULT_DELAY }))
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -85,23 +83,26 @@ function openAccount(state: DevState, m: Member, delayMs: number, timers: Set<Re
     kind: 'mt',
     funds: { BALANCE: 0, CREDIT: 0, EQUITY: 0, LEVERAGE: leverage, MARGIN: 0, MARGIN_FREE: 0 },
     password: hashPassword(password),
+    readPassword: hashPassword(readonlyPwd),
     row: {
       create_time: dateText(nowSeconds()),
       id: nextAccountId(state),
       loginid,
       name: OPEN_SERVER.name,
       types: 0,
-      mttype: OPEN_SERVER.type,
+      mttype: OPEN_SERVER.type === 'MT4' ? 4 : 5,
       server_host: 'mt5.varrow.example:443',
       server_id: OPEN_SERVER.id,
       server_name: OPEN_SERVER.name,
       currency: 'USD',
+      CURRENCY: 'USD',
+      type: OPEN_SERVER.type,
+      open_account_type: '',
       online: 1,
       leverage,
     },
   }
   const rn = realNameSlice(state)
-  rn.readonly.set(loginid, hashPassword(readonlyPwd))
   const mine = rn.opened.get(m.id) ?? new Set<number>()
   mine.add(loginid)
   rn.opened.set(m.id, mine)
@@ -187,7 +188,6 @@ export default function register(ctx: ServerModuleContext) {
     if (!m) throw new Error('no such member')
     const logins = rn.opened.get(m.id) ?? new Set<number>()
     m.accounts = m.accounts.filter((a) => !logins.has(a.row.loginid))
-    for (const l of logins) rn.readonly.delete(l)
     rn.opened.delete(m.id)
     rn.idHashes.delete(m.id)
     rn.reviews.delete(m.id)

@@ -3,7 +3,7 @@
 import type { OpenedMtAccount, RealNameForm } from '@/api/member'
 import type { MtAccount } from '@/types/account'
 import { isRecord } from '@/utils/record'
-import { REQUEST_TEXTS } from '@/api/request'
+import { errorText } from '@/api/errorText'
 
 export const STEP_ONE_KEY = 'stepone'
 export const DEPOSIT_ROUTE = '/pages/depositwebview/index?type=allasset'
@@ -71,12 +71,9 @@ export function dialogRows(a: OpenedMtAccount | null): Array<{ label: string; va
 
 /** The toast of a failed check or search: the rejection's text, message or errMsg, else "操作失败". */
 export function failureText(e: unknown): string {
-  if (typeof e === 'string') return e || REQUEST_TEXTS.failed
-  if (isRecord(e)) {
-    if (typeof e.message === 'string' && e.message) return e.message
-    if (typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
-  }
-  return REQUEST_TEXTS.failed
+  const hasMessage = isRecord(e) && typeof e.message === 'string' && e.message !== ''
+  if (isRecord(e) && !hasMessage && typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
+  return errorText(e)
 }
 
 export interface AccountSearch {
