@@ -179,7 +179,7 @@ journey('login: with the storage full of stored price lists, a sign-in typed wit
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/pub/get_code'))
   await page.click(field('code-button'))
   assert.equal(((await sent).postDataJSON() as { phone: string }).phone, DEMO)
-  assert.equal(await toastText(page), '获取成功')
+  assert.equal(await toastText(page, form), '获取成功')
   const last = await testApi<{ code: string }>('last-code', { target: DEMO })
   await page.fill(field('code'), last.code)
   await page.click(field('agree'))
@@ -187,7 +187,7 @@ journey('login: with the storage full of stored price lists, a sign-in typed wit
   await page.click(field('submit'))
   const reply = (await (await login).json()) as { code: number; data: { access_token: string } }
   assert.equal(((await login).request().postDataJSON() as { phone: string }).phone, DEMO)
-  assert.equal(await toastText(page), '登录成功')
+  assert.equal(await toastText(page, form), '登录成功')
   await page.waitForSelector(on('pages/index/index'), { timeout: 5000 })
   assert.equal(await stored(page, 'token'), reply.data.access_token)
   assert.equal(await stored(page, 'phone'), DEMO)
