@@ -36,3 +36,28 @@ journey('copy-trading home: cards, search and its cancel', async (ctx) => {
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 5, at(HOME, 'card'))
   assert.deepEqual(errors, [])
 })
+
+const PROFILE = 'pages/tradefollowpersonal/index'
+
+journey('lead-trader profile: a chart over 14 days, orders and copiers', async (ctx) => {
+  const { page, errors } = ctx
+  await ctx.signIn()
+  await ctx.open(HOME)
+  await page.locator(at(HOME, 'card')).first().click()
+  await page.waitForSelector(on(PROFILE))
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '金道稳健', at(PROFILE, 'nickname'))
+  await shot(page, 'follow-profile-zh.png')
+  await page.click(at(PROFILE, 'period-1-1'))
+  assert.ok((await page.getAttribute(at(PROFILE, 'period-1-1'), 'class'))?.includes('is-active'))
+  await page.locator(`${on(PROFILE)} [data-chart="3"]`).scrollIntoViewIfNeeded()
+  await shot(page, 'follow-profile-charts-zh.png')
+  await page.click(at(PROFILE, 'tab-1'))
+  await shot(page, 'follow-profile-data-zh.png')
+  await page.click(at(PROFILE, 'tab-2'))
+  await page.waitForSelector(`${on(PROFILE)} [data-test="list-history"] [data-test="order"]`)
+  await shot(page, 'follow-profile-orders-zh.png')
+  await page.click(at(PROFILE, 'tab-3'))
+  await page.waitForSelector(at(PROFILE, 'copier'))
+  await shot(page, 'follow-profile-copiers-zh.png')
+  assert.deepEqual(errors, [])
+})
