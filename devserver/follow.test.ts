@@ -42,6 +42,7 @@ describe('copy-trading endpoints of the stand-in', () => {
     my_follow: { page: 1, list_rows: 5 },
     copy_position: { ...OWN, page: 1, list_rows: 5 },
     copy_history: { page: 1, list_rows: 5 },
+    bind: { single_id: 104, loginid: 8100232, exchange_name: 'VarrowMT5-Live', symbol: 'EURUSD,', length: 1, follow_type: 0, follow_number: '0.5', direct: 0, password: '246810', match: '' },
   }
 
   it.each(Object.keys(API.follow) as Array<keyof typeof API.follow>)('%s is served, and only to a signed-in member', async (name) => {

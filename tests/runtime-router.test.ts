@@ -167,4 +167,24 @@ describe('navigation', () => {
     await flush()
     expect(runtimeState.stack[1].query).toEqual({ email: 'a%2Bb%40c.com', code: '1' })
   })
+
+  it('a component inside a screen gets its load with the page query, after the screen\'s own, and once', async () => {
+    const Child = defineComponent({
+      setup() {
+        onLoad((q) => log.push('child:load:' + JSON.stringify(q)))
+        return () => h('i')
+      },
+    })
+    setPageResolver(async () =>
+      defineComponent({
+        setup() {
+          onLoad(() => log.push('screen:load'))
+          return () => h('div', [h(Child)])
+        },
+      }),
+    )
+    await navigateTo({ url: '/pages/emailcode/index?id=7' })
+    await flush()
+    expect(log.filter((l) => !l.startsWith('index:'))).toEqual(['screen:load', 'child:load:{"id":"7"}'])
+  })
 })

@@ -2,11 +2,12 @@
 // statistics, orders, copiers), the member's own relations and the copies on their accounts, and
 // the traders' avatar pictures.
 import { readFileSync } from 'node:fs'
+import Decimal from 'decimal.js'
 import { fileURLToPath } from 'node:url'
 import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
-import { ownAccount, requireMember, type Member } from '../members'
-import { dateText, intField, paged, textField } from '../paging'
+import { ownAccount, requireMember, verifyPassword, type Member } from '../members'
+import { dateText, intField, nowSeconds, paged, textField } from '../paging'
 import { originOf } from '../testswitch'
 import {
   copiersOf,
@@ -134,6 +135,62 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return paged(rows, c.body, 5)
   })
 
+  // ---- following a trader ----
+
+  api.post(API.follow.bind, (c) => {
+    const m = me(c)
+    const b = c.body
+    const acc = ownAccount(m, b.loginid, b.exchange_name)
+    if (!acc || acc.kind !== 'mt') fail(c, '账户不存在', 'No such account', '帳戶不存在')
+    const t = traderById(state, b.single_id) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
+    if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
+    if (!verifyPassword(b.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
+    const symbols = symbolList(b.symbol)
+    if (symbols === null || symbols.some((s) => !t.trade_symbol.includes(s))) fail(c, '合约错误', 'Invalid symbols', '合約錯誤')
+    const length = intField(b.length)
+    if (length === null || length < 1 || length > 12) fail(c, '订阅时长错误', 'Invalid subscription length', '訂閱時長錯誤')
+    if (intField(b.follow_type) !== 0) fail(c, '跟单类型错误', 'Invalid follow type', '跟單類型錯誤')
+    const ratio = decimalOf(b.follow_number)
+    if (!ratio || ratio.lt(FOLLOW_LIMITS.MIN_FOLLOW_PROPORTION)) fail(c, '跟单比例错误', 'Invalid follow ratio', '跟單比例錯誤')
+    const direct = intField(b.direct)
+    if (direct !== 0 && direct !== 1) fail(c, '跟单方向错误', 'Invalid direction', '跟單方向錯誤')
+    const match = matchOf(b.match)
+    if (match === undefined) fail(c, '匹配规则错误', 'Invalid symbol matching', '匹配規則錯誤')
+    const book = followBook(state)
+    const login = Number(acc.row.loginid)
+    if (book.relations.some((r) => r.memberId === m.id && r.MetId === t.id && r.Login === login && r.Server === acc.row.name)) {
+      fail(c, '该账户已跟随此交易专家', 'This account already follows the lead trader', '該帳戶已跟隨此交易專家')
+    }
+    // The fee is taken from the wallet in decimal; a short wallet changes nothing.
+    const fee = new Decimal(String(t.follow_fee)).times(length)
+    const wallet = new Decimal(String(m.profile.amount ?? 0))
+    if (wallet.lt(fee)) fail(c, '钱包余额不足', 'Insufficient wallet balance', '錢包餘額不足')
+    m.profile.amount = wallet.minus(fee).toNumber()
+    const now = nowSeconds()
+    const name = String(m.profile.realname || m.profile.nickname || '')
+    const rel: CopyRelation = {
+      Id: book.nextRelationId++,
+      memberId: m.id,
+      copierName: name ? [...name][0] + '**' : '**',
+      MetId: t.id,
+      Server: acc.row.name,
+      Login: login,
+      Direct: direct,
+      FollowType: 0,
+      FollowNumber: ratio.toString(),
+      Symbols: symbols.map((s) => s + ',').join(''),
+      SymbolMatch: match === '' ? null : JSON.stringify(match),
+      ConfigTime: now,
+      ExpiredTime: now + length * 30 * 86400,
+      Status: 1,
+      Fee: t.follow_fee,
+      length,
+      islocal: 0,
+    }
+    book.relations.push(rel)
+    return { id: rel.Id, match, fee: fee.toFixed(2) }
+  })
+
   // ---- avatar pictures of the traders ----
 
   const pictures = new Map<string, Buffer>()
@@ -153,4 +210,36 @@ export default function register({ api, state, http }: ServerModuleContext) {
     res.end(data)
     return true
   })
+}
+
+/** The symbols of a bind's text ("A,B," or ""); null for anything but a text. */
+function symbolList(v: unknown): string[] | null {
+  if (typeof v !== 'string') return null
+  return v.split(',').filter((s, i, all) => s !== '' || i < all.length - 1)
+}
+
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/
+
+/** A plain non-negative decimal given as a text or a number; null otherwise ("1.2.3", "1e3", NaN). */
+function decimalOf(v: unknown): Decimal | null {
+  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return PLAIN_DECIMAL.test(text) ? new Decimal(text) : null
+}
+
+type Match = { symbols?: Record<string, string>; suffixs?: Record<string, string>; mysuffix?: string }
+
+const textMap = (v: unknown): v is Record<string, string> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string')
+
+/** A bind's matching: "" for none, an object of the three members, or undefined when malformed. */
+function matchOf(v: unknown): Match | '' | undefined {
+  if (v === '' || v === undefined) return ''
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined
+  const out: Match = {}
+  for (const [k, x] of Object.entries(v)) {
+    if ((k === 'symbols' || k === 'suffixs') && textMap(x)) out[k] = { ...x }
+    else if (k === 'mysuffix' && typeof x === 'string') out.mysuffix = x
+    else return undefined
+  }
+  return Object.keys(out).length ? out : ''
 }

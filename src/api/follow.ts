@@ -3,7 +3,7 @@
 // request layer resolved it (callers test `isUnauthorizedReply` first: the sign-in route is opening).
 import { apiRequest, isRecord, isUnauthorizedReply, REQUEST_TEXTS } from './request'
 import type { ApiResponse, PagedList } from '@/types/api'
-import type { FollowLimits, FollowRelation, MasterChartSeries, MasterChartType, MasterDetail, MasterOrderRow, MasterSummary } from '@/types/follow'
+import type { FollowLimits, FollowRelation, MasterChartSeries, MasterChartType, MasterDetail, MasterOrderRow, MasterSummary, SymbolMatchConfig } from '@/types/follow'
 import { API } from '@/config/apiPaths'
 
 type Id = number | string
@@ -75,3 +75,33 @@ export const requestMasterOrders = (q: MasterOrdersQuery) =>
 /** The copiers who follow a lead trader. */
 export const requestMasterFollowers = (q: MasterFollowersQuery) =>
   shaped<PagedList<FollowRelation>>(apiRequest(API.follow.master_followers, { page: q.page, list_rows: q.list_rows, id: q.id }), isPaged)
+
+/** The body of a new follow, in the order the server reads it. */
+export interface BindFollowBody {
+  single_id: Id
+  loginid: Id
+  exchange_name: string
+  /** Each marked symbol followed by ","; "" for none. */
+  symbol: string
+  length: number
+  follow_type: 0
+  follow_number: number | string
+  direct: 0 | 1
+  password: string
+  match: SymbolMatchConfig | ''
+}
+
+/** Follows a lead trader; the fee is charged by the server. Only success or failure matters. */
+export const bindFollow = (body: BindFollowBody) =>
+  apiRequest(API.follow.bind, {
+    single_id: body.single_id,
+    loginid: body.loginid,
+    exchange_name: body.exchange_name,
+    symbol: body.symbol,
+    length: body.length,
+    follow_type: body.follow_type,
+    follow_number: body.follow_number,
+    direct: body.direct,
+    password: body.password,
+    match: body.match,
+  })

@@ -24,6 +24,7 @@ export const API = {
   // Copy trading. The lead-trader, limits and copy-record paths are ours: the server's own names
   // for them are not known to the app.
   follow: {
+    bind: '/api/follow/bind',
     copy_history: '/api/follow/copy_history',
     copy_position: '/api/follow/copy_position',
     limits: '/api/follow/limits',

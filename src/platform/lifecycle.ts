@@ -22,6 +22,8 @@ export interface PageContext {
   id: number
   route: string
   hooks: PageHooks
+  /** The page's query once its load handlers have run, else null (absent: never loaded here). */
+  loadedQuery?: () => Query | null
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -34,6 +36,17 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   if (!getCurrentInstance()) return
   const ctx = inject(PAGE_CONTEXT, null)
   if (!ctx) return
+  // Components created in the screen's first render (or later) come after the page's load: theirs
+  // runs at once with the page's query.
+  const query = kind === 'load' ? (ctx.loadedQuery?.() ?? null) : null
+  if (query) {
+    try {
+      ;(fn as (q: Query) => void)(query)
+    } catch (e) {
+      console.error('[lifecycle] load handler failed', e)
+    }
+    return
+  }
   const list = ctx.hooks[kind] as Array<PageHooks[K][number]>
   list.push(fn)
   onUnmounted(() => {
