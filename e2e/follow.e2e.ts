@@ -151,3 +151,24 @@ journey('the member without trading accounts gets the prompt from the follow bar
   assert.equal(await page.locator(on(SETTING)).count(), 0)
   assert.deepEqual(errors, [])
 })
+
+journey('copy trading in English: home, profile data and the follow screen', async (ctx) => {
+  const { page, errors } = ctx
+  await ctx.signIn()
+  await ctx.open(HOME)
+  await page.evaluate(() => {
+    localStorage.setItem('lumora:lang', JSON.stringify({ v: 'en' }))
+    localStorage.setItem('lumora:headerlang', JSON.stringify({ v: 'en-us' }))
+  })
+  await page.reload()
+  await page.waitForSelector(at(HOME, 'card'))
+  await shot(page, 'follow-home-en.png')
+  await page.locator(at(HOME, 'card')).first().click()
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '金道稳健', at(PROFILE, 'nickname'))
+  await page.click(at(PROFILE, 'tab-1'))
+  await shot(page, 'follow-profile-data-en.png')
+  await page.click(at(PROFILE, 'follow'))
+  await page.waitForSelector(at(SETTING, 'chip'))
+  await shot(page, 'follow-setting-en.png')
+  assert.deepEqual(errors, [])
+})
