@@ -41,6 +41,8 @@ interface Session {
 }
 
 const SESSION_TTL = 10 * 60_000
+/** Packets kept for a session without an upgraded socket; the oldest give way first. */
+const QUEUE_LIMIT = 200
 const TOKEN_TTL = 2 * 3600_000
 const CALENDAR_ACTS = ['cjdata', 'cjevent', 'cjholiday'] as const
 
@@ -163,10 +165,13 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     deliver(s, { type: 'message', data: '2' + JSON.stringify(['token', issueToken()]) })
   }
 
+  // A session without an upgraded socket (before its first upgrade, or between a lost socket and
+  // the next one) keeps what it is sent, and gets it in order on its next poll or upgrade.
   function deliver(s: Session, packet: Packet): void {
     if (s.ws && s.upgraded) s.ws.send(encodePacket(packet))
     else {
       s.queue.push(packet)
+      if (s.queue.length > QUEUE_LIMIT) s.queue.splice(0, s.queue.length - QUEUE_LIMIT)
       releasePoll(s)
     }
   }
@@ -305,12 +310,41 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     sendJson(res, 200, { code: 0, msg: 'ok', total: rows.length, data: rows.slice((page - 1) * size, page * size) })
   }
 
-  /** Adds a new flash at the top and pushes it to every upgraded session. */
+  /** Adds a new flash at the top and pushes it to every live session (kept for those without a socket). */
   function pushFlash(): FlashRow {
     const row = makeFlash(now(), 45 + pushed++)
     flashes.unshift(row)
-    for (const s of sessions.values()) if (s.ws && s.upgraded) s.ws.send(encodePacket({ type: 'message', data: '2' + JSON.stringify(['news', { data: [row] }]) }))
+    const packet: Packet = { type: 'message', data: '2' + JSON.stringify(['news', { data: [row] }]) }
+    for (const s of sessions.values()) deliver(s, packet)
     return row
+  }
+
+  /** The sessions that have a socket now. */
+  function liveSockets(sid?: string | null): Array<[Session, WebSocket]> {
+    const out: Array<[Session, WebSocket]> = []
+    for (const s of sessions.values()) if (s.ws && (!sid || s.sid === sid)) out.push([s, s.ws])
+    return out
+  }
+
+  /** Test aid: ends sockets, without a close frame (a lost connection) or with one (the service closes). */
+  function dropSockets(clean: boolean, sid?: string | null): number {
+    const found = liveSockets(sid)
+    for (const [, ws] of found) {
+      if (clean) ws.close(1000, 'closed by the service')
+      else ws.terminate()
+    }
+    return found.length
+  }
+
+  /** Test aid: sends one raw frame on sockets. */
+  function sendFrame(frame: string, sid?: string | null): number {
+    const found = liveSockets(sid)
+    for (const [, ws] of found) ws.send(frame)
+    return found.length
+  }
+
+  function sessionList(): Array<{ sid: string; socket: boolean; upgraded: boolean; queued: number }> {
+    return [...sessions.values()].map((s) => ({ sid: s.sid, socket: !!s.ws, upgraded: s.upgraded, queued: s.queue.length }))
   }
 
   const wss = new WebSocketServer({ noServer: true })
@@ -352,6 +386,9 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     ports,
     flashes,
     pushFlash,
+    dropSockets,
+    sendFrame,
+    sessionList,
     async start(): Promise<{ socket: number; query: number }> {
       ports.socket = await listenOrFree(engine, opts.socketPort)
       ports.query = await listenOrFree(query, opts.queryPort)

@@ -12,6 +12,11 @@ import { createNewsFlashService } from '../newsflash/service'
 export const APP_SOCKET_PORT = '6001'
 export const APP_QUERY_PORT = '4338'
 
+/** Close codes that may travel in a close frame (1005, 1006 and 1015 only describe a missing one). */
+export function sendableCloseCode(code: number): boolean {
+  return (code >= 1000 && code <= 1003) || (code >= 1007 && code <= 1014) || (code >= 3000 && code <= 4999)
+}
+
 function portSetting(name: string, def: number, free: boolean): number {
   if (free) return 0
   const v = process.env[name]
@@ -90,8 +95,15 @@ export default function register({ http, sockets, state, testMode, port }: Serve
           for (const f of early.splice(0)) up.send(f)
         })
         up.on('message', (d) => ws.readyState === ws.OPEN && ws.send(d.toString()))
-        up.on('close', () => ws.readyState === ws.OPEN && ws.close())
-        up.on('error', () => ws.readyState === ws.OPEN && ws.close(1011))
+        // A close frame from the service goes on as one; a connection lost without one is dropped
+        // here too, so the app sees the loss (an error) and not a close by the service.
+        up.on('close', (code, reason) => {
+          if (ws.readyState !== ws.OPEN) return
+          if (code === 1005) ws.close()
+          else if (sendableCloseCode(code)) ws.close(code, reason.toString())
+          else ws.terminate()
+        })
+        up.on('error', () => ws.readyState <= ws.OPEN && ws.terminate())
         ws.on('message', (d) => {
           if (up.readyState === up.OPEN) up.send(d.toString())
           else early.push(d.toString())
@@ -103,14 +115,24 @@ export default function register({ http, sockets, state, testMode, port }: Serve
   })
 
   if (!testMode) return
-  // Test-only switches: GET /__test/newsflash/<name>.
+  // Test-only switches: GET /__test/newsflash/<name>: state (with the sessions), push (?n=), variant,
+  // drop (?clean=1 closes with a close frame, else the connection is cut; ?sid= one session, else all)
+  // and frame (?data= sent as one raw frame; ?sid= as for drop).
   http.add(async (req, res, url) => {
     if (!url.pathname.startsWith('/__test/newsflash')) return false
     await started
     const name = url.pathname.slice('/__test/newsflash'.length).replace(/^\//, '')
     let body: unknown
-    if (name === '' || name === 'state') body = { ports: { ...service.ports }, stats: { ...service.stats }, variant: { ...service.variant }, newest: service.flashes[0] ?? null }
-    else if (name === 'push') body = service.pushFlash()
+    const sid = url.searchParams.get('sid')
+    if (name === '' || name === 'state')
+      body = { ports: { ...service.ports }, stats: { ...service.stats }, variant: { ...service.variant }, newest: service.flashes[0] ?? null, sessions: service.sessionList() }
+    else if (name === 'push') {
+      // ?n=N pushes N flashes in a row (one by default) and answers the last, or all with n.
+      const n = Math.min(Math.max(Number(url.searchParams.get('n') ?? 1) || 1, 1), 50)
+      const rows = Array.from({ length: n }, () => service.pushFlash())
+      body = url.searchParams.has('n') ? rows : rows[0]
+    } else if (name === 'drop') body = { sockets: service.dropSockets(url.searchParams.get('clean') === '1', sid) }
+    else if (name === 'frame') body = { sockets: service.sendFrame(url.searchParams.get('data') ?? '', sid) }
     else if (name === 'variant') {
       for (const k of ['olderForm', 'listInRecord'] as const) {
         const v = url.searchParams.get(k)

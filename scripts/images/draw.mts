@@ -1,4 +1,4 @@
-// Draws the referral screens' pictures from the SVG sources beside this file into PNGs under
+// Draws the referral and news screens' pictures from the SVG sources beside this file into PNGs under
 // src/static/images/ (run after changing a source: npx tsx scripts/images/draw.mts).
 import { readFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -20,6 +20,10 @@ const PICTURES: Array<[string, string, number, number]> = [
   ['share_search.svg', 'sharecenter/share_google.png', 80, 80],
   ['share_nodes.svg', 'sharecenter/share_twitter.png', 80, 80],
   ['copy.svg', 'user/gray_copy_btn.png', 36, 36],
+  ['notice.svg', 'user/notice_btn.png', 28, 28],
+  ['service.svg', 'user/customer_service_btn.png', 28, 28],
+  ['arrow_prev.svg', 'newscenter/prev_btn.png', 24, 24],
+  ['arrow_next.svg', 'newscenter/next_btn.png', 24, 24],
 ]
 
 const browser = await launchBrowser()
