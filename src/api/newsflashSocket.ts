@@ -8,6 +8,7 @@ export const NEWS_SOCKET_PING_MS = 25_000
 export const NEWS_SOCKET_RECONNECT_MS = 3_000
 /** Reconnects after connections that could not be created, in one owner's life. */
 export const NEWS_SOCKET_FAILED_CREATION_LIMIT = 5
+const ABNORMAL_CLOSE = 1006
 
 export type NewsFrame =
   | { kind: 'probe' }
@@ -121,9 +122,13 @@ export function createNewsFlashSocket(onItems: (items: NewsFlashItem[]) => void)
       }
       scheduleReconnect()
     })
-    // A close by the service brings nothing; the ping of a closed connection has no use.
-    t.onClose(() => {
-      if (task === t) stopPing()
+    // A close by the service brings nothing. A connection that ended without a close frame (1006:
+    // network gone, service killed) was lost, not closed: browsers often report it without an
+    // error, so it reconnects as an error does.
+    t.onClose((e) => {
+      if (task !== t) return
+      stopPing()
+      if (e?.code === ABNORMAL_CLOSE) scheduleReconnect()
     })
   }
 

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { journey } from './harness'
+
+const visible = '.lm-page:not(.lm-page--hidden)'
+const timeline = `${visible}[data-route="pages/newstimeline/index"]`
+const calendar = `${visible}[data-route="pages/newscalendar/index"]`
+
+type Session = { sid: string; socket: boolean; upgraded: boolean; queued: number }
+type TestApi = <T = unknown>(name: string, params?: Record<string, string>) => Promise<T>
+
+const rowIds = (page: Page) => page.locator(`${timeline} [data-test="timeline-row"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''))
+
+/** Waits until the stand-in sees exactly one upgraded socket and returns its session. */
+async function upgraded(testApi: TestApi): Promise<Session> {
+  for (let i = 0; i < 100; i++) {
+    const { sessions } = await testApi<{ sessions: Session[] }>('newsflash/state')
+    const live = sessions.filter((s) => s.socket)
+    if (live.length === 1 && live[0].upgraded) return live[0]
+    await new Promise((ok) => setTimeout(ok, 100))
+  }
+  throw new Error('no upgraded news-flash socket')
+}
+
+async function topIds(page: Page, n: number): Promise<string[]> {
+  return (await rowIds(page)).slice(0, n)
+}
+
+journey('news flash: rows, a push on top, a lost socket that catches up exactly once, the next page, a clean close left alone', async ({ page, open, testApi, errors }) => {
+  await open('/pages/newstimeline/index')
+  await page.waitForSelector(timeline)
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-test="timeline-row"]`).length === 10, timeline)
+  assert.match((await page.locator(`${timeline} [data-test="news-date"]`).textContent()) ?? '', /^\d\d月\d{1,2}日 \d{4}年 周[日一二三四五六]$/)
+  const first = await rowIds(page)
+  assert.equal(new Set(first).size, 10)
+  const dataRow = page.locator(`${timeline} [data-kind="data"]`).first()
+  assert.match((await dataRow.locator('[data-test="row-prev"]').textContent()) ?? '', /^前值: /)
+  assert.match((await dataRow.locator('[data-test="row-flag"]').getAttribute('src')) ?? '', /^\/static\/countryflag\/\w+\.png$/)
+  const session = await upgraded(testApi)
+
+  // A push lands on top.
+  const pushed = await testApi<{ NEWSID: string }>('newsflash/push')
+  await page.waitForFunction(([sel, id]) => document.querySelector(`${sel} [data-test="timeline-row"]`)?.getAttribute('data-id') === id, [timeline, pushed.NEWSID] as const)
+
+  // The socket is cut (an error for the app); two items published meanwhile arrive once after the reconnect.
+  assert.deepEqual(await testApi('newsflash/drop', { sid: session.sid }), { sockets: 1 })
+  const missed = await testApi<Array<{ NEWSID: string }>>('newsflash/push', { n: '2' })
+  await page.waitForFunction(([sel, id]) => document.querySelector(`${sel} [data-test="timeline-row"]`)?.getAttribute('data-id') === id, [timeline, missed[1].NEWSID] as const, {
+    timeout: 8000,
+  })
+  const again = await upgraded(testApi)
+  assert.equal(again.sid, session.sid)
+  assert.deepEqual(await topIds(page, 3), [missed[1].NEWSID, missed[0].NEWSID, pushed.NEWSID])
+  await page.screenshot({ path: 'e2e/.out/newsflash-timeline.png' })
+
+  // Reaching the bottom loads page 2 after the 13 rows; nothing is listed twice.
+  await page.locator(`${timeline} [data-test="timeline-close"]`).scrollIntoViewIfNeeded()
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-test="timeline-row"]`).length >= 20, timeline)
+  const all = await rowIds(page)
+  assert.equal(new Set(all).size, all.length)
+  assert.deepEqual(all.slice(3, 13), first)
+
+  // A close by the service brings no reconnect.
+  assert.deepEqual(await testApi('newsflash/drop', { sid: session.sid, clean: '1' }), { sockets: 1 })
+  await page.waitForTimeout(3800)
+  const { sessions } = await testApi<{ sessions: Session[] }>('newsflash/state')
+  assert.equal(sessions.find((s) => s.sid === session.sid)?.socket, false)
+  assert.deepEqual(errors, [])
+})
