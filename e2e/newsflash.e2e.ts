@@ -4,7 +4,6 @@ import { journey } from './harness'
 
 const visible = '.lm-page:not(.lm-page--hidden)'
 const timeline = `${visible}[data-route="pages/newstimeline/index"]`
-const calendar = `${visible}[data-route="pages/newscalendar/index"]`
 
 type Session = { sid: string; socket: boolean; upgraded: boolean; queued: number }
 type TestApi = <T = unknown>(name: string, params?: Record<string, string>) => Promise<T>

@@ -148,6 +148,57 @@ describe('stand-in Engine.IO endpoint', () => {
   })
 })
 
+describe('pushes across a lost socket', () => {
+  const wsUrl = (sid: string) => `ws://127.0.0.1:${ports.socket}/socket.io/?EIO=3&transport=websocket&sid=${sid}`
+  /** Opens, probes and upgrades; resolves with the socket and the frames it gets from then on. */
+  async function upgrade(url: string): Promise<{ ws: WebSocket; frames: string[] }> {
+    const ws = new WebSocket(url)
+    const frames: string[] = []
+    ws.on('message', (d) => frames.push(d.toString()))
+    await new Promise((ok) => ws.once('open', ok))
+    ws.send('2probe')
+    while (!frames.includes('3probe')) await new Promise((ok) => setTimeout(ok, 5))
+    frames.splice(0)
+    ws.send('5')
+    return { ws, frames }
+  }
+  const ids = (frames: string[]) => frames.filter((f) => f.startsWith('42')).map((f) => JSON.parse(f.slice(2))[1].data[0].NEWSID)
+  const until = async (ok: () => boolean) => {
+    for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5))
+  }
+
+  it('keeps what a session missed from its handshake on and sends it in order at the next upgrade', async () => {
+    const s = await newsFlashHandshake()
+    const beforeUpgrade = service.pushFlash()
+    const first = await upgrade(wsUrl(s.sid))
+    await until(() => first.frames.length >= 1)
+    expect(ids(first.frames)).toEqual([beforeUpgrade.NEWSID])
+    expect(service.dropSockets(false, s.sid)).toBe(1)
+    await until(() => service.sessionList().find((x) => x.sid === s.sid)?.socket === false)
+    const missed = [service.pushFlash(), service.pushFlash()]
+    expect(service.sessionList().find((x) => x.sid === s.sid)?.queued).toBe(2)
+    const second = await upgrade(wsUrl(s.sid))
+    await until(() => second.frames.length >= 2)
+    expect(ids(second.frames)).toEqual(missed.map((r) => r.NEWSID))
+    const live = service.pushFlash()
+    await until(() => second.frames.length >= 3)
+    expect(ids(second.frames)).toEqual([...missed, live].map((r) => r.NEWSID))
+    second.ws.close()
+  })
+
+  it('sends one raw frame, and closes with a close frame when asked to close cleanly', async () => {
+    const s = await newsFlashHandshake()
+    const { ws, frames } = await upgrade(wsUrl(s.sid))
+    await until(() => service.sessionList().find((x) => x.sid === s.sid)?.upgraded === true)
+    expect(service.sendFrame('', s.sid)).toBe(1)
+    await until(() => frames.length > 0)
+    expect(frames).toEqual([''])
+    const closed = new Promise<number>((ok) => ws.once('close', ok))
+    service.dropSockets(true, s.sid)
+    expect(await closed).toBe(1000)
+  })
+})
+
 describe('relay on the stand-in broker port', () => {
   it('reaches the service on free ports through /newsflash/<port>/ and keeps the test switches to test mode', async () => {
     const { startServer } = await import('../devserver/server')
@@ -169,6 +220,19 @@ describe('relay on the stand-in broker port', () => {
         delete (globalThis as { location?: unknown }).location
       }
       expect((await fetch(`${srv.url}/newsflash/1234/get.php`)).status).toBe(404)
+      // Through the relay a cut stays a cut (1006, no close frame) and a close by the service a close.
+      for (const [clean, code] of [['0', 1006], ['1', 1000]] as const) {
+        const opened = await (await fetch(`${srv.url}/newsflash/6001/socket.io/?EIO=3&transport=polling&t=1`)).text()
+        const sid = JSON.parse(opened.replace(/^\d+:0/, '').replace(/2:40$/, '')).sid
+        const ws = new WebSocket(`${srv.url.replace(/^http/, 'ws')}/newsflash/6001/socket.io/?EIO=3&transport=websocket&sid=${sid}`)
+        await new Promise((ok) => ws.once('open', ok))
+        ws.send('2probe')
+        await new Promise((ok) => ws.once('message', ok))
+        const closed = new Promise<number>((ok) => ws.once('close', ok))
+        const r = (await (await fetch(`${srv.url}/__test/newsflash/drop?clean=${clean}&sid=${sid}`)).json()) as { sockets: number }
+        expect(r.sockets).toBe(1)
+        expect(await closed).toBe(code)
+      }
       const off = await fetch(`${plain.url}/__test/newsflash/state`)
       expect(off.headers.get('content-type')).not.toMatch(/json/)
     } finally {

@@ -91,6 +91,14 @@ export function createFlashTimeline(deps: TimelineDeps = defaultDeps) {
     items.push(...fresh)
   }
 
+  async function ask(page: number): Promise<NewsFlashReply<NewsFlashItem> | null> {
+    try {
+      return await deps.getList(page, session.token, session.tokenCode)
+    } catch {
+      return null
+    }
+  }
+
   /** Loads the next page; while one loads, a further call waits for it instead of asking again. */
   function loadFlashPage(): Promise<void> {
     if (pending && pending.generation === generation) return pending.done
@@ -98,7 +106,7 @@ export function createFlashTimeline(deps: TimelineDeps = defaultDeps) {
     const page = state.page
     state.loading = true
     const done = (async () => {
-      const reply = await deps.getList(page, session.token, session.tokenCode).catch(() => null)
+      const reply = await ask(page)
       if (gen !== generation) return
       const list = reply && Array.isArray(reply.data) ? reply.data : null
       if (!list) return
