@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { __setWebSocketImpl, connectSocket } from '@/platform/socket'
 import { PAGE_CONTEXT, createHooks, runHooks } from '@/platform/lifecycle'
+import { deferred } from './helpers/deferred'
 
 const requestKlineHistory = vi.fn()
 vi.mock('@/api/market', () => ({ requestKlineHistory: (body: unknown) => requestKlineHistory(body) }))
@@ -32,16 +33,6 @@ function frame(symbol: string, time: string, bid: string) {
 
 const reply = (rows: Array<[string, number]>) => ({ code: 0, data: rows.map(([t, c]) => ({ t: at(t) / 1000, o: c, h: c + 1, l: c - 1, c, v: 3 })) })
 
-/** A promise the test settles by hand, to order replies. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 const stubs = { KlineChartRender: true, KlineMiniRender: true }
 

@@ -10,6 +10,7 @@ import { countryFlagImage, COUNTRY_FLAG_CODES } from '@/components/newsflash/fla
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { existsSync } from 'node:fs'
+import { deferred } from './helpers/deferred'
 
 const news = vi.hoisted(() => ({ handshake: vi.fn(), getList: vi.fn() }))
 vi.mock('@/api/newsflash', async (orig) => ({ ...(await orig<object>()), newsFlashHandshake: news.handshake, getNewsFlashList: news.getList }))
@@ -28,16 +29,6 @@ const page = (...ids: number[]): NewsFlashReply<NewsFlashItem> => ({ code: 0, da
 const pushFrame = (...ids: number[]) => '42' + JSON.stringify(['news', { data: ids.map((i) => item(i)) }])
 const SESSION: NewsFlashSession = { token: 'tok', tokenCode: 'code', sid: 'sid-1' }
 
-/** A reply the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 function timeline(deps: Partial<TimelineDeps> = {}) {
   return createFlashTimeline({ handshake: news.handshake, getList: news.getList, createSocket: createNewsFlashSocket, ...deps })
