@@ -596,6 +596,9 @@ describe('the order form on the tab', () => {
     expect(tab.order.lotsStep.value).toBe(0.1)
     tab.order.inputLots(0.1 + 0.1 + 0.1)
     expect(tab.order.lots.value).toBe(0.3)
+    // 17 characters at most: the rest of a pasted text is not read.
+    tab.order.inputLots('1' + '0'.repeat(17))
+    expect(tab.order.lots.value).toBe(1e16)
   })
 
   it('figures: available in decimal with the floating profit, the margin needed, "--" without a leverage', async () => {

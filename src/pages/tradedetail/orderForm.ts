@@ -18,6 +18,8 @@ export type OrderPopupState = 'init' | 'loading' | 'success' | 'error'
 export const POPUP_CLOSE_DELAY = 1000
 /** Step of the lots box when the symbol gives none. */
 export const DEFAULT_LOTS_STEP = 0.1
+/** What the lots box takes of a typed value. */
+const LOTS_MAX_CHARS = 17
 
 const NO_PRICE = '--'
 
@@ -157,9 +159,9 @@ export function useOrderForm(d: OrderFormDeps) {
     { immediate: true },
   )
 
-  /** The lots box reported a value: lots and margin lots take it, on the step's decimals. */
+  /** The lots box reported a value: lots and margin lots take it, on the step's decimals (17 characters at most). */
   function inputLots(v: unknown): void {
-    const text = typeof v === 'string' ? v : String(v ?? '')
+    const text = (typeof v === 'string' ? v : String(v ?? '')).slice(0, LOTS_MAX_CHARS)
     const n = text.trim() === '' ? '' : lotsOnStep(text, lotsStep.value)
     const value = typeof n === 'number' && Number.isNaN(n) ? '' : n
     lots.value = value

@@ -1,0 +1,68 @@
+// The trade tab's per-frame work: every frame of the market socket goes through applyTradeFrame
+// while the tab shows. 200,000 frames (quote lines over 60 symbols with an account event every
+// 500th) against a straightforward reader that splits the frame and both payloads every time.
+// Run: npx tsx bench/trade-feed.ts   (BENCH_FRAMES and BENCH_PASSES change the counts)
+import { applyTradeFrame, type FeedTargets } from '../src/pages/tradedetail/feed'
+
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000)
+const PASSES = Number(process.env.BENCH_PASSES ?? 5)
+const SYMBOLS = Array.from({ length: 60 }, (_, i) => 'SYM' + String(i).padStart(2, '0') + 'USD')
+
+function frames(n: number): string[] {
+  let seed = 7
+  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff)
+  const out: string[] = []
+  for (let i = 0; i < n; i++) {
+    if (i % 500 === 499) {
+      out.push(`#positionupdate 0,${SYMBOLS[i % 60]},0.10,${51000000 + i},2350.80,10000,500,10010,100,23.5,9986.5`)
+      continue
+    }
+    const bid = (2350 + rnd() * 10).toFixed(2)
+    const ask = (Number(bid) + 0.3).toFixed(2)
+    out.push(Buffer.from(`${SYMBOLS[i % 60]} ${ask} ${bid} ${1700000000 + (i >> 6)} 2335.00 2361.00 2331.00 2340.00`, 'utf8').toString('utf8'))
+  }
+  return out
+}
+
+let sink = 0
+const targets: FeedTargets = {
+  funds: (f) => (sink += f.length),
+  orderError: (t) => (sink += t.length),
+  orderAdded: () => sink++,
+  closingAll: () => false,
+  allClosed: () => sink++,
+  reloadSoon: () => sink++,
+  quote: (s, a, b) => (sink += s.length + a.length + b.length),
+}
+
+/** Every frame split at blanks, its payload at commas, each price parsed: no early way out. */
+function naive(text: string): void {
+  const f = text.split(' ')
+  const payload = (f[1] ?? '').split(',')
+  const nums = f.slice(1).map(Number)
+  if (f[0].startsWith('#')) {
+    sink += payload.length
+    return
+  }
+  if (f.length > 3 && nums.every((n) => Number.isFinite(n))) sink += f[0].length + f[1].length + f[2].length
+}
+
+function measure(name: string, fn: (t: string) => void, input: string[]): number {
+  const rates: number[] = []
+  for (let p = 0; p < PASSES; p++) {
+    const t0 = performance.now()
+    for (const t of input) fn(t)
+    const ms = performance.now() - t0
+    rates.push(input.length / (ms / 1000))
+  }
+  rates.sort((a, b) => a - b)
+  const median = rates[Math.floor(rates.length / 2)]
+  console.log(`${name.padEnd(22)} ${Math.round(median).toLocaleString('en-US').padStart(12)} frames/s  (${(1e6 / median).toFixed(2)} µs a frame, median of ${PASSES})`)
+  return median
+}
+
+const input = frames(FRAMES)
+console.log(`trade tab feed: ${FRAMES.toLocaleString('en-US')} frames, ${SYMBOLS.length} symbols, an account event every 500th`)
+const mine = measure('applyTradeFrame', (t) => applyTradeFrame(t, targets), input)
+const plain = measure('split everything', naive, input)
+console.log(`ratio ${(mine / plain).toFixed(2)}×   (sink ${sink % 10})`)
