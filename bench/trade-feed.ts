@@ -3,6 +3,7 @@
 // 500th) against a straightforward reader that splits the frame and both payloads every time.
 // Run: npx tsx bench/trade-feed.ts   (BENCH_FRAMES and BENCH_PASSES change the counts)
 import { applyTradeFrame, type FeedTargets } from '../src/pages/tradedetail/feed'
+import { median } from './stats'
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000)
 const PASSES = Number(process.env.BENCH_PASSES ?? 5)
@@ -47,22 +48,24 @@ function naive(text: string): void {
   if (f.length > 3 && nums.every((n) => Number.isFinite(n))) sink += f[0].length + f[1].length + f[2].length
 }
 
-function measure(name: string, fn: (t: string) => void, input: string[]): number {
-  const rates: number[] = []
-  for (let p = 0; p < PASSES; p++) {
-    const t0 = performance.now()
-    for (const t of input) fn(t)
-    const ms = performance.now() - t0
-    rates.push(input.length / (ms / 1000))
-  }
-  rates.sort((a, b) => a - b)
-  const median = rates[Math.floor(rates.length / 2)]
-  console.log(`${name.padEnd(22)} ${Math.round(median).toLocaleString('en-US').padStart(12)} frames/s  (${(1e6 / median).toFixed(2)} µs a frame, median of ${PASSES})`)
-  return median
+/** Frames a second of one pass. */
+function pass(fn: (t: string) => void, input: string[]): number {
+  const t0 = performance.now()
+  for (const t of input) fn(t)
+  return input.length / ((performance.now() - t0) / 1000)
 }
 
+const fmt = (n: number) => Math.round(n).toLocaleString('en-US')
 const input = frames(FRAMES)
 console.log(`trade tab feed: ${FRAMES.toLocaleString('en-US')} frames, ${SYMBOLS.length} symbols, an account event every 500th`)
-const mine = measure('applyTradeFrame', (t) => applyTradeFrame(t, targets), input)
-const plain = measure('split everything', naive, input)
+// The two take turns, PASSES passes each, so that a busy machine weighs on both alike.
+const rates = { mine: [] as number[], plain: [] as number[] }
+for (let p = 0; p < PASSES; p++) {
+  rates.mine.push(pass((t) => applyTradeFrame(t, targets), input))
+  rates.plain.push(pass(naive, input))
+}
+const mine = median(rates.mine)
+const plain = median(rates.plain)
+console.log(`applyTradeFrame:  ${fmt(mine)} frames/s (${(1e6 / mine).toFixed(2)} µs a frame, median of ${PASSES} passes)`)
+console.log(`split everything: ${fmt(plain)} frames/s (${(1e6 / plain).toFixed(2)} µs a frame)`)
 console.log(`ratio ${(mine / plain).toFixed(2)}×   (sink ${sink % 10})`)
