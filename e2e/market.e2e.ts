@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
-import { shot, signInWith as signIn, storedMarketSymbol, tradingOn, visible } from './trading'
+import { on, visible } from './app'
+import { shot, signInWith as signIn, storedMarketSymbol, tradingOn } from './trading'
 
-const market = `${visible}[data-route="pages/tradeprice/index"]`
-const kline = `${visible}[data-route="pages/tradekline/index"]`
+const market = on('pages/tradeprice/index')
+const kline = on('pages/tradekline/index')
 
 /** Waits until some card price differs from `before`. */
 const pricesMoved = (page: Page, before: string[], timeout: number) =>
@@ -45,7 +46,7 @@ journey('market: two live cards change and flash; a tap hands the row to the tra
   // which takes the hand-off and clears the key.
   const second = await storedMarketSymbol(page, 1)
   await m.locator('.goodslist-card').nth(1).locator('.goodslist-title').click()
-  const trade = `${visible}[data-route="pages/tradedetail/index"]`
+  const trade = on('pages/tradedetail/index')
   await page.waitForSelector(trade)
   assert.match(page.url(), /#\/pages\/tradedetail\/index$/)
   await page.waitForSelector(`${trade} .symboltabs-tab.is-active[data-symbol="${second}"]`, { timeout: 10000 })

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey } from './harness'
-import { shot, signInWith as signIn, storedMarketSymbol, tradingOn, visible } from './trading'
+import { on, visible } from './app'
+import { shot, signInWith as signIn, storedMarketSymbol, tradingOn } from './trading'
 
-const market = `${visible}[data-route="pages/tradeprice/index"]`
-const trade = `${visible}[data-route="pages/tradedetail/index"]`
+const market = on('pages/tradeprice/index')
+const trade = on('pages/tradedetail/index')
 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').trim()
 

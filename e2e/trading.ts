@@ -4,7 +4,6 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
 
-export const visible = '.lm-page:not(.lm-page--hidden)'
 const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
 
 /** The parameter file with trading on (the stand-in's own copy switches it off). */
