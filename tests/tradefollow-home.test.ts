@@ -71,6 +71,11 @@ async function cancel(): Promise<void> {
   await search().find('.van-search__action').trigger('click')
   await settle()
 }
+/** Whether the prompt of this popup id is on screen (present and not in a hidden transition). */
+function promptOpen(id: string): boolean {
+  const el = document.querySelector<HTMLElement>(`[data-prompt="${id}"]`)
+  return !!el && !(el.closest('.hd-transition')?.getAttribute('style') ?? '').includes('display: none')
+}
 const names = () => wrapper!.findAll('[data-test="card"]').map((c) => c.find('.tradefollow-card__name').text())
 
 beforeEach(() => {
@@ -222,12 +227,16 @@ describe('entry tiles', () => {
     await settle()
     const store = useCounterStore()
     await wrapper!.find('[data-test="tile-myfollow"]').trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(promptOpen('prompt-mtaccount')).toBe(true))
     await wrapper!.find('[data-test="tile-master"]').trigger('click')
     expect(urls()).toEqual([])
     store.myTradeAccountList = [{ loginid: 1 } as unknown as MtAccount]
     store.userInfo = { Iscertified: 0 } as unknown as UserInfo
     await wrapper!.find('[data-test="tile-myfollow"]').trigger('click')
     await wrapper!.find('[data-test="tile-master"]').trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(promptOpen('prompt-realname')).toBe(true))
     expect(urls()).toEqual(['/pages/tradefollowmyfollow/index'])
     store.userInfo = { Iscertified: 1 } as unknown as UserInfo
     await wrapper!.find('[data-test="tile-master"]').trigger('click')
