@@ -28,6 +28,7 @@ import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import type { MtAccount } from '@/types/account'
 import type { UserInfo } from '@/types'
+import { deferred } from './helpers/deferred'
 import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle, toastsOf, WARN } from './helpers/screen'
 
@@ -163,14 +164,13 @@ describe('copy-trading home list', () => {
     await settle()
     await type('a')
     await confirmSearch()
-    let release: (r: Reply) => void = () => undefined
-    server[LIST] = () => new Promise<Reply>((r) => (release = r))
+    const pageChange = deferred<Reply>()
+    server[LIST] = () => pageChange.promise
     await wrapper!.findAll('.van-pagination__item--page button')[1].trigger('click')
-    const pageChange = release
     server[LIST] = () => page([row(9)], 12)
     await cancel()
     expect(names()).toEqual(['T9'])
-    pageChange(page([row(5)], 12, 2))
+    pageChange.resolve(page([row(5)], 12, 2))
     await settle()
     expect(names()).toEqual(['T5'])
   })

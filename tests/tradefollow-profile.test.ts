@@ -42,6 +42,7 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import type { MtAccount } from '@/types/account'
+import { deferred } from './helpers/deferred'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
 
@@ -185,8 +186,12 @@ describe('profile screen', () => {
   it('reloads only the chosen chart, drops a reply for a period since replaced, and does nothing for the same label', async () => {
     open()
     await settle()
-    const held: Array<(r: Reply) => void> = []
-    server[P.charts] = (b) => new Promise<Reply>((r) => held.push(() => r(ok(CHART_DATA[Number(b.type)](Number(b.day))))))
+    const held: Array<() => void> = []
+    server[P.charts] = (b) => {
+      const reply = deferred<Reply>()
+      held.push(() => reply.resolve(ok(CHART_DATA[Number(b.type)](Number(b.day)))))
+      return reply.promise
+    }
     await wrapper!.find('[data-test="period-4-1"]').trigger('click')
     await wrapper!.find('[data-test="period-4-1"]').trigger('click')
     await wrapper!.find('[data-test="period-4-2"]').trigger('click')
@@ -195,9 +200,9 @@ describe('profile screen', () => {
       [4, 30],
     ])
     expect(wrapper!.find('[data-test="period-4-2"]').classes()).toContain('is-active')
-    held[1]({ code: 0 })
+    held[1]()
     await settle()
-    held[0]({ code: 0 })
+    held[0]()
     await settle()
     expect(hostData('bar')).toEqual([['12-30'], ['3.00']])
   })

@@ -20,6 +20,7 @@ import TradeFollowSettingPage from '@/pages/tradefollowsetting/index.vue'
 import { totalFollowFee, minimumPercent } from '@/pages/tradefollowsetting/followFee'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
+import { deferred } from './helpers/deferred'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
 
@@ -287,8 +288,8 @@ describe('bind', () => {
   })
 
   it('sends nothing for a second "确定" while the bind runs', async () => {
-    let release: (r: Reply) => void = () => undefined
-    server[P.bind] = () => new Promise<Reply>((r) => (release = r))
+    const bindReply = deferred<Reply>()
+    server[P.bind] = () => bindReply.promise
     await ready()
     await tap('follow')
     await typePassword('246810')
@@ -296,7 +297,7 @@ describe('bind', () => {
     ;(document.querySelector('[data-test="fund-password-confirm"]') as HTMLElement).click()
     await settle()
     expect(sent(P.bind)).toHaveLength(1)
-    release(ok({}))
+    bindReply.resolve(ok({}))
     await settle()
     expect(toasts()).toEqual(['操作成功'])
   })
