@@ -1,24 +1,12 @@
 // Journeys of copy trading: the home, a lead trader's profile and following one, as the demo
 // member (fund password 246810) and as the member without trading accounts.
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
-
-const visible = '.lm-page:not(.lm-page--hidden)'
-const on = (route: string) => `${visible}[data-route="${route}"]`
-const at = (route: string, test: string) => `${on(route)} [data-test="${test}"]`
-const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
+import { at, on } from './app'
+import { shot } from './trading'
 
 const HOME = 'pages/tradefollow/index'
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: join(shots, name) })
-}
 
 journey('copy-trading home: cards, search and its cancel', async (ctx) => {
   const { page, errors } = ctx
