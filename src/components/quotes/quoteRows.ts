@@ -5,10 +5,10 @@ import Decimal from 'decimal.js'
 import type { PriceRow } from '@/types/market'
 import { baseSymbolIcon, quoteSymbolIcon, symbolDisplayName } from '@/utils/symbol'
 
-/** insure: the insurance quotes; tradeFav, insureFav: the two favourite lists. */
-export type QuoteRowKind = 'insure' | 'tradeFav' | 'insureFav'
+/** insure: the insurance quotes; tradeFav, insureFav: the two favourite lists; popup: the insurance symbol popup. */
+export type QuoteRowKind = 'insure' | 'tradeFav' | 'insureFav' | 'popup'
 
-export type PriceTone = 'teal' | 'green' | 'red' | 'grey'
+export type PriceTone = 'teal' | 'green' | 'red' | 'grey' | 'plain'
 
 const NO_PRICE = '--'
 
@@ -71,7 +71,7 @@ export function quoteRowView(row: PriceRow, index: number, kind: QuoteRowKind, k
   const has1 = isPrice(row.price1)
   const has2 = isPrice(row.price2)
   const priced = has1 && has2 ? 'both' : !has1 && !has2 ? 'none' : 'one'
-  const rise: PriceTone = kind === 'tradeFav' ? 'green' : 'teal'
+  const rise: PriceTone = kind === 'tradeFav' || kind === 'popup' ? 'green' : 'teal'
   let askTone: PriceTone = 'grey'
   let bidTone: PriceTone = 'grey'
   if (priced === 'both') {
@@ -79,6 +79,10 @@ export function quoteRowView(row: PriceRow, index: number, kind: QuoteRowKind, k
       // The insurance quotes keep their column colours whatever the move.
       askTone = 'teal'
       bidTone = 'red'
+    } else if (kind === 'popup') {
+      // The popup's prices are plain until they move; its change tag keeps the teal rise colour.
+      askTone = movedTone(priceMove(row.afterPrice1, row.beforePrice1), 'green', 'plain')
+      bidTone = movedTone(priceMove(row.afterPrice2, row.beforePrice2), 'green', 'plain')
     } else {
       askTone = movedTone(priceMove(row.afterPrice1, row.beforePrice1), rise, rise)
       bidTone = movedTone(priceMove(row.afterPrice2, row.beforePrice2), rise, 'red')
@@ -97,7 +101,7 @@ export function quoteRowView(row: PriceRow, index: number, kind: QuoteRowKind, k
     askTone,
     bidTone,
     percent: String(row.percent ?? '0.00%'),
-    percentTone: changeTone(row.isup, rise),
+    percentTone: changeTone(row.isup, kind === 'popup' ? 'teal' : rise),
   }
 }
 
@@ -133,11 +137,14 @@ export function midPrice(price1: unknown, price2: unknown, digits: unknown): str
   return d === null ? mid.toString() : mid.toFixed(d, Decimal.ROUND_HALF_UP)
 }
 
-/** The query of a row tap into a trade screen: symbol, middle price, both prices, decimals and where it came from. */
-export function tradeScreenQuery(row: PriceRow, type: 'all' | 'my'): string {
+/**
+ * The query of a row tap into a trade screen: symbol, middle price, both prices, decimals and where
+ * it came from. The insurance symbol popup hands no middle price (`withMiddle` false).
+ */
+export function tradeScreenQuery(row: PriceRow, type: 'all' | 'my', withMiddle = true): string {
   const fields: Array<[string, unknown]> = [
     ['symbol', row.symbol],
-    ['price', midPrice(row.price1, row.price2, row.digits)],
+    ...(withMiddle ? [['price', midPrice(row.price1, row.price2, row.digits)] as [string, unknown]] : []),
     ['price1', row.price1 ?? NO_PRICE],
     ['price2', row.price2 ?? NO_PRICE],
     ['digits', row.digits],
