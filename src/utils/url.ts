@@ -11,3 +11,13 @@ export function wellFormedText(value: unknown): string {
 export function encodeQueryValue(value: unknown): string {
   return encodeURIComponent(wellFormedText(value))
 }
+
+/** A query value as its sender encoded it; a malformed escape is kept as it came. */
+export function decodeQueryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -197,3 +197,8 @@ export class LiveBarBuilder {
     return true
   }
 }
+
+/** A price taken from history as the k-line screens show it: the symbol's decimals, "--" for no number. */
+export function formatKlinePrice(v: number, digits: number): string {
+  return Number.isFinite(v) ? v.toFixed(digits) : '--'
+}

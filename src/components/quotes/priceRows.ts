@@ -1,4 +1,5 @@
 // Quote rows as the quote screens build them, the merge into a store price list, and the text they subscribe.
+import { REQUEST_TEXTS } from '@/api/request'
 import type { PriceRow } from '@/types/market'
 
 /** plain: insurance quotes and both favourite lists; home: the home symbol cards; market: the market tab. */
@@ -34,22 +35,26 @@ export function serverRows(list: unknown): ServerRow[] {
   return list.filter((r): r is ServerRow => !!r && typeof r === 'object' && typeof (r as { symbol?: unknown }).symbol === 'string')
 }
 
-/** `data` of a reply, or a throw when the reply carries none (e.g. unauthorised). */
+/** Thrown for an unauthorised reply: the request layer has already opened the login route, nothing more to say. */
+export const SIGNED_OUT = Symbol('signed out')
+
+/** `data` of a reply; an unauthorised reply throws SIGNED_OUT, one without data the malformed-reply text. */
 export function dataOf<T>(reply: { data?: T; __unauthorized?: boolean } | null | undefined): T {
-  if (!reply || reply.__unauthorized || reply.data === undefined || reply.data === null) throw new Error('no data')
+  if (reply?.__unauthorized) throw SIGNED_OUT
+  if (!reply || reply.data === undefined || reply.data === null) throw REQUEST_TEXTS.badReply
   return reply.data
 }
 
-/** The rows of a paged reply's `data`; a throw when it holds no list. */
+/** The rows of a paged reply's `data`; the malformed-reply text when it holds no list. */
 export function pagedRows(data: unknown): unknown[] {
   const rows = (data as { data?: unknown } | null)?.data
-  if (!Array.isArray(rows)) throw new Error('not a list')
+  if (!Array.isArray(rows)) throw REQUEST_TEXTS.badReply
   return rows
 }
 
-/** The values of an account's symbol map, in its order; a throw when it is not a map. */
+/** The values of an account's symbol map, in its order; the malformed-reply text when it is not a map. */
 export function accountSymbolValues(data: unknown): ServerRow[] {
-  if (!data || typeof data !== 'object') throw new Error('not a map')
+  if (!data || typeof data !== 'object') throw REQUEST_TEXTS.badReply
   return serverRows(Object.values(data as Record<string, unknown>))
 }
 

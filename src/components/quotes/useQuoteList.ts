@@ -4,9 +4,10 @@ import { computed, ref } from 'vue'
 import { getAccountSymbols, getInsureSymbols, getMyInsureSymbols, getMyTradeSymbols, getTradeSymbols } from '@/api/market'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { REQUEST_TEXTS } from '@/api/request'
 import { useCounterStore, type CounterStore } from '@/stores/counter'
 import type { PriceRow } from '@/types/market'
-import { accountPriceRows, accountSymbolValues, dataOf, mergePriceRows, pagedRows, serverRows, subscriptionText, toPriceRow } from './priceRows'
+import { accountPriceRows, accountSymbolValues, dataOf, mergePriceRows, pagedRows, serverRows, SIGNED_OUT, subscriptionText, toPriceRow } from './priceRows'
 
 export type QuoteScreen = 'home' | 'market' | 'insure' | 'tradeFav' | 'insureFav'
 
@@ -41,9 +42,16 @@ function isTypesOne(store: CounterStore): boolean {
 /**
  * One list load of a screen: request the rows, build its row variant, merge into (or, on the market
  * tab without a `types` 1 account, replace) the store list and subscribe. A failed or malformed
- * reply changes nothing, and so does a load for which `isCurrent` no longer holds.
+ * reply changes nothing, and so does a load for which `isCurrent` no longer holds; `onRejected`
+ * receives the rejection (the malformed-reply text for a malformed one; nothing when signed out).
  */
-export async function quoteListLoad(screen: QuoteScreen, store: CounterStore = useCounterStore(), page = 1, isCurrent: () => boolean = () => true): Promise<QuoteLoadResult> {
+export async function quoteListLoad(
+  screen: QuoteScreen,
+  store: CounterStore = useCounterStore(),
+  page = 1,
+  isCurrent: () => boolean = () => true,
+  onRejected?: (e: unknown) => void,
+): Promise<QuoteLoadResult> {
   const field = QUOTE_SCREENS[screen].list
   let rows: PriceRow[]
   let paging: Omit<QuoteLoadResult, 'subscription'> = {}
@@ -81,25 +89,26 @@ export async function quoteListLoad(screen: QuoteScreen, store: CounterStore = u
           const [fav, mine] = await Promise.all([getMyTradeSymbols(), getAccountSymbols(account)])
           const traded = new Set(accountSymbolValues(dataOf(mine)).map((v) => v.symbol))
           const list = dataOf(fav)
-          if (!Array.isArray(list)) throw new Error('not a list')
+          if (!Array.isArray(list)) throw REQUEST_TEXTS.badReply
           rows = serverRows(list)
             .filter((r) => traded.has(r.symbol))
             .map((r) => toPriceRow(r, 'plain'))
         } else {
           const list = dataOf(await getMyTradeSymbols())
-          if (!Array.isArray(list)) throw new Error('not a list')
+          if (!Array.isArray(list)) throw REQUEST_TEXTS.badReply
           rows = serverRows(list).map((r) => toPriceRow(r, 'plain'))
         }
         break
       }
       case 'insureFav': {
         const list = dataOf(await getMyInsureSymbols())
-        if (!Array.isArray(list)) throw new Error('not a list')
+        if (!Array.isArray(list)) throw REQUEST_TEXTS.badReply
         rows = serverRows(list).map((r) => toPriceRow(r, 'plain'))
         break
       }
     }
-  } catch {
+  } catch (e) {
+    if (e !== SIGNED_OUT && isCurrent()) onRejected?.(e)
     return {}
   }
   // A load overtaken by a newer one of the same screen is not shown.

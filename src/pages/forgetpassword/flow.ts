@@ -22,15 +22,7 @@ export const ROUTES = {
 } as const
 
 
-/** A query value as its sender encoded it; a malformed escape is kept as it came. */
-export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { decodeQueryValue } from '@/utils/url'
 
 export function phoneCodeUrl(phone: string): string {
   return `${ROUTES.phoneCode}?phone=${encodeQueryValue(phone)}`

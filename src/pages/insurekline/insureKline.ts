@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js'
 import type { KlineBar } from '@/components/candlestick/kline'
 import { formatTimeMillis } from '@/utils/time'
+import { encodeQueryValue } from '@/utils/url'
 
 const NO_PRICE = '--'
 const DAY_MS = 86_400_000
@@ -167,5 +168,5 @@ export function tradeQuery(p: { symbol: string; buy: unknown; sell: unknown; dig
     ['type', p.type],
     ['ordertype', ordertype],
   ]
-  return fields.map(([k, v]) => k + '=' + encodeURIComponent(v === undefined || v === null ? '' : String(v))).join('&')
+  return fields.map(([k, v]) => k + '=' + encodeQueryValue(v)).join('&')
 }
