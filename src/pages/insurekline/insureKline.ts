@@ -2,7 +2,7 @@
 // symbol's own row (previous close, favourite mark, SL/TP and bonus), the 24 h figures from the
 // daily bars, the history window and the long and short query. All money-like arithmetic is decimal.
 import Decimal from 'decimal.js'
-import type { KlineBar } from '@/components/candlestick/kline'
+import { formatKlinePrice, type KlineBar } from '@/components/candlestick/kline'
 import { formatTimeMillis } from '@/utils/time'
 import { encodeQueryValue } from '@/utils/url'
 
@@ -42,16 +42,11 @@ export function readNumber(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** A price with the symbol's decimals; "--" for anything that is not a number. */
-export function priceText(v: unknown, digits: number): string {
-  const n = readNumber(v)
-  return n === null ? NO_PRICE : n.toFixed(digits)
-}
 
 /** The box before any frame: the query's `price` shown, `price1` the sell price held, `price2` the buy price held. */
 export function initialInsureBox(query: { price?: string; price1?: string; price2?: string }, digits: number): InsureBox {
   return {
-    last: priceText(query.price, digits),
+    last: formatKlinePrice(readNumber(query.price) ?? NaN, digits),
     sell: query.price1 || NO_PRICE,
     previousSell: 0,
     buy: query.price2 || NO_PRICE,

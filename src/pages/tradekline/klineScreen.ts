@@ -1,5 +1,6 @@
 // The trade k-line screen's rules that do not draw: the price box's figures from quote frames and
 // from the hourly history.
+import { formatKlinePrice } from '@/components/candlestick/kline'
 
 /** What the price box shows; `last` is "--" while no price is known. */
 export interface PriceBox {
@@ -85,17 +86,5 @@ export function dayFigures(bars: ReadonlyArray<{ high: number; low: number; volu
   return { high: formatKlinePrice(high, digits), low: formatKlinePrice(low, digits), volume }
 }
 
-/** The 24 h high and low taken from history, with the symbol's decimals. */
-export function formatKlinePrice(v: number, digits: number): string {
-  return priceText(v, digits)
-}
-
 /** A query value as its opener encoded it; a malformed escape is taken as written. */
-export function queryValue(v: unknown): string {
-  if (typeof v !== 'string') return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
+export { decodeQueryValue as queryValue } from '@/utils/url'
