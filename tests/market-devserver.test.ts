@@ -97,6 +97,17 @@ describe('k-line history', () => {
     expect(beijing(barShift(barStart(t, 43200), 43200, -3))).toBe('2023-12-01 00:00:00')
   })
 
+  it.each(['XAUUSD.i', 'EURUSD.i', 'US30.i'])('the forming daily bar of %s holds the live bid between its low and high', (symbol) => {
+    const m = getMarket(srv.state)
+    const now = Date.now()
+    const from = barStart(now, 1440)
+    const bar = bidBar(m, symbol, from, barShift(from, 1440, 1), now)!
+    const q = m.quote(symbol, now)!
+    expect(bar.c).toBe(q.bid)
+    expect(bar.l).toBeLessThanOrEqual(q.bid)
+    expect(bar.h).toBeGreaterThanOrEqual(q.bid)
+  })
+
   it('a bar still forming never looks past now', () => {
     const m = getMarket(srv.state)
     const now = Date.now()

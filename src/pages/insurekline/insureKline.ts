@@ -78,9 +78,10 @@ export function changeOf(last: unknown, close: number | null): { percent: string
  * Returns whether the box changed.
  */
 export function applyInsureFrame(box: InsureBox, text: unknown, symbol: string, digits: number): boolean {
-  if (typeof text !== 'string' || text === '') return false
+  // Most frames are other symbols': told apart before the text is split.
+  if (typeof text !== 'string' || symbol === '' || !text.startsWith(symbol + ' ')) return false
   const f = text.split(' ')
-  if (f[0] !== symbol || f.length < 8) return false
+  if (f.length < 8) return false
   const bid = readNumber(f[2])
   if (bid === null) return false
   box.previousSell = box.sell
