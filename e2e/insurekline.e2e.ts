@@ -1,45 +1,14 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
+import { shot, signInWith, socketLog, tradingOn, visible } from './trading'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
 const kline = `${visible}[data-route="pages/insurekline/index"]`
-const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
 const ROUTE = 'pages/insurekline/index?symbol=XAUUSD.i&digits=2&price=--&price1=--&price2=--&type=all'
-
-async function tradingOn(context: BrowserContext): Promise<void> {
-  await context.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-}
 
 async function signInAs(page: Page, testApi: JourneyContext['testApi'], lang: string): Promise<void> {
   const { token } = await testApi<{ token: string }>('token', { phone: '13800138000' })
-  await page.addInitScript(
-    ([t, l]) => {
-      localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
-      localStorage.setItem('lumora:lang', JSON.stringify({ v: l }))
-    },
-    [token, lang] as const,
-  )
-}
-
-/** Every text the page sends on its market sockets, and how many it opened. */
-function socketLog(page: Page): { sent: string[]; sockets: () => number } {
-  const sent: string[] = []
-  let sockets = 0
-  page.on('websocket', (ws) => {
-    if (!ws.url().includes('/ws')) return
-    sockets++
-    ws.on('framesent', (f) => sent.push(String(f.payload)))
-  })
-  return { sent, sockets: () => sockets }
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true })
-  await page.screenshot({ path: join(shots, name) })
+  await signInWith(page, token, lang)
 }
 
 const textOf = async (page: Page, sel: string) => ((await page.locator(`${kline} ${sel}`).first().textContent()) ?? '').trim()

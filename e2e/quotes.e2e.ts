@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import Decimal from 'decimal.js'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
+import { socketLog } from './trading'
 
 const visible = '.lm-page:not(.lm-page--hidden)'
 const route = (r: string) => `${visible}[data-route="pages/${r}/index"]`
@@ -24,18 +25,6 @@ async function signInAs(page: Page, testApi: JourneyContext['testApi'], phone: s
     localStorage.setItem('lumora:lang', JSON.stringify({ v: 'zh-Hans' }))
   }, token)
   return token
-}
-
-/** Every text the page sends on its market sockets, and how many sockets it opened. */
-function socketLog(page: Page): { sent: string[]; sockets: () => number } {
-  const sent: string[] = []
-  let sockets = 0
-  page.on('websocket', (ws) => {
-    if (!ws.url().includes('/ws')) return
-    sockets++
-    ws.on('framesent', (f) => sent.push(String(f.payload)))
-  })
-  return { sent, sockets: () => sockets }
 }
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,4 +1,4 @@
-// What the trading journeys share: trading switched on, a signed-in member, screenshots.
+// What the trading journeys share: trading switched on, a signed-in member, the market socket's log, screenshots.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,11 +12,26 @@ export async function tradingOn(context: BrowserContext): Promise<void> {
 }
 
 /** A sign-in token (and the language) in the app's storage before it starts. */
-export async function signInWith(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
-    localStorage.setItem('lumora:lang', JSON.stringify({ v: 'zh-Hans' }))
-  }, token)
+export async function signInWith(page: Page, token: string, lang = 'zh-Hans'): Promise<void> {
+  await page.addInitScript(
+    ([t, l]) => {
+      localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
+      localStorage.setItem('lumora:lang', JSON.stringify({ v: l }))
+    },
+    [token, lang] as const,
+  )
+}
+
+/** Every text the page sends on its market sockets, and how many it opened. */
+export function socketLog(page: Page): { sent: string[]; sockets: () => number } {
+  const sent: string[] = []
+  let sockets = 0
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('/ws')) return
+    sockets++
+    ws.on('framesent', (f) => sent.push(String(f.payload)))
+  })
+  return { sent, sockets: () => sockets }
 }
 
 /** A screenshot in e2e/.out, once the popups have finished sliding in. */

@@ -108,6 +108,18 @@ describe('k-line history', () => {
     expect(bar.h).toBeGreaterThanOrEqual(q.bid)
   })
 
+  it("the day's bar spans the day's hourly bars, as the insurance 24 h figures need", () => {
+    const m = getMarket(srv.state)
+    const now = Date.now()
+    const day = barStart(now, 1440)
+    const daily = bidBar(m, 'XAUUSD.i', day, barShift(day, 1440, 1), now)!
+    const hours = []
+    for (let t = day; t <= now; t = barShift(t, 60, 1)) hours.push(bidBar(m, 'XAUUSD.i', t, barShift(t, 60, 1), now)!)
+    const tolerance = daily.c * 0.0002
+    expect(daily.h).toBeGreaterThanOrEqual(Math.max(...hours.map((b) => b.h)) - tolerance)
+    expect(daily.l).toBeLessThanOrEqual(Math.min(...hours.map((b) => b.l)) + tolerance)
+  })
+
   it('a bar still forming never looks past now', () => {
     const m = getMarket(srv.state)
     const now = Date.now()

@@ -79,7 +79,10 @@ export function bidBar(market: Market, symbol: string, from: number, to: number,
   const s = market.symbol(symbol)
   if (!s || from > now) return null
   const end = Math.min(to, now + 1)
-  const step = Math.max(1000, Math.floor((to - from) / 60))
+  // Sixty samples a bar, but the last two days' bars at least one a minute: the insurance screens'
+  // 24 h figures come from the last two daily bars and must agree with the minute chart.
+  const coarse = Math.max(1000, Math.floor((to - from) / 60))
+  const step = to > now - 2 * DAY && to - from <= DAY ? Math.min(coarse, MINUTE) : coarse
   const half = s.spread / 2
   const p = 10 ** s.digits
   const bid = (t: number) => Math.round((market.midAt(symbol, t) - half) * p) / p
