@@ -4,16 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => {
-  const ui = await orig<typeof import('@/ui')>()
-  return {
-    ...ui,
-    useToast: (id?: string) => {
-      const real = ui.useToast(id)
-      return { ...real, showToast: (o: Parameters<typeof real.showToast>[0]) => (toasts(o), real.showToast(o)) }
-    },
-  }
-})
+vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
 vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/platform/system')>()), setClipboardData: vi.fn(async () => true) }))
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),

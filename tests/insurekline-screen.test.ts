@@ -12,16 +12,7 @@ const api = vi.hoisted(() => ({ getInsureSymbols: vi.fn(), requestKlineHistory: 
 vi.mock('@/api/market', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/market')>()), ...api }))
 vi.mock('@/api/foundation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/foundation')>()), getMemberInfo: vi.fn() }))
 const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => {
-  const ui = await orig<typeof import('@/ui')>()
-  return {
-    ...ui,
-    useToast: (id?: string) => {
-      const real = ui.useToast(id)
-      return { ...real, showToast: (o: Parameters<typeof real.showToast>[0]) => (toasts(o), real.showToast(o)) }
-    },
-  }
-})
+vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
 
 import { navigateTo } from '@/platform/router'
 import { getMemberInfo } from '@/api/foundation'
