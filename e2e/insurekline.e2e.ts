@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
-import { shot, signInWith, socketLog, tradingOn, visible } from './trading'
+import { on } from './app'
+import { shot, signInWith, socketLog, tradingOn } from './trading'
 
-const kline = `${visible}[data-route="pages/insurekline/index"]`
+const kline = on('pages/insurekline/index')
 const ROUTE = 'pages/insurekline/index?symbol=XAUUSD.i&digits=2&price=--&price1=--&price2=--&type=all'
 
 async function signInAs(page: Page, testApi: JourneyContext['testApi'], lang: string): Promise<void> {
@@ -77,7 +78,7 @@ journey('insurance k-line: account line and card, live price, SL/TP, favourite b
 
     // A row opens the insurance trade screen with its own prices and no middle price.
     await popup.locator('.quote-row').first().click()
-    await page.waitForSelector(`${visible}[data-route="pages/insuredetail/index"]`)
+    await page.waitForSelector(on('pages/insuredetail/index'))
     const q = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
     assert.equal(q.get('symbol'), page2[0])
     assert.equal(q.get('type'), 'all')
