@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
+import { at, on, toastText } from './app'
+import { shot, tradingOn } from './trading'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
-const on = (route: string) => `${visible}[data-route="${route}"]`
 const ACCOUNTS = 'pages/mymtaccount/index'
-const at = (route: string, test: string) => `${on(route)} [data-test="${test}"]`
-const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: join(shots, name) })
-}
-
-async function kitToast(page: Page, route: string): Promise<string> {
-  const t = page.locator(`${on(route)} .hd-toast__title`)
-  await t.waitFor({ state: 'visible', timeout: 5000 })
-  return (await t.innerText()).trim()
-}
+const kitToast = (page: Page, route: string) => toastText(page, on(route))
 
 async function nativeToast(page: Page, text: string): Promise<void> {
   await page.locator('.lm-native-toast__title', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
@@ -152,5 +136,64 @@ journey('accounts: a login bound on "VarrowMT5-Live" through the server search a
   assert.match(cards[0], /交易账户 - 8200001/)
   assert.match(cards[0], /VarrowMT5-Live/)
   await shot(page, 'accounts-bound.png')
+  assert.deepEqual(errors, [])
+})
+
+journey('accounts: a login bound on the server whose name holds a blank and "&", selected through storage, trades on the trade tab', async ({ page, context, open, signIn, testApi, baseUrl, errors }) => {
+  const AMPERSAND = 'Harbor & Pine MT5-Live'
+  const { phone, memberId } = await testApi<{ phone: string; memberId: number }>('new-member')
+  const token = await signIn(phone)
+  // A first account on the broker's own server, so that the selection has something to pass over.
+  const first = await fetch(baseUrl + '/api/exchange/bind_login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    body: JSON.stringify({ loginid: '8200003', password: 'MtBind#2024', exchange_id: 1, exchange_name: 'VarrowMT5-Live' }),
+  })
+  assert.equal(((await first.json()) as { code: number }).code, 0)
+
+  await open('pages/searchservice/index')
+  const screen = 'pages/searchservice/index'
+  const bar = `${on(screen)} [data-test="search"] input`
+  await page.click(bar)
+  await page.locator(bar).pressSequentially('& pine')
+  await page.locator(at(screen, 'server-row'), { hasText: AMPERSAND }).click()
+  await page.fill(at(screen, 'login'), '8300001')
+  await page.fill(at(screen, 'password'), 'MtBind#2024')
+  await page.click(at(screen, 'bind'))
+  assert.equal(await kitToast(page, screen), '操作成功')
+  await page.locator(at(ACCOUNTS, 'card')).nth(1).waitFor({ timeout: 5000 })
+  const rows = await page.locator(at(ACCOUNTS, 'card')).allInnerTexts()
+  assert.match(rows[1], /Harbor & Pine MT5-Live/)
+
+  // Select the second account as the account switch does: the record under selectMtAccount.
+  const accounts = (await (await fetch(baseUrl + '/api/exchange/my_account', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: '{}' })).json()) as { data: Array<Record<string, unknown>> }
+  const chosen = accounts.data.find((a) => String(a.loginid) === '8300001')
+  assert.ok(chosen)
+  await page.evaluate((a) => localStorage.setItem('lumora:selectMtAccount', JSON.stringify({ v: a })), chosen)
+  await tradingOn(context)
+  await open()
+  await page.waitForSelector(on('pages/index/index'))
+  // The socket's address carries the encoded name: the stand-in reads it back whole.
+  let servername = ''
+  for (let i = 0; i < 50 && !servername; i++) {
+    const conns = (await testApi<{ connections: Array<{ loginid: unknown; servername: string }> }>('market-socket')).connections
+    servername = conns.find((c) => String(c.loginid) === '8300001')?.servername ?? ''
+    if (!servername) await page.waitForTimeout(200)
+  }
+  assert.equal(servername, AMPERSAND)
+
+  await page.click('.lm-tabbar__item[data-tab="2"]')
+  const trade = on('pages/tradedetail/index')
+  await page.waitForFunction((sel) => /^\d+\.\d{2}$/.test(document.querySelector(`${sel} [data-field="ask"]`)?.textContent?.trim() ?? ''), trade, { timeout: 15000 })
+  const opened = page.waitForRequest((r) => r.url().endsWith('/api/trade/open'))
+  await page.locator(`${trade} [data-test="buy"]`).click()
+  const body = JSON.parse((await opened).postData() ?? '{}') as Record<string, unknown>
+  assert.equal(String(body.loginid), '8300001')
+  assert.equal(body.exchange_name, AMPERSAND)
+  // Success shows only with the account's "#positionadd", which reaches this socket.
+  await page.locator(`${trade} [data-test="order-popup"][data-state="success"]`).waitFor({ timeout: 5000 })
+  const book = await testApi<{ positions: Array<{ TICKET: number }> }>('trading', { action: 'book', loginid: '8300001', member: String(memberId) })
+  assert.equal(book.positions.length, 1)
+  await shot(page, 'accounts-ampersand-trade.png')
   assert.deepEqual(errors, [])
 })
