@@ -312,7 +312,8 @@ async function onePass(browser: Browser, url: string, test: BenchStand['test'], 
   }
 }
 
-function medianFrames(all: FrameFigures[]): FrameFigures {
+/** Each figure the median over passes. */
+export function medianFrames(all: FrameFigures[]): FrameFigures {
   const m = (f: (x: FrameFigures) => number) => round(median(all.map(f)), 3)
   return { frames: m((f) => f.frames), over50ms: m((f) => f.over50ms), shareOver50ms: m((f) => f.shareOver50ms), p50: m((f) => f.p50), p95: m((f) => f.p95), max: m((f) => f.max), longTasks: m((f) => f.longTasks), longTaskMs: m((f) => f.longTaskMs) }
 }

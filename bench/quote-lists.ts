@@ -2,10 +2,12 @@
 // stand-in sends quote lines at a fixed rate over the screen's subscribed symbols while headless
 // chromium runs with a CPU slowdown, the change header is tapped now and then (the sort reorders
 // the store's list under the feed), and every animation frame is recorded. At the end every row
-// must show the last line sent for its own symbol.
+// must show the last line sent for its own symbol. Each figure is the median of several passes,
+// each in a fresh context.
 import type { Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/harness'
-import { frameRow, installRecorder, record, round, withBenchStand, type FrameFigures } from './market-feed'
+import { frameRow, installRecorder, medianFrames, record, round, withBenchStand, type BenchStand, type FrameFigures } from './market-feed'
+import { median } from './stats'
 
 export type QuoteListScreen = 'insure' | 'favourites'
 
@@ -16,16 +18,25 @@ export interface QuoteListBenchOptions {
   warmupSeconds: number
   /** Taps on the change header during the measured seconds. */
   sortTaps: number
+  passes: number
   distDir?: string
+}
+
+interface QuoteListPass {
+  idle: FrameFigures
+  loaded: FrameFigures
+  linesPerSecond: number
+  lastLinesShown: boolean
 }
 
 export interface QuoteListBenchResult {
   screen: QuoteListScreen
   rows: number
   options: QuoteListBenchOptions
+  passes: QuoteListPass[]
   idle: FrameFigures
   loaded: FrameFigures
-  feed: { linesSent: number; seconds: number; linesPerSecond: number }
+  linesPerSecond: number
   /** Every row ends on the last quote line sent for its own symbol. */
   lastLinesShown: boolean
 }
@@ -61,7 +72,25 @@ export async function runQuoteListBench(screen: QuoteListScreen, opts: QuoteList
       }
       if (symbols.length !== def.rows) throw new Error(`expected ${def.rows} trade symbols, found ${symbols.length}`)
     }
-    const context = await newPhoneContext(browser)
+    const passes: QuoteListPass[] = []
+    for (let i = 0; i < opts.passes; i++) passes.push(await onePass(screen, opts, token, { url, test, browser, shows }))
+    return {
+      screen,
+      rows: def.rows,
+      options: opts,
+      passes,
+      idle: medianFrames(passes.map((p) => p.idle)),
+      loaded: medianFrames(passes.map((p) => p.loaded)),
+      linesPerSecond: round(median(passes.map((p) => p.linesPerSecond))),
+      lastLinesShown: passes.every((p) => p.lastLinesShown),
+    }
+  })
+}
+
+async function onePass(screen: QuoteListScreen, opts: QuoteListBenchOptions, token: string, { url, test, browser, shows }: BenchStand): Promise<QuoteListPass> {
+  const def = SCREENS[screen]
+  const context = await newPhoneContext(browser)
+  try {
     const page = await context.newPage()
     shows(page)
     const errors: string[] = []
@@ -114,16 +143,18 @@ export async function runQuoteListBench(screen: QuoteListScreen, opts: QuoteList
     if (errors.length) throw new Error('page errors: ' + errors.join('; '))
     const lines = after.sent - before.sent
     const secs = after.seconds - before.seconds
-    return { screen, rows: rows.length, options: opts, idle, loaded, feed: { linesSent: lines, seconds: round(secs, 2), linesPerSecond: Math.round(lines / secs) }, lastLinesShown }
-  })
+    return { idle, loaded, linesPerSecond: Math.round(lines / secs), lastLinesShown }
+  } finally {
+    await context.close()
+  }
 }
 
 export function printQuoteList(r: QuoteListBenchResult): void {
   const row = frameRow
   const title = r.screen === 'insure' ? 'insurance quotes' : 'trade favourites'
-  console.log(`${title} (${r.rows} rows): ${r.options.rate} lines/s, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured, ${r.options.sortTaps} sort taps`)
+  console.log(`${title} (${r.rows} rows): ${r.options.rate} lines/s, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured, ${r.options.sortTaps} sort taps; median of ${r.passes.length} passes`)
   console.log(row('idle', r.idle))
   console.log(row('feed', r.loaded))
-  console.log(`  feed     ${r.feed.linesSent} lines in ${r.feed.seconds} s (${r.feed.linesPerSecond}/s)`)
+  console.log(`  feed     ${r.linesPerSecond} lines/s delivered`)
   console.log(`  rows end on the last line sent for their symbol: ${r.lastLinesShown ? 'yes' : 'NO'}`)
 }

@@ -24,7 +24,7 @@ try {
   }
   for (const screen of ['insure', 'favourites'] as QuoteListScreen[]) {
     if (only && only !== screen) continue
-    const result = await runQuoteListBench(screen, { ...common, sortTaps: Number(arg('sorts', '6')), distDir })
+    const result = await runQuoteListBench(screen, { ...common, sortTaps: Number(arg('sorts', '6')), passes: Number(arg('passes', '3')), distDir })
     if (json) console.log(JSON.stringify(result, null, 2))
     else printQuoteList(result)
   }
