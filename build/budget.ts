@@ -66,7 +66,8 @@ export function firstLoadBudget(opts: BudgetOptions): Plugin {
     configResolved(c) {
       ssr = !!c.build.ssr
     },
-    generateBundle(_o, bundle) {
+    // Once the files are final (the build's last steps still change the code): sizes as served.
+    writeBundle(_o, bundle) {
       if (ssr) return
       const load = firstLoadOf(bundle, opts.entry, opts.routes)
       if (!load) return

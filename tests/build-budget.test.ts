@@ -37,7 +37,7 @@ describe('first-load budget', () => {
       const errors: string[] = []
       const infos: string[] = []
       ;(plugin.configResolved as (c: unknown) => void)({ build: { ssr: false } })
-      ;(plugin.generateBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void).call(
+      ;(plugin.writeBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void).call(
         { error: (m: string) => errors.push(m), info: (m: string) => infos.push(m) },
         {},
         bundle(),
