@@ -13,7 +13,8 @@ import { buildApp } from './build-app'
 import { median } from './stats'
 
 const MARKET = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradeprice/index"]'
-const TRADE = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradedetail/index"]'
+/** The trade tab shown with content of its own (the page frame alone is not the screen). */
+const TRADE_CONTENT = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradedetail/index"] .tradedetail'
 
 export interface MarketFeedOptions {
   /** Quote lines per second. */
@@ -50,6 +51,10 @@ export interface TapFigures {
   eventTiming: number[]
   eventTimingFirst: number
   eventTimingLaterP50: number
+  /** From the pointer to the task after the first frame that paints the trade tab's own content. */
+  shown: number[]
+  shownFirst: number
+  shownLaterP50: number
   failures: number
 }
 
@@ -74,6 +79,8 @@ export interface MarketFeedResult {
     laterTapsP50: number
     eventTimingFirst: number
     eventTimingLaterP50: number
+    shownFirst: number
+    shownLaterP50: number
   }
   lastLinesShown: boolean
 }
@@ -249,9 +256,25 @@ async function onePass(browser: Browser, url: string, test: BenchStand['test'], 
       for (let i = 0; i < opts.taps; i++) {
         await page.waitForTimeout(gap * 0.6)
         try {
+          // From the pointer to the task after the first frame that paints the trade tab's content.
+          await page.evaluate((sel) => {
+            const w = window as unknown as { __shown: number[] }
+            w.__shown ??= []
+            window.addEventListener(
+              'pointerdown',
+              (e) => {
+                const look = () => {
+                  if (document.querySelector(sel)) requestAnimationFrame(() => setTimeout(() => w.__shown.push(performance.now() - e.timeStamp)))
+                  else requestAnimationFrame(look)
+                }
+                look()
+              },
+              { capture: true, once: true },
+            )
+          }, TRADE_CONTENT)
           // Dispatched at once (no waiting for the element to be stable): the page measures the delay.
           await page.click(`${MARKET} .goodslist-card >> nth=0 >> .goodslist-title`, { force: true, timeout: 20000 })
-          await page.waitForSelector(TRADE, { timeout: 20000 })
+          await page.waitForSelector(TRADE_CONTENT, { timeout: 20000 })
           await page.waitForTimeout(gap * 0.2)
           await page.click('.lm-tabbar__item[data-tab="1"]', { force: true, timeout: 20000 })
           await page.waitForSelector(`${MARKET} .goodslist-card >> nth=0`, { timeout: 20000 })
@@ -285,6 +308,7 @@ async function onePass(browser: Browser, url: string, test: BenchStand['test'], 
     const delays = cardTaps.map((t) => round(t.delay))
     // The interaction that began at the tap's pointerdown (its entries start at the same time stamp).
     const eventTiming = cardTaps.map((t) => round(Math.max(0, ...tapData.events.filter((e) => Math.abs(e.start - t.downAt) < 2).map((e) => e.duration))))
+    const shown = (await page.evaluate(() => (window as unknown as { __shown?: number[] }).__shown ?? [])).map((x) => round(x))
     if (errors.length) throw new Error('page errors: ' + errors.join('; '))
     const lines = after.sent - before.sent
     const secs = after.seconds - before.seconds
@@ -303,6 +327,9 @@ async function onePass(browser: Browser, url: string, test: BenchStand['test'], 
         eventTiming,
         eventTimingFirst: eventTiming[0] ?? 0,
         eventTimingLaterP50: round(median(laterEvents)),
+        shown,
+        shownFirst: shown[0] ?? 0,
+        shownLaterP50: round(median(shown.slice(1))),
         failures: tapFailures,
       },
       lastLinesShown,
@@ -335,6 +362,8 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
         laterTapsP50: m((p) => p.taps.laterP50),
         eventTimingFirst: m((p) => p.taps.eventTimingFirst),
         eventTimingLaterP50: m((p) => p.taps.eventTimingLaterP50),
+        shownFirst: m((p) => p.taps.shownFirst),
+        shownLaterP50: m((p) => p.taps.shownLaterP50),
       },
       lastLinesShown: passes.every((p) => p.lastLinesShown),
     }
@@ -358,6 +387,7 @@ export function printMarketFeed(r: MarketFeedResult): void {
   const et = (v: number) => (v === 0 ? '<16' : String(v))
   console.log(`  card tap to the trade tab, pointer to the task after the next frame: first ${m.firstTap} ms, later p50 ${m.laterTapsP50} ms`)
   console.log(`  the same taps, input to next paint (Event Timing): first ${et(m.eventTimingFirst)} ms, later p50 ${et(m.eventTimingLaterP50)} ms`)
-  for (const p of r.passes) console.log(`    pass: taps [${p.taps.delays.join(', ')}] ms, Event Timing [${p.taps.eventTiming.map(et).join(', ')}]${p.taps.failures ? `, ${p.taps.failures} not answered within 20 s` : ''}`)
+  console.log(`  the same taps, pointer to the first frame showing the trade tab's content: first ${m.shownFirst} ms, later p50 ${m.shownLaterP50} ms`)
+  for (const p of r.passes) console.log(`    pass: taps [${p.taps.delays.join(', ')}] ms, Event Timing [${p.taps.eventTiming.map(et).join(', ')}], shown [${p.taps.shown.join(', ')}]${p.taps.failures ? `, ${p.taps.failures} not answered within 20 s` : ''}`)
   console.log(`  cards end on the last line sent: ${r.lastLinesShown ? 'yes' : 'NO'}`)
 }

@@ -59,16 +59,17 @@ export function firstLoadOf(bundle: OutputBundle, entry: string, routes: string[
 }
 
 export function firstLoadBudget(opts: BudgetOptions): Plugin {
-  let ssr = false
+  let skip = false
   return {
     name: 'lumora-first-load-budget',
     apply: 'build',
     configResolved(c) {
-      ssr = !!c.build.ssr
+      // The product build only: the journeys' build carries test hooks no user loads.
+      skip = !!c.build.ssr || c.mode !== 'production'
     },
     // Once the files are final (the build's last steps still change the code): sizes as served.
     writeBundle(_o, bundle) {
-      if (ssr) return
+      if (skip) return
       const load = firstLoadOf(bundle, opts.entry, opts.routes)
       if (!load) return
       const kb = (n: number) => (n / 1024).toFixed(1)

@@ -32,11 +32,11 @@ describe('first-load budget', () => {
   })
 
   it('fails the build past the limit and reports the files', () => {
-    const run = (kb: number) => {
+    const run = (kb: number, mode = 'production') => {
       const plugin = firstLoadBudget({ kb, entry: '/app/index.html', routes: ['/app/src/pages/index/index.vue'] })
       const errors: string[] = []
       const infos: string[] = []
-      ;(plugin.configResolved as (c: unknown) => void)({ build: { ssr: false } })
+      ;(plugin.configResolved as (c: unknown) => void)({ build: { ssr: false }, mode })
       ;(plugin.writeBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void).call(
         { error: (m: string) => errors.push(m), info: (m: string) => infos.push(m) },
         {},
@@ -49,5 +49,7 @@ describe('first-load budget', () => {
     expect(over.errors).toHaveLength(1)
     expect(over.errors[0]).toMatch(/over the budget of 0.05 KB/)
     expect(over.errors[0]).toContain('assets/home.js')
+    // The journeys' build carries test hooks: not what a user loads.
+    expect(run(0.05, 'journeys').errors).toEqual([])
   })
 })

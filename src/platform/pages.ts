@@ -23,3 +23,15 @@ export async function resolveScreen(entry: RouteEntry): Promise<Component> {
   const [mod] = await Promise.all([load(), held])
   return mod.default
 }
+
+/**
+ * Fetches a screen's code once the page is idle, so that its first opening waits only for its
+ * mount (a chunk already loaded is not fetched again; a failure leaves the opening to fetch it).
+ */
+export function warmScreen(route: string): void {
+  const load = screens['../' + route + '.vue']
+  if (!load) return
+  const fetch = () => void load().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 })
+  else setTimeout(fetch, 500)
+}

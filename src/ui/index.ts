@@ -1,5 +1,5 @@
 // The hd- control kit: components registered by tag name, hooks, helpers and layout values.
-import type { App, Component } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import HdIcon from './hd-icon/hd-icon.vue'
 import HdTransition from './hd-transition/hd-transition.vue'
 import HdToast from './hd-toast/hd-toast.vue'
@@ -8,10 +8,14 @@ import HdOverlay from './hd-overlay/hd-overlay.vue'
 import HdPopup from './hd-popup/hd-popup.vue'
 import HdTabs from './hd-tabs/hd-tabs.vue'
 import HdTab from './hd-tab/hd-tab.vue'
-import HdDatePicker from './hd-date-picker/hd-date-picker.vue'
-import HdWheelPicker from './hd-date-picker/hd-wheel-picker.vue'
 import VerificationCodeStyle2 from './verification-code-style2/verification-code-style2.vue'
 import { layoutInstall } from './layout'
+
+// Pickers few screens place: loaded with the first screen that does, so the app's first load
+// stays small. Their state lives in the caller's hooks and props, so loading late loses nothing.
+// (Screens that call into a control through its ref import its file, as the k-line tools do.)
+const HdDatePicker = defineAsyncComponent(() => import('./hd-date-picker/hd-date-picker.vue'))
+const HdWheelPicker = defineAsyncComponent(() => import('./hd-date-picker/hd-wheel-picker.vue'))
 
 export const kitComponents: Record<string, Component> = {
   'hd-icon': HdIcon,
@@ -49,10 +53,10 @@ export {
 export { useToast } from './hooks/useToast'
 export { useLoading } from './hooks/useLoading'
 export { usePopup } from './hooks/usePopup'
-export { useDatePicker } from './hooks/useDatePicker'
+// The date picker's hook and model are imported from their files ('./hooks/useDatePicker',
+// './hd-date-picker/date-picker-utils'): exported here they would ride in the app's first load.
 export { layoutInstall, layoutValues, type LayoutValues } from './layout'
 export { utils, type Rect } from './utils'
-export { datePickerUtils, defaultDatePickerOptions } from './hd-date-picker/date-picker-utils'
 export { ICON_GLYPHS, ICON_CLASS_PREFIX, type IconGlyphName } from './hd-icon/glyphs'
 export { TOAST_DEFAULTS, LOADING_DEFAULTS } from './types'
 export type {
