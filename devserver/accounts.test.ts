@@ -28,7 +28,7 @@ const demoAccount = (loginid: number) => ownAccount(memberByPhone(srv.state, '13
 
 async function mtCode(): Promise<string> {
   expect((await post('/api/member/get_code', { phone: '13800138000', type: 8 })).code).toBe(0)
-  return (await sw('code', { target: '13800138000', purpose: 'member:8' })).code as string
+  return (await sw('last-code', { target: '13800138000', purpose: 'member:8' })).code as string
 }
 
 describe('account list rows', () => {

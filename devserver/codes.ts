@@ -55,7 +55,7 @@ export function codeTarget(target: string): string {
 const liveKey = (target: string, purpose: string) => purpose + '|' + target
 
 /** Code types of /api/member/get_code that other endpoints check. */
-export const MEMBER_CODE = { mtPassword: 8 } as const
+export const MEMBER_CODE = { loginByMail: 0, loginByPhone: 1, fundByMail: 2, fundByPhone: 3, mtPassword: 8 } as const
 
 /** The purpose under which a member code of a type is kept. */
 export const memberCodePurpose = (type: number) => 'member:' + type
@@ -118,24 +118,55 @@ export function verifyCode(state: DevState, target: string, purpose: string, cod
   return 'wrong'
 }
 
-/** verifyCode that answers a failed check with code 1 and a message in the caller's language. */
-export function requireCode(state: DevState, target: string, purpose: string, code: unknown, lang: Lang): void {
-  const r = verifyCode(state, target, purpose, code)
-  if (r === 'ok') return
+function refuse(r: CodeCheck, lang: Lang, what?: { zh: string; en: string; tw: string }): never {
   if (r === 'expired') throw new ApiError(1, text(lang, '验证码已过期，请重新获取', 'The code has expired, please request a new one', '驗證碼已過期，請重新獲取'))
+  if (what) throw new ApiError(1, text(lang, what.zh, what.en, what.tw))
   throw new ApiError(1, text(lang, '验证码错误', 'Incorrect verification code', '驗證碼錯誤'))
 }
 
-/** The live code last sent to a target (any target when none is named), for the test switch. */
-export function lastSentCode(state: DevState, target?: string): SentCode | null {
+/** verifyCode that answers a failed check with code 1 and a message in the caller's language. */
+export function requireCode(state: DevState, target: string, purpose: string, code: unknown, lang: Lang): void {
+  const r = verifyCode(state, target, purpose, code)
+  if (r !== 'ok') refuse(r, lang)
+}
+
+export interface CodeProof {
+  target: string
+  purpose: string
+  code: unknown
+  /** The refusal of a wrong code (default "验证码错误"). */
+  wrong?: { zh: string; en: string; tw: string }
+}
+
+/**
+ * Checks several codes of one operation: all are used up only when all match, so that one wrong
+ * code does not burn the others. A wrong or expired one counts as a try, as in verifyCode.
+ */
+export function requireCodes(state: DevState, proofs: CodeProof[], lang: Lang): void {
+  const s = slice(state)
+  for (const p of proofs) {
+    const t = codeTarget(p.target)
+    const sent = s.live.get(liveKey(t, p.purpose))
+    const fresh = !!sent && peekCode(state, t, p.purpose) !== undefined && Date.now() <= sent.expiresAt
+    if (fresh && codeMatches(state, t, p.purpose, p.code)) continue
+    refuse(verifyCode(state, p.target, p.purpose, p.code), lang, p.wrong)
+  }
+  for (const p of proofs) verifyCode(state, p.target, p.purpose, p.code)
+}
+
+/**
+ * The live code last sent to a target (any target when none is named), or the one of a purpose,
+ * for the test switch.
+ */
+export function lastSentCode(state: DevState, target?: string, purpose?: string): SentCode | null {
   const s = slice(state)
   const t = target ? codeTarget(target) : s.lastTarget
-  const last = t ? s.last.get(t) : undefined
-  if (!last) return null
-  const sent = s.live.get(liveKey(t, last.purpose))
-  const code = peekCode(state, t, last.purpose)
+  const which = purpose ?? (t ? s.last.get(t)?.purpose : undefined)
+  if (!t || which === undefined) return null
+  const sent = s.live.get(liveKey(t, which))
+  const code = peekCode(state, t, which)
   if (!sent || code === undefined) return null
-  return { target: t, purpose: last.purpose, code, sentAt: sent.sentAt, expiresAt: sent.expiresAt }
+  return { target: t, purpose: which, code, sentAt: sent.sentAt, expiresAt: sent.expiresAt }
 }
 
 /** Forgets every send time (the rate limit starts over) and every live code. */
@@ -149,11 +180,12 @@ export function resetCodes(state: DevState): void {
 }
 
 /**
- * Test switches: GET /__test/last-code?target=… (the last live code of a target, or of the last
- * target: {target, purpose, code, sentAt, expiresAt} or {code: null}) and GET /__test/reset-codes.
+ * Test switches: GET /__test/last-code?target=…&purpose=… (the last live code of a target, or of the
+ * last target, or the one of a purpose: {target, purpose, code, sentAt, expiresAt} or {code: null})
+ * and GET /__test/reset-codes.
  */
 export function addCodeSwitches(ctx: Pick<ServerModuleContext, 'http' | 'testMode' | 'state'>): void {
-  addTestSwitch(ctx, 'last-code', (q) => lastSentCode(ctx.state, q.get('target') ?? undefined) ?? { code: null })
+  addTestSwitch(ctx, 'last-code', (q) => lastSentCode(ctx.state, q.get('target') ?? undefined, q.get('purpose') ?? undefined) ?? { code: null })
   addTestSwitch(ctx, 'reset-codes', () => {
     resetCodes(ctx.state)
     return { ok: true }

@@ -109,7 +109,7 @@ describe('member endpoints', () => {
   it('sets the fund password with a code sent to the member\'s phone, and refuses a wrong one', async () => {
     expect((await post('/api/member/get_code', { phone: '+8613900000000', type: 3 })).message).toBe('手机号码不正确')
     expect((await post('/api/member/get_code', { phone: '+8613800138000', type: 3 })).code).toBe(0)
-    const { code } = await sw('code', { target: '13800138000', purpose: 'member:3' })
+    const { code } = await sw('last-code', { target: '13800138000', purpose: 'member:3' })
     expect(code).toMatch(/^\d{6}$/)
     const wrong = code === '000000' ? '111111' : '000000'
     expect((await post('/api/member/set_fund_pwd', { phone_code: wrong, mail_code: '', password: '135790' })).code).toBe(1)
@@ -122,8 +122,8 @@ describe('member endpoints', () => {
     const tk = (await sw('token')).token
     expect((await post('/api/member/get_update_email_code', { email: 'new@varrow.example', type: 0 }, tk)).code).toBe(0)
     expect((await post('/api/member/get_update_email_code', { type: 1 }, tk)).code).toBe(0)
-    const code = (await sw('code', { target: 'new@varrow.example' })).code
-    const phoneCode = (await sw('code', { target: '13800138000', purpose: 'update_email:phone' })).code
+    const code = (await sw('last-code', { target: 'new@varrow.example' })).code
+    const phoneCode = (await sw('last-code', { target: '13800138000', purpose: 'update_email:phone' })).code
     expect((await post('/api/member/update_email', { email: 'new@varrow.example', code, phone_code: phoneCode }, tk)).code).toBe(0)
     expect((await post('/api/member/info', {}, tk)).data.email).toBe('new@varrow.example')
   })

@@ -3,7 +3,8 @@
 //
 // Demo members (sign in with phone + password):
 //   13800138000 / Demo1234  verified, fund password 246810, two MT accounts and one insurance account
-//   13900139000 / Demo1234  not verified, no accounts
+//   13900139000 / Demo1234  not verified, no e-mail, no accounts
+//   13700137000 / Demo1234  verified, e-mail fresh@varrow.example, no fund password, no accounts
 // MT accounts: trade passwords MtDemo#01 (8100231) and MtDemo#02 (8100232), read-only passwords the
 // same followed by "-read". Unbound logins for binding, password MtBind#2024: 8200001 and 8200003
 // on VarrowMT5-Live, 8200002 on VarrowMT4-Live, 8300001 on "Harbor & Pine MT5-Live".
@@ -256,6 +257,7 @@ function seed(): MemberSlice {
   }).reverse()
 
   add({ id: 10002, phone: '13900139000', email: '', nickname: '新用户', verified: false, amount: 0, password: 'Demo1234', days: 3 })
+  add({ id: 10003, phone: '13700137000', email: 'fresh@varrow.example', nickname: '新客户', realname: '李静', verified: true, amount: 0, password: 'Demo1234', fund: null, days: 30 })
 
   // Referral tree below the demo member: level 1, 2 and 3 customers (they do not sign in).
   const names = ['李雷', '韩梅梅', 'Lucy', '张伟', '刘洋', 'Tom', '陈静', '赵磊', '孙丽', '周杰', '吴敏', '郑凯', '王芳', '冯涛', '何琳', '许强', '高原', '林峰']

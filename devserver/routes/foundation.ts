@@ -5,18 +5,15 @@ import type { DevState } from '../state'
 import { getMarket } from '../market/feed'
 import { dateText, intField, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
-import { memberCodePurpose, sendCode } from '../codes'
+import { MEMBER_CODE, memberCodePurpose, requireCodes, sendCode } from '../codes'
+import { checkNewPassword } from './pub-register'
 import {
   MT_SERVERS,
   accountsOf,
-  codeMatches,
-  dropCode,
   hashPassword,
-  issueCode,
   issueToken,
   memberByPhone,
   members,
-  peekCode,
   phoneDigits,
   profileView,
   requireMember,
@@ -29,6 +26,11 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
 }
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[A-Za-z]{2,}$/
+/** Purposes of the phone-change and e-mail-change codes, each bound to its target. */
+const UPDATE_PHONE_MAIL = 'update_phone:mail'
+const UPDATE_PHONE_NEW = 'update_phone:new'
+const UPDATE_EMAIL_NEW = 'update_email:new'
+const UPDATE_EMAIL_PHONE = 'update_email:phone'
 /** "+" calling code and number, 8 to 15 digits in all. */
 const FULL_PHONE = /^\+\d{8,15}$/
 
@@ -213,6 +215,10 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
+  const WRONG_PHONE_CODE = { zh: '手机验证码错误', en: 'Wrong phone code', tw: '手機驗證碼錯誤' }
+  const WRONG_MAIL_CODE = { zh: '邮箱验证码错误', en: 'Wrong e-mail code', tw: '郵箱驗證碼錯誤' }
+  const emailTaken = (email: string, except: Member) => [...members(state).values()].some((o) => o !== except && o.email !== '' && o.email.toLowerCase() === email.toLowerCase())
+
   api.post(API.member.set_fund_pwd, (c) => {
     const m = me(c)
     const phoneCode = textField(c.body.phone_code)
@@ -220,11 +226,33 @@ export default function register(ctx: ServerModuleContext) {
     const password = textField(c.body.password)
     if (!/^\d{6}$/.test(password)) fail(c, '资金密码须为6位数字', 'The fund password must be 6 digits', '資金密碼須為6位數字')
     if (!phoneCode && !mailCode) fail(c, '请输入验证码', 'Enter the verification code', '請輸入驗證碼')
-    if (phoneCode && !codeMatches(state, m.phone, memberCodePurpose(3), phoneCode)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
-    if (mailCode && !codeMatches(state, m.email, memberCodePurpose(2), mailCode)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
-    if (phoneCode) dropCode(state, m.phone, memberCodePurpose(3))
-    if (mailCode) dropCode(state, m.email, memberCodePurpose(2))
+    const proofs = []
+    if (phoneCode) proofs.push({ target: m.phone, purpose: memberCodePurpose(MEMBER_CODE.fundByPhone), code: phoneCode, wrong: WRONG_PHONE_CODE })
+    if (mailCode) {
+      if (!m.email) fail(c, '未绑定邮箱', 'No e-mail is bound', '未綁定郵箱')
+      proofs.push({ target: m.email, purpose: memberCodePurpose(MEMBER_CODE.fundByMail), code: mailCode, wrong: WRONG_MAIL_CODE })
+    }
+    requireCodes(state, proofs, c.lang)
     m.fundPassword = hashPassword(password)
+    return null
+  })
+
+  // The login password, proven by a code of get_code: type 0 to the bound e-mail, 1 to the bound
+  // phone. The token in use stays valid.
+  api.post(API.member.update_pwd, (c) => {
+    const m = me(c)
+    const type = intField(c.body.type)
+    if (type !== 0 && type !== 1) fail(c, '类型错误', 'Unknown type', '類型錯誤')
+    const code = textField(c.body.code)
+    if (code === '') fail(c, '验证码不能为空', 'Verification code cannot be empty', '驗證碼不能為空')
+    if (type === 0 && !m.email) fail(c, '未绑定邮箱', 'No e-mail is bound', '未綁定郵箱')
+    // A refused password leaves the code usable.
+    const password = checkNewPassword(c, c.body.password)
+    const proof = type === 0
+      ? { target: m.email, purpose: memberCodePurpose(MEMBER_CODE.loginByMail), code, wrong: WRONG_MAIL_CODE }
+      : { target: m.phone, purpose: memberCodePurpose(MEMBER_CODE.loginByPhone), code, wrong: WRONG_PHONE_CODE }
+    requireCodes(state, [proof], c.lang)
+    m.password = hashPassword(password)
     return null
   })
 
@@ -233,12 +261,12 @@ export default function register(ctx: ServerModuleContext) {
     const type = intField(c.body.type)
     if (type === 0) {
       if (!m.email) fail(c, '未绑定邮箱', 'No e-mail is bound', '未綁定郵箱')
-      issueCode(state, m.email, 'update_phone:mail')
+      sendCode(state, m.email, UPDATE_PHONE_MAIL, c.lang, { perPurpose: true })
     } else if (type === 1) {
       const phone = textField(c.body.phone)
       if (!FULL_PHONE.test(phone)) fail(c, '手机号码格式不正确', 'Invalid phone number', '手機號碼格式不正確')
       if (memberByPhone(state, phone)) fail(c, '该手机号已被使用', 'This phone number is taken', '該手機號已被使用')
-      issueCode(state, phone.slice(1), 'update_phone:new')
+      sendCode(state, phone.slice(1), UPDATE_PHONE_NEW, c.lang, { perPurpose: true })
     } else fail(c, '验证码类型错误', 'Unknown code type', '驗證碼類型錯誤')
     return null
   })
@@ -248,11 +276,12 @@ export default function register(ctx: ServerModuleContext) {
     const phone = textField(c.body.phone)
     const dCode = textField(c.body.d_code)
     if (!FULL_PHONE.test(phone) || !/^\+\d{1,4}$/.test(dCode) || !phone.startsWith(dCode)) fail(c, '手机号码格式不正确', 'Invalid phone number', '手機號碼格式不正確')
-    if (memberByPhone(state, phone)) fail(c, '该手机号已被使用', 'This phone number is taken', '該手機號已被使用')
-    if (!codeMatches(state, phone.slice(1), 'update_phone:new', c.body.code)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
-    if (m.email && !codeMatches(state, m.email, 'update_phone:mail', c.body.mail_code)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
-    dropCode(state, phone.slice(1), 'update_phone:new')
-    if (m.email) dropCode(state, m.email, 'update_phone:mail')
+    const owner = memberByPhone(state, phone)
+    if (owner && owner !== m) fail(c, '该手机号已被使用', 'This phone number is taken', '該手機號已被使用')
+    // Without a bound e-mail there is no mail code to prove (the app asks for one all the same).
+    const proofs = [{ target: phone.slice(1), purpose: UPDATE_PHONE_NEW, code: c.body.code, wrong: WRONG_PHONE_CODE }]
+    if (m.email) proofs.push({ target: m.email, purpose: UPDATE_PHONE_MAIL, code: c.body.mail_code, wrong: WRONG_MAIL_CODE })
+    requireCodes(state, proofs, c.lang)
     m.d_code = dCode
     m.phone = phone.slice(dCode.length)
     return null
@@ -264,10 +293,11 @@ export default function register(ctx: ServerModuleContext) {
     if (type === 0) {
       const email = textField(c.body.email)
       if (!EMAIL.test(email)) fail(c, '邮箱格式不正确', 'Invalid e-mail address', '郵箱格式不正確')
-      if ([...members(state).values()].some((o) => o.email.toLowerCase() === email.toLowerCase())) fail(c, '该邮箱已被使用', 'This e-mail address is taken', '該郵箱已被使用')
-      issueCode(state, email, 'update_email:new')
+      if (emailTaken(email, m)) fail(c, '该邮箱已被使用', 'This e-mail address is taken', '該郵箱已被使用')
+      sendCode(state, email, UPDATE_EMAIL_NEW, c.lang, { perPurpose: true })
     } else if (type === 1) {
-      issueCode(state, m.phone, 'update_email:phone')
+      if (!m.phone) fail(c, '未绑定手机号', 'No phone number is bound', '未綁定手機號')
+      sendCode(state, m.phone, UPDATE_EMAIL_PHONE, c.lang, { perPurpose: true })
     } else fail(c, '验证码类型错误', 'Unknown code type', '驗證碼類型錯誤')
     return null
   })
@@ -276,10 +306,12 @@ export default function register(ctx: ServerModuleContext) {
     const m = me(c)
     const email = textField(c.body.email)
     if (!EMAIL.test(email)) fail(c, '邮箱格式不正确', 'Invalid e-mail address', '郵箱格式不正確')
-    if (!codeMatches(state, email, 'update_email:new', c.body.code)) fail(c, '邮箱验证码错误', 'Wrong e-mail code', '郵箱驗證碼錯誤')
-    if (!codeMatches(state, m.phone, 'update_email:phone', c.body.phone_code)) fail(c, '手机验证码错误', 'Wrong phone code', '手機驗證碼錯誤')
-    dropCode(state, email, 'update_email:new')
-    dropCode(state, m.phone, 'update_email:phone')
+    if (emailTaken(email, m)) fail(c, '该邮箱已被使用', 'This e-mail address is taken', '該郵箱已被使用')
+    if (!m.phone) fail(c, '未绑定手机号', 'No phone number is bound', '未綁定手機號')
+    requireCodes(state, [
+      { target: email, purpose: UPDATE_EMAIL_NEW, code: c.body.code, wrong: WRONG_MAIL_CODE },
+      { target: m.phone, purpose: UPDATE_EMAIL_PHONE, code: c.body.phone_code, wrong: WRONG_PHONE_CODE },
+    ], c.lang)
     m.email = email
     return null
   })
@@ -363,6 +395,5 @@ export default function register(ctx: ServerModuleContext) {
     if (!m) throw new Error('no such member')
     return { token: issueToken(state, m.id), memberId: m.id }
   })
-  addTestSwitch(ctx, 'code', (q) => ({ code: peekCode(state, q.get('target') ?? '', q.get('purpose') ?? undefined) ?? null }))
   addTestSwitch(ctx, 'attribution', () => reports)
 }

@@ -69,7 +69,8 @@ function signInMember(state: DevState, pick: (m: Member) => boolean): Member | u
   return undefined
 }
 
-function checkNewPassword(ctx: ApiContext, password: unknown): string {
+/** The stand-in's rule for a new login password (registration, reset and change). */
+export function checkNewPassword(ctx: ApiContext, password: unknown): string {
   const p = typeof password === 'string' ? password : ''
   if (p === '') fail(ctx, '密码不能为空', 'Password cannot be empty', '密碼不能為空')
   const length = Array.from(p).length

@@ -76,6 +76,7 @@ export const API = {
     update_mt_password: '/api/member/update_mt_password',
     update_nickname: '/api/member/update_nickname',
     update_phone: '/api/member/update_phone',
+    update_pwd: '/api/member/update_pwd',
   },
   pay: {
     pay: '/api/pay/pay',
