@@ -24,6 +24,7 @@ const table: Array<[keyof typeof api, string, boolean, number]> = [
   ['updateEmail', '/api/member/update_email', true, 15000],
   ['getMemberCode', '/api/member/get_code', true, 15000],
   ['setFundPassword', '/api/member/set_fund_pwd', true, 15000],
+  ['updatePassword', '/api/member/update_pwd', true, 15000],
   ['getLoginHistory', '/api/member/login_hisotry', true, 15000],
   ['getExchangeList', '/api/exchange/index', false, 10000],
   ['applyAccount', '/api/member/apply_account', false, 10000],

@@ -396,4 +396,13 @@ export default function register(ctx: ServerModuleContext) {
     return { token: issueToken(state, m.id), memberId: m.id }
   })
   addTestSwitch(ctx, 'attribution', () => reports)
+  // GET /__test/security-reset?id=…: the member's phone, e-mail and passwords as seeded.
+  const seeded = new Map([...members(state).values()].map((m) => [m.id, { phone: m.phone, d_code: m.d_code, email: m.email, password: m.password, fundPassword: m.fundPassword }]))
+  addTestSwitch(ctx, 'security-reset', (q) => {
+    const m = members(state).get(Number(q.get('id')))
+    const was = m && seeded.get(m.id)
+    if (!m || !was) throw new Error('no such member')
+    Object.assign(m, was)
+    return { ok: true }
+  })
 }

@@ -27,6 +27,8 @@ export const getUpdateEmailCode = (data: RequestBody) => httpRequest(API.member.
 export const updateEmail = (data: RequestBody) => httpRequest(API.member.update_email, data)
 export const getMemberCode = (data: RequestBody) => httpRequest(API.member.get_code, data)
 export const setFundPassword = (data: RequestBody) => httpRequest(API.member.set_fund_pwd, data)
+/** The login password, proven by the code of `getMemberCode` type 0 (`type` 0, e-mail) or type 1 (`type` 1, SMS). */
+export const updatePassword = (data: { code: string; password: string; type: 0 | 1 }) => httpRequest(API.member.update_pwd, { ...data })
 // The server's path is spelt so.
 export const getLoginHistory = (data: RequestBody) => httpRequest<PagedList<LoginHistoryRow>>(API.member.login_hisotry, data)
 // Variable base, path spelt so. The reply carries the member's authenticator secret: never keep it.
