@@ -32,6 +32,7 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
+import { deferred } from './helpers/deferred'
 import { byTest, openScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 
 /** The screen as its exposed state reads from outside (refs unwrapped). */
@@ -249,14 +250,14 @@ describe('code buttons', () => {
 
   it('a tap while the request is out sends nothing more', async () => {
     await open()
-    let release: (r: Reply) => void = () => undefined
-    server['/api/member/get_code'] = () => new Promise<Reply>((ok) => (release = ok))
+    const reply = deferred<Reply>()
+    server['/api/member/get_code'] = () => reply.promise
     sc().openLoginPasswordPopup()
     void sc().sendLoginPasswordMailCode()
     void sc().sendLoginPasswordMailCode()
     await settle()
     expect(sent('/api/member/get_code')).toEqual([{ email: 'demo@varrow.example', type: 0 }])
-    release(OK_REPLY)
+    reply.resolve(OK_REPLY)
     await settle()
     expect(toastsOf(ui.showToast).map((x) => [x.title, x.image])).toEqual([['获取成功', OK]])
     expect(sc().codeButtons.loginMail.label.value).toBe('60')
@@ -398,13 +399,13 @@ describe('passwords', () => {
 
 describe('query openers', () => {
   it('type=1 with a late member record opens the phone sheet once the record arrives, once per screen', async () => {
-    let release: (r: Reply) => void = () => undefined
-    server['/api/member/info'] = () => new Promise<Reply>((ok) => (release = ok))
+    const reply = deferred<Reply>()
+    server['/api/member/info'] = () => reply.promise
     await open({ type: '1' })
     await tick(1500)
     expect(sc().sheetHidden).toBe(true)
     expect(toasts()).toEqual([])
-    release({ code: 0, data: { ...member } })
+    reply.resolve({ code: 0, data: { ...member } })
     await settle()
     expect(sc().sheetHidden).toBe(false)
     expect(toasts()).toEqual([])
@@ -416,11 +417,11 @@ describe('query openers', () => {
   })
 
   it('withdraw=0 with a late member record opens the fund popup, not "请先设置手机号"', async () => {
-    let release: (r: Reply) => void = () => undefined
-    server['/api/member/info'] = () => new Promise<Reply>((ok) => (release = ok))
+    const reply = deferred<Reply>()
+    server['/api/member/info'] = () => reply.promise
     await open({ withdraw: '0' })
     await tick(800)
-    release({ code: 0, data: { ...member } })
+    reply.resolve({ code: 0, data: { ...member } })
     await settle()
     await tick(400)
     expect(toasts()).toEqual([])
