@@ -1,5 +1,6 @@
 // What journeys read of the app: the shown page of a route, its parts by data-test name, stored
 // values, toasts, and navigation through the journey build's hook.
+import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 
 export const visible = '.lm-page:not(.lm-page--hidden)'
@@ -29,4 +30,13 @@ export async function toastText(page: Page, scope: string): Promise<string> {
   const t = page.locator(`${scope} .hd-toast__title`).last()
   await t.waitFor({ state: 'visible', timeout: 5000 })
   return (await t.innerText()).trim()
+}
+
+/** With LUMORA_E2E_SHOTS set to a folder, a screenshot of the page there under `name`. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = process.env.LUMORA_E2E_SHOTS
+  if (!dir) return
+  mkdirSync(dir, { recursive: true })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${dir}/${name}.png` })
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict'
 import { fileURLToPath } from 'node:url'
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
-import { at, go, on, stored, toastText } from './app'
+import { at, go, on, stored, toastText, snap } from './app'
 
 const MINE = 'pages/user/index'
 const STEP_ONE = 'pages/authenticationstepone/index'
@@ -13,15 +12,6 @@ const CENTRE = 'pages/userpersonalcenter/index'
 const MEMBER = '13900139000'
 const NICKNAME = '新用户'
 const picture = (name: string) => fileURLToPath(new URL('../src/static/images/' + name, import.meta.url))
-
-// With LUMORA_E2E_SHOTS set to a folder, the journey leaves a screenshot of each screen there.
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.LUMORA_E2E_SHOTS
-  if (!dir) return
-  mkdirSync(dir, { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${dir}/${name}.png` })
-}
 
 const text = async (page: Page, route: string, test: string) => (await page.innerText(at(route, test))).trim()
 

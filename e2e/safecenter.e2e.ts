@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
-import { at, on } from './app'
+import { at, on, snap } from './app'
 
 const SAFE = 'pages/safecenter/index'
 const DEMO = { id: '10001', phone: '13800138000', email: 'demo@varrow.example' }
 const NEWCOMER = { id: '10002', phone: '13900139000' }
 const FRESH = { id: '10003', phone: '13700137000', email: 'fresh@varrow.example' }
-
-// With LUMORA_E2E_SHOTS set to a folder, the journey leaves a screenshot of each step there.
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.LUMORA_E2E_SHOTS
-  if (!dir) return
-  mkdirSync(dir, { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${dir}/${name}.png` })
-}
 
 /** Waits for a toast with this text on the screen. */
 const toastShows = (page: Page, title: string) => page.locator(`${on(SAFE)} .hd-toast__title`, { hasText: title }).last().waitFor({ state: 'visible', timeout: 5000 })
