@@ -42,6 +42,9 @@ describe('copy-trading endpoints of the stand-in', () => {
     my_follow: { page: 1, list_rows: 5 },
     copy_position: { ...OWN, page: 1, list_rows: 5 },
     copy_history: { page: 1, list_rows: 5 },
+    stop_and_start: { id: 9001, status: 1 },
+    edit_bind: { id: 9001, loginid: 8100231, follow_type: 0, symbol: 'XAUUSD,XAGUSD,USDJPY,', follow_number: '0.5', exchange_name: 'VarrowMT5-Live', direct: 0, insure: 0, password: '246810' },
+    follow_add_time: { id: 9001, length: 1, password: '246810' },
     bind: { single_id: 104, loginid: 8100232, exchange_name: 'VarrowMT5-Live', symbol: 'EURUSD,', length: 1, follow_type: 0, follow_number: '0.5', direct: 0, password: '246810', match: '' },
   }
 

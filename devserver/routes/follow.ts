@@ -22,10 +22,15 @@ import {
   type CopyRelation,
   type LeadTrader,
 } from '../follow/book'
+import { insureBook } from './foundation'
 import { API } from '../../src/config/apiPaths'
 
 /** Minimums of the follow amount, as texts. */
 export const FOLLOW_LIMITS = { MIN_FOLLOW_LOTS: '0.01', MIN_FOLLOW_MONEY: '10', MIN_FOLLOW_PROPORTION: '0.01' }
+/** The minimum by follow type: 0 ratio, 1 fixed lots, 2 fixed amount. */
+const FOLLOW_MINIMUMS = [FOLLOW_LIMITS.MIN_FOLLOW_PROPORTION, FOLLOW_LIMITS.MIN_FOLLOW_LOTS, FOLLOW_LIMITS.MIN_FOLLOW_MONEY] as const
+/** A month of a subscription: 30 days. */
+const MONTH_SECONDS = 30 * 86400
 
 const AVATARS = new URL('../follow/avatars/', import.meta.url)
 const AVATAR_FILE = /^\/avatars\/([a-z]+\.svg)$/
@@ -38,6 +43,30 @@ export default function register({ api, state, http }: ServerModuleContext) {
   const me = (c: ApiContext): Member => requireMember(state, c)
   const trader = (c: ApiContext): LeadTrader => traderById(state, c.body.id) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
   const ownRelations = (m: Member): CopyRelation[] => followBook(state).relations.filter((r) => r.memberId === m.id)
+  /** The member's own relation named by `id`; another member's is as unknown as a missing one. */
+  const ownRelation = (c: ApiContext, m: Member): CopyRelation => {
+    const id = intField(c.body.id)
+    return ownRelations(m).find((r) => r.Id === id) ?? fail(c, '跟单不存在', 'No such follow', '跟單不存在')
+  }
+  const mtAccount = (c: ApiContext, m: Member) => {
+    const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
+    if (!acc || acc.kind !== 'mt') fail(c, '账户不存在', 'No such account', '帳戶不存在')
+    return acc
+  }
+  const checkFundPassword = (c: ApiContext, m: Member): void => {
+    if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
+    if (!verifyPassword(c.body.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
+  }
+  const tradedSymbols = (c: ApiContext, t: LeadTrader): string[] => {
+    const symbols = symbolList(c.body.symbol)
+    if (symbols === null || symbols.some((s) => !t.trade_symbol.includes(s))) fail(c, '合约错误', 'Invalid symbols', '合約錯誤')
+    return symbols
+  }
+  const directOf = (c: ApiContext): 0 | 1 => {
+    const direct = intField(c.body.direct)
+    if (direct !== 0 && direct !== 1) fail(c, '跟单方向错误', 'Invalid direction', '跟單方向錯誤')
+    return direct
+  }
 
   api.post(API.follow.limits, (c) => {
     me(c)
@@ -140,20 +169,16 @@ export default function register({ api, state, http }: ServerModuleContext) {
   api.post(API.follow.bind, (c) => {
     const m = me(c)
     const b = c.body
-    const acc = ownAccount(m, b.loginid, b.exchange_name)
-    if (!acc || acc.kind !== 'mt') fail(c, '账户不存在', 'No such account', '帳戶不存在')
+    const acc = mtAccount(c, m)
     const t = traderById(state, b.single_id) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
-    if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
-    if (!verifyPassword(b.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
-    const symbols = symbolList(b.symbol)
-    if (symbols === null || symbols.some((s) => !t.trade_symbol.includes(s))) fail(c, '合约错误', 'Invalid symbols', '合約錯誤')
+    checkFundPassword(c, m)
+    const symbols = tradedSymbols(c, t)
     const length = intField(b.length)
     if (length === null || length < 1 || length > 12) fail(c, '订阅时长错误', 'Invalid subscription length', '訂閱時長錯誤')
     if (intField(b.follow_type) !== 0) fail(c, '跟单类型错误', 'Invalid follow type', '跟單類型錯誤')
     const ratio = decimalOf(b.follow_number)
     if (!ratio || ratio.lt(FOLLOW_LIMITS.MIN_FOLLOW_PROPORTION)) fail(c, '跟单比例错误', 'Invalid follow ratio', '跟單比例錯誤')
-    const direct = intField(b.direct)
-    if (direct !== 0 && direct !== 1) fail(c, '跟单方向错误', 'Invalid direction', '跟單方向錯誤')
+    const direct = directOf(c)
     const match = matchOf(b.match)
     if (match === undefined) fail(c, '匹配规则错误', 'Invalid symbol matching', '匹配規則錯誤')
     const book = followBook(state)
@@ -181,7 +206,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
       Symbols: symbols.map((s) => s + ',').join(''),
       SymbolMatch: match === '' ? null : JSON.stringify(match),
       ConfigTime: now,
-      ExpiredTime: now + length * 30 * 86400,
+      ExpiredTime: now + length * MONTH_SECONDS,
       Status: 1,
       Fee: t.follow_fee,
       length,
@@ -189,6 +214,68 @@ export default function register({ api, state, http }: ServerModuleContext) {
     }
     book.relations.push(rel)
     return { id: rel.Id, match, fee: fee.toFixed(2) }
+  })
+
+  // ---- changing a relation ----
+
+  // The matching of an own relation or of an own insurance binding, stored as its JSON text.
+  api.post(API.insure.update_suffixs, (c) => {
+    const m = me(c)
+    const id = intField(c.body.id)
+    const target: { SymbolMatch?: string | null } =
+      ownRelations(m).find((r) => r.Id === id) ?? insureBook(state, m)?.bindings.find((x) => x.Id === id) ?? fail(c, '跟单不存在', 'No such follow', '跟單不存在')
+    const match = matchOf(c.body.match)
+    if (match === undefined) fail(c, '匹配规则错误', 'Invalid symbol matching', '匹配規則錯誤')
+    target.SymbolMatch = match === '' ? null : JSON.stringify(match)
+    return { id, match }
+  })
+
+  api.post(API.follow.stop_and_start, (c) => {
+    const rel = ownRelation(c, me(c))
+    const status = intField(c.body.status)
+    if (status !== 0 && status !== 1) fail(c, '状态错误', 'Invalid status', '狀態錯誤')
+    rel.Status = status
+    return { id: rel.Id, Status: rel.Status }
+  })
+
+  api.post(API.follow.edit_bind, (c) => {
+    const m = me(c)
+    const b = c.body
+    const rel = ownRelation(c, m)
+    const acc = mtAccount(c, m)
+    const t = traderById(state, rel.MetId) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
+    const type = intField(b.follow_type)
+    if (type !== 0 && type !== 1 && type !== 2) fail(c, '跟单类型错误', 'Invalid follow type', '跟單類型錯誤')
+    const amount = decimalOf(b.follow_number)
+    if (!amount || amount.lt(FOLLOW_MINIMUMS[type])) fail(c, '跟单数量错误', 'Invalid follow amount', '跟單數量錯誤')
+    const symbols = tradedSymbols(c, t)
+    const direct = directOf(c)
+    if (intField(b.insure) !== 0) fail(c, '参数错误', 'Invalid request', '參數錯誤')
+    checkFundPassword(c, m)
+    Object.assign(rel, {
+      Login: Number(acc.row.loginid),
+      Server: acc.row.name,
+      FollowType: type,
+      FollowNumber: amount.toString(),
+      Symbols: symbols.map((s) => s + ',').join(''),
+      Direct: direct,
+    })
+    return { id: rel.Id }
+  })
+
+  api.post(API.follow.follow_add_time, (c) => {
+    const m = me(c)
+    const rel = ownRelation(c, m)
+    const months = intField(c.body.length)
+    if (months === null || months < 1 || months > 36) fail(c, '续期时长错误', 'Invalid renewal length', '續期時長錯誤')
+    checkFundPassword(c, m)
+    const fee = new Decimal(String(rel.Fee)).times(months)
+    const wallet = new Decimal(String(m.profile.amount ?? 0))
+    if (wallet.lt(fee)) fail(c, '钱包余额不足', 'Insufficient wallet balance', '錢包餘額不足')
+    m.profile.amount = wallet.minus(fee).toNumber()
+    rel.ExpiredTime += months * MONTH_SECONDS
+    rel.length += months
+    return { id: rel.Id, ExpiredTime: rel.ExpiredTime, fee: fee.toFixed(2) }
   })
 
   // ---- avatar pictures of the traders ----

@@ -96,7 +96,7 @@ interface InsureBook {
   turnover: Array<Record<string, number | string>>
   follow: Array<Record<string, number | string>>
   rebates: Array<Record<string, number | string>>
-  bindings: Array<{ Id: number; status: number; Server: string; Login: number; SignalServer: string; SignalLogin: number }>
+  bindings: Array<{ Id: number; status: number; Server: string; Login: number; SignalServer: string; SignalLogin: number; SymbolMatch?: string | null }>
   cards: Array<{ id: number; amount: number; create_time: string; express_time: string; status: number }>
 }
 

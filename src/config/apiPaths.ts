@@ -27,6 +27,8 @@ export const API = {
     bind: '/api/follow/bind',
     copy_history: '/api/follow/copy_history',
     copy_position: '/api/follow/copy_position',
+    edit_bind: '/api/follow/edit_bind',
+    follow_add_time: '/api/follow/follow_add_time',
     limits: '/api/follow/limits',
     master_charts: '/api/follow/master_charts',
     master_detail: '/api/follow/master_detail',
@@ -34,6 +36,7 @@ export const API = {
     master_list: '/api/follow/master_list',
     master_orders: '/api/follow/master_orders',
     my_follow: '/api/follow/my_follow',
+    stop_and_start: '/api/follow/stop_and_start',
   },
   insure: {
     add_symbol: '/api/insure/add_symbol',
