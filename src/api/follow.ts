@@ -105,3 +105,44 @@ export const bindFollow = (body: BindFollowBody) =>
     password: body.password,
     match: body.match,
   })
+
+/** A page of the member's relations, or, with `id` alone, that one relation as the first row. */
+export function requestMyFollowList(query: { id: Id } | { page: number; list_rows: number }): Promise<ApiResponse<PagedList<FollowRelation>>> {
+  const body = 'id' in query ? { id: query.id } : { page: query.page, list_rows: query.list_rows }
+  return shaped(apiRequest(API.follow.my_follow, body), isPaged)
+}
+
+/** Enables (1) or pauses (0) the copying of a relation. Only success or failure matters. */
+export const stopAndStartFollow = (body: { id: Id; status: 0 | 1 }) => apiRequest(API.follow.stop_and_start, { id: body.id, status: body.status })
+
+/** The body of an edited follow, in the order the server reads it. */
+export interface EditFollowBody {
+  id: Id
+  loginid: Id
+  /** The relation's own type: 0 ratio, 1 fixed lots, 2 fixed amount. */
+  follow_type: 0 | 1 | 2
+  /** Each ticked symbol followed by ","; "" for none. */
+  symbol: string
+  follow_number: number | string
+  exchange_name: string
+  direct: 0 | 1
+  insure: 0
+  password: string
+}
+
+export const editFollowBind = (body: EditFollowBody) =>
+  apiRequest(API.follow.edit_bind, {
+    id: body.id,
+    loginid: body.loginid,
+    follow_type: body.follow_type,
+    symbol: body.symbol,
+    follow_number: body.follow_number,
+    exchange_name: body.exchange_name,
+    direct: body.direct,
+    insure: body.insure,
+    password: body.password,
+  })
+
+/** Extends a follow by whole months; the server charges the fee. */
+export const addFollowTime = (body: { id: Id; length: number; password: string }) =>
+  apiRequest(API.follow.follow_add_time, { id: body.id, length: body.length, password: body.password })
