@@ -17,12 +17,13 @@ const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hid
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
 
 import TradeFollowSettingPage from '@/pages/tradefollowsetting/index.vue'
-import { totalFollowFee, minimumPercent } from '@/pages/tradefollowsetting/followFee'
+import { totalFollowFee, minimumPercent } from '@/components/follow/followFee'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
 import { deferred } from './helpers/deferred'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
+import { confirmPassword as confirm, popupOpen, promptShown, typePassword } from './helpers/fundPassword'
 
 const P = {
   accounts: '/api/exchange/my_account',
@@ -71,27 +72,6 @@ async function typeRatio(text: string): Promise<void> {
   vi.advanceTimersByTime(0)
   await nextTick()
 }
-/** An element that is on screen: present and not in a hidden transition. */
-function shown(selector: string): boolean {
-  const el = document.querySelector<HTMLElement>(selector)
-  return !!el && !(el.closest('.hd-transition')?.getAttribute('style') ?? '').includes('display: none')
-}
-const popupOpen = () => shown('[data-test="fund-password"]')
-const promptShown = () => shown('.prompt-box')
-async function typePassword(digits: string): Promise<void> {
-  await vi.advanceTimersByTimeAsync(50)
-  const input = document.querySelector('[data-test="fund-password"] input') as HTMLInputElement
-  input.value = digits
-  input.dispatchEvent(new Event('input'))
-  await nextTick()
-}
-async function confirm(): Promise<void> {
-  ;(document.querySelector('[data-test="fund-password-confirm"]') as HTMLElement).click()
-  await settle()
-  // The popup's leave animation.
-  await vi.advanceTimersByTimeAsync(400)
-}
-
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setActivePinia(createPinia())

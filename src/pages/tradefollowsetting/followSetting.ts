@@ -13,7 +13,7 @@ import { createSymbolMatchEditor, matchValueToSend } from '@/components/follow/s
 import { usePickerLists } from '@/components/follow/pickerLists'
 import { isUsableAmount } from '@/utils/decimalInput'
 import { encodeQueryValue } from '@/utils/url'
-import { buildSymbols, createSymbolChoice, symbolText } from './symbols'
+import { buildSymbols, createSymbolChoice, symbolText } from '@/components/follow/symbolChips'
 
 /** The wait between a successful bind and the my-follows screen. */
 export const AFTER_BIND_DELAY = 1500

@@ -1,5 +1,6 @@
-// The follow screen's symbol chips: the list with its select-all box, and the search whose results
-// are the list's own entries (a mark set on a result is the list's mark), with a box of their own.
+// The symbol chips of the follow screen and of a follow's edit panel: the list with its select-all
+// box, and the search whose results are the list's own entries (a mark set on a result is the
+// list's mark), with a box of their own.
 import { reactive } from 'vue'
 
 export interface SymbolChip {
@@ -51,6 +52,22 @@ export function searchSymbols(s: SymbolChoice, text: string): void {
   s.searching = text !== ''
   const needle = text.toLowerCase()
   s.results = s.list.filter((c) => c.title.toLowerCase().includes(needle))
+}
+
+/**
+ * Shows a list handed over by its owner (the entries themselves, so marks reach the owner): the
+ * search text stays and its results come from the new list; both boxes are worked out again.
+ */
+export function showSymbols(s: SymbolChoice, list: SymbolChip[]): void {
+  s.list = list
+  searchSymbols(s, s.text)
+  refreshMarks(s)
+}
+
+/** Both select-all boxes from the marks as they stand. */
+export function refreshMarks(s: SymbolChoice): void {
+  s.listAll = allMarked(s.list)
+  s.resultsAll = allMarked(s.results)
 }
 
 export function cancelSearch(s: SymbolChoice): void {
