@@ -4,6 +4,7 @@ import { journey } from './harness'
 
 const visible = '.lm-page:not(.lm-page--hidden)'
 const timeline = `${visible}[data-route="pages/newstimeline/index"]`
+const calendar = `${visible}[data-route="pages/newscalendar/index"]`
 
 type Session = { sid: string; socket: boolean; upgraded: boolean; queued: number }
 type TestApi = <T = unknown>(name: string, params?: Record<string, string>) => Promise<T>
@@ -64,5 +65,43 @@ journey('news flash: rows, a push on top, a lost socket that catches up exactly 
   await page.waitForTimeout(3800)
   const { sessions } = await testApi<{ sessions: Session[] }>('newsflash/state')
   assert.equal(sessions.find((s) => s.sid === session.sid)?.socket, false)
+  assert.deepEqual(errors, [])
+})
+
+journey('economic calendar: opened from the timeline, the week, three tabs of rows and arrows that move the week', async ({ page, open, errors }) => {
+  await open('/pages/newstimeline/index')
+  await page.waitForSelector(timeline)
+  await page.locator(`${timeline} [data-test="news-title-calendar"]`).click()
+  await page.waitForSelector(calendar)
+  const c = page.locator(calendar)
+  // The device clock of the page (the journey's time zone).
+  const [y, m, d] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1, new Date().getDate()])
+  const p2 = (n: number) => String(n).padStart(2, '0')
+  const today = { date: `${y}-${p2(m)}-${p2(d)}`, title: `${p2(m)}月${p2(d)}日 ${y}年` }
+  await c.locator('[data-test="calendar-day"]').nth(6).waitFor()
+  assert.equal((await c.locator('[data-test="calendar-title"]').textContent())?.trim(), today.title)
+  const weekdays = await c.locator('.newscalendar__weekday').allTextContents()
+  assert.deepEqual(weekdays, ['一', '二', '三', '四', '五', '六', '日'])
+  assert.equal(await c.locator('.newscalendar__cell--selected').getAttribute('data-date'), today.date)
+  assert.deepEqual(await c.locator('.hd-tabs__item').allTextContents(), ['财经数据', '财经事件', '假期预告'])
+  await c.locator('[data-test="calendar-tab-data"] [data-test="timeline-row"]').first().waitFor()
+  await page.screenshot({ path: 'e2e/.out/newsflash-calendar.png' })
+  await c.locator('.hd-tabs__item').nth(1).click()
+  await c.locator('[data-test="calendar-tab-events"] [data-test="timeline-row"], [data-test="calendar-tab-events"] [data-test="no-data"]').first().waitFor()
+
+  // The right arrow selects the next Monday, the left one then the Sunday before it.
+  const days = async () => c.locator('[data-test="calendar-day"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''))
+  const week = await days()
+  await c.locator('[data-test="calendar-next"]').click()
+  const next = await days()
+  assert.notDeepEqual(next, week)
+  assert.equal(await c.locator('.newscalendar__cell--selected').getAttribute('data-date'), next[0])
+  await c.locator('[data-test="calendar-prev"]').click()
+  assert.deepEqual(await days(), week)
+  assert.equal(await c.locator('.newscalendar__cell--selected').getAttribute('data-date'), week[6])
+  const rows = c.locator('[data-test="calendar-tab-data"] [data-test="timeline-row"]')
+  await c.locator('.hd-tabs__item').nth(0).click()
+  await rows.first().waitFor()
+  assert.match((await rows.first().locator('[data-test="row-time"]').textContent()) ?? '', /^\d\d:\d\d$/)
   assert.deepEqual(errors, [])
 })

@@ -23,12 +23,6 @@ export function splitTitle(title: unknown): { headline: string; text: string } {
   return { headline: t.slice(0, end + 1), text: next < 0 ? rest : rest.slice(0, next) }
 }
 
-/** The clock part of "YYYY-MM-DD HH:MM:SS" (after the first blank), seconds kept. */
-export function clockOf(time: unknown): string {
-  const t = typeof time === 'string' ? time : ''
-  const blank = t.indexOf(' ')
-  return blank < 0 ? t : t.slice(blank + 1)
-}
 
 /** A data item's value: "-" (none) reads "- -". */
 export function flashValue(v: unknown): string {
@@ -37,7 +31,6 @@ export function flashValue(v: unknown): string {
 }
 
 export const isDataItem = (item: NewsFlashItem) => String(item.NEWSTYPE) === '118'
-export const isImportant = (level: unknown) => String(level) === '3'
 export const idOf = (item: NewsFlashItem) => String(item.NEWSID)
 
 /**
