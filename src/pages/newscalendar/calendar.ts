@@ -3,7 +3,8 @@
 // are dropped.
 import { reactive } from 'vue'
 import { getNewsFlashCalendar, newsFlashHandshake, type NewsCalendarAct, type NewsFlashReply, type NewsFlashSession } from '@/api/newsflash'
-import { clockOf } from '@/components/newsflash/rows'
+import { countryFlagImage } from '@/components/newsflash/flags'
+import { clockOf, isImportant } from '@/components/newsflash/rows'
 import { dropSeconds } from '@/utils/time'
 
 const WEEKDAYS = '一二三四五六日'
@@ -67,6 +68,50 @@ export function calendarValue(v: unknown): string {
 }
 
 export type CalendarRow = Record<string, unknown>
+
+/** What one calendar row shows, whatever its tab. */
+export interface CalendarRowView {
+  key: string
+  time: string
+  level: unknown
+  important: boolean
+  flag?: string
+  headline: string
+  text: string
+  /** Data rows: the bearish and bullish tags, filled on an important row. */
+  tags?: { bearish: string; bullish: string; filled: boolean }
+  values?: { previous: string; forecast: string; actual: string }
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+export function calendarRowView(act: NewsCalendarAct, row: CalendarRow, index: number): CalendarRowView {
+  const key = `${index}-${text(row.ID)}`
+  if (act === 'cjdata') {
+    const important = isImportant(row.IDX_RELEVANCE)
+    return {
+      key,
+      time: calendarClock(row.PUBLISH_TIME),
+      level: row.IDX_RELEVANCE,
+      important,
+      flag: countryFlagImage(row.COUNTRY_CN),
+      headline: '',
+      text: text(row.TITLE),
+      tags: { ...resTags(row.Res), filled: important },
+      values: { previous: calendarValue(row.PREVIOUS_PRICE), forecast: calendarValue(row.SURVEY_PRICE), actual: calendarValue(row.ACTUAL_PRICE) },
+    }
+  }
+  const area = text(row.AREA)
+  return {
+    key,
+    time: calendarClock(row.EVENT_TIME),
+    level: row.IMPORTANCE,
+    important: isImportant(row.IMPORTANCE),
+    flag: act === 'cjholiday' ? countryFlagImage(row.COUNTRY) : undefined,
+    headline: act === 'cjholiday' && area ? `【${area}】` : '',
+    text: text(row.EVENT_DESC),
+  }
+}
 
 export interface CalendarTab {
   act: NewsCalendarAct
