@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
+import { on, snap } from './app'
 
-const visible = '.lm-page:not(.lm-page--hidden)'
-const timeline = `${visible}[data-route="pages/newstimeline/index"]`
-const calendar = `${visible}[data-route="pages/newscalendar/index"]`
+const timeline = on('pages/newstimeline/index')
+const calendar = on('pages/newscalendar/index')
 
 type Session = { sid: string; socket: boolean; upgraded: boolean; queued: number }
 type TestApi = <T = unknown>(name: string, params?: Record<string, string>) => Promise<T>
@@ -51,7 +51,7 @@ journey('news flash: rows, a push on top, a lost socket that catches up exactly 
   const again = await upgraded(testApi)
   assert.equal(again.sid, session.sid)
   assert.deepEqual(await topIds(page, 3), [missed[1].NEWSID, missed[0].NEWSID, pushed.NEWSID])
-  await page.screenshot({ path: 'e2e/.out/newsflash-timeline.png' })
+  await snap(page, 'newsflash-timeline')
 
   // Reaching the bottom loads page 2 after the 13 rows; nothing is listed twice.
   await page.locator(`${timeline} [data-test="timeline-close"]`).scrollIntoViewIfNeeded()
@@ -85,7 +85,7 @@ journey('economic calendar: opened from the timeline, the week, three tabs of ro
   assert.equal(await c.locator('.newscalendar__cell--selected').getAttribute('data-date'), today.date)
   assert.deepEqual(await c.locator('.hd-tabs__item').allTextContents(), ['财经数据', '财经事件', '假期预告'])
   await c.locator('[data-test="calendar-tab-data"] [data-test="timeline-row"]').first().waitFor()
-  await page.screenshot({ path: 'e2e/.out/newsflash-calendar.png' })
+  await snap(page, 'newsflash-calendar')
   await c.locator('.hd-tabs__item').nth(1).click()
   await c.locator('[data-test="calendar-tab-events"] [data-test="timeline-row"], [data-test="calendar-tab-events"] [data-test="no-data"]').first().waitFor()
 
