@@ -72,6 +72,8 @@ export async function startServer(opts: ServerOptions = {}) {
   const server = createHttpServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     try {
+      // Feature pages and the few endpoints that are not the broker's JSON API (a chat server's GET).
+      for (const h of httpHandlers) if (await h(req, res, url)) return
       if (url.pathname.startsWith('/api/')) {
         if (req.method === 'OPTIONS') {
           res.writeHead(204, corsHeaders())
@@ -96,7 +98,6 @@ export async function startServer(opts: ServerOptions = {}) {
         res.end(JSON.stringify(out.body))
         return
       }
-      for (const h of httpHandlers) if (await h(req, res, url)) return
       const notFound = () => {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
         res.end('not found')

@@ -24,6 +24,13 @@ if (built.status !== 0) {
   process.exit(1)
 }
 
+// The chat widget's script, which the stand-in serves from dist/static/.
+const widget = spawnSync('npx', ['vite', 'build', '-c', 'vite.widget.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+if (widget.status !== 0) {
+  console.log('e2e: 0 passed, 1 failed (the chat widget build failed)')
+  process.exit(1)
+}
+
 const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir })
 const browser = await launchBrowser()
 let passed = 0

@@ -38,7 +38,8 @@ try {
   failed++
 }
 
-const built = step('build', 'npx', ['vite', 'build'])
+// The app and the embeddable chat widget.
+const built = step('build', 'npm', ['run', 'build'])
 if (built) {
   // The product build carries no journey hooks (those live in the journeys' own build).
   const hooked = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && readFileSync(`dist/assets/${f}`, 'utf8').includes('__lumora'))
