@@ -12,6 +12,7 @@ import {
   accountsOf,
   hashPassword,
   issueToken,
+  memberById,
   memberByPhone,
   members,
   phoneDigits,
@@ -20,6 +21,7 @@ import {
   type Member,
 } from '../members'
 import { API } from '../../src/config/apiPaths'
+import { sendInsureOrder, setInsureFunds } from '../trading/insure'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -336,6 +338,20 @@ export default function register(ctx: ServerModuleContext) {
     const b = book(c)
     const rows = b?.closed ?? []
     return { ...paged(rows, c.body), tptotal: totals(rows.filter((r) => Number(r.PROFIT) >= 0)), lstotal: totals(rows.filter((r) => Number(r.PROFIT) < 0)) }
+  })
+  api.post(API.insure.send, (c) => {
+    const m = me(c)
+    const b = insureBook(state, m)
+    if (!b) throw new ApiError(1, text(c.lang, '没有保险账户', 'No insurance account', '沒有保險帳戶'))
+    return sendInsureOrder(state, m, c, b)
+  })
+  // GET /__test/insure-funds?balance=&credit=: the demo member's insurance balance and quota.
+  addTestSwitch(ctx, 'insure-funds', (q) => {
+    const m = memberById(state, Number(q.get('member') ?? 10001))
+    const a = m && accountsOf(m, 'insure')[0]
+    if (!a) throw new Error('no insurance account')
+    setInsureFunds(a, Number(q.get('balance') ?? a.funds.BALANCE), Number(q.get('credit') ?? a.funds.CREDIT))
+    return a.funds
   })
   api.post(API.insure.turnover, (c) => paged(book(c)?.turnover ?? [], c.body))
   api.post(API.insure.follow_order, (c) => {

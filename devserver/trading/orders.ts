@@ -48,7 +48,7 @@ function stopsValid(cmd: number, entry: Decimal, sl: Decimal, tp: Decimal): bool
 }
 
 /** A pending price on the right side of the market and at least `stop_level` points away. */
-function pendingPriceValid(cmd: number, price: Decimal, ask: Decimal, bid: Decimal, c: SymbolContract): boolean {
+export function pendingPriceValid(cmd: number, price: Decimal, ask: Decimal, bid: Decimal, c: SymbolContract): boolean {
   if (price.lte(0)) return false
   const gap = new Decimal(10).pow(-c.digits).times(c.stop_level)
   if (cmd === 2) return price.lte(ask.minus(gap))

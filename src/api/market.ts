@@ -205,6 +205,8 @@ export const getInsureSymbols = (data: RequestBody) => apiRequest<PagedList<Insu
 export const getMyInsureSymbols = (data: RequestBody = {}) => apiRequest<InsureSymbol[]>(API.insure.my_symbol, data)
 export const addInsureSymbol = (data: RequestBody) => apiRequest(API.insure.add_symbol, data)
 export const deleteInsureSymbol = (data: RequestBody) => apiRequest(API.insure.delete_symbol, data)
+/** An order on the member's insurance account; code 498 rejects with the whole MarginShortfallReply. */
+export const sendInsureOrder = (data: { symbol: string; price: number | string; cmd: number; volume: number }) => apiRequest(API.insure.send, data)
 export const updateInsureSuffixes = (data: RequestBody) => apiRequest(API.insure.update_suffixs, data)
 
 // Payments, records, articles, live rooms and activities.

@@ -47,6 +47,7 @@ export const API = {
     order_close: '/api/insure/order_close',
     order_position: '/api/insure/order_position',
     profit_commission: '/api/insure/profit_commission',
+    send: '/api/insure/send',
     symbol: '/api/insure/symbol',
     total_profit: '/api/insure/total_profit',
     turnover: '/api/insure/turnover',

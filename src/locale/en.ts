@@ -86,6 +86,7 @@ const en: MessageTable = {
   "toast.selectbuyorsell": "Select Buy/Sell",
   "toast.inputprice": "Enter price",
   "toast.inputlots": "Enter lot or amount",
+  "toast.noquote": "No quote yet, please retry",
   "toast.inputcompelet": "Complete all information",
   "toast.passwordrule": "Invalid characters in password",
   "toast.inputidcard": "Upload ID front & back",

@@ -86,6 +86,7 @@ const zhHans: MessageTable = {
   "toast.selectbuyorsell": "请选择买入或卖出",
   "toast.inputprice": "请输入价格",
   "toast.inputlots": "请输入交易手数或金额",
+  "toast.noquote": "暂无报价，请稍后再试",
   "toast.inputcompelet": "请将信息填写完整",
   "toast.passwordrule": "密码不能包含非法字符",
   "toast.inputidcard": "请上传身份证正反面",

@@ -86,6 +86,7 @@ const zhHant: MessageTable = {
   "toast.selectbuyorsell": "請選擇買入或賣出",
   "toast.inputprice": "請輸入價格",
   "toast.inputlots": "請輸入交易手數或金額",
+  "toast.noquote": "暫無報價，請稍後再試",
   "toast.inputcompelet": "請將資料填寫完整",
   "toast.passwordrule": "密碼不可包含非法字元",
   "toast.inputidcard": "請上傳身分證正反面",

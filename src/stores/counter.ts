@@ -142,7 +142,16 @@ export const useCounterStore = defineStore('counter', {
       this.tradeAccountInfo = info.data
     },
 
+    /** Never rejects: callers start it unawaited; a failure is logged and changes nothing further. */
     async getInsureAccountList() {
+      try {
+        await this.loadInsureAccountList()
+      } catch (e) {
+        console.warn('insurance accounts', e)
+      }
+    },
+
+    async loadInsureAccountList() {
       const res = await getInsureAccounts()
       if (res.__unauthorized) return
       const data = res.data ?? []

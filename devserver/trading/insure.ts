@@ -1,0 +1,113 @@
+// Orders on the member's insurance account: the checks the insurance server makes, the margin as
+// the app estimates it (in decimal), and the booking that turns an order into a position.
+import Decimal from 'decimal.js'
+import { ApiError, RawReply, text, type ApiContext } from '../api'
+import { accountsOf, type Account, type Member } from '../members'
+import { getMarket } from '../market/feed'
+import { symbolInfo } from '../market/contract'
+import type { DevState } from '../state'
+import { intField, nowSeconds, textField } from '../paging'
+import { pendingPriceValid, requiredMargin } from './orders'
+
+export interface InsurePosition {
+  TICKET: number
+  SYMBOL: string
+  CMD: number
+  VOLUME: number
+  OPEN_PRICE: number
+  SL: number
+  TP: number
+  SWAPS: number
+  COMMISSION: number
+  OPEN_TIME: number
+}
+
+export interface InsureOrderBook {
+  positions: InsurePosition[]
+}
+
+function fail(ctx: ApiContext, zh: string, en: string, tw: string): never {
+  throw new ApiError(1, text(ctx.lang, zh, en, tw))
+}
+
+/** A finite number from a JSON number or a numeric text; null otherwise. */
+function numberField(v: unknown): Decimal | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null
+  if (typeof v === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return new Decimal(v.trim())
+  return null
+}
+
+const money = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+
+/** Free balance (the equity without the quota, over the margin) and free quota (the insurance fee over the margin). */
+export function insureFreeParts(a: Account): { balance_free: number; credit_free: number } {
+  const f = a.funds
+  return {
+    balance_free: money(Decimal.max(new Decimal(f.EQUITY).minus(f.CREDIT).minus(f.MARGIN), 0)),
+    credit_free: money(Decimal.max(new Decimal(f.CREDIT).minus(f.MARGIN), 0)),
+  }
+}
+
+/** Balance and quota of the insurance account set by a test switch; equity and free margin follow. */
+export function setInsureFunds(a: Account, balance: number, credit: number): void {
+  const f = a.funds
+  f.BALANCE = balance
+  f.CREDIT = credit
+  f.EQUITY = money(new Decimal(balance).plus(credit))
+  f.MARGIN_FREE = money(new Decimal(f.EQUITY).minus(f.MARGIN))
+}
+
+/** /api/insure/send: code 0 booked, 498 with the margin figures, else code 1 with a message. */
+export function sendInsureOrder(state: DevState, m: Member, ctx: ApiContext, book: InsureOrderBook): null | RawReply {
+  const account = accountsOf(m, 'insure')[0]
+  if (!account) fail(ctx, '没有保险账户', 'No insurance account', '沒有保險帳戶')
+  const b = ctx.body
+  const market = getMarket(state)
+  const s = market.symbol(textField(b.symbol))
+  if (!s || s.kind !== 'insure') fail(ctx, '该品种不可交易', 'This symbol cannot be traded', '該品種不可交易')
+  const cmd = intField(b.cmd)
+  if (cmd === null || cmd < 0 || cmd > 5) fail(ctx, '交易类型错误', 'Invalid order type', '交易類型錯誤')
+  const c = symbolInfo(market, s)
+  const lots = numberField(b.volume)
+  const step = new Decimal(c.step_volume)
+  if (!lots || lots.lte(0) || lots.lt(c.min_volume) || lots.gt(c.max_volume) || !lots.mod(step).isZero()) {
+    fail(ctx, `交易手数须在 ${c.min_volume} 至 ${c.max_volume} 之间，步长 ${c.step_volume}`, `Lots must be ${c.min_volume} to ${c.max_volume} in steps of ${c.step_volume}`, `交易手數須在 ${c.min_volume} 至 ${c.max_volume} 之間，步長 ${c.step_volume}`)
+  }
+  const q = market.quote(s.symbol)!
+  const ask = new Decimal(q.ask).toDecimalPlaces(s.digits)
+  const bid = new Decimal(q.bid).toDecimalPlaces(s.digits)
+  let entry: Decimal
+  if (cmd <= 1) {
+    // Market orders fill at the server's own price, whatever the app sent.
+    entry = cmd === 0 ? ask : bid
+  } else {
+    const price = numberField(b.price)
+    if (!price || !pendingPriceValid(cmd, price, ask, bid, c)) fail(ctx, '挂单价格无效', 'Invalid pending price', '掛單價格無效')
+    entry = price.toDecimalPlaces(s.digits)
+  }
+  const margin = requiredMargin(c, lots, account.funds.LEVERAGE)
+  const free = insureFreeParts(account)
+  if (!margin.isFinite() || margin.gt(free.balance_free) || margin.gt(free.credit_free)) {
+    return new RawReply({
+      code: 498,
+      message: text(ctx.lang, '可用保证金不足', 'Not enough free margin', '可用保證金不足'),
+      data: { margin_needed: margin.isFinite() ? margin.toDecimalPlaces(2, Decimal.ROUND_UP).toNumber() : 0, ...free },
+    })
+  }
+  book.positions.unshift({
+    TICKET: Math.max(8000, ...book.positions.map((p) => p.TICKET)) + 1,
+    SYMBOL: s.symbol,
+    CMD: cmd,
+    VOLUME: lots.toNumber(),
+    OPEN_PRICE: entry.toNumber(),
+    SL: 0,
+    TP: 0,
+    SWAPS: 0,
+    COMMISSION: 0,
+    OPEN_TIME: nowSeconds(),
+  })
+  const f = account.funds
+  f.MARGIN = money(new Decimal(f.MARGIN).plus(margin))
+  f.MARGIN_FREE = money(new Decimal(f.EQUITY).minus(f.MARGIN))
+  return null
+}

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createRefreshChain, emptyPriceLine, insureEstimates, insureQuoteOf, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
+
+describe('price lines', () => {
+  const after = (n: number) => {
+    const l = emptyPriceLine()
+    for (let i = 1; i <= n; i++) pushLineQuote(l, String(i))
+    return l.line
+  }
+  it.each([
+    [1, Array(200).fill('1')],
+    [2, Array(200).fill('2')],
+    [5, ['2', '3', '4', '5', ...Array(196).fill('5')]],
+    [201, Array.from({ length: 200 }, (_, i) => String(i + 2))],
+    [450, Array.from({ length: 200 }, (_, i) => String(i + 251))],
+  ])('after %i quotes', (n, line) => {
+    expect(after(n)).toEqual(line)
+  })
+  it('an empty line before any quote', () => expect(emptyPriceLine().line).toEqual([]))
+})
+
+describe('quote frames', () => {
+  it.each([
+    ['XAUUSD.i 2350.5 2350.0 123', { ask: '2350.5', bid: '2350.0' }],
+    ['XAUUSD.i -- 2350.0 1', null],
+    ['XAUUSD.ix 1 2 3', null],
+    ['XAUUSD 1 2 3', null],
+    ['XAUUSD.i 1 2', null],
+    ['#positionadd 0,XAUUSD.i', null],
+  ])('%s', (frame, out) => expect(insureQuoteOf(frame, 'XAUUSD.i')).toEqual(out))
+  it('non-text frames are ignored', () => expect(insureQuoteOf(undefined, 'XAUUSD.i')).toBeNull())
+})
+
+const base: OrderInput = {
+  symbol: 'XAUUSD.i',
+  side: 0,
+  kind: 0,
+  buy: 1000.5,
+  sell: 999.5,
+  mid: '1000.00',
+  limitText: null,
+  lotsText: '0.1',
+  amountText: '',
+  info: { margin_in_usd: 2000, need_leverage: 1 },
+  leverage: 100,
+}
+
+describe('the order a tap sends', () => {
+  it.each<[string, Partial<OrderInput>, unknown]>([
+    ['market buy at the ask', {}, { symbol: 'XAUUSD.i', price: 1000.5, cmd: 0, volume: 0.1 }],
+    ['market sell at the bid', { side: 1 }, { symbol: 'XAUUSD.i', price: 999.5, cmd: 1, volume: 0.1 }],
+    ['buy limit below the mid', { kind: 1, limitText: '999.5' }, { symbol: 'XAUUSD.i', price: '999.5', cmd: 2, volume: 0.1 }],
+    ['buy stop above the mid', { kind: 1, limitText: '1000.01' }, { symbol: 'XAUUSD.i', price: '1000.01', cmd: 4, volume: 0.1 }],
+    ['sell limit above the mid', { kind: 1, side: 1, limitText: '1001' }, { symbol: 'XAUUSD.i', price: '1001', cmd: 3, volume: 0.1 }],
+    ['sell stop at the mid', { kind: 1, side: 1, limitText: '1000' }, { symbol: 'XAUUSD.i', price: '1000', cmd: 5, volume: 0.1 }],
+    ['by amount: 5 decimals', { lotsText: '', amountText: '123' }, { symbol: 'XAUUSD.i', price: 1000.5, cmd: 0, volume: 0.0615 }],
+    ['by amount, rounded half up', { lotsText: '', amountText: '1', info: { margin_in_usd: 3, need_leverage: 0 } }, { symbol: 'XAUUSD.i', price: 1000.5, cmd: 0, volume: 0.33333 }],
+    ['by amount, fifth decimal up', { lotsText: '', amountText: '2', info: { margin_in_usd: 3, need_leverage: 0 } }, { symbol: 'XAUUSD.i', price: 1000.5, cmd: 0, volume: 0.66667 }],
+  ])('%s', (_n, over, body) => {
+    expect(planInsureOrder({ ...base, ...over })).toEqual({ ok: true, body })
+  })
+
+  it.each<[string, Partial<OrderInput>, string]>([
+    ['market before the first quote', { buy: '--' }, 'toast.noquote'],
+    ['limit before the first quote', { kind: 1, limitText: '5', mid: 0 }, 'toast.noquote'],
+    ['limit never typed', { kind: 1 }, 'toast.inputprice'],
+    ['limit emptied', { kind: 1, limitText: '' }, 'toast.inputprice'],
+    ['neither lots nor amount', { lotsText: '' }, 'toast.inputlots'],
+    ['lots not a positive number', { lotsText: '0' }, 'toast.inputlots'],
+    ['lots a word', { lotsText: 'abc' }, 'toast.inputlots'],
+    ['amount without margin data', { lotsText: '', amountText: '100', info: { margin_in_usd: 0 } }, 'toast.noquote'],
+    ['amount without leverage', { lotsText: '', amountText: '100', leverage: 0 }, 'toast.noquote'],
+  ])('refused: %s', (_n, over, key) => {
+    expect(planInsureOrder({ ...base, ...over })).toEqual({ ok: false, key })
+  })
+})
+
+describe('estimates', () => {
+  it.each<[string, Record<string, unknown>, string, string, unknown, { need: string; maxLots: string }]>([
+    ['with leverage', { margin_in_usd: 2000, need_leverage: 1 }, '0.1', '100', 100, { need: '200.00', maxLots: '0.05' }],
+    ['without leverage', { margin_in_usd: 3, need_leverage: 0 }, '0.333', '1', 0, { need: '0.99', maxLots: '0.33' }],
+    ['floor of the margin', { margin_in_usd: 19.99, need_leverage: 0 }, '0.5', '', 0, { need: '9.99', maxLots: '--' }],
+    ['short form of large lots', { margin_in_usd: 0.001, need_leverage: 0 }, '', '5000', 0, { need: '--', maxLots: '5.00M' }],
+    ['margin unknown', { margin_in_usd: 0 }, '1', '1', 100, { need: '--', maxLots: '--' }],
+    ['leverage 0 while needed', { margin_in_usd: 10, need_leverage: 1 }, '1', '1', 0, { need: '--', maxLots: '--' }],
+  ])('%s', (_n, info, lots, amount, lev, out) => {
+    expect(insureEstimates(info, lots, amount, lev)).toEqual(out)
+  })
+  it('maximum lots held with 5 decimals', () => {
+    expect(maxLotsText({ margin_in_usd: 7, need_leverage: 0 }, '1', 0)).toBe('0.14286')
+  })
+})
+
+describe('a 498', () => {
+  it.each([
+    [{ margin_needed: 500, balance_free: 100, credit_free: 1000 }, 'transfer'],
+    [{ margin_needed: 500, balance_free: 1000, credit_free: 100 }, 'card'],
+    [{ margin_needed: 500, balance_free: 1000, credit_free: 1000 }, 'message'],
+    [{ margin_needed: '500.10', balance_free: '500.09', credit_free: 0 }, 'transfer'],
+    [undefined, 'message'],
+  ])('%o → %s', (d, action) => expect(shortfallAction(d)).toBe(action))
+})
+
+describe('refresh chain', () => {
+  afterEach(() => vi.useRealTimers())
+  it('two orders 4 s apart share the counter: 3, 6, 7, 9, 10, 13, 16, 19 s', () => {
+    vi.useFakeTimers()
+    const at: number[] = []
+    const start = Date.now()
+    const chain = createRefreshChain(() => at.push((Date.now() - start) / 1000))
+    chain.start()
+    vi.advanceTimersByTime(4000)
+    chain.start()
+    vi.advanceTimersByTime(60_000)
+    expect(at).toEqual([3, 6, 7, 9, 10, 13, 16, 19])
+    expect(chain.count).toBe(0)
+  })
+  it('cancelled at unload', () => {
+    vi.useFakeTimers()
+    const step = vi.fn()
+    const chain = createRefreshChain(step)
+    chain.start()
+    vi.advanceTimersByTime(3000)
+    chain.cancel()
+    vi.advanceTimersByTime(60_000)
+    expect(step).toHaveBeenCalledTimes(1)
+  })
+})
