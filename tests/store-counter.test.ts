@@ -189,6 +189,20 @@ describe('other account actions', () => {
     expect(s.insureAccountInfo.SHIFNAG).toBe(0)
   })
 
+  it('getInsureAccountList catches its own failure: callers start it unawaited', async () => {
+    const ins = { create_time: '', id: 9, loginid: 900001, name: 'VarrowIns', types: 2 }
+    serve({ '/api/exchange/insure_account': ok([ins]), '/api/exchange/account_info': ok({ ...FUNDS, SHIFNAG: 3 }) })
+    const s = freshStore()
+    await s.getInsureAccountList()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    serve({ '/api/exchange/insure_account': { code: 1, message: 'down' } })
+    await expect(s.getInsureAccountList()).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+    expect(s.selectInsureAccount).toEqual(ins)
+    expect(s.insureAccountInfo.SHIFNAG).toBe(3)
+    warn.mockRestore()
+  })
+
   it('getUserInfo answered 401 leaves the empty member, not the reply data, and clears the sign-in state', async () => {
     setStorageSync('token', 'stale')
     setStorageSync('selectMtAccount', A1)
