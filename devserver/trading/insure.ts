@@ -7,7 +7,7 @@ import { getMarket } from '../market/feed'
 import { symbolInfo } from '../market/contract'
 import type { DevState } from '../state'
 import { intField, nowSeconds, textField } from '../paging'
-import { pendingPriceValid, requiredMargin } from './orders'
+import { checkedLots, entryPrice, requiredMargin } from './orders'
 
 export interface InsurePosition {
   TICKET: number
@@ -28,13 +28,6 @@ export interface InsureOrderBook {
 
 function fail(ctx: ApiContext, zh: string, en: string, tw: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
-}
-
-/** A finite number from a JSON number or a numeric text; null otherwise. */
-function numberField(v: unknown): Decimal | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null
-  if (typeof v === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return new Decimal(v.trim())
-  return null
 }
 
 const money = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
@@ -68,23 +61,8 @@ export function sendInsureOrder(state: DevState, m: Member, ctx: ApiContext, boo
   const cmd = intField(b.cmd)
   if (cmd === null || cmd < 0 || cmd > 5) fail(ctx, '交易类型错误', 'Invalid order type', '交易類型錯誤')
   const c = symbolInfo(market, s)
-  const lots = numberField(b.volume)
-  const step = new Decimal(c.step_volume)
-  if (!lots || lots.lte(0) || lots.lt(c.min_volume) || lots.gt(c.max_volume) || !lots.mod(step).isZero()) {
-    fail(ctx, `交易手数须在 ${c.min_volume} 至 ${c.max_volume} 之间，步长 ${c.step_volume}`, `Lots must be ${c.min_volume} to ${c.max_volume} in steps of ${c.step_volume}`, `交易手數須在 ${c.min_volume} 至 ${c.max_volume} 之間，步長 ${c.step_volume}`)
-  }
-  const q = market.quote(s.symbol)!
-  const ask = new Decimal(q.ask).toDecimalPlaces(s.digits)
-  const bid = new Decimal(q.bid).toDecimalPlaces(s.digits)
-  let entry: Decimal
-  if (cmd <= 1) {
-    // Market orders fill at the server's own price, whatever the app sent.
-    entry = cmd === 0 ? ask : bid
-  } else {
-    const price = numberField(b.price)
-    if (!price || !pendingPriceValid(cmd, price, ask, bid, c)) fail(ctx, '挂单价格无效', 'Invalid pending price', '掛單價格無效')
-    entry = price.toDecimalPlaces(s.digits)
-  }
+  const lots = checkedLots(ctx, c, b.volume)
+  const entry = entryPrice(ctx, cmd, b.price, market, s, c)
   const margin = requiredMargin(c, lots, account.funds.LEVERAGE)
   const free = insureFreeParts(account)
   if (!margin.isFinite() || margin.gt(free.balance_free) || margin.gt(free.credit_free)) {

@@ -4,7 +4,7 @@ import Decimal from 'decimal.js'
 import { ApiError, RawReply, text, type ApiContext } from '../api'
 import type { DevState } from '../state'
 import { ownAccount, type Account, type Member } from '../members'
-import { getMarket } from '../market/feed'
+import { getMarket, type Market, type MarketSymbol } from '../market/feed'
 import { symbolInfo, tradableOn, type SymbolContract } from '../market/contract'
 import { dateText, intField, nowSeconds, textField } from '../paging'
 import { sendAccountEvent } from '../routes/market-socket'
@@ -48,13 +48,36 @@ function stopsValid(cmd: number, entry: Decimal, sl: Decimal, tp: Decimal): bool
 }
 
 /** A pending price on the right side of the market and at least `stop_level` points away. */
-export function pendingPriceValid(cmd: number, price: Decimal, ask: Decimal, bid: Decimal, c: SymbolContract): boolean {
+function pendingPriceValid(cmd: number, price: Decimal, ask: Decimal, bid: Decimal, c: SymbolContract): boolean {
   if (price.lte(0)) return false
   const gap = new Decimal(10).pow(-c.digits).times(c.stop_level)
   if (cmd === 2) return price.lte(ask.minus(gap))
   if (cmd === 3) return price.gte(bid.plus(gap))
   if (cmd === 4) return price.gte(ask.plus(gap))
   return price.lte(bid.minus(gap))
+}
+
+/** Lots within the symbol's minimum, maximum and step, or a refusal. */
+export function checkedLots(ctx: ApiContext, c: SymbolContract, volume: unknown): Decimal {
+  const lots = numberField(volume)
+  const step = new Decimal(c.step_volume)
+  if (!lots || lots.lte(0) || lots.lt(c.min_volume) || lots.gt(c.max_volume) || !lots.mod(step).isZero()) {
+    fail(ctx, `交易手数须在 ${c.min_volume} 至 ${c.max_volume} 之间，步长 ${c.step_volume}`, `Lots must be ${c.min_volume} to ${c.max_volume} in steps of ${c.step_volume}`, `交易手數須在 ${c.min_volume} 至 ${c.max_volume} 之間，步長 ${c.step_volume}`)
+  }
+  return lots
+}
+
+/** The entry price: market orders at the server's own quote whatever the app sent, pending ones at a valid price of their own. */
+export function entryPrice(ctx: ApiContext, cmd: number, sent: unknown, market: Market, s: MarketSymbol, c: SymbolContract): Decimal {
+  const q = market.quote(s.symbol)!
+  const ask = new Decimal(q.ask).toDecimalPlaces(s.digits)
+  const bid = new Decimal(q.bid).toDecimalPlaces(s.digits)
+  if (cmd <= 1) return cmd === 0 ? ask : bid
+  const price = numberField(sent)
+  if (!price || !pendingPriceValid(cmd, price, ask, bid, c)) {
+    fail(ctx, `挂单价格无效（须距市价至少 ${c.stop_level} 点）`, `Invalid pending price (at least ${c.stop_level} points from the market)`, `掛單價格無效（須距市價至少 ${c.stop_level} 點）`)
+  }
+  return price.toDecimalPlaces(s.digits)
 }
 
 function eventDelay(state: DevState): number {
@@ -78,29 +101,15 @@ export function openOrder(state: DevState, m: Member, ctx: ApiContext): null | R
   if (cmd === null || cmd < 0 || cmd > 5) fail(ctx, '交易类型错误', 'Invalid order type', '交易類型錯誤')
 
   const c = symbolInfo(market, s)
-  const lots = numberField(b.volume)
-  const step = new Decimal(c.step_volume)
-  if (!lots || lots.lte(0) || lots.lt(c.min_volume) || lots.gt(c.max_volume) || !lots.mod(step).isZero()) {
-    fail(ctx, `交易手数须在 ${c.min_volume} 至 ${c.max_volume} 之间，步长 ${c.step_volume}`, `Lots must be ${c.min_volume} to ${c.max_volume} in steps of ${c.step_volume}`, `交易手數須在 ${c.min_volume} 至 ${c.max_volume} 之間，步長 ${c.step_volume}`)
-  }
+  const lots = checkedLots(ctx, c, b.volume)
   const sl = numberField(b.sl)
   const tp = numberField(b.tp)
   if (!sl || !tp || sl.isNeg() || tp.isNeg()) fail(ctx, '止损止盈格式错误', 'Invalid stop loss or take profit', '止損止盈格式錯誤')
 
+  const entry = entryPrice(ctx, cmd, b.price, market, s, c)
   const q = market.quote(s.symbol)!
   const ask = new Decimal(q.ask).toDecimalPlaces(s.digits)
   const bid = new Decimal(q.bid).toDecimalPlaces(s.digits)
-  let entry: Decimal
-  if (cmd <= 1) {
-    // Market orders fill at the server's own price, whatever the app sent.
-    entry = cmd === 0 ? ask : bid
-  } else {
-    const price = numberField(b.price)
-    if (!price || !pendingPriceValid(cmd, price, ask, bid, c)) {
-      fail(ctx, `挂单价格无效（须距市价至少 ${c.stop_level} 点）`, `Invalid pending price (at least ${c.stop_level} points from the market)`, `掛單價格無效（須距市價至少 ${c.stop_level} 點）`)
-    }
-    entry = price.toDecimalPlaces(s.digits)
-  }
 
   const funds = account.funds
   const margin = requiredMargin(c, lots, funds.LEVERAGE)
