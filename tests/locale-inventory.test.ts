@@ -294,8 +294,9 @@ const GAPS: Record<string, string[]> = {
   'zh-Hant': LACKS_EN.split(' ').filter((k) => !NOT_IN_ZH_HANT.has(k)),
   'zh-Hans': ['tabbar.news', 'tabbar.live'],
 }
-// The insurance order button's label: in no family list, yet every locale carries it.
-const EXTRA = ['tradedetail.makedeal']
+// The insurance order button's label and the insurance screen's no-quote refusal: in no family
+// list, yet every locale carries them.
+const EXTRA = ['tradedetail.makedeal', 'toast.noquote']
 
 const inventory = Object.entries(FAMILIES).flatMap(([family, entries]) => entries.split(' ').map((e) => `${family}.${e}`))
 const known = new Set([...inventory, ...EXTRA])
@@ -315,10 +316,10 @@ describe('message tables against the key inventory', () => {
     for (const k of EXTRA) expect(typeof table[k]).toBe('string')
   })
 
-  it('holds 1,361 keys in zh-Hans, 1,321 in en and 1,323 in zh-Hant', () => {
-    expect(Object.keys(messages['zh-Hans'])).toHaveLength(1361)
-    expect(Object.keys(messages.en)).toHaveLength(1321)
-    expect(Object.keys(messages['zh-Hant'])).toHaveLength(1323)
+  it('holds 1,362 keys in zh-Hans, 1,322 in en and 1,324 in zh-Hant', () => {
+    expect(Object.keys(messages['zh-Hans'])).toHaveLength(1362)
+    expect(Object.keys(messages.en)).toHaveLength(1322)
+    expect(Object.keys(messages['zh-Hant'])).toHaveLength(1324)
   })
 
   it('zh-Hans holds every family; en and zh-Hant all but checkBank', () => {
