@@ -5,15 +5,22 @@ import { ownAccount, requireMember, memberById } from '../members'
 import { addTestSwitch } from '../testswitch'
 import { openOrder, orderSwitches } from '../trading/orders'
 import { tradingBook } from '../trading/book'
+import { closeAll, closeAllSwitch, closeOrder, modifyOrder, orderPositions, seedTradingBooks } from '../trading/positions'
 import { API } from '../../src/config/apiPaths'
 
 export default function register(ctx: ServerModuleContext) {
   const { api, state } = ctx
 
+  seedTradingBooks(state)
   api.post(API.trade.open, (c) => openOrder(state, requireMember(state, c), c))
+  api.post(API.trade.order_position, (c) => orderPositions(state, requireMember(state, c), c))
+  api.post(API.trade.order_modify, (c) => modifyOrder(state, requireMember(state, c), c))
+  api.post(API.trade.close, (c) => closeOrder(state, requireMember(state, c), c))
+  api.post(API.trade.close_all, (c) => closeAll(state, requireMember(state, c), c))
 
   // delay: the account events of later orders come after `ms` (none: back to 100-400 ms);
   // fail-next: the next accepted order is refused on the socket with "#openordererror <text>";
+  // fail-close-all: the next one-key close is refused;
   // book: the positions, pending orders and funds of one account (member, loginid).
   addTestSwitch(ctx, 'trading', (q) => {
     const action = q.get('action') ?? ''
@@ -26,6 +33,10 @@ export default function register(ctx: ServerModuleContext) {
     if (action === 'fail-next') {
       switches.failNext = q.get('text') ?? 'Not enough money!'
       return { failNext: switches.failNext }
+    }
+    if (action === 'fail-close-all') {
+      closeAllSwitch(state).failNext = true
+      return { failNext: true }
     }
     if (action === 'book') {
       const m = memberById(state, Number(q.get('member') ?? 10001))

@@ -95,6 +95,10 @@ export function useTradeDetail(o: TradeDetailOptions) {
 
   const lists = createListTable()
   const quoteHooks: QuoteHook[] = []
+  /** Run on a show after a hide, after the tab's own subscriptions went out again. */
+  const showHooks: Array<() => void> = []
+  /** Run on each hide (the lists discard their popups and timers). */
+  const hideHooks: Array<() => void> = []
   const reloads = createReloadTimers(reloadCurrentList)
   let stopFeed: WatchStopHandle | null = null
   let showSeq = 0
@@ -357,6 +361,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
     if (!loaded) {
       store.sendWS(selectedSymbol.value)
       store.sendWS(symbolListText)
+      for (const h of showHooks) h()
       reloadCurrentList()
       // Events of the hidden time were not taken: the funds come from the server again.
       if (hasAccount()) store.getTradeAccountInfo().catch(() => undefined)
@@ -373,6 +378,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
     unwatchMarketFeed()
     clearTimers()
     order.discard()
+    for (const h of hideHooks) h()
   })
 
   onUnload(() => {
@@ -394,6 +400,8 @@ export function useTradeDetail(o: TradeDetailOptions) {
     symbolInfo,
     quoteMap,
     quoteHooks,
+    showHooks,
+    hideHooks,
     tickSeries,
     tickShown,
     klineShown,

@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import Decimal from 'decimal.js'
+import WebSocket from 'ws'
+import { startServer } from './server'
+
+type Srv = Awaited<ReturnType<typeof startServer>>
+type Reply = { code: number; message: string; data: unknown }
+type Row = Record<string, number | string>
+type Page = { total: number; current_page: number; data: Row[] }
+
+describe('trading book: positions, pending orders, changes and closes', () => {
+  let srv: Srv
+  let token = ''
+  let newcomer = ''
+  const LIVE = 'VarrowMT5-Live'
+  const OWN = { exchange_name: LIVE, loginid: 8100231 }
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0, testMode: true, quiet: true })
+    const tok = async (phone: string) => ((await (await fetch(`${srv.url}/__test/token?phone=${phone}`)).json()) as { token: string }).token
+    token = await tok('13800138000')
+    newcomer = await tok('13900139000')
+  })
+  afterAll(async () => {
+    await srv.close()
+  })
+
+  const post = async (path: string, body: Record<string, unknown>, t = token): Promise<Reply> =>
+    (await (await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + t }, body: JSON.stringify(body) })).json()) as Reply
+  const positions = async (extra: Record<string, unknown> = {}) => (await post('/api/trade/order_position', { ...OWN, page: 1, list_rows: 2000, cmd: 1, out_order_id: [], ...extra })).data as Page
+  const pending = async (page = 1) => (await post('/api/trade/order_position', { ...OWN, page, list_rows: 5, cmd: 2 })).data as Page
+  const funds = async () => (await post('/api/exchange/account_info', OWN)).data as Record<string, number>
+
+  async function socket() {
+    const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/ws?auth=${token}&servername=${LIVE}&loginid=8100231`)
+    const events: string[] = []
+    ws.on('message', (d) => {
+      const text = d.toString()
+      if (text.startsWith('#') && !text.startsWith('#qhd#')) events.push(text)
+    })
+    await new Promise<void>((ok, fail) => {
+      ws.on('open', () => ok())
+      ws.on('error', fail)
+    })
+    // Events of the previous case may still be on their way.
+    await new Promise((r) => setTimeout(r, 400))
+    events.length = 0
+    const until = async (n: number, ms = 3000) => {
+      const end = Date.now() + ms
+      while (events.length < n) {
+        if (Date.now() > end) throw new Error('only ' + events.length + ' events')
+        await new Promise((r) => setTimeout(r, 10))
+      }
+      return events.slice(0, n)
+    }
+    return { ws, events, until }
+  }
+
+  it('seeds seven positions on both sides, three outside the first symbols, valued at the quotes in USD', async () => {
+    const p = await positions()
+    expect(p.total).toBe(7)
+    expect(new Set(p.data.map((r) => r.CMD))).toEqual(new Set([0, 1]))
+    for (const s of ['GBPJPY', 'US30', 'UKOIL']) expect(p.data.some((r) => r.SYMBOL === s)).toBe(true)
+    const gold = p.data.find((r) => r.SYMBOL === 'XAUUSD' && r.CMD === 0)!
+    // Buys close at the bid: (CLOSE − OPEN) × lots × 100 oz, to the cent.
+    const expected = new Decimal(gold.CLOSE_PRICE).minus(gold.OPEN_PRICE).times(gold.VOLUME).times(100).toDecimalPlaces(2).toNumber()
+    expect(Math.abs(Number(gold.PROFIT) - expected)).toBeLessThanOrEqual(0.01)
+    expect(String(gold.OPEN_TIME)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const f = await funds()
+    expect(f.MARGIN_FREE).toBeCloseTo(f.EQUITY - f.MARGIN, 2)
+    expect((await pending()).total).toBe(6)
+    expect((await pending(2)).data).toHaveLength(1)
+  })
+
+  it('lists only the member own account and leaves out the tickets asked', async () => {
+    const all = await positions()
+    const out = await positions({ out_order_id: [String(all.data[0].TICKET)] })
+    expect(out.total).toBe(6)
+    expect(out.data.some((r) => r.TICKET === all.data[0].TICKET)).toBe(false)
+    expect((await post('/api/trade/order_position', { ...OWN, page: 1, list_rows: 5, cmd: 1 }, newcomer)).code).not.toBe(0)
+  })
+
+  it('modifies stops only on the right side and reports "#positionupdate"', async () => {
+    const s = await socket()
+    const p = (await positions()).data.find((r) => r.SYMBOL === 'EURUSD' && r.CMD === 0)!
+    const bid = Number((await positions()).data.find((r) => r.TICKET === p.TICKET)!.CLOSE_PRICE)
+    const wrong = await post('/api/trade/order_modify', { ...OWN, ticket: p.TICKET, sl: String(bid + 0.01), tp: '' })
+    expect(wrong.code).toBe(1)
+    expect(wrong.message).toBeTruthy()
+    const other = await post('/api/trade/order_modify', { ...OWN, loginid: 8100232, ticket: p.TICKET, sl: '', tp: '' })
+    expect(other.code).not.toBe(0)
+    const sl = (bid - 0.005).toFixed(5)
+    expect((await post('/api/trade/order_modify', { ...OWN, ticket: p.TICKET, sl, tp: '' })).code).toBe(0)
+    const [e] = await s.until(1)
+    expect(e.startsWith('#positionupdate ')).toBe(true)
+    expect((await positions()).data.find((r) => r.TICKET === p.TICKET)!.SL).toBe(Number(sl))
+    s.ws.close()
+  })
+
+  it('checks a pending price at least stop_level points away', async () => {
+    const o = (await pending()).data.find((r) => r.SYMBOL === 'XAUUSD' && r.CMD === 2)!
+    // A sell closes at the ask.
+    const ask = Number((await positions()).data.find((r) => r.SYMBOL === 'XAUUSD' && r.CMD === 1)!.CLOSE_PRICE)
+    expect((await post('/api/trade/order_modify', { ...OWN, ticket: o.TICKET, price: String(ask + 5), sl: '', tp: '' })).code).toBe(1)
+    expect((await post('/api/trade/order_modify', { ...OWN, ticket: o.TICKET, price: 'abc', sl: '', tp: '' })).code).toBe(1)
+    const price = (ask - 30).toFixed(2)
+    expect((await post('/api/trade/order_modify', { ...OWN, ticket: o.TICKET, price, sl: '', tp: '' })).code).toBe(0)
+    expect((await pending()).data.find((r) => r.TICKET === o.TICKET)!.OPEN_PRICE).toBe(Number(price))
+  })
+
+  it('closes part of a position under a new ticket and a whole one into the balance', async () => {
+    const s = await socket()
+    const p = (await positions()).data.find((r) => r.SYMBOL === 'XAUUSD' && r.CMD === 0)!
+    for (const volume of [0, -0.01, 0.005, Number(p.VOLUME) + 0.01, 'x']) {
+      expect((await post('/api/trade/close', { ...OWN, ticket: p.TICKET, volume })).code).toBe(1)
+    }
+    expect((await post('/api/trade/close', { ...OWN, ticket: p.TICKET, volume: 0.05 })).code).toBe(0)
+    const [del, add] = await s.until(2)
+    expect(del.startsWith('#positiondelete ')).toBe(true)
+    expect(add.startsWith('#positionadd ')).toBe(true)
+    const after = (await positions()).data
+    expect(after.some((r) => r.TICKET === p.TICKET)).toBe(false)
+    const kept = after.find((r) => String(r.TICKET) === add.split(' ')[1].split(',')[3])!
+    expect(kept.VOLUME).toBe(0.05)
+
+    const before = await funds()
+    const whole = after.find((r) => r.SYMBOL === 'US30')!
+    expect((await post('/api/trade/close', { ...OWN, ticket: whole.TICKET, volume: whole.VOLUME })).code).toBe(0)
+    await s.until(3)
+    const f = await funds()
+    expect(Math.abs(f.BALANCE - (before.BALANCE + Number(whole.PROFIT) + Number(whole.SWAPS) + Number(whole.COMMISSION)))).toBeLessThan(5)
+    s.ws.close()
+  })
+
+  it('deletes a pending ticket', async () => {
+    const o = (await pending()).data[0]
+    expect((await post('/api/trade/close', { ...OWN, ticket: o.TICKET, volume: o.VOLUME })).code).toBe(0)
+    expect((await pending()).data.some((r) => r.TICKET === o.TICKET)).toBe(false)
+  })
+
+  it('one-key close: a refusal by the test switch, then the sells, one delete each and "#allcloseorder" last', async () => {
+    await fetch(`${srv.url}/__test/trading?action=fail-close-all`)
+    expect((await post('/api/trade/close_all', { ...OWN, model: 0 })).code).toBe(1)
+    expect((await post('/api/trade/close_all', { ...OWN, model: 7 })).code).toBe(1)
+    const sells = (await positions()).data.filter((r) => r.CMD === 1).length
+    const s = await socket()
+    expect((await post('/api/trade/close_all', { ...OWN, model: 4 })).code).toBe(0)
+    const ev = await s.until(sells + 1)
+    expect(ev.slice(0, sells).every((e) => e.startsWith('#positiondelete '))).toBe(true)
+    expect(ev[sells]).toBe('#allcloseorder')
+    expect((await positions()).data.every((r) => r.CMD === 0)).toBe(true)
+    s.ws.close()
+  })
+})

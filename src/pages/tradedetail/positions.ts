@@ -1,0 +1,396 @@
+// Lists 1 and 2 of the trade tab: open positions (every one in one request, paged here, valued live
+// from the quotes) and pending orders (paged by the server), their stops, closes and deletes, and
+// the one-key close. Rows are plain records: a quote writes their live profit without Vue's proxies
+// and bumps `valued`, which the shown page reads.
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import Decimal from 'decimal.js'
+import { closeAllTradeOrders, closeTradeOrder, getTradeOrderPositions, modifyTradeOrder } from '@/api/market'
+import { errorText } from '@/api/errorText'
+import { isSuccessReply } from '@/api/request'
+import { t } from '@/locale'
+import { hideLoading as hideNativeLoading, showLoading as showNativeLoading } from '@/platform/ui'
+import type { PendingOrderRow, PositionRow } from '@/types/trade'
+import { toFixedHalfUp } from '@/utils/money'
+import type { TradeDetail } from './useTradeDetail'
+import { valuePositions, type PositionValuation } from './valuation'
+
+export const PAGE_SIZE = 5
+/** Positions come whole; the client pages them. */
+const POSITION_ROWS = 2000
+/** Tickets closed from the tab are left out of position loads this long. */
+export const RECENTLY_CLOSED_MS = 120_000
+/** A pending change or delete reloads its list this much later. */
+const PENDING_RELOAD_DELAY = 1000
+
+/** One-key close: 3 buys, 0 all, 4 sells (the bar's order). */
+export type CloseAllModel = 0 | 3 | 4
+
+export interface PositionsUi {
+  warn(text: string): void
+  success(text: string): void
+  showLoading(): void
+  hideLoading(): void
+  /** The native toast without icon. */
+  nativeToast(text: string): void
+  /** The kit's popup dialog; resolves true on "同意". */
+  confirmDialog(title: string, confirm: string, cancel: string): Promise<boolean>
+}
+
+export interface RecentEntry {
+  id: string
+  timestamp: number
+}
+
+/** Drops entries older than 120 s and returns the tickets left. */
+export function freshTickets(entries: RecentEntry[], now: number): string[] {
+  for (let i = entries.length - 1; i >= 0; i--) if (now - entries[i].timestamp > RECENTLY_CLOSED_MS) entries.splice(i, 1)
+  return entries.map((e) => e.id)
+}
+
+/** The page shown after a load: moved back when the rows shrank below it. */
+export function pageAfterLoad(current: number, rows: number): number {
+  const pages = Math.ceil(rows / PAGE_SIZE)
+  return current > pages ? Math.max(pages, 1) : current
+}
+
+/** Every position's symbol followed by ";", in list order. */
+export const positionSymbolText = (rows: readonly PositionRow[]) => rows.map((r) => String(r.SYMBOL) + ';').join('')
+
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/
+const isDecimalText = (v: unknown) => PLAIN_DECIMAL.test(String(v ?? '').trim())
+/** A stop as sent: a decimal number or empty (none). */
+export const isStopText = (v: unknown) => String(v ?? '').trim() === '' || isDecimalText(v)
+
+/** A close volume: above 0 and at most the row's volume. */
+export function isCloseVolume(v: unknown, rowVolume: unknown): boolean {
+  if (!isDecimalText(v)) return false
+  const d = new Decimal(String(v).trim())
+  let max: Decimal
+  try {
+    max = new Decimal(String(rowVolume))
+  } catch {
+    return false
+  }
+  return d.gt(0) && d.lte(max)
+}
+
+const fixed = (v: unknown, digits: unknown) => toFixedHalfUp(v, Math.max(0, Math.min(15, Math.trunc(Number(digits)) || 0))) ?? String(v ?? '')
+
+function rowsOf(reply: unknown): { total: number; rows: PositionRow[] } | null {
+  const data = (reply as { data?: unknown } | null)?.data as { total?: unknown; data?: unknown; current_page?: unknown } | undefined
+  if (!data || !Array.isArray(data.data)) return null
+  const rows = data.data.filter((r): r is PositionRow => !!r && typeof r === 'object')
+  const total = Number(data.total)
+  return { total: Number.isFinite(total) ? total : rows.length, rows }
+}
+
+export interface StopsRecord {
+  exchange_name: string
+  loginid: string
+  ticket: string
+  sl: string
+  tp: string
+}
+export interface PendingRecord extends StopsRecord {
+  price: string
+}
+export interface CloseRecord {
+  exchange_name: string
+  loginid: string
+  ticket: string
+  volume: string
+}
+
+export function usePositions(tab: TradeDetail, ui: PositionsUi) {
+  const store = tab.store
+  const account = () => store.selectMtAccount
+
+  // ---- open positions ----
+  const positionList = reactive({ total: 0, current_page: 1, list_rows: PAGE_SIZE, data: shallowRef<PositionRow[]>([]) })
+  /** Bumped whenever a quote revalued a row (the shown page reads it). */
+  const valued = ref(0)
+  const recentlyClosed: RecentEntry[] = []
+  let symbolText = ''
+  let valuation: PositionValuation = valuePositions([], tab.quoteMap)
+  let positionSeq = 0
+
+  function setFloating(v: number) {
+    tab.floatingProfit.value = v
+  }
+
+  async function loadPositions(): Promise<void> {
+    const out = freshTickets(recentlyClosed, Date.now())
+    const a = account()
+    const mine = ++positionSeq
+    let reply: unknown
+    try {
+      reply = await getTradeOrderPositions({ exchange_name: a?.name ?? '', loginid: a?.loginid ?? '', page: 1, list_rows: POSITION_ROWS, out_order_id: out, cmd: 1 })
+    } catch {
+      return
+    }
+    const got = rowsOf(reply)
+    // A later load answered first, or the reply had no list: the rows stay.
+    if (!got || mine !== positionSeq) return
+    const before = symbolText
+    if (got.rows.length) symbolText = positionSymbolText(got.rows)
+    for (const r of got.rows) r.locked = false
+    valuation = valuePositions(got.rows, tab.quoteMap)
+    positionList.total = got.total
+    positionList.data = got.rows
+    setFloating(valuation.total)
+    valued.value++
+    positionList.current_page = pageAfterLoad(positionList.current_page, got.rows.length)
+    if (symbolText !== before) store.sendWS(symbolText)
+  }
+
+  tab.quoteHooks.push((symbol, ask, bid) => {
+    if (!valuation.quote(symbol, { priceAsk: ask, priceBid: bid })) return
+    setFloating(valuation.total)
+    valued.value++
+  })
+  // The hide dropped every subscription: the positions' symbols are asked for again.
+  tab.showHooks.push(() => {
+    if (symbolText) store.sendWS(symbolText)
+  })
+
+  function changePositionsPage(page: number) {
+    positionList.current_page = page
+  }
+
+  function lockRow(list: PositionRow[], ticket: string, locked: boolean): PositionRow | undefined {
+    const row = list.find((r) => String(r.TICKET) === ticket)
+    if (row) row.locked = locked
+    valued.value++
+    return row
+  }
+
+  // Stops popup.
+  const stops = ref<StopsRecord>({ exchange_name: '', loginid: '', ticket: '', sl: '', tp: '' })
+  const stopsOpen = ref(false)
+  function editStops(row: PositionRow) {
+    stops.value = { exchange_name: String(row.SERVER), loginid: String(row.LOGIN), ticket: String(row.TICKET), sl: fixed(row.SL, row.DIGITS), tp: fixed(row.TP, row.DIGITS) }
+    stopsOpen.value = true
+  }
+
+  async function modifyPositionStops(): Promise<void> {
+    const rec = { ...stops.value }
+    if (!isStopText(rec.sl) || !isStopText(rec.tp)) {
+      ui.warn(t('toast.inputprice'))
+      return
+    }
+    stopsOpen.value = false
+    lockRow(positionList.data, rec.ticket, true)
+    try {
+      const r = await modifyTradeOrder({ ...rec, sl: rec.sl.trim(), tp: rec.tp.trim() })
+      if (!isSuccessReply(r)) return
+      // Stays locked until the "#positionupdate" reload.
+      ui.success(t('toast.success'))
+    } catch (e) {
+      void loadPositions()
+      ui.warn(errorText(e))
+    }
+  }
+
+  // Close popup.
+  const closing = ref<CloseRecord>({ exchange_name: '', loginid: '', ticket: '', volume: '' })
+  const closeOpen = ref(false)
+  function openClose(row: PositionRow) {
+    closing.value = { exchange_name: String(row.SERVER), loginid: String(row.LOGIN), ticket: String(row.TICKET), volume: fixed(row.VOLUME, 2) }
+    closeOpen.value = true
+  }
+
+  async function closePosition(): Promise<void> {
+    const rec = { ...closing.value }
+    const row = positionList.data.find((r) => String(r.TICKET) === rec.ticket)
+    if (!row || !isCloseVolume(rec.volume, row.VOLUME)) {
+      ui.warn(t('toast.inputlots'))
+      return
+    }
+    closeOpen.value = false
+    lockRow(positionList.data, rec.ticket, true)
+    const volume = Number(rec.volume.trim())
+    try {
+      const r = await closeTradeOrder({ exchange_name: rec.exchange_name, loginid: rec.loginid, ticket: rec.ticket, volume })
+      if (!isSuccessReply(r)) return
+      if (Number(row.VOLUME) >= volume) recentlyClosed.push({ id: rec.ticket, timestamp: Date.now() })
+      ui.success(t('toast.success'))
+      store.getTradeAccountInfo().catch(() => undefined)
+    } catch (e) {
+      // The row can be closed again.
+      lockRow(positionList.data, rec.ticket, false)
+      ui.warn(errorText(e))
+    }
+  }
+
+  // ---- one-key close ----
+  const closeAllModel = ref<CloseAllModel | -1>(-1)
+
+  async function confirmCloseAll(model: CloseAllModel): Promise<void> {
+    if (!positionList.data.length) {
+      ui.warn('没有持仓单！')
+      return
+    }
+    closeAllModel.value = model
+    const ok = await ui.confirmDialog('平仓确认', '同意', '关闭')
+    if (ok) await closeAllPositions(model)
+    else closeAllModel.value = -1
+  }
+
+  async function closeAllPositions(model: CloseAllModel): Promise<void> {
+    const a = account()
+    tab.closeAllInProgress.value = true
+    ui.showLoading()
+    try {
+      const r = await closeAllTradeOrders({ loginid: a?.loginid ?? '', exchange_name: a?.name ?? '', model })
+      ui.hideLoading()
+      if (isSuccessReply(r)) ui.success(t('toast.success'))
+      else tab.closeAllInProgress.value = false
+    } catch (e) {
+      ui.hideLoading()
+      // No "#allcloseorder" follows a refusal: later deletes (a stop hit) must reload again.
+      tab.closeAllInProgress.value = false
+      ui.warn(errorText(e))
+    }
+  }
+
+  // ---- pending orders ----
+  const pendingList = reactive({ total: 0, current_page: 1, list_rows: PAGE_SIZE, data: shallowRef<PendingOrderRow[]>([]) })
+  let pendingSeq = 0
+
+  function pendingRequest(page: number) {
+    const a = account()
+    return getTradeOrderPositions({ exchange_name: a?.name ?? '', loginid: a?.loginid ?? '', page, list_rows: PAGE_SIZE, cmd: 2 })
+  }
+
+  function takePending(reply: unknown, page: number): void {
+    const got = rowsOf(reply)
+    if (!got) return
+    for (const r of got.rows) r.locked = false
+    const cp = Number((reply as { data?: { current_page?: unknown } }).data?.current_page)
+    pendingList.current_page = Number.isFinite(cp) && cp > 0 ? cp : page
+    pendingList.total = got.total
+    pendingList.data = got.rows
+  }
+
+  async function loadPendingOrders(): Promise<void> {
+    const mine = ++pendingSeq
+    const page = pendingList.current_page
+    try {
+      const r = await pendingRequest(page)
+      if (mine === pendingSeq) takePending(r, page)
+    } catch {
+      /* the list stays */
+    }
+  }
+
+  async function changePendingOrdersPage(page: number): Promise<void> {
+    const mine = ++pendingSeq
+    showNativeLoading()
+    try {
+      const r = await pendingRequest(page)
+      if (mine === pendingSeq) takePending(r, page)
+    } catch (e) {
+      ui.nativeToast(errorText(e))
+    } finally {
+      hideNativeLoading()
+    }
+  }
+
+  const pending = ref<PendingRecord>({ exchange_name: '', loginid: '', ticket: '', price: '', sl: '', tp: '' })
+  const pendingOpen = ref(false)
+  const pendingTimers = new Set<ReturnType<typeof setTimeout>>()
+  function later(fn: () => void) {
+    const h = setTimeout(() => {
+      pendingTimers.delete(h)
+      fn()
+    }, PENDING_RELOAD_DELAY)
+    pendingTimers.add(h)
+  }
+
+  function editPending(row: PendingOrderRow) {
+    pending.value = {
+      exchange_name: String(row.SERVER),
+      loginid: String(row.LOGIN),
+      ticket: String(row.TICKET),
+      price: String(row.OPEN_PRICE ?? ''),
+      sl: fixed(row.SL, row.DIGITS),
+      tp: fixed(row.TP, row.DIGITS),
+    }
+    pendingOpen.value = true
+  }
+
+  async function modifyPendingOrder(): Promise<void> {
+    const rec = { ...pending.value }
+    if (!isDecimalText(rec.price) || !isStopText(rec.sl) || !isStopText(rec.tp)) {
+      ui.warn(t('toast.inputprice'))
+      return
+    }
+    lockRow(pendingList.data, rec.ticket, true)
+    try {
+      const r = await modifyTradeOrder({ ...rec, price: rec.price.trim(), sl: rec.sl.trim(), tp: rec.tp.trim() })
+      if (!isSuccessReply(r)) return
+      ui.success(t('toast.success'))
+      later(() => {
+        pendingOpen.value = false
+        void loadPendingOrders()
+      })
+    } catch (e) {
+      lockRow(pendingList.data, rec.ticket, false)
+      ui.warn(errorText(e))
+    }
+  }
+
+  async function deletePending(row: PendingOrderRow): Promise<void> {
+    const ticket = String(row.TICKET)
+    lockRow(pendingList.data, ticket, true)
+    try {
+      const r = await closeTradeOrder({ exchange_name: String(row.SERVER), loginid: String(row.LOGIN), ticket, volume: Number(row.VOLUME) })
+      if (!isSuccessReply(r)) return
+      ui.success(t('toast.success'))
+      later(() => void loadPendingOrders())
+    } catch (e) {
+      ui.warn(errorText(e))
+      void loadPendingOrders()
+    }
+  }
+
+  tab.lists.register(1, { open: loadPositions, reload: loadPositions })
+  tab.lists.register(2, { open: loadPendingOrders, reload: loadPendingOrders })
+  tab.hideHooks.push(() => {
+    // Hiding discards the popups.
+    stopsOpen.value = false
+    closeOpen.value = false
+    pendingOpen.value = false
+    for (const h of pendingTimers) clearTimeout(h)
+    pendingTimers.clear()
+  })
+
+  return {
+    positionList,
+    pendingList,
+    valued,
+    recentlyClosed,
+    loadPositions,
+    loadPendingOrders,
+    changePositionsPage,
+    changePendingOrdersPage,
+    stops,
+    stopsOpen,
+    editStops,
+    modifyPositionStops,
+    closing,
+    closeOpen,
+    openClose,
+    closePosition,
+    pending,
+    pendingOpen,
+    editPending,
+    modifyPendingOrder,
+    deletePending,
+    closeAllModel,
+    confirmCloseAll,
+    closeAllPositions,
+  }
+}
+
+export type Positions = ReturnType<typeof usePositions>
