@@ -2,7 +2,7 @@
 // from the quotes) and pending orders (paged by the server), their stops, closes and deletes, and
 // the one-key close. Rows are plain records: a quote writes their live profit without Vue's proxies
 // and bumps `valued`, which the shown page reads.
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import Decimal from 'decimal.js'
 import { closeAllTradeOrders, closeTradeOrder, getTradeOrderPositions, modifyTradeOrder } from '@/api/market'
 import { errorText } from '@/api/errorText'
