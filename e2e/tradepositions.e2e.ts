@@ -23,6 +23,30 @@ journey('trade tab lists: live profits, a stops edit, a partial close, pending e
   const t = page.locator(trade)
   const list = t.locator('[data-test="positions-list"]')
   await list.locator('.positionrow').nth(4).waitFor({ timeout: 10000 })
+
+  // The tick view draws the ask (blue) and the bid (red) once the series arrives.
+  const colours = () =>
+    page.evaluate((sel) => {
+      const c = document.querySelector(`${sel} #pricechart canvas`) as HTMLCanvasElement | null
+      if (!c || !c.width) return { blue: 0, red: 0 }
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let blue = 0
+      let red = 0
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 3] < 200) continue
+        if (Math.abs(d[i] - 0x3d) < 40 && Math.abs(d[i + 1] - 0x7c) < 40 && d[i + 2] > 0xc0) blue++
+        if (d[i] > 0xc0 && Math.abs(d[i + 1] - 0x46) < 40 && Math.abs(d[i + 2] - 0x4c) < 40) red++
+      }
+      return { blue, red }
+    }, trade)
+  for (let i = 0; i < 50; i++) {
+    const c = await colours()
+    if (c.blue > 20 && c.red > 20) break
+    await page.waitForTimeout(200)
+  }
+  const drawn = await colours()
+  assert.ok(drawn.blue > 20 && drawn.red > 20, 'two lines drawn: ' + JSON.stringify(drawn))
+  await shot(page, 'tradepositions-tick.zh-Hans.png')
   assert.equal(await list.locator('.positionrow').count(), 5)
   await list.locator('[data-test="pager"]').waitFor()
 
@@ -82,7 +106,7 @@ journey('trade tab lists: live profits, a stops edit, a partial close, pending e
   const pp = t.locator('[data-test="pending-popup"]')
   await pp.waitFor()
   const price = (order.OPEN_PRICE - 1).toFixed(2)
-  await pp.locator('[data-test="pending-price"]').fill(price)
+  await pp.locator('[data-test="pending-edit-price"]').fill(price)
   await pp.locator('[data-test="confirm"]').click()
   await pp.waitFor({ state: 'hidden', timeout: 5000 })
   await prow.getByText('挂单价' + price).waitFor({ timeout: 5000 })
@@ -104,5 +128,21 @@ journey('trade tab lists: live profits, a stops edit, a partial close, pending e
   await t.locator('.tradedetail-closeallbtn[data-model="3"]').click()
   await t.locator('.hd-toast__title').getByText('没有持仓单！').waitFor()
   await shot(page, 'tradepositions-empty.zh-Hans.png')
+  assert.deepEqual(errors, [])
+})
+
+journey('trade tab: a member without MT accounts is asked after 1.5 s; cancel lands on the home tab', async ({ page, context, open, testApi, errors }) => {
+  await tradingOn(context)
+  const { token } = await testApi<{ token: string }>('token', { phone: '13900139000' })
+  await signIn(page, token)
+  await open('pages/tradedetail/index')
+  await page.waitForSelector(`${visible}[data-route="pages/tradedetail/index"]`)
+  const prompt = page.locator('[data-prompt="prompt-previous"]')
+  const shownAt = Date.now()
+  await prompt.getByText('未申请或绑定交易账号').waitFor({ state: 'visible', timeout: 6000 })
+  assert.ok(Date.now() - shownAt > 800, 'not at once')
+  await shot(page, 'tradepositions-previous.zh-Hans.png')
+  await prompt.getByText('取消').click()
+  await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
   assert.deepEqual(errors, [])
 })

@@ -45,13 +45,14 @@ let tab: TradeDetail
 let p: Positions
 let positionsReply: unknown[] = []
 let pendingReply: unknown[] = []
+const noAccount = vi.fn()
 const ui = { warn: vi.fn(), success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), nativeToast: vi.fn(), confirmDialog: vi.fn(async () => true) } satisfies PositionsUi
 
 function mountTab(): void {
   hooks = createHooks()
   const Spine = defineComponent({
     setup() {
-      tab = useTradeDetail({ warn: vi.fn(), nativeToast: vi.fn(), openOrderPopup: vi.fn(), closeOrderPopup: vi.fn() })
+      tab = useTradeDetail({ warn: vi.fn(), nativeToast: vi.fn(), openOrderPopup: vi.fn(), closeOrderPopup: vi.fn(), noAccount })
       p = usePositions(tab, ui)
       return () => h('div', [h(PositionRows, { p, kind: 'positions' }), h(PositionRows, { p, kind: 'pending' })])
     },
@@ -94,7 +95,7 @@ beforeEach(() => {
   vi.spyOn(store, 'sendWS')
   FakeWebSocket.reset()
   __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
-  for (const m of Object.values(ui)) m.mockClear()
+  for (const m of [...Object.values(ui), noAccount]) m.mockClear()
   ui.confirmDialog.mockResolvedValue(true)
   vi.mocked(getTradeSymbols).mockReset().mockResolvedValue(reply([{ symbol: 'XAUUSD', digits: 2, type: '' }]))
   vi.mocked(getAccountSymbols).mockReset().mockResolvedValue(reply([]))
@@ -357,5 +358,34 @@ describe('pending orders', () => {
     vi.mocked(closeTradeOrder).mockRejectedValueOnce('订单不存在')
     await p.deletePending(p.pendingList.data[1])
     expect(calls()).toBe(n + 2)
+  })
+})
+
+describe('the no-account prompt', () => {
+  it('opens 1.5 s after each show while the account list is empty, and not after a hide', async () => {
+    vi.mocked(store.getTradeAccountList).mockImplementation(async () => {
+      store.myTradeAccountList = []
+    })
+    await open()
+    vi.advanceTimersByTime(1499)
+    expect(noAccount).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(noAccount).toHaveBeenCalledTimes(1)
+    runHooks(hooks, 'hide')
+    runHooks(hooks, 'show')
+    await settle()
+    runHooks(hooks, 'hide')
+    vi.advanceTimersByTime(2000)
+    expect(noAccount).toHaveBeenCalledTimes(1)
+    runHooks(hooks, 'show')
+    await settle()
+    vi.advanceTimersByTime(1500)
+    expect(noAccount).toHaveBeenCalledTimes(2)
+  })
+
+  it('stays closed with an account', async () => {
+    await open()
+    vi.advanceTimersByTime(3000)
+    expect(noAccount).not.toHaveBeenCalled()
   })
 })

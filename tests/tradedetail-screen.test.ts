@@ -8,6 +8,8 @@ vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
   getTradeSymbols: vi.fn(),
   getTradeSymbolInfo: vi.fn(),
+  // The lists load with the screen; these cases are about the rest of it.
+  getTradeOrderPositions: vi.fn(async () => ({ code: 0, data: { total: 0, current_page: 1, data: [] } })),
   openTradeOrder: vi.fn(),
 }))
 

@@ -1,5 +1,6 @@
-// The drawing of the insurance trade screen's two price lines: 200 prices oldest first, the axis
-// fitted to them, labels at the symbol's decimals.
+// Drawings of the price-line charts: the insurance trade screen's two price lines (200 prices oldest
+// first, the axis fitted to them) and the trade tab's tick chart (ask blue and bid red on one scaled
+// axis); labels at the symbol's decimals. Plain input, plain ECharts option out.
 import type { EChartsCoreOption } from 'echarts/core'
 
 export function priceLineOption(history: readonly string[], digits: number, color: string): EChartsCoreOption | null {
@@ -28,5 +29,34 @@ export function priceLineOption(history: readonly string[], digits: number, colo
       splitLine: { lineStyle: { color: '#f0f1f3' } },
     },
     series: [{ type: 'line', data: values, showSymbol: false, lineStyle: { width: 1.2, color }, areaStyle: { color, opacity: 0.08 } }],
+  }
+}
+
+export interface TickLines {
+  bidred: string[]
+  askblue: string[]
+}
+
+const ASK_COLOUR = '#3d7cf0'
+const BID_COLOUR = '#f0464c'
+
+const numbers = (xs: unknown): Array<number | null> =>
+  (Array.isArray(xs) ? xs : []).map((x) => {
+    const n = Number(x)
+    return x === '' || x === null || !Number.isFinite(n) ? null : n
+  })
+
+export function detailLineOption(history: TickLines | null | undefined, digits: number): EChartsCoreOption {
+  const d = Number.isInteger(digits) && digits >= 0 && digits <= 10 ? digits : 2
+  const ask = numbers(history?.askblue)
+  const bid = numbers(history?.bidred)
+  const n = Math.max(ask.length, bid.length)
+  const line = (name: string, data: Array<number | null>, color: string) => ({ name, type: 'line', data, showSymbol: false, lineStyle: { width: 1.2, color }, itemStyle: { color }, connectNulls: true })
+  return {
+    animation: false,
+    grid: { left: 8, right: 8, top: 12, bottom: 12, containLabel: true },
+    xAxis: { type: 'category', boundaryGap: false, data: Array.from({ length: n }, (_, i) => i), axisLabel: { show: false }, axisTick: { show: false }, axisLine: { lineStyle: { color: '#e3e5e8' } } },
+    yAxis: { type: 'value', scale: true, position: 'right', splitNumber: 4, axisLabel: { color: '#8b8f96', fontSize: 10, formatter: (v: number) => v.toFixed(d) }, splitLine: { lineStyle: { color: '#f1f1f1' } } },
+    series: [line('ask', ask, ASK_COLOUR), line('bid', bid, BID_COLOUR)],
   }
 }

@@ -22,6 +22,8 @@ import { fetchSymbolInfo, fetchSymbolList, holdsRowIndex, storedRowIndex } from 
 const KLINE_HIDE_DELAY = 100
 /** The indicator switches are restored this long after each show. */
 const INDICATOR_RESTORE_DELAY = 200
+/** The no-account check runs this long after each show. */
+const NO_ACCOUNT_DELAY = 1500
 /** The tab bar item the trade tab highlights (not its own position 2). */
 const TAB_BAR_INDEX = 3
 
@@ -45,6 +47,8 @@ export interface TradeDetailOptions {
   nativeToast(title: string): void
   openOrderPopup(): void
   closeOrderPopup(): void
+  /** The no-trading-account prompt. */
+  noAccount?(): void
 }
 
 function digitsOf(v: unknown): number {
@@ -350,6 +354,9 @@ export function useTradeDetail(o: TradeDetailOptions) {
     contentShown.value = true
     const ok = await accountsReady()
     if (mine !== showSeq || !visible || !ok) return
+    after(NO_ACCOUNT_DELAY, () => {
+      if (!store.myTradeAccountList.length) o.noAccount?.()
+    })
     if (loadPending) {
       loadPending = false
       void finishLoad()

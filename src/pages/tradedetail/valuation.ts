@@ -4,8 +4,8 @@
 // quote revalued: never a float sum, never a re-sum of every row.
 import Decimal from 'decimal.js'
 
-/** Enough digits that k × move stays exact to the cent for any price and volume. */
-const D = Decimal.clone({ precision: 34, rounding: Decimal.ROUND_HALF_UP })
+/** 20 significant digits: k × price stays exact far below the cent for any price and volume. */
+const D = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP })
 type Dec = InstanceType<typeof D>
 
 const EPS = new D('1e-12')
@@ -46,11 +46,12 @@ function dec(v: unknown): Dec {
 const isLong = (cmd: unknown) => Number(cmd) === 0
 const cents = (d: Dec) => d.toDecimalPlaces(2, D.ROUND_HALF_UP)
 
-/** What is fixed per loaded row: the server's profit, the opening price and k (null: keep the profit). */
+/** What is fixed per loaded row: the server's profit, the opening price, k and k × O (k null: keep the profit). */
 interface RowBasis {
   p: Dec
   o: Dec
   k: Dec | null
+  ko: Dec
   long: boolean
 }
 
@@ -59,20 +60,26 @@ function basisOf(row: ValuedRow): RowBasis {
   const o = dec(row.OPEN_PRICE)
   const move = dec(row.CLOSE_PRICE).minus(o)
   const k = p.abs().gt(EPS) && move.abs().gt(EPS) ? p.div(move) : null
-  return { p, o, k, long: isLong(row.CMD) }
+  return { p, o, k, ko: k ? k.times(o) : ZERO, long: isLong(row.CMD) }
 }
 
-function valueOf(b: RowBasis, q: QuotePrices | undefined): Dec {
-  if (!q || b.k === null) return cents(b.p)
+/** A quote read once for all the rows it values; null when a side is not above ε. */
+function readQuote(q: QuotePrices | undefined): { ask: Dec; bid: Dec } | null {
+  if (!q) return null
   const ask = dec(q.priceAsk)
   const bid = dec(q.priceBid)
-  if (!ask.gt(EPS) || !bid.gt(EPS)) return cents(b.p)
-  return cents(b.k.times((b.long ? bid : ask).minus(b.o)))
+  return ask.gt(EPS) && bid.gt(EPS) ? { ask, bid } : null
+}
+
+/** k × (price − O), written k × price − k × O so that a quote costs one product a row. */
+function valueOf(b: RowBasis, q: { ask: Dec; bid: Dec } | null): Dec {
+  if (!q || b.k === null) return cents(b.p)
+  return cents(b.k.times(b.long ? q.bid : q.ask).minus(b.ko))
 }
 
 /** The live profit of one position at a quote (none: the server's profit), half-up to cents. */
 export function livePositionProfit(row: ValuedRow, quote: QuotePrices | undefined): number {
-  return valueOf(basisOf(row), quote).toNumber()
+  return valueOf(basisOf(row), readQuote(quote)).toNumber()
 }
 
 /** Σ(CURRENTPROFIT + COMMISSION) over every position, swaps left out, half-up to cents. */
@@ -101,41 +108,38 @@ export interface PositionValuation {
  * valuation that later quotes go through.
  */
 export function valuePositions(rows: readonly ValuedRow[], quotes: ReadonlyMap<string, QuotePrices>): PositionValuation {
-  const bySymbol = new Map<string, number[]>()
-  const bases: RowBasis[] = []
-  const values: Dec[] = []
+  /** Per symbol: its rows, their bases, and the sum of their live profits. */
+  const bySymbol = new Map<string, { rows: ValuedRow[]; bases: RowBasis[]; sum: Dec }>()
   let sum = ZERO
-  for (let i = 0; i < rows.length; i++) {
-    const r = rows[i]
+  for (const r of rows) {
     const b = basisOf(r)
-    const v = valueOf(b, quotes.get(r.SYMBOL))
-    bases.push(b)
-    values.push(v)
+    let g = bySymbol.get(r.SYMBOL)
+    if (!g) bySymbol.set(r.SYMBOL, (g = { rows: [], bases: [], sum: ZERO }))
+    const v = valueOf(b, readQuote(quotes.get(r.SYMBOL)))
     r.CURRENTPROFIT = v.toNumber()
+    g.rows.push(r)
+    g.bases.push(b)
+    g.sum = g.sum.plus(v)
     sum = sum.plus(v).plus(dec(r.COMMISSION))
-    const list = bySymbol.get(r.SYMBOL)
-    if (list) list.push(i)
-    else bySymbol.set(r.SYMBOL, [i])
   }
   let total = cents(sum).toNumber()
   return {
     get total() {
       return total
     },
-    quote(symbol, q) {
-      const list = bySymbol.get(symbol)
-      if (!list) return false
-      let delta = ZERO
-      for (const i of list) {
-        const v = valueOf(bases[i], q)
-        if (!v.eq(values[i])) {
-          delta = delta.plus(v.minus(values[i]))
-          values[i] = v
-          rows[i].CURRENTPROFIT = v.toNumber()
-        }
+    quote(symbol, prices) {
+      const g = bySymbol.get(symbol)
+      if (!g) return false
+      const q = readQuote(prices)
+      let next = ZERO
+      for (let i = 0; i < g.rows.length; i++) {
+        const v = valueOf(g.bases[i], q)
+        g.rows[i].CURRENTPROFIT = v.toNumber()
+        next = next.plus(v)
       }
-      if (!delta.isZero()) {
-        sum = sum.plus(delta)
+      if (!next.eq(g.sum)) {
+        sum = sum.plus(next.minus(g.sum))
+        g.sum = next
         total = cents(sum).toNumber()
       }
       return true
