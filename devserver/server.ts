@@ -1,4 +1,5 @@
-// The stand-in broker: the built app, /static/ files, the /api/ endpoints and the sockets, on one port.
+// The stand-in broker: the built app, /static/ files, the /api/ endpoints and the sockets, on one port;
+// pages of outside services (payment site, chat service, live rooms) on a second one, another origin.
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readdirSync } from 'node:fs'
 import { join, normalize, resolve, sep } from 'node:path'
@@ -26,7 +27,11 @@ export interface ServerModuleContext {
   testMode: boolean
   /** The port the stand-in was asked to listen on (0: a free one). */
   port?: number
+  /** The outside services' origin: its pages, and its address once it listens ('' before). */
+  site: { add(fn: HttpHandler): void; origin(): string }
 }
+
+export type HttpHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
 
 export interface ServerOptions {
   port?: number
@@ -34,6 +39,8 @@ export interface ServerOptions {
   distDir?: string
   testMode?: boolean
   quiet?: boolean
+  /** Port of the outside services' origin (0, the default: a free one). */
+  sitePort?: number
 }
 
 /** Resolves a URL path inside a base folder; null when it would leave the folder. */
@@ -65,9 +72,31 @@ export async function startServer(opts: ServerOptions = {}) {
   const api = new ApiRouter()
   const state = createState()
   const socketRoutes: SocketRoute[] = []
-  const httpHandlers: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>> = []
+  const httpHandlers: HttpHandler[] = []
+  const siteHandlers: HttpHandler[] = []
+  let siteOrigin = ''
   const testMode = !!opts.testMode
-  await loadModules({ api, state, sockets: { add: (r) => socketRoutes.push(r) }, http: { add: (fn) => httpHandlers.push(fn) }, testMode, port: opts.port ?? 8787 })
+  await loadModules({
+    api,
+    state,
+    sockets: { add: (r) => socketRoutes.push(r) },
+    http: { add: (fn) => httpHandlers.push(fn) },
+    testMode,
+    port: opts.port ?? 8787,
+    site: { add: (fn) => siteHandlers.push(fn), origin: () => siteOrigin },
+  })
+  const site = createHttpServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    try {
+      for (const h of siteHandlers) if (await h(req, res, url)) return
+      res.writeHead(404, { 'Content-Type': 'text/plain' })
+      res.end('not found')
+    } catch (e) {
+      console.error('[devserver] outside page failed', url.pathname, (e as Error)?.message)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    }
+  })
 
   const server = createHttpServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -147,14 +176,19 @@ export async function startServer(opts: ServerOptions = {}) {
   await new Promise<void>((ok) => server.listen(opts.port ?? 8787, host, ok))
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
+  await new Promise<void>((ok) => site.listen(opts.sitePort ?? 0, host, ok))
+  const siteAddr = site.address()
+  siteOrigin = `http://${host}:${typeof siteAddr === 'object' && siteAddr ? siteAddr.port : 0}`
   return {
     port,
     url: `http://${host}:${port}`,
+    siteUrl: siteOrigin,
     state,
     async close() {
       for (const c of wss.clients) c.terminate()
       state.dispose()
-      await new Promise<void>((ok) => server.close(() => ok()))
+      site.closeAllConnections()
+      await Promise.all([new Promise<void>((ok) => server.close(() => ok())), new Promise<void>((ok) => site.close(() => ok()))])
     },
   }
 }

@@ -11,4 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST_URL?: string
   /** The outside ETF holdings page (https only); empty means the server's own page. */
   readonly VITE_ETF_PAGE_URL?: string
+  /** The outside chat service's chat-box page (https only); empty means the stand-in's page. */
+  readonly VITE_KEFU_CHAT_URL?: string
+  /** The broker's account number, chat configuration and chat id at the chat service. */
+  readonly VITE_KEFU_COMPANY_ID?: string
+  readonly VITE_KEFU_CONFIG_ID?: string
+  readonly VITE_KEFU_JID?: string
 }

@@ -1,5 +1,5 @@
 // Home tab endpoints: activities (popup and banners), open-account tasks, deposit records, trade
-// history, live rooms, and the activity pages their links open.
+// history, and the activity pages their links open (live rooms: ./live.ts).
 import { ApiError, text, type ApiContext, type Lang } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
@@ -157,37 +157,6 @@ function turnoverOf(state: DevState, loginid: number): Array<Record<string, unkn
   return all.get(loginid) ?? []
 }
 
-// ---- live rooms ----
-
-function liveRooms(origin: string, lang: Lang): Array<Record<string, unknown>> {
-  const now = nowSeconds()
-  const L = (zh: string, en: string, tw: string) => text(lang, zh, en, tw)
-  const room = (course_id: number, alive_state: number, title: string, guest: string, start: number, views: number) => ({
-    course_id,
-    alive_state,
-    title,
-    img_url: `${origin}${IMG}live_cover.svg`,
-    guest_list: [{ user_name: guest }],
-    view_count: views,
-    alive_start_at: dateText(now + start),
-    alive_stop_at: dateText(now + start + 3600),
-    page_url: `${origin}/activity/live`,
-    playback_url: alive_state === 2 ? `${origin}/activity/live?replay=${course_id}` : '',
-  })
-  return [
-    room(901, 1, L('黄金早盘：非农前瞻', 'Gold morning: payrolls preview', '黃金早盤：非農前瞻'), '李明', -1200, 1268),
-    room(902, 0, L('原油周评与策略', 'Oil weekly and strategy', '原油週評與策略'), 'Anna Chen', 5 * 3600, 0),
-    room(903, 2, L('欧美货币对技术分析', 'EURUSD technicals', '歐美貨幣對技術分析'), '王强', -26 * 3600, 3520),
-    room(904, 2, L('新手入门：杠杆与风险', 'Basics: leverage and risk', '新手入門：槓桿與風險'), 'Anna Chen', -50 * 3600, 2210),
-    room(905, 0, L('周末复盘答疑', 'Weekend review and Q&A', '週末復盤答疑'), '李明', 30 * 3600, 0),
-  ]
-}
-
-interface LiveSlice {
-  /** Test switch: 'empty' answers no room, 'fail' an error. */
-  mode: 'ok' | 'empty' | 'fail'
-}
-
 export default function register(ctx: ServerModuleContext): void {
   const { api, state, http } = ctx
   // A path another module already serves stays with it.
@@ -212,15 +181,6 @@ export default function register(ctx: ServerModuleContext): void {
     const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
     if (!acc || acc.kind !== 'mt') throw new ApiError(1, text(c.lang, '交易账户不存在', 'No such trading account', '交易帳戶不存在'))
     return paged(turnoverOf(state, acc.row.loginid), c.body)
-  })
-
-  const live = state.slice<LiveSlice>('home.live', () => ({ mode: 'ok' }))
-  post(API.video.vovozar_index, (c) => {
-    if (live.mode === 'fail') throw new ApiError(1, text(c.lang, '直播加载失败', 'Live rooms unavailable', '直播載入失敗'))
-    const keyword = textField(c.body.keyword).toLowerCase()
-    const rooms = live.mode === 'empty' ? [] : liveRooms(originOf(c.headers), c.lang).filter((r) => !keyword || String(r.title).toLowerCase().includes(keyword))
-    const page = paged(rooms, c.body, 10)
-    return { list: page.data, total: page.total, current_page: page.current_page }
   })
 
   // The outside pages that activity and banner links open.
@@ -258,10 +218,5 @@ export default function register(ctx: ServerModuleContext): void {
     const f = q.get('fail')
     if (f !== null) s.fail = f === '1'
     return s
-  })
-  addTestSwitch(ctx, 'home-live', (q) => {
-    const mode = q.get('mode')
-    if (mode === 'ok' || mode === 'empty' || mode === 'fail') live.mode = mode
-    return live
   })
 }

@@ -6,6 +6,7 @@ export const API = {
   },
   article: {
     detail: '/api/article/detail',
+    get_author: '/api/article/get_author',
     index: '/api/article/index',
   },
   baiduClue: {
@@ -119,6 +120,7 @@ export const API = {
     upload_image: '/api/upload/upload_image',
   },
   video: {
+    vovozar_access: '/api/video/vovozar_access',
     vovozar_index: '/api/video/vovozar_index',
   },
 } as const
