@@ -1,7 +1,16 @@
-// Opening the sign-in screen from a screen that needs a signed-in user, one at a time.
+// The sign-in gate of the screens that need a member (market, trade and live tabs): who counts as
+// signed in, and opening the sign-in screen one at a time.
 import { currentRoute, navigateTo, runtimeState } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
 
 const LOGIN_ROUTE = 'pages/login/index'
+
+/** Signed in: a token in the store (passed in) or in storage. */
+export function isSignedIn(store: { token?: unknown }): boolean {
+  if (store.token) return true
+  const v = getStorageSync('token')
+  return typeof v === 'string' ? v !== '' : typeof v === 'number'
+}
 
 let loginOpening = false
 
