@@ -1,6 +1,6 @@
 // Home tab endpoints: activities (popup and banners), open-account tasks, deposit records, trade
 // history, and the activity pages their links open (live rooms: ./live.ts).
-import { ApiError, text, type ApiContext, type Lang } from '../api'
+import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { dateText, nowSeconds, paged, textField } from '../paging'
