@@ -52,7 +52,7 @@ describe('agreement reader', () => {
     const spy = vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((t: string) => '<i>clean ' + t.length + '</i>') as never)
     const dirty = LONG + '<img src="x" onerror="alert(1)">'
     mountReader({ id: 85, title: 't', content: dirty })
-    expect(spy).toHaveBeenCalledWith(dirty)
+    expect(spy).toHaveBeenCalledWith(dirty, expect.anything())
     expect(w.find('.agreementtext-content').html()).toContain('<i>clean ' + dirty.length + '</i>')
   })
 

@@ -142,7 +142,7 @@ describe('hd-toast with useToast', () => {
     // While the sanitiser loads, the title shows the bare text and no markup.
     expect(w.find('.hd-toast__title').html()).not.toContain('<img')
     expect(w.find('.hd-toast__title').text()).toBe('失败')
-    await vi.waitFor(() => expect(spy).toHaveBeenCalledWith(hostile))
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledWith(hostile, expect.anything()))
     await nextTick()
     expect(w.find('.hd-toast__title').html()).toContain('clean:' + hostile.length)
     spy.mockRestore()

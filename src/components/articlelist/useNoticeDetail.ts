@@ -1,12 +1,17 @@
-// The notice and activity details: one article loaded at the screen's load, its two facts, and the
-// `type` its back button reads.
+// The notice and activity details: one article loaded at the screen's load, what the screen shows
+// of it, and its back by the `type` it was opened with.
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { t } from '@/locale'
 import { formatDateSeconds } from '@/utils/time'
+import { useLoading, useToast } from '@/ui'
 import { emptyArticle, loadArticle } from './articleDetail'
+import type { BackTarget } from './backRoutes'
+import { go } from './navigate'
 
-export function useNoticeDetail() {
+export function useNoticeDetail(backOf: (type: string | undefined) => BackTarget) {
+  useToast()
+  useLoading()
   const article = ref(emptyArticle())
   /** `type` as received; undefined when the query has none. */
   const type = ref<string | undefined>(undefined)
@@ -20,5 +25,6 @@ export function useNoticeDetail() {
       if (a) article.value = a
     })
   })
-  return { article, type, facts }
+  const view = computed(() => ({ heading: t('noticedetail.title'), title: article.value.title, facts: facts.value, content: article.value.content }))
+  return { view, back: () => go(backOf(type.value)) }
 }
