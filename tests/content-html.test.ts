@@ -7,7 +7,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOrigin
 
 import { fitRichTextImages, unescapeHtml } from '@/utils/richText'
 import DOMPurify from 'dompurify'
-import { formatViewCount } from '@/utils/viewCount'
+import { formatViewCount } from '@/utils/richText'
 import HtmlFragment from '@/components/htmlfragment/HtmlFragment.vue'
 
 const STYLE = 'style="max-width:80%;height:auto;text-indent:length;margin-bottom:15px;" '

@@ -15,7 +15,8 @@ vi.mock('@/platform/router', async (importOriginal) => {
 
 import KefuPage from '@/pages/kefu/index.vue'
 import { kefuAddress } from '@/pages/kefu/chat'
-import { kefuChatUrl, serverUrl } from '@/config/settings'
+import { kefuChatUrl } from '@/config/chat'
+import { serverUrl } from '@/config/settings'
 import { runHooks } from '@/platform/lifecycle'
 import { mountScreen, settle } from './helpers/screen'
 

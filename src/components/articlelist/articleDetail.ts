@@ -1,6 +1,14 @@
-// The article detail screens: the record before and after its one request, and its body as drawn.
+// The article detail screens: the record before and after its one request, its body as drawn, and
+// the notice and activity details' screen state.
+import { computed, ref } from 'vue'
 import { getArticleDetail, isRecord, isUnauthorizedReply } from '@/api'
+import { onLoad } from '@/platform/lifecycle'
+import { t } from '@/locale'
+import { formatDateSeconds } from '@/utils/time'
 import { fitRichTextImages, unescapeHtml } from '@/utils/richText'
+import { useLoading, useToast } from '@/ui'
+import type { BackTarget } from './backRoutes'
+import { go } from './navigate'
 
 export interface ArticleView {
   id: string
@@ -36,4 +44,25 @@ export async function loadArticle(id: string, fitted: boolean): Promise<ArticleV
   } catch {
     return null
   }
+}
+
+/** The notice and activity details: the article loaded at the screen's load, what the screen shows of it, and its back by `type`. */
+export function useNoticeDetail(backOf: (type: string | undefined) => BackTarget) {
+  useToast()
+  useLoading()
+  const article = ref(emptyArticle())
+  /** `type` as received; undefined when the query has none. */
+  const type = ref<string | undefined>(undefined)
+  const facts = computed<[string, string]>(() => [
+    `${t('notice.hits')}：${article.value.hits}`,
+    `${t('notice.time')}：${article.value.create_time === '' ? '' : formatDateSeconds(article.value.create_time)}`,
+  ])
+  onLoad((query) => {
+    type.value = query.type
+    void loadArticle(query.id ?? '', true).then((a) => {
+      if (a) article.value = a
+    })
+  })
+  const view = computed(() => ({ heading: t('noticedetail.title'), title: article.value.title, facts: facts.value, content: article.value.content }))
+  return { view, back: () => go(backOf(type.value)) }
 }

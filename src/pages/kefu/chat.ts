@@ -1,5 +1,5 @@
 // The customer-service chat: its address and how the screen closes.
-import { kefuAccount, kefuChatUrl } from '@/config/settings'
+import { kefuAccount, kefuChatUrl } from '@/config/chat'
 import { getCurrentPages, navigateBack, quitApp } from '@/platform/router'
 
 /** The chat-box page with the broker's account keys, in the service's order, then `s=1`. */

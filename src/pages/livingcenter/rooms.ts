@@ -1,6 +1,7 @@
 // The live tab's rooms: what a room's state shows, who presents it, a page of the list, and how a
 // room opens in the page viewer.
-import { getLiveVideoAccess, getLiveVideoList, isRecord, isUnauthorizedReply, REQUEST_TEXTS, type LiveRoom } from '@/api'
+import { getLiveVideoList, isRecord, isUnauthorizedReply, REQUEST_TEXTS, type LiveRoom } from '@/api'
+import { getLiveVideoAccess } from '@/api/live'
 import type { PageReply } from '@/components/growinglist/useGrowingList'
 
 export const ROOM_ROWS = 10

@@ -1,5 +1,6 @@
 // The expert-comment tabs: "全部" and one per author; which tab a query or a late author list selects.
-import { getArticleAuthors, isRecord, isUnauthorizedReply, type ArticleAuthor } from '@/api'
+import { isRecord, isUnauthorizedReply } from '@/api'
+import { getArticleAuthors, type ArticleAuthor } from '@/api/articles'
 
 export const ALL_TAB = '全部'
 export const DEFAULT_AVATAR = '../../static/images/gold_logo.png'
