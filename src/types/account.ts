@@ -394,3 +394,17 @@ export interface DeviceAttribution {
   convertType: string
   channelId: string
 }
+
+/** The asset pie: the three labels and values (texts with two decimals, or 0). */
+export interface AssetPieData {
+  memberName: string
+  foreignName: string
+  insureName: string
+  memberAccount: string | number
+  foreignEquity: string | number
+  insureEquity: string | number
+}
+
+export function emptyAssetPieData(): AssetPieData {
+  return { memberName: '', foreignName: '', insureName: '', memberAccount: 0, foreignEquity: 0, insureEquity: 0 }
+}
