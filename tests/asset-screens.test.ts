@@ -64,7 +64,7 @@ describe('valuation figures', () => {
 
 describe('movement rows', () => {
   it('shows a 0 movement as "+0.00" in the gain style and a negative one with its sign only', () => {
-    const [zero, gain, loss] = flowRows([row(0), row('12.345'), row('-2.675', { before: null, after: 'n/a' })])
+    const [zero, gain, loss] = flowRows([row(0), row('12.345'), row('-2.675', { before: null as never, after: 'n/a' })])
     expect([zero.amount, zero.tone]).toEqual(['+0.00', 'up'])
     expect([gain.amount, gain.tone]).toEqual(['+12.35', 'up'])
     expect([loss.amount, loss.tone, loss.before, loss.after]).toEqual(['-2.68', 'down', '0.00', '0.00'])
