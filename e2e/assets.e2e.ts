@@ -14,6 +14,8 @@ journey('asset overview: masked at opening, the eye shows wallet + balance + cre
   await page.waitForSelector(at(ALL, 'flow-row'))
   assert.equal((await page.innerText(at(ALL, 'valuation'))).trim(), '********')
   await page.locator(at(ALL, 'equity')).filter({ hasText: /\$\d+\.\d\d$/ }).waitFor()
+  // The wallet part follows the member record, which refreshes beside the totals.
+  await page.locator(at(ALL, 'breakdown')).filter({ hasText: '12680.55' }).waitFor()
   const breakdown = (await page.innerText(at(ALL, 'breakdown'))).replace(/\s+/g, '')
   assert.match(breakdown, /会员账户：12680\.55/)
   await page.click(at(ALL, 'eye'))
