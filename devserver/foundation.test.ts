@@ -29,6 +29,7 @@ describe('sign-in checks', () => {
     '/api/member/info', '/api/exchange/account_info', '/api/member/get_code', '/api/member/set_fund_pwd', '/api/member/login_hisotry',
     '/api/exchange/my_account', '/api/exchange/insure_account', '/api/insure/card_list', '/api/insure/order_position', '/api/insure/total_profit',
     '/api/member/account_total', '/api/member/commission_log', '/api/member/get_customer_bylevel', '/api/exchange/bind_login', '/api/upload/upload_image',
+    '/api/member/account_equity', '/api/member/member_amount_log', '/api/trade/get_account_total', '/api/fund/buy', '/api/cash/pay', '/api/insure/commission',
   ])('%s answers 401 without a token and with an unknown one', async (path) => {
     expect((await post(path, {}, null)).code).toBe(401)
     expect((await post(path, {}, 'forged-token')).code).toBe(401)

@@ -1,4 +1,5 @@
 // Paging of list replies: `page` from 1 and `list_rows` rows a page, as the app sends them.
+import Decimal from 'decimal.js'
 
 export interface Paged<T> {
   total: number
@@ -32,6 +33,14 @@ export function paged<T>(rows: readonly T[], body: Record<string, unknown>, defa
 export function intField(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
   return Number.isSafeInteger(n) ? n : null
+}
+
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/
+
+/** A plain non-negative decimal given as a text or a number; null otherwise ("1.2.3", "1e3", NaN). */
+export function decimalField(v: unknown): Decimal | null {
+  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return PLAIN_DECIMAL.test(text) ? new Decimal(text) : null
 }
 
 export function textField(v: unknown): string {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import mtaccount from '@/components/mtaccount/mtaccount.vue'
+import account from '@/components/account/account.vue'
 import InsureAccountPrompt from '@/components/insureaccountprompt/InsureAccountPrompt.vue'
 import realname from '@/components/realname/realname.vue'
 import withdrawpassword from '@/components/withdrawpassword/withdrawpassword.vue'
@@ -19,6 +20,7 @@ interface Case {
 
 const CASES: Case[] = [
   { name: 'mtaccount', component: mtaccount, method: 'gotoMtAccount', target: 'pages/mymtaccount/index', texts: { 'zh-Hans': ['未申请或绑定交易账号', '需要跳转至交易账户管理吗？'], en: ['No Trading Account', 'Go to account management?'] } },
+  { name: 'account', component: account, method: 'gotoMtAccount', target: 'pages/mymtaccount/index', texts: { 'zh-Hans': ['您还没有账户', '需要跳转至开通账户吗？'], en: ['No Account', 'Open account now?'] } },
   { name: 'InsureAccountPrompt', component: InsureAccountPrompt, method: 'gotoInsureAccount', target: 'pages/myinsureaccount/index', texts: { 'zh-Hans': ['您还没有账户', '需要跳转至开通账户吗？'], en: ['No Account', 'Open insurance account now?'] } },
   { name: 'realname', component: realname, method: 'gotoIdentity', target: 'pages/userpersonalcenter/index', texts: { 'zh-Hans': ['未实名认证', '需要跳转至实名认证吗？'], en: ['Unverified', 'Complete real name verification?'] } },
   { name: 'withdrawpassword', component: withdrawpassword, method: 'gotoWithDraw', target: 'pages/safecenter/index', texts: { 'zh-Hans': ['未设置资金密码', '需要跳转至设置资金密码吗？'], en: ['Fund Password Not Set', 'Set fund password now?'] } },
@@ -85,7 +87,7 @@ describe.each(CASES)('$name', (c) => {
     await place(c)
     prompt.value![c.method]()
     await wait()
-    const prefix = c.name === 'mtaccount' ? 'checkmtaccount' : c.name === 'InsureAccountPrompt' ? 'checkinsureaccount' : c.name
+    const prefix = c.name === 'mtaccount' ? 'checkmtaccount' : c.name === 'InsureAccountPrompt' ? 'checkinsureaccount' : c.name === 'account' ? 'checkaccount' : c.name
     const table = messages['zh-Hant'] as Record<string, string>
     expect(card()!.querySelector('.prompt-box-title')!.textContent).toBe(table[prefix + '.title'] ?? c.texts['zh-Hans'][0])
     expect(card()!.querySelector('.prompt-box-notice')!.textContent).toBe(table[prefix + '.notice'] ?? c.texts['zh-Hans'][1])

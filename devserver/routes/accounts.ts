@@ -22,8 +22,6 @@ function insureRow(a: Account) {
   return { create_time, id, loginid, name, types }
 }
 
-const round2 = (v: number) => Math.round(v * 100) / 100
-
 const serverKey = (name: unknown) => (typeof name === 'string' ? name.trim().toLowerCase() : '')
 
 /**
@@ -115,21 +113,6 @@ export default function register(ctx: ServerModuleContext) {
     a.row.create_time = dateText(nowSeconds())
     m.accounts.push(a)
     return null
-  })
-
-  api.post(API.member.account_total, (c) => {
-    const m = me(c)
-    const logins = new Set(textField(c.body.account).split(',').map((s) => s.trim()).filter(Boolean))
-    const picked = accountsOf(m, 'mt').filter((a) => logins.has(String(a.row.loginid)))
-    const total = (k: 'BALANCE' | 'CREDIT' | 'EQUITY' | 'MARGIN' | 'MARGIN_FREE') => round2(picked.reduce((s, a) => s + a.funds[k], 0))
-    return {
-      BALANCE: total('BALANCE'),
-      CREDIT: total('CREDIT'),
-      EQUITY: total('EQUITY'),
-      MARGIN: total('MARGIN'),
-      MARGIN_FREE: total('MARGIN_FREE'),
-      PROFIT: round2(picked.reduce((s, a) => s + a.funds.EQUITY - a.funds.BALANCE - a.funds.CREDIT, 0)),
-    }
   })
 
   api.post(API.member.commission_log, (c) => paged(me(c).commissionLog, c.body, 15))

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { ownAccount, requireMember, verifyPassword, type Member } from '../members'
-import { dateText, intField, nowSeconds, paged, textField } from '../paging'
+import { dateText, decimalField, intField, nowSeconds, paged, textField } from '../paging'
 import { originOf } from '../testswitch'
 import {
   copiersOf,
@@ -176,7 +176,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     const length = intField(b.length)
     if (length === null || length < 1 || length > 12) fail(c, '订阅时长错误', 'Invalid subscription length', '訂閱時長錯誤')
     if (intField(b.follow_type) !== 0) fail(c, '跟单类型错误', 'Invalid follow type', '跟單類型錯誤')
-    const ratio = decimalOf(b.follow_number)
+    const ratio = decimalField(b.follow_number)
     if (!ratio || ratio.lt(FOLLOW_LIMITS.MIN_FOLLOW_PROPORTION)) fail(c, '跟单比例错误', 'Invalid follow ratio', '跟單比例錯誤')
     const direct = directOf(c)
     const match = matchOf(b.match)
@@ -246,7 +246,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     const t = traderById(state, rel.MetId) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
     const type = intField(b.follow_type)
     if (type !== 0 && type !== 1 && type !== 2) fail(c, '跟单类型错误', 'Invalid follow type', '跟單類型錯誤')
-    const amount = decimalOf(b.follow_number)
+    const amount = decimalField(b.follow_number)
     if (!amount || amount.lt(FOLLOW_MINIMUMS[type])) fail(c, '跟单数量错误', 'Invalid follow amount', '跟單數量錯誤')
     const symbols = tradedSymbols(c, t)
     const direct = directOf(c)
@@ -303,14 +303,6 @@ export default function register({ api, state, http }: ServerModuleContext) {
 function symbolList(v: unknown): string[] | null {
   if (typeof v !== 'string') return null
   return v.split(',').filter((s, i, all) => s !== '' || i < all.length - 1)
-}
-
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/
-
-/** A plain non-negative decimal given as a text or a number; null otherwise ("1.2.3", "1e3", NaN). */
-function decimalOf(v: unknown): Decimal | null {
-  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return PLAIN_DECIMAL.test(text) ? new Decimal(text) : null
 }
 
 type Match = { symbols?: Record<string, string>; suffixs?: Record<string, string>; mysuffix?: string }

@@ -1,11 +1,31 @@
-// Trading-account and referral endpoints of the account screens.
+// Trading-account, asset, wealth-product, transfer and referral endpoints.
 import { apiRequest, httpRequest } from './request'
 import type { PagedList, RequestBody } from '@/types/api'
-import type { AccountTotal, CommissionRecord, CommissionTotals, CustomerRow, CustomerTotal, ExchangeBindRequest, MtPasswordChange } from '@/types/account'
+import type {
+  AccountTotal, AmountLogRow, CashTransferRequest, CommissionLogRow, CommissionTotals, CustomerRow, CustomerTotal, EquityRow, ExchangeBindRequest,
+  FundHolding, FundProduct, InsureCommissionRow, MtPasswordChange, PledgeHolding, PledgeProduct, TradeAccountTotal,
+} from '@/types/account'
 import { API } from '@/config/apiPaths'
 
+/** The `account` text of the totals and equity requests: each login followed by a comma, "" for none. */
+export function accountListText(accounts: ReadonlyArray<{ loginid: number | string }>): string {
+  return accounts.map((a) => String(a.loginid) + ',').join('')
+}
+
 export const getAccountTotal = (data: RequestBody) => apiRequest<AccountTotal>(API.member.account_total, data)
-export const getCommissionLog = (data: RequestBody) => apiRequest<PagedList<CommissionRecord>>(API.member.commission_log, data)
+export const getAccountEquity = (data: RequestBody) => apiRequest<EquityRow[]>(API.member.account_equity, data)
+export const getMemberAmountLog = (data: RequestBody) => apiRequest<PagedList<AmountLogRow>>(API.member.member_amount_log, data)
+export const getTradeAccountTotal = (data: RequestBody) => apiRequest<TradeAccountTotal>(API.trade.get_account_total, data)
+export const getFundList = (data: RequestBody) => apiRequest<PagedList<FundProduct>>(API.fund.index, data)
+export const getFundInfo = (data: RequestBody) => apiRequest<FundProduct>(API.fund.info, data)
+export const buyFund = (data: RequestBody) => apiRequest(API.fund.buy, data)
+export const getPledgeList = (data: RequestBody) => apiRequest<PagedList<PledgeProduct>>(API.pledge.index, data)
+export const getMyFunds = (data: RequestBody) => apiRequest<PagedList<FundHolding>>(API.fund.my, data)
+export const getMyPledges = (data: RequestBody) => apiRequest<PagedList<PledgeHolding>>(API.pledge.my, data)
+export const getInsureCommission = (data: RequestBody) => apiRequest<PagedList<InsureCommissionRow>>(API.insure.commission, data)
+/** On success the envelope's `message` is shown to the member. */
+export const payCashTransfer = (data: CashTransferRequest) => apiRequest(API.cash.pay, data)
+export const getCommissionLog = (data: RequestBody) => apiRequest<PagedList<CommissionLogRow>>(API.member.commission_log, data)
 export const getCustomersByLevel = (data: RequestBody) => apiRequest<PagedList<CustomerRow>>(API.member.get_customer_bylevel, data)
 /** Invitees of levels 1, 2 and 3, in this order. */
 export const getCustomerTotals = (data: RequestBody = {}) => apiRequest<CustomerTotal[]>(API.member.customer, data)

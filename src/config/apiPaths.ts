@@ -14,6 +14,7 @@ export const API = {
   },
   cash: {
     history: '/api/cash/history',
+    pay: '/api/cash/pay',
   },
   exchange: {
     account_info: '/api/exchange/account_info',
@@ -24,6 +25,12 @@ export const API = {
   },
   // Copy trading. The lead-trader, limits and copy-record paths are ours: the server's own names
   // for them are not known to the app.
+  fund: {
+    buy: '/api/fund/buy',
+    index: '/api/fund/index',
+    info: '/api/fund/info',
+    my: '/api/fund/my',
+  },
   follow: {
     bind: '/api/follow/bind',
     copy_history: '/api/follow/copy_history',
@@ -42,6 +49,7 @@ export const API = {
   insure: {
     add_symbol: '/api/insure/add_symbol',
     card_list: '/api/insure/card_list',
+    commission: '/api/insure/commission',
     delete_symbol: '/api/insure/delete_symbol',
     follow_order: '/api/insure/follow_order',
     my_symbol: '/api/insure/my_symbol',
@@ -59,6 +67,7 @@ export const API = {
     history: '/api/kline/history',
   },
   member: {
+    account_equity: '/api/member/account_equity',
     account_total: '/api/member/account_total',
     apply_account: '/api/member/apply_account',
     apply_account_status: '/api/member/apply_account_status',
@@ -73,6 +82,7 @@ export const API = {
     get_update_phone_code: '/api/member/get_update_phone_code',
     info: '/api/member/info',
     login_hisotry: '/api/member/login_hisotry',
+    member_amount_log: '/api/member/member_amount_log',
     my_commission_total: '/api/member/my_commission_total',
     set_commission_value: '/api/member/set_commission_value',
     set_fund_pwd: '/api/member/set_fund_pwd',
@@ -87,6 +97,10 @@ export const API = {
     pay: '/api/pay/pay',
     pay_history: '/api/pay/pay_history',
     withdraw_log: '/api/pay/withdraw_log',
+  },
+  pledge: {
+    index: '/api/pledge/index',
+    my: '/api/pledge/my',
   },
   popupActivity: {
     getActivity: '/api/popupActivity/getActivity',
@@ -105,6 +119,7 @@ export const API = {
     close: '/api/trade/close',
     close_all: '/api/trade/close_all',
     delete_symbol: '/api/trade/delete_symbol',
+    get_account_total: '/api/trade/get_account_total',
     get_account_suffixs: '/api/trade/get_account_suffixs',
     get_account_symbol: '/api/trade/get_account_symbol',
     my_symbol: '/api/trade/my_symbol',

@@ -231,12 +231,107 @@ export interface AccountTotal {
   [key: string]: unknown
 }
 
-export interface CommissionRecord {
+/** A commission entry: the balance before and after it, the amount and the server's kind text. */
+export interface CommissionLogRow {
   before: number | string
   amount: number | string
   after: number | string
   type: string
   create_time: number
+  [key: string]: unknown
+}
+
+/** A point of an account's equity series; only the chart's render module reads its fields. */
+export type EquityRow = Record<string, unknown>
+
+/** A movement of the member's wallet; `amount` is negative for money going out, `name` the server's kind text. */
+export interface AmountLogRow {
+  before: number | string
+  amount: number | string
+  after: number | string
+  name: string
+  create_time: number
+  [key: string]: unknown
+}
+
+/** The kinds of wallet movement the log can be filtered by. */
+export type FundFlowType = 'buy_fund' | 'buy_pedge' | 'commission' | 'bind_follow' | 'follow_bind_single'
+
+/** A fund; `profit_rate` is a fraction, the yes/no fields are 1 for yes. */
+export interface FundProduct {
+  id: number | string
+  title: string
+  profit_rate: number | string
+  total_amount: number | string
+  min_amount: number | string
+  buy_amount: number | string
+  buy_number: number | string
+  break_even: number | string
+  guaranteed_profit: number | string
+  period_redemption: number | string
+  cycle: string
+  start_time: number
+  close_time: number
+  content: string
+  [key: string]: unknown
+}
+
+/** A pledge product; `tag` is a comma-separated text. */
+export interface PledgeProduct {
+  id: number | string
+  title: string
+  profit_rate: number | string
+  tag: string
+  [key: string]: unknown
+}
+
+export interface FundHolding {
+  id: number | string
+  title: string
+  [key: string]: unknown
+}
+
+export interface PledgeHolding {
+  title: string
+  amount: number | string
+  create_time: number
+  [key: string]: unknown
+}
+
+/** An insurance-fee rebate. */
+export interface InsureCommissionRow {
+  id: number | string
+  create_time: number
+  amount: number | string
+  [key: string]: unknown
+}
+
+/**
+ * A transfer between wallets and trading accounts: 1 wallet to own account, 2 own account to wallet,
+ * 3 own account to own account, 4 wallet to an outside wallet, 5 wallet to an outside account,
+ * 6 own account to an outside wallet, 7 own account to an outside account.
+ */
+export type CashTransferType = 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/** The body of a transfer; fields that do not apply are "". */
+export interface CashTransferRequest {
+  myloginid: number | string
+  myserver_id: number | string
+  tologinid: number | string
+  toserver_id: number | string
+  towallet_id: number | string
+  amount: number | string
+  type: CashTransferType
+  code: string
+  password: string
+  [key: string]: unknown
+}
+
+/** Trading and cash totals of one MT account; a figure may be missing (read it as 0). */
+export interface TradeAccountTotal {
+  total: { PROFIT?: number | string; SWAPS?: number | string; COMMISSION?: number | string; VOLUME?: number | string; [key: string]: unknown }
+  withdraw: { Profit?: number | string; cc?: number | string; [key: string]: unknown }
+  deposit: { Profit?: number | string; cc?: number | string; [key: string]: unknown }
   [key: string]: unknown
 }
 
@@ -298,4 +393,18 @@ export interface DeviceAttribution {
   ua: string
   convertType: string
   channelId: string
+}
+
+/** The asset pie: the three labels and values (texts with two decimals, or 0). */
+export interface AssetPieData {
+  memberName: string
+  foreignName: string
+  insureName: string
+  memberAccount: string | number
+  foreignEquity: string | number
+  insureEquity: string | number
+}
+
+export function emptyAssetPieData(): AssetPieData {
+  return { memberName: '', foreignName: '', insureName: '', memberAccount: 0, foreignEquity: 0, insureEquity: 0 }
 }

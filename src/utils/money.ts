@@ -104,3 +104,18 @@ function wholeDigits(digits: number): number {
   const n = Math.trunc(Number(digits))
   return Number.isFinite(n) ? Math.min(Math.max(n, 0), 15) : 0
 }
+
+/** A figure of the server's as a decimal; null, missing, non-numeric and infinite figures read as 0. */
+export function amountOrZero(value: unknown): Decimal {
+  return finiteDecimal(value) ?? new Decimal(0)
+}
+
+/** A figure with two decimals, nearest with halves away from zero (1.005 → "1.01", -2.675 → "-2.68"); junk reads as 0. */
+export function twoDecimals(value: unknown): string {
+  return formatHalfUp(amountOrZero(value).toString(), 2)
+}
+
+/** The decimal sum of figures, each read as `amountOrZero` reads it. */
+export function sumAmounts(values: readonly unknown[]): Decimal {
+  return values.reduce<Decimal>((s, v) => s.plus(amountOrZero(v)), new Decimal(0))
+}

@@ -2,7 +2,7 @@
 // render child, which draws with ECharts: `useHandOver` keeps the copy by the host's rules (taken
 // at creation, at mounting, or only on changes, always on deep changes), `useEchart` is the render
 // child's side (lazy library, the chart's life on a template ref, resize, dispose).
-import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Component, type PropType, type Ref } from 'vue'
 import type { ECharts, EChartsCoreOption } from 'echarts/core'
 
 type EchartsModule = typeof import('./echartsCore')
@@ -106,4 +106,33 @@ export function useEchart(name: string, option: () => EChartsCoreOption | null) 
   })
 
   return { el, redraw }
+}
+
+export interface ChartHostDefinition<P extends string, T> {
+  /** Left out where the host is known by an element name rather than a component name. */
+  name?: string
+  prop: P
+  /** A fixed element id; hosts that a screen stack may show twice carry none. */
+  viewId?: string
+  moduleId: string
+  module: Component
+  attr: 'history' | 'data'
+  rules: HandOverRules<T | undefined, unknown>
+  /** The class of the host's root view, which sizes it. */
+  className: string
+}
+
+/**
+ * A chart host: takes one prop, keeps a plain copy of it by its hand-over rules and binds that copy
+ * to its render module inside a root view of a fixed id.
+ */
+export function defineChartHost<P extends string, T>(def: ChartHostDefinition<P, T>) {
+  return defineComponent({
+    name: def.name,
+    props: { [def.prop]: { type: null as unknown as PropType<T>, default: undefined } } as { [K in P]: { type: PropType<T>; default: undefined } },
+    setup(props) {
+      const handed = useHandOver(() => (props as Record<string, T | undefined>)[def.prop], def.rules)
+      return () => h('div', { ...(def.viewId ? { id: def.viewId } : {}), class: def.className, 'data-render-module': def.moduleId }, [h(def.module, { [def.attr]: handed.value })])
+    },
+  })
 }

@@ -2,34 +2,13 @@
 // its hand-over rule and binds that copy to its render module inside a root view of a fixed id and
 // size (702 × 400 rpx). `line` and `area` start empty and take the prop at mounting; the pie,
 // scatter and bar charts take nothing until the prop changes.
-import { defineComponent, h, type Component, type PropType } from 'vue'
 import type { MasterProfitRatePoint, MasterTotalProfitPoint } from '@/types/follow'
-import { useHandOver, type HandOverRules } from '@/components/charts/chartHost'
+import { defineChartHost, type ChartHostDefinition, type HandOverRules } from '@/components/charts/chartHost'
 import { MasterAreaRender, MasterBarRender, MasterLineRender, MasterPieRender, MasterScatterRender } from './renderModules'
 import { barHandOver, scatterHandOver, type PositionTimeData, type SymbolShare, type TradeVolumeData } from './hostRules'
 import './mastercharts.css'
 
-interface HostDefinition<P extends string, T> {
-  /** Left out for `line` and `area`: element names are not component names. */
-  name?: string
-  prop: P
-  viewId: string
-  moduleId: string
-  module: Component
-  attr: 'history' | 'data'
-  rules: HandOverRules<T | undefined, unknown>
-}
-
-function masterChartHost<P extends string, T>(def: HostDefinition<P, T>) {
-  return defineComponent({
-    name: def.name,
-    props: { [def.prop]: { type: null as unknown as PropType<T>, default: undefined } } as { [K in P]: { type: PropType<T>; default: undefined } },
-    setup(props) {
-      const handed = useHandOver(() => (props as Record<string, T | undefined>)[def.prop], def.rules)
-      return () => h('div', { id: def.viewId, class: 'master-chart', 'data-render-module': def.moduleId }, [h(def.module, { [def.attr]: handed.value })])
-    },
-  })
-}
+const masterChartHost = <P extends string, T>(def: Omit<ChartHostDefinition<P, T>, 'className'>) => defineChartHost({ ...def, className: 'master-chart' })
 
 /** Profit rate over time. */
 export const line = masterChartHost({

@@ -2,61 +2,9 @@
 // read on a list card (345 × 155 rpx) and in a profile chart box (702 × 400 rpx).
 import type { EChartsCoreOption } from 'echarts/core'
 
-export const GAIN = '#1bb5a6'
-export const LOSS = '#f0464c'
-const AXIS_TEXT = '#8b8f96'
-const GRID_LINE = '#eef0f2'
-const PIE_COLOURS = ['#56c8d0', '#6ba1ff', '#f5a524', '#9b7bf0', '#f0464c', '#1bb5a6', '#ff8fb1', '#7c8797']
+import { AXIS_TEXT, GAIN, GRID_LINE, LOSS, PIE_COLOURS, boxAxes, fade, num, percent, records, shortNumber } from '@/components/charts/options'
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => x !== null && typeof x === 'object' && !Array.isArray(x)) : [])
-
-/** A short value label: 12.3K, 4.5M. */
-export function shortNumber(v: number): string {
-  const a = Math.abs(v)
-  if (a >= 1e6) return (v / 1e6).toFixed(1).replace(/\.0$/, '') + 'M'
-  if (a >= 1e4) return (v / 1e3).toFixed(1).replace(/\.0$/, '') + 'K'
-  return String(Math.round(v * 100) / 100)
-}
-
-const percent = (v: number) => shortNumber(v * 100) + '%'
-
-const fade = (colour: string) => ({
-  type: 'linear',
-  x: 0,
-  y: 0,
-  x2: 0,
-  y2: 1,
-  colorStops: [
-    { offset: 0, color: colour + '55' },
-    { offset: 1, color: colour + '00' },
-  ],
-})
-
-function boxAxes(categories: string[], valueLabel: (v: number) => string) {
-  return {
-    grid: { left: 8, right: 14, top: 18, bottom: 6, containLabel: true },
-    tooltip: { trigger: 'axis', confine: true, textStyle: { fontSize: 11 } },
-    xAxis: {
-      type: 'category',
-      data: categories,
-      boundaryGap: false,
-      axisLine: { lineStyle: { color: GRID_LINE } },
-      axisTick: { show: false },
-      axisLabel: { color: AXIS_TEXT, fontSize: 10, hideOverlap: true },
-    },
-    yAxis: {
-      type: 'value',
-      scale: true,
-      splitNumber: 4,
-      splitLine: { lineStyle: { color: GRID_LINE } },
-      axisLabel: { color: AXIS_TEXT, fontSize: 10, formatter: valueLabel },
-    },
-  }
-}
+export { GAIN, LOSS, shortNumber }
 
 /** The mini profit curve of a list card: the line alone, teal when the last point is a gain. */
 export function followListOption(history: unknown): EChartsCoreOption | null {

@@ -1,9 +1,9 @@
 // Commission records as table rows: figures with two decimals, the commission with "+" in green.
 import { cellText, type TableRow } from '@/components/pagedtable/usePagedList'
-import type { CommissionRecord } from '@/types/account'
+import type { CommissionLogRow } from '@/types/account'
 import { formatHalfUp, formatTimeSeconds } from '@/utils'
 
-export function commissionRows(rows: CommissionRecord[]): TableRow[] {
+export function commissionRows(rows: CommissionLogRow[]): TableRow[] {
   return rows.map((r, i) => ({
     key: i,
     cells: [

@@ -1,9 +1,9 @@
 // The mine tab's rules: the signed-out profile, what counts as deposited, the asset card's texts
 // in each state, the account list sent for the totals and the menu.
 import Decimal from 'decimal.js'
-import { formatHalfUp, toDecimal } from '@/utils/money'
+import { formatHalfUp, toDecimal, twoDecimals } from '@/utils/money'
+import { accountListText } from '@/api/accounts'
 import { asText, isRecord } from '@/utils/record'
-import type { MtAccount } from '@/types/account'
 
 export const DEFAULT_AVATAR = '../../static/images/follow/follow_avatar.png'
 export const MASK = '********'
@@ -57,7 +57,7 @@ function decimalOrZero(v: unknown): Decimal {
 }
 
 /** A figure with two decimals, rounded half-up; missing, empty or not a number: "0.00". */
-export const twoDecimals = (v: unknown): string => formatHalfUp(decimalOrZero(v))
+export { twoDecimals }
 
 /** Wallet plus trading balance, added as decimals. */
 export function totalAssets(amount: unknown, balance: unknown): string {
@@ -65,9 +65,7 @@ export function totalAssets(amount: unknown, balance: unknown): string {
 }
 
 /** Each account's login followed by a comma, the last one included; "" for none. */
-export function accountParam(accounts: readonly MtAccount[]): string {
-  return accounts.map((a) => asText(a.loginid) + ',').join('')
-}
+export const accountParam = accountListText
 
 export interface AssetSummary {
   BALANCE: number | string

@@ -1,0 +1,138 @@
+// @vitest-environment node
+// The stand-in's asset endpoints: totals and equity over own accounts, the wallet log, funds and
+// pledges, and transfers between wallet and accounts.
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { startServer } from './server'
+import { memberByPhone, ownAccount } from './members'
+
+type Srv = Awaited<ReturnType<typeof startServer>>
+type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+let srv: Srv
+let token: string
+
+async function post(path: string, body: unknown = {}, tk: string = token): Promise<Reply> {
+  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + tk }, body: JSON.stringify(body) })
+  return (await r.json()) as Reply
+}
+const sw = async (name: string, q: Record<string, string> = {}) => (await (await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(q)}`)).json()) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+beforeEach(async () => {
+  srv = await startServer({ port: 0, testMode: true, quiet: true })
+  token = (await sw('token')).token
+})
+afterEach(async () => {
+  await srv.close()
+})
+
+const demo = () => memberByPhone(srv.state, '13800138000')!
+const newcomerToken = async () => (await sw('token', { phone: '13900139000' })).token as string
+
+describe('ownership of the accounts a body names', () => {
+  it('totals trading and insurance accounts of the member and nobody else\'s', async () => {
+    const t = await post('/api/member/account_total', { account: '8100231,8100232,9100118,' })
+    expect(t.data).toMatchObject({ BALANCE: 15370.4, CREDIT: 3500 })
+    const other = await newcomerToken()
+    expect((await post('/api/member/account_total', { account: '8100231,9100118,' }, other)).data).toMatchObject({ BALANCE: 0, EQUITY: 0, PROFIT: 0 })
+  })
+
+  it('gives thirty daily equity points ending at today\'s equity, none for foreign logins', async () => {
+    const e = await post('/api/member/account_equity', { account: '8100231,' })
+    expect(e.data).toHaveLength(30)
+    expect(Object.keys(e.data[0])).toEqual(['time', 'equity'])
+    expect(e.data[29].equity).toBe(ownAccount(demo(), 8100231)!.funds.EQUITY)
+    expect((await post('/api/member/account_equity', { account: '8100231,' }, await newcomerToken())).data).toEqual([])
+  })
+
+  it('answers the totals of one MT account only to its owner', async () => {
+    const body = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
+    const r = await post('/api/trade/get_account_total', body)
+    expect(Object.keys(r.data)).toEqual(['total', 'withdraw', 'deposit'])
+    expect(Object.keys(r.data.total)).toEqual(['PROFIT', 'SWAPS', 'COMMISSION', 'VOLUME'])
+    expect((await post('/api/trade/get_account_total', body, await newcomerToken())).message).toBe('账户不存在')
+    expect((await post('/api/trade/get_account_total', { ...body, exchange_name: 'VarrowMT4-Live' })).code).toBe(1)
+  })
+})
+
+describe('wallet log', () => {
+  it('holds more than five movements of every kind, negatives among them, and filters by type', async () => {
+    const all = await post('/api/member/member_amount_log', { page: 1, list_rows: 5 })
+    expect(all.data.total).toBe(40)
+    expect(Object.keys(all.data.data[0])).toEqual(['before', 'amount', 'after', 'name', 'create_time'])
+    for (const type of ['buy_fund', 'buy_pedge', 'commission', 'bind_follow', 'follow_bind_single']) {
+      const r = await post('/api/member/member_amount_log', { page: 1, list_rows: 100, type })
+      expect(r.data.total).toBeGreaterThan(5)
+      expect(new Set(r.data.data.map((x: { name: string }) => x.name)).size).toBe(1)
+    }
+    const fees = (await post('/api/member/member_amount_log', { page: 1, list_rows: 100, type: 'bind_follow' })).data.data as Array<{ amount: number }>
+    expect(fees.every((x) => x.amount < 0)).toBe(true)
+    expect((await post('/api/member/member_amount_log', { type: 'nothing' })).code).toBe(1)
+  })
+
+  it('runs the log back from the wallet: the newest row ends at the balance', async () => {
+    const top = (await post('/api/member/member_amount_log', { page: 1, list_rows: 1 })).data.data[0]
+    expect(top.after).toBe(12680.55)
+  })
+})
+
+describe('transfers', () => {
+  const toOwn = (over: Record<string, unknown>) => ({ myloginid: '', myserver_id: '', tologinid: 8100232, toserver_id: 1, towallet_id: '', amount: '0.01', type: 1, code: '', password: '246810', ...over })
+
+  it.each([
+    ['0.01', 0],
+    ['0.009', 1],
+    ['1e-3', 1],
+    ['12.345', 1],
+    ['abc', 1],
+    ['-5', 1],
+    ['', 1],
+  ])('amount %j answers code %i', async (amount, code) => {
+    expect((await post('/api/cash/pay', toOwn({ amount }))).code).toBe(code)
+  })
+
+  it('moves money in decimal, from the wallet and back', async () => {
+    const before = ownAccount(demo(), 8100232)!.funds.BALANCE
+    for (let i = 0; i < 3; i++) expect((await post('/api/cash/pay', toOwn({ amount: '0.1' }))).message).toBe('转账成功')
+    expect(demo().profile.amount).toBe(12680.25)
+    expect(ownAccount(demo(), 8100232)!.funds.BALANCE).toBe(before + 0.3)
+    const back = await post('/api/cash/pay', toOwn({ type: 2, myloginid: 8100232, myserver_id: 1, tologinid: '', toserver_id: '', amount: 0.3 }))
+    expect(back.code).toBe(0)
+    expect(demo().profile.amount).toBe(12680.55)
+  })
+
+  it('checks ownership, the fund password and the funds of the source', async () => {
+    expect((await post('/api/cash/pay', toOwn({ tologinid: 8200001 }))).message).toBe('转入账户不存在')
+    expect((await post('/api/cash/pay', toOwn({ type: 3, myloginid: 8100231, myserver_id: 1, tologinid: 8100231 }))).message).toBe('转入账户不存在')
+    expect((await post('/api/cash/pay', toOwn({ type: 2, myloginid: 8100231, myserver_id: 2 }))).message).toBe('转出账户不存在')
+    expect((await post('/api/cash/pay', toOwn({ password: '000000' }))).message).toBe('资金密码错误')
+    expect((await post('/api/cash/pay', toOwn({ amount: '99999' }))).message).toBe('余额不足')
+    expect((await post('/api/cash/pay', toOwn({ type: 8 }))).code).toBe(1)
+    const other = await newcomerToken()
+    expect((await post('/api/cash/pay', toOwn({ type: 4, towallet_id: 10001 }), other)).message).toBe('请设置资金密码')
+  })
+})
+
+describe('funds and pledges', () => {
+  it('buys a fund from the wallet at its smallest amount, with the fund password when sent', async () => {
+    const fund = (await post('/api/fund/info', { id: 101 })).data
+    expect(fund).toMatchObject({ id: 101, min_amount: 100 })
+    expect((await post('/api/fund/buy', { id: 101, amount: '99.99', password: '246810' })).code).toBe(1)
+    expect((await post('/api/fund/buy', { id: 101, amount: '100', password: '111111' })).message).toBe('资金密码错误')
+    expect((await post('/api/fund/buy', { id: 101, amount: '100.10', password: '246810' })).code).toBe(0)
+    expect((await post('/api/fund/buy', { id: 101, amount: '100' })).code).toBe(0)
+    expect(demo().profile.amount).toBe(12480.45)
+    const log = (await post('/api/member/member_amount_log', { page: 1, list_rows: 5, type: 'buy_fund' })).data.data
+    expect(log[0]).toMatchObject({ amount: -100, after: 12480.45 })
+    expect((await post('/api/fund/my', { page: 1, list_rows: 5 })).data.total).toBe(4)
+    expect((await post('/api/fund/buy', { id: 101, amount: '20000', password: '246810' })).message).toBe('钱包余额不足')
+  })
+
+  it('lists products, holdings and rebates page by page', async () => {
+    expect((await post('/api/fund/index', { page: 2, list_rows: 5 })).data).toMatchObject({ total: 7, current_page: 2 })
+    const pledges = (await post('/api/pledge/index', { page: 1, list_rows: 5 })).data
+    expect(pledges.total).toBe(6)
+    expect(Object.keys(pledges.data[0])).toEqual(['id', 'title', 'profit_rate', 'tag'])
+    expect((await post('/api/pledge/my', { page: 1, list_rows: 5 })).data.total).toBe(3)
+    expect((await post('/api/insure/commission', { page: 1, list_rows: 5 })).data.total).toBe(12)
+    expect((await post('/api/insure/commission', { page: 1, list_rows: 5 }, await newcomerToken())).data.total).toBe(0)
+  })
+})
