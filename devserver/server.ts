@@ -26,6 +26,10 @@ export interface ServerModuleContext {
   testMode: boolean
   /** The port the stand-in was asked to listen on (0: a free one). */
   port?: number
+  /** Handlers of the payment site, served on an origin of its own (the port after the app's). */
+  paySite: { add(fn: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>): void }
+  /** The origins the app is served from once listening (the payment site posts its messages there). */
+  appOrigins(): string[]
 }
 
 export interface ServerOptions {
@@ -34,6 +38,8 @@ export interface ServerOptions {
   distDir?: string
   testMode?: boolean
   quiet?: boolean
+  /** Port of the payment site; by default the port after the app's. */
+  payPort?: number
 }
 
 /** Resolves a URL path inside a base folder; null when it would leave the folder. */
@@ -67,7 +73,19 @@ export async function startServer(opts: ServerOptions = {}) {
   const socketRoutes: SocketRoute[] = []
   const httpHandlers: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>> = []
   const testMode = !!opts.testMode
-  await loadModules({ api, state, sockets: { add: (r) => socketRoutes.push(r) }, http: { add: (fn) => httpHandlers.push(fn) }, testMode, port: opts.port ?? 8787 })
+  const payHandlers: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>> = []
+  let listening = { host, port: 0 }
+  const appOrigins = () => [`http://${listening.host}:${listening.port}`, `http://localhost:${listening.port}`]
+  await loadModules({
+    api,
+    state,
+    sockets: { add: (r) => socketRoutes.push(r) },
+    http: { add: (fn) => httpHandlers.push(fn) },
+    paySite: { add: (fn) => payHandlers.push(fn) },
+    appOrigins,
+    testMode,
+    port: opts.port ?? 8787,
+  })
 
   const server = createHttpServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -144,17 +162,57 @@ export async function startServer(opts: ServerOptions = {}) {
     wss.handleUpgrade(req, sock, head, (ws) => route.onConnection(ws, req, url))
   })
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 8787, host, ok))
-  const addr = server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const paySite = createHttpServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    try {
+      for (const h of payHandlers) if (await h(req, res, url)) return
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('not found')
+    } catch (e) {
+      console.error('[devserver] payment site request failed', url.pathname, (e as Error)?.message)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    }
+  })
+
+  const listen = (srv: ReturnType<typeof createHttpServer>, p: number) =>
+    new Promise<number>((ok, fail) => {
+      const onError = (e: Error) => fail(e)
+      srv.once('error', onError)
+      srv.listen(p, host, () => {
+        srv.off('error', onError)
+        const a = srv.address()
+        ok(typeof a === 'object' && a ? a.port : 0)
+      })
+    })
+  const closeOf = (srv: ReturnType<typeof createHttpServer>) => new Promise<void>((ok) => srv.close(() => ok()))
+  // The app finds the payment site on the port after its own: with a free port asked for, try
+  // again until that next port is free too.
+  let port: number
+  let payPort: number
+  for (let attempt = 0; ; attempt++) {
+    port = await listen(server, opts.port ?? 8787)
+    try {
+      payPort = await listen(paySite, opts.payPort ?? port + 1)
+      break
+    } catch (e) {
+      if (opts.port !== 0 || attempt >= 20) {
+        await closeOf(server)
+        throw e
+      }
+      await closeOf(server)
+    }
+  }
+  listening = { host, port }
   return {
     port,
     url: `http://${host}:${port}`,
+    payPort,
     state,
     async close() {
       for (const c of wss.clients) c.terminate()
       state.dispose()
-      await new Promise<void>((ok) => server.close(() => ok()))
+      await Promise.all([closeOf(server), closeOf(paySite)])
     },
   }
 }

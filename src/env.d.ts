@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST_URL?: string
   /** The outside ETF holdings page (https only); empty means the server's own page. */
   readonly VITE_ETF_PAGE_URL?: string
+  /** The payment site (https; plain http only on this machine). Default: the stand-in's, on the port after the server's. */
+  readonly VITE_PAY_SITE_URL?: string
 }
