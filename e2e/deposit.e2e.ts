@@ -62,3 +62,68 @@ journey('payment site from the mine tab returns there by its button and by 关�
     await page.waitForSelector(on(USER), { timeout: 5000 })
   }
 })
+
+const TRANS = 'pages/transmoneydetail/index'
+const GET = 'pages/getmoneydetail/index'
+const SAVED = 'pages/savemoneydetail/index'
+
+async function pickPage(page: Page, route: string, n: number) {
+  await page.locator(`${on(route)} .van-pagination__item--page`, { hasText: new RegExp(`^${n}$`) }).click()
+}
+
+journey('transfer, withdrawal and deposit records: filters, pages and back to their screens', async ({ page, signIn, open }) => {
+  await signIn()
+  await open(`/${TRANS}?type=3`)
+  const cards = (route: string) => page.locator(`${on(route)} [data-test="record"]`)
+  await cards(TRANS).first().waitFor()
+  assert.equal(await cards(TRANS).count(), 5)
+  const first = await cards(TRANS).first().innerText()
+  assert.match(first, /钱包账户|VARROW/)
+  await shot(page, 'records-transfer.png')
+  await pickPage(page, TRANS, 2)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, `${on(TRANS)} [data-test="record"]`)
+  assert.match(await cards(TRANS).last().innerText(), /钱包转自己MT/)
+  await page.locator(at(TRANS, 'back')).click()
+  await page.waitForFunction(() => location.hash === '#/pages/accounttransmoney/index?type=3')
+
+  await go(page, `/${GET}?type=1`)
+  const rows = page.locator(`${on(GET)} [data-test="table-row"]`)
+  await rows.first().waitFor()
+  assert.equal(await rows.count(), 15)
+  await page.locator(at(GET, 'pager')).waitFor()
+  await pickPage(page, GET, 2)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, `${on(GET)} [data-test="table-row"]`)
+  await page.locator(at(GET, 'tag-2')).click()
+  await page.waitForFunction((sel) => {
+    const r = [...document.querySelectorAll(sel)]
+    return r.length > 0 && r.every((x) => x.textContent!.includes('已审核'))
+  }, `${on(GET)} [data-test="table-row"]`)
+  assert.equal(await page.locator(`${on(GET)} [data-test="pager"]`).count(), 0)
+  await shot(page, 'records-withdrawal.png')
+  await page.locator(at(GET, 'back')).click()
+  await page.waitForFunction(() => location.hash === '#/pages/accountgetmoney/index?type=1')
+
+  await go(page, `/${SAVED}?type=2`)
+  await cards(SAVED).first().waitFor()
+  assert.equal(await cards(SAVED).count(), 5)
+  await page.waitForFunction((sel) => {
+    const img = document.querySelector(sel) as HTMLImageElement | null
+    return !!img && img.complete && img.naturalWidth > 0
+  }, `${on(SAVED)} [data-test="receipt"]`)
+  await shot(page, 'records-deposit.png')
+  // A wallet deposit names the member's own id.
+  assert.match(await cards(SAVED).first().innerText(), /钱包账户\s*10001/)
+  await pickPage(page, SAVED, 2)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, `${on(SAVED)} [data-test="record"]`)
+  assert.match(await cards(SAVED).last().innerText(), /D20240301001/)
+  await page.locator(at(SAVED, 'tag--1')).click()
+  await page.waitForFunction((sel) => {
+    const r = [...document.querySelectorAll(sel)]
+    return r.length === 2 && r.every((x) => x.textContent!.includes('已拒绝'))
+  }, `${on(SAVED)} [data-test="record"]`)
+  assert.match(await cards(SAVED).first().innerText(), /已拒绝[\s\S]*信息\s*未收到款项/)
+  assert.match(await cards(SAVED).first().innerText(), /审核时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  await page.locator(at(SAVED, 'back')).click()
+  await page.waitForSelector(on(SITE))
+  assert.equal(new URL(page.url()).hash, '#/pages/depositwebview/index?type=2')
+})
