@@ -41,6 +41,9 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // The runtimes the app ships in know <link rel="modulepreload">; where one does not, the
+    // chunks still load through their imports, only unpreloaded. Its polyfill would cost first load.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {
