@@ -57,6 +57,8 @@ export const API = {
     history: '/api/kline/history',
   },
   member: {
+    bind_bank: '/api/member/bind_bank',
+    bind_withdraw_address: '/api/member/bind_withdraw_address',
     account_total: '/api/member/account_total',
     apply_account: '/api/member/apply_account',
     apply_account_status: '/api/member/apply_account_status',
