@@ -40,3 +40,37 @@ journey('withdrawal address changed with an SMS code', async ({ page, signIn, op
   await page.locator(at(CENTER, 'address')).filter({ hasText: 'TVj7RNVHy6thbM7BWdSe9G6gXwKhjhdNZS' }).waitFor()
   await page.locator(at(CENTER, 'address-popup')).waitFor({ state: 'hidden' })
 })
+
+const ADD = 'pages/addbankcard/index'
+const picture = (name: string) => join(fileURLToPath(new URL('../src/static/images/', import.meta.url)), name)
+
+journey('bank card added with a photo, then under review', async ({ page, signIn, open }) => {
+  await signIn()
+  await open(`/${CENTER}`)
+  await page.locator(at(CENTER, 'edit-card')).click()
+  await page.waitForSelector(on(ADD))
+  // Submitting before a photo is uploaded is refused.
+  await page.locator(at(ADD, 'submit')).click()
+  assert.equal(await toastText(page, on(ADD)), '请上传银行卡')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator(at(ADD, 'photo')).click()
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/upload/upload_image'))
+  await (await chooser).setFiles(picture('realname/id_card_front.png'))
+  assert.equal(((await (await uploaded).json()) as { code: number }).code, 0)
+  assert.match((await page.locator(at(ADD, 'photo-image')).getAttribute('src')) ?? '', /^blob:/)
+  await page.locator(at(ADD, 'username')).fill('王小明')
+  await page.locator(at(ADD, 'bankid')).fill('北京市朝阳区工商银行建国路支行')
+  await page.locator(at(ADD, 'cardid')).fill('6222020200112233445')
+  await page.locator(at(ADD, 'bank-tip')).click()
+  await shot(page, 'addbankcard.png')
+  await page.locator(at(ADD, 'submit')).click()
+  await page.locator(at(ADD, 'success-popup')).waitFor()
+  await page.locator(at(ADD, 'success-close')).click()
+  await page.locator(at(CENTER, 'review')).filter({ hasText: '正在加速审核中....' }).waitFor()
+  assert.equal(await page.locator(at(CENTER, 'edit-card')).count(), 0)
+  // The 1.5 s timer was cancelled by the button: payment management opened once.
+  await page.waitForTimeout(1800)
+  const stack = await page.locator(`.lm-page[data-route="${CENTER}"]`).count()
+  assert.equal(stack, 2)
+  await shot(page, 'cardcenter-review.png')
+})
