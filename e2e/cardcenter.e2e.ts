@@ -1,20 +1,11 @@
 // Journeys of payment management: the withdrawal address bound with an SMS code.
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
 import { journey } from './harness'
-import { at, on, toastText } from './app'
+import { at, on, snap, toastText } from './app'
 
-const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
 const CENTER = 'pages/accountcardcenter/index'
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: join(shots, name) })
-}
 
 journey('withdrawal address changed with an SMS code', async ({ page, signIn, open, testApi }) => {
   await signIn()
@@ -22,7 +13,7 @@ journey('withdrawal address changed with an SMS code', async ({ page, signIn, op
   await page.locator(at(CENTER, 'address')).filter({ hasText: /^T/ }).waitFor()
   assert.match(await page.locator(at(CENTER, 'card-number')).innerText(), /^\*{4} \*{4} \*{4} \*{4} 123$/)
   assert.equal(await page.locator(at(CENTER, 'review')).innerText(), '已绑定提款银行卡')
-  await shot(page, 'cardcenter.png')
+  await snap(page, 'cardcenter')
   await page.locator(at(CENTER, 'edit-address')).click()
   await page.locator(at(CENTER, 'popup-title')).filter({ hasText: '修改提款地址' }).waitFor()
   assert.equal(await page.locator(at(CENTER, 'address-input')).inputValue(), '')
@@ -35,14 +26,14 @@ journey('withdrawal address changed with an SMS code', async ({ page, signIn, op
   await page.locator(at(CENTER, 'address-confirm')).click()
   assert.equal(await toastText(page, on(CENTER)), '请选择提款类型')
   await page.locator(at(CENTER, 'address-type')).selectOption('1')
-  await shot(page, 'cardcenter-popup.png')
+  await snap(page, 'cardcenter-popup')
   await page.locator(at(CENTER, 'address-confirm')).click()
   await page.locator(at(CENTER, 'address')).filter({ hasText: 'TVj7RNVHy6thbM7BWdSe9G6gXwKhjhdNZS' }).waitFor()
   await page.locator(at(CENTER, 'address-popup')).waitFor({ state: 'hidden' })
 })
 
 const ADD = 'pages/addbankcard/index'
-const picture = (name: string) => join(fileURLToPath(new URL('../src/static/images/', import.meta.url)), name)
+const picture = (name: string) => fileURLToPath(new URL('../src/static/images/' + name, import.meta.url))
 
 journey('bank card added with a photo, then under review', async ({ page, signIn, open }) => {
   await signIn()
@@ -62,7 +53,7 @@ journey('bank card added with a photo, then under review', async ({ page, signIn
   await page.locator(at(ADD, 'bankid')).fill('北京市朝阳区工商银行建国路支行')
   await page.locator(at(ADD, 'cardid')).fill('6222020200112233445')
   await page.locator(at(ADD, 'bank-tip')).click()
-  await shot(page, 'addbankcard.png')
+  await snap(page, 'addbankcard')
   await page.locator(at(ADD, 'submit')).click()
   await page.locator(at(ADD, 'success-popup')).waitFor()
   await page.locator(at(ADD, 'success-close')).click()
@@ -72,5 +63,5 @@ journey('bank card added with a photo, then under review', async ({ page, signIn
   await page.waitForTimeout(1800)
   const stack = await page.locator(`.lm-page[data-route="${CENTER}"]`).count()
   assert.equal(stack, 2)
-  await shot(page, 'cardcenter-review.png')
+  await snap(page, 'cardcenter-review')
 })

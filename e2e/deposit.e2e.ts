@@ -1,22 +1,13 @@
 // Journeys of the deposit address and the payment site, the demo member signed in.
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
-import { at, go, on, toastText } from './app'
+import { at, go, on, snap, toastText } from './app'
 
-const shots = join(fileURLToPath(new URL('.', import.meta.url)), '.out')
 const SAVE = 'pages/accountsavemoney/index'
 const SITE = 'pages/depositwebview/index'
 const USER = 'pages/user/index'
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true })
-  await page.waitForTimeout(250)
-  await page.screenshot({ path: join(shots, name) })
-}
 
 journey('deposit address and QR shown and copied; records opened with the origin', async ({ page, context, baseUrl, signIn, open }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
@@ -30,7 +21,7 @@ journey('deposit address and QR shown and copied; records opened with the origin
     return !!img && img.src.includes('/pay/qrcode/') && img.complete && img.naturalWidth > 0
   }, at(SAVE, 'qr'))
   assert.match((await qr.getAttribute('src')) ?? '', /\/pay\/qrcode\/[0-9a-f]{24}\.png$/)
-  await shot(page, 'deposit-address.png')
+  await snap(page, 'deposit-address')
   await address.click()
   assert.equal(await toastText(page, on(SAVE)), '复制成功')
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), (await address.innerText()).trim())
@@ -50,7 +41,7 @@ journey('payment site from the mine tab returns there by its button and by 关�
     assert.match(src, /\/deposit\?device=app&token=[^&]+$/)
     assert.notEqual(new URL(src).origin, new URL(page.url()).origin, 'the site has an origin of its own')
     if (how === 'button') {
-      await shot(page, 'deposit-site.png')
+      await snap(page, 'deposit-site')
       // Another action leaves the page where it is.
       await frame.locator('[data-test="pay-other"]').click()
       await page.waitForTimeout(300)
@@ -79,7 +70,7 @@ journey('transfer, withdrawal and deposit records: filters, pages and back to th
   assert.equal(await cards(TRANS).count(), 5)
   const first = await cards(TRANS).first().innerText()
   assert.match(first, /钱包账户|VARROW/)
-  await shot(page, 'records-transfer.png')
+  await snap(page, 'records-transfer')
   await pickPage(page, TRANS, 2)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, `${on(TRANS)} [data-test="record"]`)
   assert.match(await cards(TRANS).last().innerText(), /钱包转自己MT/)
@@ -99,7 +90,7 @@ journey('transfer, withdrawal and deposit records: filters, pages and back to th
     return r.length > 0 && r.every((x) => x.textContent!.includes('已审核'))
   }, `${on(GET)} [data-test="table-row"]`)
   assert.equal(await page.locator(`${on(GET)} [data-test="pager"]`).count(), 0)
-  await shot(page, 'records-withdrawal.png')
+  await snap(page, 'records-withdrawal')
   await page.locator(at(GET, 'back')).click()
   await page.waitForFunction(() => location.hash === '#/pages/accountgetmoney/index?type=1')
 
@@ -110,7 +101,7 @@ journey('transfer, withdrawal and deposit records: filters, pages and back to th
     const img = document.querySelector(sel) as HTMLImageElement | null
     return !!img && img.complete && img.naturalWidth > 0
   }, `${on(SAVED)} [data-test="receipt"]`)
-  await shot(page, 'records-deposit.png')
+  await snap(page, 'records-deposit')
   // A wallet deposit names the member's own id.
   assert.match(await cards(SAVED).first().innerText(), /钱包账户\s*10001/)
   await pickPage(page, SAVED, 2)
