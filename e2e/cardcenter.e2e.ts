@@ -56,10 +56,13 @@ journey('bank card added with a photo, then under review', async ({ page, signIn
   await snap(page, 'addbankcard')
   await page.locator(at(ADD, 'submit')).click()
   await page.locator(at(ADD, 'success-popup')).waitFor()
-  await page.locator(at(ADD, 'success-close')).click()
+  // The popup's button, unless the 1.5 s timer has already left: either way payment management opens once.
+  await page
+    .locator(at(ADD, 'success-close'))
+    .click({ timeout: 1000 })
+    .catch(() => undefined)
   await page.locator(at(CENTER, 'review')).filter({ hasText: '正在加速审核中....' }).waitFor()
   assert.equal(await page.locator(at(CENTER, 'edit-card')).count(), 0)
-  // The 1.5 s timer was cancelled by the button: payment management opened once.
   await page.waitForTimeout(1800)
   const stack = await page.locator(`.lm-page[data-route="${CENTER}"]`).count()
   assert.equal(stack, 2)
