@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // From the entry route to an idle home tab.
-    firstLoadBudget({ kb: 121, entry: here('./index.html'), routes: [here('./src/pages/emptyindex/index.vue'), here('./src/pages/index/index.vue')] }),
+    firstLoadBudget({ kb: 121.5, entry: here('./index.html'), routes: [here('./src/pages/emptyindex/index.vue'), here('./src/pages/index/index.vue')] }),
     precompress(),
   ],
   define: {

@@ -29,6 +29,10 @@ export interface ServerModuleContext {
   port?: number
   /** The outside services' origin: its pages, and its address once it listens ('' before). */
   site: { add(fn: HttpHandler): void; origin(): string }
+  /** Handlers of the payment site, served on an origin of its own (the port after the app's). */
+  paySite: { add(fn: HttpHandler): void }
+  /** The origins the app is served from once listening (the payment site posts its messages there). */
+  appOrigins(): string[]
 }
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
@@ -41,6 +45,8 @@ export interface ServerOptions {
   quiet?: boolean
   /** Port of the outside services' origin (0, the default: a free one). */
   sitePort?: number
+  /** Port of the payment site; by default the port after the app's. */
+  payPort?: number
 }
 
 /** Resolves a URL path inside a base folder; null when it would leave the folder. */
@@ -76,6 +82,9 @@ export async function startServer(opts: ServerOptions = {}) {
   const siteHandlers: HttpHandler[] = []
   let siteOrigin = ''
   const testMode = !!opts.testMode
+  const payHandlers: HttpHandler[] = []
+  let listening = { host, port: 0 }
+  const appOrigins = () => [`http://${listening.host}:${listening.port}`, `http://localhost:${listening.port}`]
   await loadModules({
     api,
     state,
@@ -84,6 +93,8 @@ export async function startServer(opts: ServerOptions = {}) {
     testMode,
     port: opts.port ?? 8787,
     site: { add: (fn) => siteHandlers.push(fn), origin: () => siteOrigin },
+    paySite: { add: (fn) => payHandlers.push(fn) },
+    appOrigins,
   })
   const site = createHttpServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -173,22 +184,61 @@ export async function startServer(opts: ServerOptions = {}) {
     wss.handleUpgrade(req, sock, head, (ws) => route.onConnection(ws, req, url))
   })
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 8787, host, ok))
-  const addr = server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  await new Promise<void>((ok) => site.listen(opts.sitePort ?? 0, host, ok))
-  const siteAddr = site.address()
-  siteOrigin = `http://${host}:${typeof siteAddr === 'object' && siteAddr ? siteAddr.port : 0}`
+  const paySite = createHttpServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    try {
+      for (const h of payHandlers) if (await h(req, res, url)) return
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('not found')
+    } catch (e) {
+      console.error('[devserver] payment site request failed', url.pathname, (e as Error)?.message)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    }
+  })
+
+  const listen = (srv: ReturnType<typeof createHttpServer>, p: number) =>
+    new Promise<number>((ok, fail) => {
+      const onError = (e: Error) => fail(e)
+      srv.once('error', onError)
+      srv.listen(p, host, () => {
+        srv.off('error', onError)
+        const a = srv.address()
+        ok(typeof a === 'object' && a ? a.port : 0)
+      })
+    })
+  const closeOf = (srv: ReturnType<typeof createHttpServer>) => new Promise<void>((ok) => srv.close(() => ok()))
+  // The app finds the payment site on the port after its own: with a free port asked for, try
+  // again until that next port is free too.
+  let port: number
+  let payPort: number
+  for (let attempt = 0; ; attempt++) {
+    port = await listen(server, opts.port ?? 8787)
+    try {
+      payPort = await listen(paySite, opts.payPort ?? port + 1)
+      break
+    } catch (e) {
+      if (opts.port !== 0 || attempt >= 20) {
+        await closeOf(server)
+        throw e
+      }
+      await closeOf(server)
+    }
+  }
+  listening = { host, port }
+  const sitePort = await listen(site, opts.sitePort ?? 0)
+  siteOrigin = `http://${host}:${sitePort}`
   return {
     port,
     url: `http://${host}:${port}`,
     siteUrl: siteOrigin,
+    payPort,
     state,
     async close() {
       for (const c of wss.clients) c.terminate()
       state.dispose()
       site.closeAllConnections()
-      await Promise.all([new Promise<void>((ok) => server.close(() => ok())), new Promise<void>((ok) => site.close(() => ok()))])
+      await Promise.all([closeOf(server), closeOf(paySite), closeOf(site)])
     },
   }
 }

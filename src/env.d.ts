@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_COMPANY_ID?: string
   readonly VITE_KEFU_CONFIG_ID?: string
   readonly VITE_KEFU_JID?: string
+  /** The payment site (https; plain http only on this machine). Default: the stand-in's, on the port after the server's. */
+  readonly VITE_PAY_SITE_URL?: string
 }

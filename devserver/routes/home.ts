@@ -134,11 +134,29 @@ function depositsOf(state: DevState, m: Member): Array<Record<string, unknown>> 
   const all = state.slice('home.deposits', () => {
     const now = nowSeconds()
     const rows = new Map<number, Array<Record<string, unknown>>>()
+    const d = (order_id: string, loginid: number | string, amount: number, money: number, currency: string, paytitle: string, status: number, ago: number, o: { content?: string; certificate?: string; reviewedAfter?: number } = {}) => ({
+      order_id,
+      loginid,
+      amount,
+      money,
+      currency,
+      paytitle,
+      status,
+      content: o.content ?? '',
+      // Receipt pictures as paths of the stand-in; the reply makes them whole addresses.
+      certificate: o.certificate ?? '',
+      create_time: dateText(now - ago),
+      visit_time: status === 0 ? 0 : now - ago + (o.reviewedAfter ?? 1800),
+    })
     rows.set(10001, [
-      { order_id: 'D20240301001', loginid: 8100231, amount: 1000, money: 7200, currency: 'CNY', paytitle: '银行卡', status: 9, content: '', certificate: '', create_time: dateText(now - 40 * 86400), visit_time: dateText(now - 40 * 86400 + 1800) },
-      { order_id: 'D20240315002', loginid: 8100231, amount: 500, money: 500, currency: 'USDT', paytitle: 'USDT-TRC20', status: 9, content: '', certificate: '', create_time: dateText(now - 20 * 86400), visit_time: dateText(now - 20 * 86400 + 900) },
-      { order_id: 'D20240402003', loginid: 8100232, amount: 300, money: 2160, currency: 'CNY', paytitle: '银行卡', status: 0, content: '', certificate: '', create_time: dateText(now - 2 * 86400), visit_time: 0 },
-    ])
+      d('D20240301001', 8100231, 1000, 7200, 'CNY', '银行卡', 9, 40 * 86400, { certificate: '/receipts/r1.svg,/receipts/r2.svg' }),
+      d('D20240315002', 8100231, 500, 500, 'USDT', 'USDT-TRC20', 9, 20 * 86400, { reviewedAfter: 900 }),
+      d('D20240320004', '', 200, 200, 'USDT', 'USDT-TRC20', 9, 15 * 86400),
+      d('D20240325005', 8100232, 150, 1080, 'CNY', '银行卡', -1, 10 * 86400, { content: '转账户名与实名不一致', certificate: '/receipts/r3.svg' }),
+      d('D20240330006', '', 80, 80, 'USDT', 'USDT-TRC20', -1, 6 * 86400, { content: '未收到款项' }),
+      d('D20240402003', 8100232, 300, 2160, 'CNY', '银行卡', 0, 2 * 86400, { certificate: '/receipts/r4.svg' }),
+      d('D20240404007', '', 60, 60, 'USDT', 'USDT-TRC20', 0, 86400),
+    ].reverse())
     return rows
   })
   return all.get(m.id) ?? []
@@ -173,7 +191,10 @@ export default function register(ctx: ServerModuleContext): void {
     const m = requireMember(state, c)
     const status = textField(c.body.status)
     const rows = depositsOf(state, m).filter((r) => status === '' || String(r.status) === status)
-    return paged(rows, c.body, 15)
+    const page = paged(rows, c.body, 15)
+    const origin = originOf(c.headers)
+    const whole = (list: unknown) => String(list || '').split(',').filter(Boolean).map((p) => origin + p).join(',')
+    return { ...page, data: page.data.map((r) => ({ ...r, certificate: whole(r.certificate) })) }
   })
 
   post(API.trade.turnover, (c) => {

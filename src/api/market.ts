@@ -106,7 +106,7 @@ export interface LiveRoom {
   [key: string]: unknown
 }
 
-export interface WithdrawalRow {
+export interface WithdrawLogRow {
   id: number | string
   withdraw_amount: number | string
   fee: number | string
@@ -118,7 +118,7 @@ export interface WithdrawalRow {
   [key: string]: unknown
 }
 
-export interface DepositRow {
+export interface PayHistoryRow {
   order_id: string
   loginid: number | string
   /** USD. */
@@ -136,7 +136,7 @@ export interface DepositRow {
   [key: string]: unknown
 }
 
-export interface TransferRow {
+export interface CashHistoryRow {
   id: number | string
   type: number | string
   status: number | string
@@ -211,10 +211,10 @@ export const updateInsureSuffixes = (data: RequestBody) => apiRequest(API.insure
 
 // Payments, records, articles, live rooms and activities.
 export const payDeposit = (data: RequestBody = {}) => apiRequest<Rows>(API.pay.pay, data)
-export const getWithdrawLog = (data: RequestBody) => apiRequest<PagedList<WithdrawalRow>>(API.pay.withdraw_log, data)
+export const getWithdrawLog = (data: RequestBody) => apiRequest<PagedList<WithdrawLogRow>>(API.pay.withdraw_log, data)
 // The home tab sends `type` "depoist", the server's spelling.
-export const getPayHistory = (data: RequestBody) => apiRequest<PagedList<DepositRow>>(API.pay.pay_history, data)
-export const getCashHistory = (data: RequestBody) => apiRequest<PagedList<TransferRow>>(API.cash.history, data)
+export const getPayHistory = (data: RequestBody) => apiRequest<PagedList<PayHistoryRow>>(API.pay.pay_history, data)
+export const getCashHistory = (data: RequestBody) => apiRequest<PagedList<CashHistoryRow>>(API.cash.history, data)
 export const getArticleDetail = (data: RequestBody) => apiRequest<Rows>(API.article.detail, data)
 export const getLiveVideoList = (data: RequestBody) => apiRequest<{ list: LiveRoom[]; [key: string]: unknown }>(API.video.vovozar_index, data)
 export const getPopupActivity = (data: RequestBody) => apiRequest<{ popup_list: Rows[]; banner_list: Rows[]; [key: string]: unknown }>(API.popupActivity.getActivity, data)

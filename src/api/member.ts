@@ -31,3 +31,26 @@ export const checkUser = (form: RealNameForm) => httpRequest<CheckUserReply | nu
 export const checkUserCard = (data: { front: string; back: string }) => httpRequest(API.member.check_user_card, data)
 export const updateAvatar = (data: { avatar: string }) => httpRequest(API.member.update_avatar, data)
 export const updateNickname = (data: { nickname: string }) => httpRequest(API.member.update_nickname, data)
+
+/** The withdrawal address form as sent: either code may be empty. */
+export interface AddressBindForm {
+  address: string
+  /** 1 TRC20; empty until chosen. */
+  type: number | ''
+  phone: string
+  email: string
+  phone_code: string
+  email_code: string
+}
+
+export const bindWithdrawAddress = (form: AddressBindForm) =>
+  httpRequest(API.member.bind_withdraw_address, { address: form.address, phone: form.phone, email: form.email, email_code: form.email_code, phone_code: form.phone_code, type: form.type })
+
+export interface BankCardBody {
+  username: string
+  bank_name: string
+  bank_card_no: string
+  bank_image: string
+}
+
+export const bindBank = (body: BankCardBody) => httpRequest(API.member.bind_bank, { ...body })

@@ -68,6 +68,8 @@ export const API = {
   },
   member: {
     account_equity: '/api/member/account_equity',
+    bind_bank: '/api/member/bind_bank',
+    bind_withdraw_address: '/api/member/bind_withdraw_address',
     account_total: '/api/member/account_total',
     apply_account: '/api/member/apply_account',
     apply_account_status: '/api/member/apply_account_status',

@@ -1,4 +1,4 @@
-// The paged list behind a table of 15 rows a page: the first request (with or without the loading
+// The paged list behind a table of 15 rows a page (or another page size): the first request (with or without the loading
 // overlay, its failure silent or toasted), page choices under the overlay, and replies that arrive
 // late for a page no longer wanted, which are dropped.
 import { reactive } from 'vue'
@@ -48,6 +48,8 @@ export interface PagedListControl<T> {
   loadFirst(how: FirstRequest): Promise<void>
   /** Requests a chosen page under the overlay; a failure is toasted. */
   choosePage(page: number): Promise<void>
+  /** Requests page 1 again (a filter changed): a failure is toasted. */
+  reload(how: Pick<FirstRequest, 'overlay'>): Promise<void>
 }
 
 function wholeOr(v: unknown, fallback: number): number {
@@ -55,15 +57,17 @@ function wholeOr(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback
 }
 
-export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices): PagedListControl<T> {
-  const list = reactive({ total: 1, current_page: 1, list_rows: LIST_ROWS, data: [] }) as PagedState<T>
+/** `listRows`: rows a page of a list that is not one of the tables (default `LIST_ROWS`). */
+export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: { listRows?: number } = {}): PagedListControl<T> {
+  const listRows = opts.listRows ?? LIST_ROWS
+  const list = reactive({ total: 1, current_page: 1, list_rows: listRows, data: [] }) as PagedState<T>
   let latest = 0
 
   async function load(page: number, overlay: boolean, toastError: boolean): Promise<void> {
     const ask = ++latest
     if (overlay) ui.showLoading()
     try {
-      const res = await fetchPage({ page, list_rows: LIST_ROWS })
+      const res = await fetchPage({ page, list_rows: listRows })
       if (res.__unauthorized) return
       const reply = res.data
       if (!isRecord(reply) || !Array.isArray(reply.data)) throw REQUEST_TEXTS.badReply
@@ -82,5 +86,6 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices): Paged
     list,
     loadFirst: (how) => load(1, how.overlay, how.toastError),
     choosePage: (page) => load(page, true, true),
+    reload: (how) => load(1, how.overlay, true),
   }
 }

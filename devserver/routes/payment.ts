@@ -1,0 +1,99 @@
+// Deposits: the member's TRC20 address with its QR picture, and the broker's payment site, served on
+// an origin of its own (the port after the app's) so the app speaks with it as with an outside page.
+import { createHash, randomBytes } from 'node:crypto'
+import QRCode from 'qrcode'
+import type { ServerModuleContext } from '../server'
+import type { DevState } from '../state'
+import { memberByToken, requireMember, type Member } from '../members'
+import { API } from '../../src/config/apiPaths'
+
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
+
+/** A stable address of the TRC20 form ("T" and 33 base58 characters) for a member. */
+export function depositAddressOf(memberId: number): string {
+  const h = createHash('sha256').update(`varrow-deposit-${memberId}`).digest()
+  let out = 'T'
+  for (let i = 0; out.length < 34; i++) out += BASE58[h[i % h.length] % 58]
+  return out
+}
+
+interface QrSlice {
+  /** Unguessable picture name → member id. */
+  names: Map<string, number>
+  byMember: Map<number, string>
+}
+
+function qrSlice(state: DevState): QrSlice {
+  return state.slice<QrSlice>('payment.qr', () => ({ names: new Map(), byMember: new Map() }))
+}
+
+function qrPathOf(state: DevState, m: Member): string {
+  const s = qrSlice(state)
+  let name = s.byMember.get(m.id)
+  if (!name) {
+    name = randomBytes(12).toString('hex')
+    s.byMember.set(m.id, name)
+    s.names.set(name, m.id)
+  }
+  return `/pay/qrcode/${name}.png`
+}
+
+const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The payment site's deposit page: names the member; its buttons post to the app's window. */
+export function depositPage(m: Member, appOrigins: string[]): string {
+  const name = String(m.profile.nickname || m.phone || m.email || m.id)
+  // The origins go in as JSON inside the script; "<" escaped so no text can end the script element.
+  const targets = JSON.stringify(appOrigins).replace(/</g, '\\u003c')
+  return `<!doctype html>
+<html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Varrow Pay</title>
+<style>body{font-family:sans-serif;margin:0;padding:24px;color:#222;background:#fff}h1{font-size:20px}
+p{color:#555}button{display:block;width:100%;margin-top:14px;padding:12px;border:0;border-radius:8px;font-size:16px;background:#2f6bff;color:#fff}
+button.alt{background:#eef1f6;color:#333}</style></head>
+<body><h1>Varrow Pay 注资</h1><p data-test="member">会员：${escapeHtml(name)}</p>
+<p>请选择注资渠道，完成后点击“返回App”。</p>
+<button id="close" data-test="pay-close">返回App</button>
+<button id="other" class="alt" data-test="pay-other">刷新渠道</button>
+<script>
+var targets = ${targets};
+function post(msg) { targets.forEach(function (t) { parent.postMessage(msg, t) }) }
+document.getElementById('close').onclick = function () { post({ action: 'close' }) };
+document.getElementById('other').onclick = function () { post({ action: 'refresh' }) };
+</script></body></html>`
+}
+
+export default function register(ctx: ServerModuleContext): void {
+  const { api, state, http, paySite } = ctx
+
+  api.post(API.pay.pay, (c) => {
+    const m = requireMember(state, c)
+    return { address: depositAddressOf(m.id), qrcode: qrPathOf(state, m) }
+  })
+
+  http.add(async (req, res, url) => {
+    const hit = /^\/pay\/qrcode\/([0-9a-f]{24})\.png$/.exec(url.pathname)
+    if (!hit || req.method !== 'GET') return false
+    const id = qrSlice(state).names.get(hit[1])
+    if (id === undefined) return false
+    const png = await QRCode.toBuffer(depositAddressOf(id), { errorCorrectionLevel: 'M', margin: 2, width: 360 })
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' })
+    res.end(png)
+    return true
+  })
+
+  paySite.add((req, res, url) => {
+    if (url.pathname !== '/deposit' || req.method !== 'GET') return false
+    const m = url.searchParams.get('device') === 'app' ? memberByToken(state, url.searchParams.get('token') ?? '') : undefined
+    const frameAncestors = ctx.appOrigins().join(' ')
+    const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': `frame-ancestors ${frameAncestors}`, 'Cache-Control': 'no-store' }
+    if (!m) {
+      res.writeHead(401, headers)
+      res.end('<!doctype html><meta charset="utf-8"><p>登录已失效，请重新登录</p>')
+      return true
+    }
+    res.writeHead(200, headers)
+    res.end(depositPage(m, ctx.appOrigins()))
+    return true
+  })
+}
