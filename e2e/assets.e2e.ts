@@ -28,6 +28,8 @@ journey('asset overview: masked at opening, the eye shows wallet + balance + cre
   await snap(page, 'asset-overview-top')
   const first = await page.innerText(`${on(ALL)} [data-test="flow-row"] >> nth=0`)
   await page.locator(`${on(ALL)} .van-pagination__item--page`, { hasText: /^2$/ }).click()
+  // The pager marks the page it asked for; the rows follow with the reply.
+  await page.locator(`${on(ALL)} .van-pagination__item--active`, { hasText: /^2$/ }).waitFor()
   await page.waitForFunction(([sel, before]) => document.querySelector(sel)?.textContent !== before, [`${on(ALL)} [data-test="flow-row"]`, first] as const)
   assert.equal(await page.locator(`${on(ALL)} .van-pagination__item--active`).innerText(), '2')
   await snap(page, 'asset-overview-page2')
