@@ -63,7 +63,8 @@ describe('market socket', () => {
     const closed = new Promise<number>((ok) => ws.on('close', (code) => ok(code)))
     return { ws, frames, opened, closed }
   }
-  const until = async (fn: () => boolean, ms = 3000) => {
+  // Generous: under a full parallel run the stand-in answers slower; a pass needs no waiting.
+  const until = async (fn: () => boolean, ms = 10000) => {
     const end = Date.now() + ms
     while (!fn()) {
       if (Date.now() > end) throw new Error('timed out')
