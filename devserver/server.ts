@@ -30,7 +30,7 @@ export interface ServerModuleContext {
   /** The outside services' origin: its pages, and its address once it listens ('' before). */
   site: { add(fn: HttpHandler): void; origin(): string }
   /** Handlers of the payment site, served on an origin of its own (the port after the app's). */
-  paySite: { add(fn: HttpHandler): void }
+  paySite: { add(fn: HttpHandler): void; origin(): string }
   /** The origins the app is served from once listening (the payment site posts its messages there). */
   appOrigins(): string[]
 }
@@ -84,6 +84,7 @@ export async function startServer(opts: ServerOptions = {}) {
   const testMode = !!opts.testMode
   const payHandlers: HttpHandler[] = []
   let listening = { host, port: 0 }
+  let payOrigin = ''
   const appOrigins = () => [`http://${listening.host}:${listening.port}`, `http://localhost:${listening.port}`]
   await loadModules({
     api,
@@ -93,7 +94,7 @@ export async function startServer(opts: ServerOptions = {}) {
     testMode,
     port: opts.port ?? 8787,
     site: { add: (fn) => siteHandlers.push(fn), origin: () => siteOrigin },
-    paySite: { add: (fn) => payHandlers.push(fn) },
+    paySite: { add: (fn) => payHandlers.push(fn), origin: () => payOrigin },
     appOrigins,
   })
   const site = createHttpServer(async (req, res) => {
@@ -226,6 +227,7 @@ export async function startServer(opts: ServerOptions = {}) {
     }
   }
   listening = { host, port }
+  payOrigin = `http://${host}:${payPort}`
   const sitePort = await listen(site, opts.sitePort ?? 0)
   siteOrigin = `http://${host}:${sitePort}`
   return {

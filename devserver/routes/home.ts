@@ -130,8 +130,10 @@ function openTradeReply(state: DevState, ctx: ApiContext): unknown {
 
 // ---- deposit records and trade history ----
 
-function depositsOf(state: DevState, m: Member): Array<Record<string, unknown>> {
-  const all = state.slice('home.deposits', () => {
+type DepositRow = Record<string, unknown>
+
+const depositSlice = (state: DevState): Map<number, DepositRow[]> =>
+  state.slice('home.deposits', () => {
     const now = nowSeconds()
     const rows = new Map<number, Array<Record<string, unknown>>>()
     const d = (order_id: string, loginid: number | string, amount: number, money: number, currency: string, paytitle: string, status: number, ago: number, o: { content?: string; certificate?: string; reviewedAfter?: number } = {}) => ({
@@ -159,7 +161,15 @@ function depositsOf(state: DevState, m: Member): Array<Record<string, unknown>> 
     ].reverse())
     return rows
   })
-  return all.get(m.id) ?? []
+
+function depositsOf(state: DevState, m: Member): DepositRow[] {
+  return depositSlice(state).get(m.id) ?? []
+}
+
+/** Adds a deposit row (newest first) for the member; `certificate` holds receipt paths. */
+export function recordDeposit(state: DevState, memberId: number, row: DepositRow): void {
+  const all = depositSlice(state)
+  all.set(memberId, [{ ...row, create_time: dateText(nowSeconds()), visit_time: 0 }, ...(all.get(memberId) ?? [])])
 }
 
 function turnoverOf(state: DevState, loginid: number): Array<Record<string, unknown>> {

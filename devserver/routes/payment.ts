@@ -6,6 +6,9 @@ import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { memberByToken, requireMember, type Member } from '../members'
 import { API } from '../../src/config/apiPaths'
+import { channelDeposit } from './paycenter'
+
+const CHANNEL_FIELDS = ['id', 'amount', 'certificate', 'paymentType']
 
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
 
@@ -68,6 +71,8 @@ export default function register(ctx: ServerModuleContext): void {
 
   api.post(API.pay.pay, (c) => {
     const m = requireMember(state, c)
+    // The payment centre's form names a channel; the empty body asks for the wallet's address.
+    if (CHANNEL_FIELDS.some((k) => k in c.body)) return channelDeposit(state, c, m, paySite.origin())
     return { address: depositAddressOf(m.id), qrcode: qrPathOf(state, m) }
   })
 

@@ -96,6 +96,10 @@ export const API = {
     update_pwd: '/api/member/update_pwd',
   },
   pay: {
+    bankinfo: '/api/pay/bankinfo',
+    coininfo: '/api/pay/coininfo',
+    get_pay: '/api/pay/get_pay',
+    get_withdraw_fee_config: '/api/pay/get_withdraw_fee_config',
     pay: '/api/pay/pay',
     pay_history: '/api/pay/pay_history',
     withdraw_log: '/api/pay/withdraw_log',

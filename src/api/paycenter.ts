@@ -1,0 +1,52 @@
+// The payment centre's endpoints: the deposit channels, the broker's bank account and USDT
+// receiving addresses, and the OTC fee configuration. The deposit itself is `payDeposit`.
+import { apiRequest } from './request'
+import { API } from '@/config/apiPaths'
+
+/** One deposit channel. Fields come as the server sends them: numbers may arrive as texts. */
+export interface PayMethod {
+  id: number | string
+  name: string
+  thumb_img: string
+  /** 1 online, 0 digital currency, 2 offline (compared by value). */
+  isonline: number | string
+  /** 1: the channel requires payment receipts. */
+  is_upload_img: number | string
+  /** "bankcard", "coin", "flash", "trading365" or another text. */
+  type: string
+  min_pay?: number | string | null
+  max_pay?: number | string | null
+  enable_fee?: number | string | boolean | null
+  [key: string]: unknown
+}
+
+/** The broker's receiving bank account. */
+export interface DepositBankInfo {
+  name: string
+  account: string
+  address: string
+  swift: string
+  bankcode: string
+  bankname: string
+  bankaddress: string
+  bankphone: string
+  note: string
+}
+
+/** The broker's USDT receiving addresses. */
+export interface DepositCoinAddresses {
+  erc20: string
+  trc20: string
+}
+
+/** The OTC fee: rate as a fraction, bounds in USDT. */
+export interface DepositFeeConfig {
+  fee_parson: number | string
+  fee_min: number | string
+  fee_max: number | string
+}
+
+export const getPayMethods = () => apiRequest<PayMethod[]>(API.pay.get_pay, {})
+export const getPayBankInfo = () => apiRequest<DepositBankInfo>(API.pay.bankinfo, {})
+export const getPayCoinInfo = () => apiRequest<DepositCoinAddresses>(API.pay.coininfo, {})
+export const getWithdrawFeeConfig = () => apiRequest<DepositFeeConfig>(API.pay.get_withdraw_fee_config, {})
