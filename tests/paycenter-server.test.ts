@@ -2,7 +2,6 @@
 // The stand-in's payment-centre endpoints: channels, bank and coin details, the fee configuration,
 // deposits through a channel with their checks, and the online order's payment page.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ApiRouter } from '../devserver/api'
 import { createState, type DevState } from '../devserver/state'
 import type { ServerModuleContext } from '../devserver/server'
@@ -11,8 +10,9 @@ import registerPaycenter, { unfinishedOrders } from '../devserver/routes/paycent
 import registerPayment from '../devserver/routes/payment'
 import { issueToken } from '../devserver/members'
 import { API } from '../src/config/apiPaths'
+import { callHandlers, type PlainHandler } from './helpers/plainHttp'
 
-type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
+type Handler = PlainHandler
 const PAY_ORIGIN = 'http://127.0.0.1:9001'
 let api: ApiRouter
 let state: DevState
@@ -53,23 +53,9 @@ async function post(path: string, body: Record<string, unknown> = {}, as = token
   return out.body as { code: number; message: string; data: any }
 }
 
-async function request(method: string, path: string) {
-  let status = 0
-  let headers: Record<string, string> = {}
-  const chunks: Buffer[] = []
-  const res = {
-    headersSent: false,
-    writeHead(s: number, h: Record<string, string>) {
-      status = s
-      headers = h
-    },
-    end(b?: string | Buffer) {
-      if (b !== undefined) chunks.push(Buffer.from(b))
-    },
-  } as unknown as ServerResponse
-  const url = new URL(path, PAY_ORIGIN)
-  for (const h of site) if (await h({ method, headers: {} } as IncomingMessage, res, url)) return { status, headers, body: Buffer.concat(chunks).toString() }
-  return { status: 404, headers, body: '' }
+const request = async (method: string, path: string) => {
+  const r = await callHandlers(site, path, method, PAY_ORIGIN)
+  return { ...r, body: r.body.toString() }
 }
 
 describe('channel list and details', () => {

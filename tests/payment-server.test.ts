@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The stand-in's deposit endpoints: the member's address and QR picture, and the payment site's page.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ApiRouter } from '../devserver/api'
 import { createState, type DevState } from '../devserver/state'
 import type { ServerModuleContext } from '../devserver/server'
@@ -9,8 +8,9 @@ import registerAccounts from '../devserver/routes/accounts'
 import registerPayment, { depositAddressOf, depositPage } from '../devserver/routes/payment'
 import { issueToken, memberById, type Member } from '../devserver/members'
 import { API } from '../src/config/apiPaths'
+import { callHandlers, type PlainHandler } from './helpers/plainHttp'
 
-type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
+type Handler = PlainHandler
 let api: ApiRouter
 let state: DevState
 let http: Handler[]
@@ -42,25 +42,7 @@ async function post(path: string, body: Record<string, unknown> = {}, as = token
   return out.body as { code: number; message: string; data: any }
 }
 
-async function get(handlers: Handler[], path: string) {
-  let status = 0
-  let headers: Record<string, string> = {}
-  const chunks: Buffer[] = []
-  const res = {
-    headersSent: false,
-    writeHead(s: number, h: Record<string, string>) {
-      status = s
-      headers = h
-    },
-    end(b?: string | Buffer) {
-      if (b !== undefined) chunks.push(Buffer.from(b))
-    },
-  } as unknown as ServerResponse
-  const req = { method: 'GET', headers: {} } as IncomingMessage
-  const url = new URL(path, 'http://localhost')
-  for (const h of handlers) if (await h(req, res, url)) return { status, headers, body: Buffer.concat(chunks) }
-  return { status: 404, headers, body: Buffer.alloc(0) }
-}
+const get = (handlers: Handler[], path: string) => callHandlers(handlers, path)
 
 describe('deposit address', () => {
   it('answers the member own TRC20 address and a QR picture of it, and nothing without a sign-in', async () => {
