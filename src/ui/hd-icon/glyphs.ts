@@ -9,6 +9,7 @@ export const ICON_GLYPHS = {
   ic_toastwarn_fill: 0xe604,
   ic_tosaterror_line: 0xe605,
   ic_toasterror_fill: 0xe606,
+  ic_clear: 0xe607,
 } as const
 
 export type IconGlyphName = keyof typeof ICON_GLYPHS

@@ -119,6 +119,8 @@ const check = () => stroke([{ x: 300, y: 392 }, { x: 450, y: 250 }, { x: 728, y:
 const bar = () => stroke([{ x: CX, y: 582 }, { x: CX, y: 352 }], STROKE)
 const dot = () => circle(CX, 196, STROKE * 0.62)
 const x = () => cross(CX, CY, 190, STROKE)
+// The clear glyph of input fields: a thinner cross cut out of a disc.
+const clearCross = () => orient(cross(CX, CY, 170, 64), false)
 
 /** Marks drawn in ink inside a ring, or cut out of a disc. */
 function mark(kind: 'check' | 'warn' | 'error', cut: boolean): Contour[] {
@@ -133,4 +135,5 @@ export const ICON_OUTLINES: Record<IconGlyphName, Contour[]> = {
   ic_toastwarn_fill: [...disc(), ...mark('warn', true)],
   ic_tosaterror_line: [...ring(), ...mark('error', false)],
   ic_toasterror_fill: [...disc(), ...mark('error', true)],
+  ic_clear: [...disc(), clearCross()],
 }
