@@ -4,14 +4,21 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { precompress } from './build/compress.ts'
 import { firstLoadBudget } from './build/budget.ts'
+import { firstLoadTexts } from './build/firstLoadTexts.ts'
+import { FIRST_LOAD_ROUTES } from './src/config/firstLoad.ts'
+import zhHans from './src/locale/zh-Hans.ts'
+import zhHansStart from './src/locale/zh-Hans.start.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+const entry = here('./index.html')
+// From the entry route to an idle home tab.
+const firstRoutes = FIRST_LOAD_ROUTES.map((r) => here(`./src/${r}.vue`))
 
 export default defineConfig({
   plugins: [
     vue(),
-    // From the entry route to an idle home tab.
-    firstLoadBudget({ kb: 121.5, entry: here('./index.html'), routes: [here('./src/pages/emptyindex/index.vue'), here('./src/pages/index/index.vue')] }),
+    firstLoadBudget({ kb: 120, entry, routes: firstRoutes }),
+    firstLoadTexts({ entry, routes: firstRoutes, keys: Object.keys(zhHans), startKeys: Object.keys(zhHansStart) }),
     precompress(),
   ],
   define: {

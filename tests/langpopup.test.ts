@@ -229,9 +229,10 @@ describe('reading the trading switch', () => {
 
 describe('a language whose table is not loaded yet', () => {
   it('switching to English fetches its table, then relabels; keys English lacks keep the Simplified text', async () => {
-    // A fresh start: only the table of the first chunk is there.
+    // A fresh start: only the Simplified table is there (fetched at start).
     vi.resetModules()
     const locale = await import('@/locale')
+    await locale.loadMessages('zh-Hans')
     const tabs = await import('@/platform/tabbar')
     const life = await import('@/platform/lifecycle')
     const { default: freshPopup } = await import('@/components/langpopup/langpopup.vue')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LOCALES } from '@/locale'
 import { messages } from './helpers/tables'
+import zhHansStart from '@/locale/zh-Hans.start'
 
 // Every family of the table with its entry names (a point inside an entry makes a three-part key).
 const FAMILIES: Record<string, string> = {
@@ -336,10 +337,12 @@ describe('message tables against the key inventory', () => {
     const order = new Map(Object.keys(messages['zh-Hans']).map((k, i) => [k, i]))
     const notInZhHans = Object.keys(messages.en).filter((k) => !order.has(k))
     expect(notInZhHans).toEqual(['tabbar.news', 'tabbar.live'])
-    // Every locale, restricted to the keys it shares with another, gives the same sequence.
+    // Every locale, restricted to the keys it shares with another, gives the same sequence (the
+    // first screens' Simplified Chinese texts are a block of their own).
+    const start = new Set(Object.keys(zhHansStart))
     for (const a of LOCALES) {
       for (const b of LOCALES) {
-        const inB = new Set(Object.keys(messages[b]))
+        const inB = new Set(Object.keys(messages[b]).filter((k) => !start.has(k)))
         const shared = Object.keys(messages[a]).filter((k) => inB.has(k))
         const inA = new Set(shared)
         expect(Object.keys(messages[b]).filter((k) => inA.has(k))).toEqual(shared)

@@ -191,8 +191,12 @@ describe('tables loaded on demand', () => {
     return { locale: await import('@/locale'), pages: await import('@/platform/pages'), runtime: await import('@/platform/locale') }
   }
 
-  it('starts with the Simplified table alone and fetches English when English is chosen', async () => {
+  it('starts with the first screens\' texts, fetches the whole Simplified table at once and English when chosen', async () => {
     const { locale, runtime } = await freshStart()
+    // The first chunk's texts are there before any table arrives.
+    expect(locale.t('tabbar.index')).toBe('首页')
+    await locale.loadMessages('zh-Hans')
+    expect(locale.t('button.delete')).toBe('删除')
     expect(LOCALES.map((l) => !!locale.loadedMessages(l))).toEqual([false, true, false])
     const switching = locale.setLocale('en')
     // Nothing changes until the table is there.
@@ -203,6 +207,52 @@ describe('tables loaded on demand', () => {
     // A key English lacks shows the Simplified Chinese text.
     expect(locale.t('tabbar.market')).toBe('行情')
     expect(LOCALES.map((l) => !!locale.loadedMessages(l))).toEqual([true, true, false])
+  })
+
+  it('draws the first screens in Simplified Chinese without waiting for the whole table; the others wait', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    vi.doMock('@/locale/zh-Hans', async () => {
+      await gate
+      return vi.importActual('@/locale/zh-Hans')
+    })
+    try {
+      const { locale, pages } = await freshStart()
+      const { findRoute } = await import('@/config/app')
+      await pages.resolveScreen(findRoute('pages/emptyindex/index')!)
+      let other = false
+      const opening = pages.resolveScreen(findRoute('pages/user/index')!).then(() => (other = true))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(other).toBe(false)
+      release()
+      await opening
+      expect(locale.t('button.delete')).toBe('删除')
+    } finally {
+      release()
+      vi.doUnmock('@/locale/zh-Hans')
+    }
+  })
+
+  it('in another stored language every screen waits for the whole Simplified table too', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    vi.doMock('@/locale/zh-Hans', async () => {
+      await gate
+      return vi.importActual('@/locale/zh-Hans')
+    })
+    try {
+      const { pages } = await freshStart({ lang: 'en' })
+      const { findRoute } = await import('@/config/app')
+      let drawn = false
+      const opening = pages.resolveScreen(findRoute('pages/emptyindex/index')!).then(() => (drawn = true))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(drawn).toBe(false)
+      release()
+      await opening
+    } finally {
+      release()
+      vi.doUnmock('@/locale/zh-Hans')
+    }
   })
 
   it('applies only the latest choice when an earlier table arrives later', async () => {

@@ -5,7 +5,8 @@ import { createI18n, type MessageCompiler, type MessageFunction, type MessageRes
 import { getStorageSync } from '@/platform/storage'
 import { setRuntimeLocale } from '@/platform/locale'
 import { holdScreens } from '@/platform/pages'
-import zhHans from './zh-Hans'
+import { FIRST_LOAD_ROUTES } from '@/config/firstLoad'
+import zhHansStart from './zh-Hans.start'
 import type { LocaleCode, MessageTable } from './types'
 
 export type { LocaleCode, MessageTable } from './types'
@@ -18,24 +19,26 @@ function table(src: MessageTable): MessageTable {
   return Object.freeze(Object.assign(Object.create(null) as Record<string, string>, src))
 }
 
-// The fallback table ships with the app's first chunk (every locale needs it); the others are
-// fetched when their language is chosen.
-const loaders: Record<Exclude<LocaleCode, typeof FALLBACK_LOCALE>, () => Promise<{ default: MessageTable }>> = {
+// Only the texts of the first screens ship with the app's first chunk; the whole fallback table
+// (every locale falls back to it) is fetched at start, the others when their language is chosen.
+const loaders: Record<LocaleCode, () => Promise<{ default: MessageTable }>> = {
+  'zh-Hans': () => import('./zh-Hans'),
   en: () => import('./en'),
   'zh-Hant': () => import('./zh-Hant'),
 }
 
-const loaded: Partial<Record<LocaleCode, MessageTable>> = { [FALLBACK_LOCALE]: table(zhHans) }
+const startTexts = table(zhHansStart)
+const loaded: Partial<Record<LocaleCode, MessageTable>> = {}
 const loading = new Map<LocaleCode, Promise<MessageTable>>()
 
 const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key)
 
 /** True when at least one loaded table holds the key. */
 export function hasMessage(key: string): boolean {
-  return LOCALES.some((l) => !!loaded[l] && hasOwn(loaded[l], key))
+  return hasOwn(startTexts, key) || LOCALES.some((l) => !!loaded[l] && hasOwn(loaded[l], key))
 }
 
-/** The table of a locale when it is loaded. */
+/** The whole table of a locale when it is loaded. */
 export function loadedMessages(code: LocaleCode): MessageTable | undefined {
   return loaded[code]
 }
@@ -46,7 +49,7 @@ export function loadMessages(code: LocaleCode): Promise<MessageTable> {
   if (have) return Promise.resolve(have)
   let p = loading.get(code)
   if (!p) {
-    p = loaders[code as keyof typeof loaders]().then(
+    p = loaders[code]().then(
       (mod) => {
         const texts = table(mod.default)
         loaded[code] = texts
@@ -113,7 +116,7 @@ export const i18n = createI18n({
   locale: FALLBACK_LOCALE,
   fallbackLocale: FALLBACK_LOCALE,
   // A fresh outer map: the tables stay frozen, the facility adds each locale as it loads.
-  messages: { [FALLBACK_LOCALE]: loaded[FALLBACK_LOCALE] } as Record<string, Record<string, string>>,
+  messages: { [FALLBACK_LOCALE]: startTexts } as Record<string, Record<string, string>>,
   messageCompiler: rawText,
   messageResolver: flatLookup,
   // A locale lacking a key is expected (the fallback covers it); only a key no locale holds is a fault.
@@ -157,7 +160,8 @@ export function setLocale(lang: string): Promise<LocaleCode> {
     }
     return code
   }
-  if (loaded[code]) return Promise.resolve(apply())
+  // Simplified Chinese shows its first texts at once; the rest of its table follows.
+  if (loaded[code] || code === FALLBACK_LOCALE) return Promise.resolve(apply())
   return loadMessages(code).then(apply, (e: unknown) => {
     console.warn('[locale] message table not loaded:', code, (e as Error)?.message)
     return apply()
@@ -169,5 +173,12 @@ export function applyStoredLocale(): Promise<LocaleCode> {
   return setLocale(storedLocale())
 }
 
-// Screens are drawn in the stored language from their first frame: they wait for its table.
+// Screens are drawn in the stored language from their first frame: they wait for its table, and
+// for the whole fallback table, but for the first screens in Simplified Chinese, which have their
+// texts already.
+const startsInFallback = storedLocale() === FALLBACK_LOCALE
 holdScreens(applyStoredLocale())
+holdScreens(
+  loadMessages(FALLBACK_LOCALE).catch((e: unknown) => console.warn('[locale] message table not loaded:', FALLBACK_LOCALE, (e as Error)?.message)),
+  (route) => !(startsInFallback && FIRST_LOAD_ROUTES.includes(route)),
+)

@@ -5,17 +5,29 @@ import Placeholder from './host/Placeholder.vue'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/index.vue')
 
-// Work every screen waits for before it is drawn (the start language's message table), done
-// beside the screen's own chunk load.
-let held: Promise<unknown> = Promise.resolve()
+// Work a screen waits for before it is drawn (the start language's message table, the whole
+// fallback table), done beside the screen's own chunk load.
+interface Hold {
+  ready: Promise<unknown>
+  applies: (route: string) => boolean
+}
+const holds: Hold[] = []
 
-/** Makes the screens wait for `ready` before they are drawn; a failure does not stop them. */
-export function holdScreens(ready: Promise<unknown>): void {
-  held = Promise.all([held, ready.catch(() => undefined)])
+/**
+ * Makes the screens (those `applies` accepts, by route) wait for `ready` before they are drawn;
+ * a failure does not stop them.
+ */
+export function holdScreens(ready: Promise<unknown>, applies: (route: string) => boolean = () => true): void {
+  holds.push({ ready: ready.catch(() => undefined), applies })
+}
+
+function heldFor(route: string): Promise<unknown> {
+  return Promise.all(holds.filter((h) => h.applies(route)).map((h) => h.ready))
 }
 
 export async function resolveScreen(entry: RouteEntry): Promise<Component> {
   const load = screens['../' + entry.meta.route + '.vue']
+  const held = heldFor(entry.meta.route)
   if (!load) {
     await held
     return Placeholder

@@ -1,0 +1,3 @@
+// The screens of a first load: the start route and the home tab it opens. The build's first-load
+// budget measures them, and their texts ship with the first chunk (locale/zh-Hans.start.ts).
+export const FIRST_LOAD_ROUTES: readonly string[] = ['pages/emptyindex/index', 'pages/index/index']
