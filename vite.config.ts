@@ -3,11 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { precompress } from './build/compress.ts'
-import { firstLoadBudget } from './build/budget.ts'
-import { firstLoadTexts } from './build/firstLoadTexts.ts'
+import { firstLoadBudget, firstLoadTexts } from './build/budget.ts'
 import { FIRST_LOAD_ROUTES } from './src/config/firstLoad.ts'
-import zhHans from './src/locale/zh-Hans.ts'
-import zhHansStart from './src/locale/zh-Hans.start.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const entry = here('./index.html')
@@ -18,7 +15,7 @@ export default defineConfig({
   plugins: [
     vue(),
     firstLoadBudget({ kb: 120, entry, routes: firstRoutes }),
-    firstLoadTexts({ entry, routes: firstRoutes, keys: Object.keys(zhHans), startKeys: Object.keys(zhHansStart) }),
+    firstLoadTexts({ entry, routes: firstRoutes, table: here('./src/locale/zh-Hans.ts'), start: here('./src/locale/zh-Hans.start.ts') }),
     precompress(),
   ],
   define: {

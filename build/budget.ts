@@ -1,6 +1,7 @@
 // The first-load budget: the build fails when the JavaScript of the first load (the entry chunk,
 // the chunks of the entry route and of the screen it opens, and all they import statically)
 // passes the limit in gzip, so the budget holds as screens are added.
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Plugin, Rollup } from 'vite'
 
@@ -78,6 +79,69 @@ export function firstLoadBudget(opts: BudgetOptions): Plugin {
         this.error(`first load is ${kb(load.gzipBytes)} KB of JavaScript (gzip), over the budget of ${opts.kb} KB:\n${list}`)
       }
       this.info(`first load: ${kb(load.gzipBytes)} KB of JavaScript (gzip) of ${opts.kb} KB`)
+    },
+  }
+}
+
+// The first screens draw with the start texts alone (src/locale/zh-Hans.start.ts): the build fails
+// when the code of the first load names a message key that is in the whole table but not there.
+
+export interface FirstLoadTextsOptions {
+  entry: string
+  routes: string[]
+  /** The whole fallback table's file. */
+  table: string
+  /** The file of the texts that ship with the first chunk. */
+  start: string
+}
+
+// A key as the code names it: a quoted literal (a template without placeholders included).
+const QUOTED_KEY = /(["'`])([A-Za-z_][\w]*(?:\.[\w]+)+)\1/g
+
+/** The keys of the table that the code names and the start texts lack, sorted. */
+export function missingStartTexts(codes: Iterable<string>, keys: Iterable<string>, startKeys: Iterable<string>): string[] {
+  const all = new Set(keys)
+  const start = new Set(startKeys)
+  const missing = new Set<string>()
+  for (const code of codes) {
+    for (const m of code.matchAll(QUOTED_KEY)) {
+      if (all.has(m[2]) && !start.has(m[2])) missing.add(m[2])
+    }
+  }
+  return [...missing].sort()
+}
+
+/** The keys of a message table's file (one `"key": "text",` per line). */
+export function tableKeys(source: string): string[] {
+  return [...source.matchAll(/^\s*"([^"]+)"\s*:/gm)].map((m) => m[1])
+}
+
+const isTable = (id: string) => /\/src\/locale\/[^/]+\.ts$/.test(id.replace(/\\/g, '/')) && !id.endsWith('/index.ts')
+
+export function firstLoadTexts(opts: FirstLoadTextsOptions): Plugin {
+  let skip = false
+  return {
+    name: 'lumora-first-load-texts',
+    apply: 'build',
+    configResolved(c) {
+      skip = !!c.build.ssr || c.mode !== 'production'
+    },
+    writeBundle(_o, bundle) {
+      if (skip) return
+      const load = firstLoadOf(bundle, opts.entry, opts.routes)
+      if (!load) return
+      const codes: string[] = []
+      for (const f of load.files) {
+        const chunk = bundle[f.file]
+        if (chunk?.type !== 'chunk') continue
+        for (const [id, mod] of Object.entries((chunk as Rollup.OutputChunk).modules)) {
+          if (!isTable(id) && mod.code) codes.push(mod.code)
+        }
+      }
+      const missing = missingStartTexts(codes, tableKeys(readFileSync(opts.table, 'utf8')), tableKeys(readFileSync(opts.start, 'utf8')))
+      if (missing.length) {
+        this.error(`the first load names texts that src/locale/zh-Hans.start.ts lacks: ${missing.join(', ')}`)
+      }
     },
   }
 }

@@ -1,6 +1,7 @@
 // The build check that the first screens name only texts shipped with the first chunk.
 import { describe, expect, it } from 'vitest'
-import { missingStartTexts } from '../build/firstLoadTexts'
+import { readFileSync } from 'node:fs'
+import { missingStartTexts, tableKeys } from '../build/budget'
 import zhHans from '@/locale/zh-Hans'
 import zhHansStart from '@/locale/zh-Hans.start'
 
@@ -17,7 +18,10 @@ describe('first-load texts', () => {
     expect(missingStartTexts(codes, keys, start)).toEqual(missing)
   })
 
-  it('the start texts are the whole table\'s own', () => {
+  it('the start texts are the whole table\'s own, and the build reads both files\' keys', () => {
     for (const [k, v] of Object.entries(zhHansStart)) expect(zhHans[k]).toBe(v)
+    const read = (f: string) => tableKeys(readFileSync(`src/locale/${f}`, 'utf8'))
+    expect(read('zh-Hans.start.ts')).toEqual(Object.keys(zhHansStart))
+    expect(new Set([...read('zh-Hans.start.ts'), ...read('zh-Hans.ts')])).toEqual(new Set(Object.keys(zhHans)))
   })
 })

@@ -2,7 +2,7 @@ import type { MessageTable } from './types'
 
 // The texts of the first screens (the start route and an idle home tab) ship with the app's first
 // chunk; the rest of the table loads beside them. The build fails when a first-load module names a
-// key that is not here (build/firstLoadTexts.ts).
+// key that is not here (build/budget.ts).
 const zhHansStart: MessageTable = {
   "button.confirm": "确定",
   "button.cancel": "取消",
