@@ -1,4 +1,4 @@
-// Draws the referral and news screens' pictures from the SVG sources beside this file into PNGs under
+// Draws the referral, news and asset screens' pictures from the SVG sources beside this file into PNGs under
 // src/static/images/ (run after changing a source: npx tsx scripts/images/draw.mts).
 import { readFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -24,6 +24,8 @@ const PICTURES: Array<[string, string, number, number]> = [
   ['service.svg', 'user/customer_service_btn.png', 28, 28],
   ['arrow_prev.svg', 'newscenter/prev_btn.png', 24, 24],
   ['arrow_next.svg', 'newscenter/next_btn.png', 24, 24],
+  ['arrow_down_filling.svg', 'asset/arrow-down-filling.png', 20, 20],
+  ['arrow_up_filling.svg', 'asset/arrow-up-filling.png', 20, 20],
 ]
 
 const browser = await launchBrowser()

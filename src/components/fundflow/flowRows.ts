@@ -1,5 +1,6 @@
 // The rows of a wallet-movement list as shown: two decimals from the server's figures, a "+" and
 // the gain style for a movement from 0 up, the loss style below 0.
+import { isRecord } from '@/api'
 import type { AmountLogRow } from '@/types/account'
 import { amountOrZero, twoDecimals } from '@/utils/money'
 import { formatTimeSeconds } from '@/utils/time'
@@ -18,7 +19,8 @@ export interface FlowRowView {
 }
 
 export function flowRows(rows: readonly AmountLogRow[]): FlowRowView[] {
-  return rows.map((r, i) => {
+  // A row that is not a record (a malformed reply) is left out.
+  return rows.filter(isRecord).map((r, i) => {
     const loss = amountOrZero(r.amount).isNegative() && !amountOrZero(r.amount).isZero()
     const amount = twoDecimals(r.amount)
     return {
