@@ -22,7 +22,8 @@ async function tradeSwitch(context: BrowserContext, on: boolean): Promise<void> 
 
 /** Puts a sign-in token into the app's storage before it starts. */
 async function signIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => localStorage.setItem('lumora:token', JSON.stringify({ v: t })), token)
+  // Only the app's own window: the page viewer's sandboxed frame has no storage.
+  await page.addInitScript((t) => window === window.top && localStorage.setItem('lumora:token', JSON.stringify({ v: t })), token)
 }
 
 function decodeViewerAddress(url: string): string {

@@ -138,7 +138,7 @@ journey('login: with the storage full of stored price lists, a sign-in typed wit
   await testApi('reset-codes')
   // Before the app starts (once): the stored price lists fill the origin's storage to its quota.
   await page.addInitScript(() => {
-    if (sessionStorage.getItem('filled')) return
+    if (window !== window.top || sessionStorage.getItem('filled')) return
     sessionStorage.setItem('filled', '1')
     const keys = ['allTradeSymbolListPrice', 'allHomeTradeSymbolListPrice', 'myTradeSymbolListPrice', 'allInsureSymbolListPrice', 'myInsureSymbolListPrice']
     let size = 1 << 20

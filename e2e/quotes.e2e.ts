@@ -21,6 +21,8 @@ async function tradeSwitch(context: BrowserContext, on: boolean): Promise<void> 
 async function signInAs(page: Page, testApi: JourneyContext['testApi'], phone: string): Promise<string> {
   const { token } = await testApi<{ token: string }>('token', { phone })
   await page.addInitScript((t) => {
+    // Only the app's own window: embedded pages may be sandboxed without storage.
+    if (window !== window.top) return
     localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
     localStorage.setItem('lumora:lang', JSON.stringify({ v: 'zh-Hans' }))
   }, token)

@@ -147,6 +147,7 @@ journey('mine tab in English: masked figures and the signed-in header', async (c
   const { page, open, errors, signIn, context } = ctx
   await signIn(MEMBER)
   await context.addInitScript(() => {
+    if (window !== window.top) return
     localStorage.setItem('lumora:lang', JSON.stringify({ v: 'en' }))
     localStorage.setItem('lumora:headerlang', JSON.stringify({ v: 'en-us' }))
   })

@@ -180,7 +180,7 @@ journey('invite link: opened in a fresh context it lands on registration with th
   const fresh = await context.browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   try {
     // A phone on which the app was installed before: consent given, nobody signed in.
-    await fresh.addInitScript(() => localStorage.setItem('runtime.privacy', '1'))
+    await fresh.addInitScript(() => window === window.top && localStorage.setItem('runtime.privacy', '1'))
     const visitor = await fresh.newPage()
     await visitor.goto(link)
     await visitor.waitForSelector(on('pages/registerform/index'), { timeout: 15000 })

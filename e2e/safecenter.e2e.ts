@@ -144,6 +144,7 @@ journey('security centre: the member without e-mail is sent to bind one, with bo
 journey('security centre in English: the screen, the sheet, the picker and both password popups', async (ctx) => {
   const { page, errors, context } = ctx
   await context.addInitScript(() => {
+    if (window !== window.top) return
     localStorage.setItem('lumora:lang', JSON.stringify({ v: 'en' }))
     localStorage.setItem('lumora:headerlang', JSON.stringify({ v: 'en-us' }))
   })

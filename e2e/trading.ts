@@ -15,6 +15,8 @@ export async function tradingOn(context: BrowserContext): Promise<void> {
 export async function signInWith(page: Page, token: string, lang = 'zh-Hans'): Promise<void> {
   await page.addInitScript(
     ([t, l]) => {
+      // Only the app's own window: embedded pages may be sandboxed without storage.
+      if (window !== window.top) return
       localStorage.setItem('lumora:token', JSON.stringify({ v: t }))
       localStorage.setItem('lumora:lang', JSON.stringify({ v: l }))
     },
