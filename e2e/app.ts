@@ -32,6 +32,13 @@ export async function toastText(page: Page, scope: string): Promise<string> {
   return (await t.innerText()).trim()
 }
 
+/** The text of the runtime's own toast, once it shows. */
+export async function nativeToastText(page: Page): Promise<string> {
+  const t = page.locator('.lm-native-toast[role="status"] .lm-native-toast__title').last()
+  await t.waitFor({ state: 'visible', timeout: 5000 })
+  return (await t.innerText()).trim()
+}
+
 /** With LUMORA_E2E_SHOTS set to a folder, a screenshot of the page there under `name`. */
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = process.env.LUMORA_E2E_SHOTS

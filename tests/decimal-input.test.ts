@@ -104,6 +104,18 @@ describe('useDecimalField', () => {
     expect(written).toEqual(['1', '12.34'])
   })
 
+  it('flush writes the pending clean texts at once in event order, and none again later', () => {
+    vi.useFakeTimers()
+    const written: string[] = []
+    const field = useDecimalField((t) => written.push(t), 100)
+    field.clean('1a')
+    field.clean('0250.555')
+    field.flush()
+    expect(written).toEqual(['1', '250.55'])
+    vi.advanceTimersByTime(200)
+    expect(written).toEqual(['1', '250.55'])
+  })
+
   it('drops pending writes when the owner goes away', () => {
     vi.useFakeTimers()
     const written: string[] = []

@@ -59,11 +59,12 @@ afterEach(() => {
 const stackRoutes = () => runtimeState.stack.map((p) => p.route.split('/')[1])
 
 describe('route table', () => {
-  it('holds the 84 routes in order, with tab and entry meta', () => {
-    expect(routeTable).toHaveLength(84)
+  it('holds the 85 routes in order, with tab and entry meta', () => {
+    expect(routeTable).toHaveLength(85)
     expect(routeTable[0].path).toBe('/pages/emptyindex/index')
     expect(routeTable[0].meta).toMatchObject({ isEntry: true, isQuit: true, animationType: 'none', animationDuration: 0, route: 'pages/emptyindex/index' })
     expect(routeTable[83].path).toBe('/pages/depositwebview/index')
+    expect(routeTable[84]).toMatchObject({ path: '/pages/paydetail/index', meta: { navigationBarHidden: true } })
     expect(appConfig.pages).toEqual(routeTable.map((r) => r.meta.route))
     const tabs = routeTable.filter((r) => r.meta.isTabBar).map((r) => [r.meta.route, r.meta.tabBarIndex])
     expect(tabs).toEqual([

@@ -53,14 +53,14 @@ export const DEPOSIT_BANK_INFO = {
   swift: 'VRWMHKHH',
   bankcode: '012',
   bankname: 'Harbour Commercial Bank',
-  bankaddress: '1 Queen’s Road Central, Hong Kong',
+  bankaddress: "1 Queen's Road Central, Hong Kong",
   bankphone: '+852 2800 0000',
   note: '转账备注请填写您的会员ID',
 }
 
 export const DEPOSIT_COIN_ADDRESSES = {
   erc20: '0x7f3a9C2e41bD58a06E1d4F2c9B8a3E5d6C7b1A90',
-  trc20: 'TVarrowDepo5itAddre55TRC20xYz1234',
+  trc20: 'TVrw7cGkD5aQnE3xYp2LmW9sJ4hT6uR8bZ',
 }
 
 export const DEPOSIT_FEE_CONFIG = { fee_parson: 0.015, fee_min: 1, fee_max: 50 }

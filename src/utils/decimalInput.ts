@@ -46,6 +46,8 @@ export interface DecimalField {
    * the field takes the clean text of this event's own text, so a later event's timer writes last.
    */
   clean: (e: Event | string) => void
+  /** Writes the pending clean texts now, in event order (a tap that reads the amount comes first). */
+  flush: () => void
 }
 
 /**
@@ -53,20 +55,29 @@ export interface DecimalField {
  * after each event. Timers still pending when the caller's scope ends are dropped.
  */
 export function useDecimalField(write: (text: string) => void, delay = 0): DecimalField {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // Pending writes in event order (a Map keeps insertion order).
+  const timers = new Map<ReturnType<typeof setTimeout>, string>()
   function clean(e: Event | string): void {
     const text = typeof e === 'string' ? e : String((e.target as HTMLInputElement | null)?.value ?? '')
     const id = setTimeout(() => {
       timers.delete(id)
       write(sanitizeDecimalInput(text))
     }, delay)
-    timers.add(id)
+    timers.set(id, text)
+  }
+  function flush(): void {
+    const pending = [...timers]
+    timers.clear()
+    for (const [id, text] of pending) {
+      clearTimeout(id)
+      write(sanitizeDecimalInput(text))
+    }
   }
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      for (const id of timers) clearTimeout(id)
+      for (const id of timers.keys()) clearTimeout(id)
       timers.clear()
     })
   }
-  return { attrs: { type: 'text', inputmode: 'decimal' }, clean }
+  return { attrs: { type: 'text', inputmode: 'decimal' }, clean, flush }
 }
