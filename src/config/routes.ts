@@ -89,7 +89,7 @@ const table: Array<[string, string, RouteMeta]> = [
   ['pages/paymentcenter/index', 'payment centre', { ...ownHeader, navigationBar: nav }],
   ['pages/kefu/index', 'customer-service chat', { navigationBar: { ...nav, style: 'default', titleText: '在线客服', backButton: true, buttonColor: '#333', buttons: [{ text: '关闭', fontSize: '16px', color: '#333', float: 'right' }] } }],
   ['pages/depositwebview/index', 'payment site', { navigationBar: { ...nav, style: 'default', titleText: '注资', backButton: true, buttonColor: '#333', buttons: [{ text: '关闭', fontSize: '16px', color: '#333', float: 'right' }] } }],
-  ['pages/paydetail/index', 'digital-currency deposit', { ...ownHeader, navigationBar: nav }],
+  ['pages/paydetail/index', 'coin deposit', { ...ownHeader, navigationBar: nav }],
 ]
 
 /** Filled once at start: each entry's meta gets its route name and the path gains its leading slash. */
