@@ -1,7 +1,7 @@
 // The payment centre's state and actions: channel list and selection, bank and coin details, the
 // receipts and their uploads, the deposit, and where the screen leads. The view binds to it.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { getPayBankInfo, getPayCoinInfo, getPayMethods, getWithdrawFeeConfig, isRecord, payDeposit, REQUEST_TEXTS, uploadImage, type DepositBankInfo, type DepositCoinAddresses, type DepositFeeConfig, type PayMethod } from '@/api'
+import { getPayBankInfo, getPayCoinInfo, getPayMethods, getWithdrawFeeConfig, isRecord, isSuccessReply, payDeposit, REQUEST_TEXTS, uploadImage, type DepositBankInfo, type DepositCoinAddresses, type DepositFeeConfig, type PayMethod } from '@/api'
 import { errorText } from '@/api/errorText'
 import { navigateTo, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -105,14 +105,14 @@ export function usePaymentCentre(view: CentreView) {
     if (c.type === 'bankcard') {
       getPayBankInfo().then(
         (res) => {
-          if (!res.__unauthorized && isRecord(res.data)) bankInfo.value = res.data
+          if (isSuccessReply(res) && isRecord(res.data)) bankInfo.value = res.data
         },
         () => undefined,
       )
     } else if (c.type === 'coin') {
       getPayCoinInfo().then(
         (res) => {
-          if (!res.__unauthorized && isRecord(res.data)) coinInfo.value = res.data
+          if (isSuccessReply(res) && isRecord(res.data)) coinInfo.value = res.data
         },
         () => undefined,
       )
@@ -126,7 +126,7 @@ export function usePaymentCentre(view: CentreView) {
       (res) => {
         if (seq !== loadSeq) return
         loadingChannels.value = false
-        if (res.__unauthorized) return
+        if (!isSuccessReply(res)) return
         const g = groupChannels(res.data)
         channels.value = g.all
         online.value = g.online
@@ -147,7 +147,7 @@ export function usePaymentCentre(view: CentreView) {
   function loadFeeConfig(): Promise<void> {
     return getWithdrawFeeConfig().then(
       (res) => {
-        if (!res.__unauthorized && isRecord(res.data)) feeConfig.value = res.data
+        if (isSuccessReply(res) && isRecord(res.data)) feeConfig.value = res.data
       },
       () => undefined,
     )
@@ -245,7 +245,7 @@ export function usePaymentCentre(view: CentreView) {
       (res) => {
         sending = false
         hideLoading()
-        if (res.__unauthorized) return
+        if (!isSuccessReply(res)) return
         const outcome = depositOutcome(res.data)
         if (outcome.kind === 'bad') {
           toast(REQUEST_TEXTS.badReply)
