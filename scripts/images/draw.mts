@@ -1,4 +1,4 @@
-// Draws the referral, news and asset screens' pictures from the SVG sources beside this file into PNGs under
+// Draws the referral, news, asset and insurance screens' pictures from the SVG sources beside this file into PNGs under
 // src/static/images/ (run after changing a source: npx tsx scripts/images/draw.mts).
 import { readFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -26,6 +26,9 @@ const PICTURES: Array<[string, string, number, number]> = [
   ['arrow_next.svg', 'newscenter/next_btn.png', 24, 24],
   ['arrow_down_filling.svg', 'asset/arrow-down-filling.png', 20, 20],
   ['arrow_up_filling.svg', 'asset/arrow-up-filling.png', 20, 20],
+  ['plus_white.svg', 'user/wihte_plus_btn.png', 36, 36],
+  ['popup_lock.svg', 'get_money_popup_top_bar_icon.png', 40, 40],
+  ['close_grey.svg', 'close_btn.png', 36, 36],
 ]
 
 const browser = await launchBrowser()
