@@ -142,7 +142,7 @@ describe('insurance lists', () => {
     const pos = await post('/api/insure/order_position', { page: 1, list_rows: 10 })
     expect(pos.data.data[0]).toMatchObject({ TICKET: 8001, SYMBOL: 'XAUUSD.i', CLOSE_PRICE: expect.any(Number), PROFIT: expect.any(Number) })
     const cards = await post('/api/insure/card_list', { page: 1, list_rows: 5, status: 1 })
-    expect(cards.data.data.map((c: { id: number }) => c.id)).toEqual([3])
+    expect(cards.data.data.map((c: { id: number }) => c.id)).toEqual([3008, 3009, 3010, 3011, 3012])
     expect(Object.keys(cards.data.data[0])).toEqual(['id', 'amount', 'create_time', 'express_time'])
     expect((await post('/api/insure/follow_order', { page: 1, list_rows: 10 })).data.vtotal).toHaveProperty('cc', 4)
     expect((await post('/api/insure/profit_commission', { page: 1, list_rows: 10 })).data.vtotal).toHaveProperty('COMMISSION_TOTAL')

@@ -17,9 +17,10 @@ function mtRow(a: Account) {
   return { ...a.row, ...a.funds }
 }
 
+// Opening time in Unix seconds, as the insurance-account screen reads it.
 function insureRow(a: Account) {
   const { create_time, id, loginid, name, types } = a.row
-  return { create_time, id, loginid, name, types }
+  return { create_time: Math.floor(Date.parse(create_time.replace(' ', 'T') + '+08:00') / 1000), id, loginid, name, types }
 }
 
 const serverKey = (name: unknown) => (typeof name === 'string' ? name.trim().toLowerCase() : '')

@@ -124,7 +124,6 @@ interface InsureBook {
   follow: Array<Record<string, number | string>>
   rebates: Array<Record<string, number | string>>
   bindings: Array<{ Id: number; status: number; Server: string; Login: number; SignalServer: string; SignalLogin: number; SymbolMatch?: string | null }>
-  cards: Array<{ id: number; amount: number; create_time: string; express_time: string; status: number }>
 }
 
 const CONTRACT: Record<string, number> = { 'XAUUSD.i': 100, 'XAGUSD.i': 5000, 'EURUSD.i': 100000, 'GBPUSD.i': 100000, 'USOIL.i': 1000 }
@@ -185,11 +184,6 @@ function seedInsureBook(): InsureBook {
     bindings: [
       { Id: 1, status: 1, Server: 'VarrowInsure-Live', Login: 9100118, SignalServer: 'VarrowMT5-Live', SignalLogin: 8100231 },
       { Id: 2, status: 0, Server: 'VarrowInsure-Live', Login: 9100118, SignalServer: 'VarrowMT5-Live', SignalLogin: 8100232 },
-    ],
-    cards: [
-      { id: 1, amount: 1000, create_time: dateText(now - 20 * 86400), express_time: dateText(now + 10 * 86400), status: 0 },
-      { id: 2, amount: 2000, create_time: dateText(now - 5 * 86400), express_time: dateText(now + 25 * 86400), status: 0 },
-      { id: 3, amount: 500, create_time: dateText(now - 70 * 86400), express_time: dateText(now - 40 * 86400), status: 1 },
     ],
   }
 }
@@ -349,12 +343,6 @@ export default function register(ctx: ServerModuleContext) {
   const book = (c: ApiContext) => insureBook(state, me(c))
   const empty = { total: 0, current_page: 1, per_page: 10, last_page: 1, data: [] }
 
-  api.post(API.insure.card_list, (c) => {
-    const b = book(c)
-    const status = intField(c.body.status)
-    const rows = (b?.cards ?? []).filter((r) => status === null || r.status === status).map(({ status: _s, ...r }) => r)
-    return paged(rows, c.body, 5)
-  })
   api.post(API.insure.order_position, (c) => {
     const b = book(c)
     return b ? paged(livePositions(state, b), c.body) : empty

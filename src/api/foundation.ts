@@ -10,11 +10,18 @@ export interface PubConfig {
   [key: string]: unknown
 }
 
-export interface InsureCard {
+/** An insurance quota card: `amount` of quota in USDT, valid from `create_time` to `express_time` (Unix seconds). */
+export interface InsureQuotaCard {
   id: number
   amount: number | string
   create_time: number | string
   express_time: number | string
+  [key: string]: unknown
+}
+
+/** The quota configuration: the insurance account's funds, of which `CREDIT` is the current quota. */
+export interface InsureQuotaConfig {
+  info: { CREDIT?: number | string; EQUITY?: number | string; [key: string]: unknown }
   [key: string]: unknown
 }
 
@@ -38,7 +45,11 @@ export const createGoogleCodeInfo = (data: RequestBody = {}) => apiRequest<Googl
 export const getExchangeList = (data: RequestBody = {}) => apiRequest<MtServer[]>(API.exchange.index, data)
 export const applyAccount = (data: RequestBody) => apiRequest(API.member.apply_account, data)
 export const getMyAccounts = (data: RequestBody = {}) => apiRequest<MtAccount[]>(API.exchange.my_account, data)
-export const getInsureCardList = (data: RequestBody) => apiRequest<PagedList<InsureCard>>(API.insure.card_list, data)
+export const getInsureCardList = (data: RequestBody) => apiRequest<PagedList<InsureQuotaCard>>(API.insure.card_list, data)
+export const getInsureConfig = (data: RequestBody = {}) => apiRequest<InsureQuotaConfig>(API.insure.config, data)
+export const claimFreeInsureCard = (data: RequestBody = {}) => apiRequest(API.insure.free_card, data)
+/** `amount` as typed and the fund password. */
+export const buyInsureCard = (data: RequestBody) => apiRequest(API.insure.buy_card, data)
 export const getInsureAccounts = (data: RequestBody = {}) => apiRequest<InsureAccount[]>(API.exchange.insure_account, data)
 export const getInsureOrderPositions = (data: RequestBody) => apiRequest(API.insure.order_position, data)
 export const getInsureClosedOrders = (data: RequestBody) => apiRequest(API.insure.order_close, data)

@@ -48,10 +48,13 @@ export const API = {
   },
   insure: {
     add_symbol: '/api/insure/add_symbol',
+    buy_card: '/api/insure/buy_card',
     card_list: '/api/insure/card_list',
     commission: '/api/insure/commission',
+    config: '/api/insure/config',
     delete_symbol: '/api/insure/delete_symbol',
     follow_order: '/api/insure/follow_order',
+    free_card: '/api/insure/free_card',
     my_symbol: '/api/insure/my_symbol',
     order_close: '/api/insure/order_close',
     order_position: '/api/insure/order_position',

@@ -150,7 +150,8 @@ export function emptyMtAccount(): MtAccount {
 }
 
 export interface InsureAccount {
-  create_time: string
+  /** Unix seconds. */
+  create_time: number | string
   id: number | string
   loginid: number | string
   name: string
