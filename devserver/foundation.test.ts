@@ -62,7 +62,7 @@ describe('accounts', () => {
     expect(mt.data.map((a: { loginid: number; types: number }) => [a.loginid, a.types])).toEqual([[8100231, 0], [8100232, 1]])
     expect(mt.data[0]).toMatchObject({ name: 'VarrowMT5-Live', mttype: 5, BALANCE: 10250.4 })
     const ins = await post('/api/exchange/insure_account')
-    expect(ins.data).toEqual([{ create_time: expect.any(String), id: 601, loginid: 9100118, name: 'VarrowInsure-Live', types: 0 }])
+    expect(ins.data).toEqual([{ create_time: expect.any(Number), id: 601, loginid: 9100118, name: 'VarrowInsure-Live', types: 0 }])
     const funds = await post('/api/exchange/account_info', { loginid: '9100118', exchange_name: 'VarrowInsure-Live' })
     expect(Object.keys(funds.data)).toEqual(['BALANCE', 'CREDIT', 'EQUITY', 'LEVERAGE', 'MARGIN', 'MARGIN_FREE', 'SHIFNAG'])
     // Another member cannot read these.
