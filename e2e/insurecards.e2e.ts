@@ -2,11 +2,15 @@
 // purchase with the fund password raising the quota, and the account screen with and without an
 // insurance account.
 import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
 import { at, go, on, snap, toastText } from './app'
 import { journey } from './harness'
 
 const CARDS = 'pages/cardcenter/index'
 const MINE = 'pages/myinsureaccount/index'
+
+// The next toast is told apart from the last one once that has gone.
+const toastGone = (page: Page) => page.locator(`${on(CARDS)} .hd-toast__title`).last().waitFor({ state: 'hidden', timeout: 5000 })
 
 journey('quota cards: the free card once, then quota bought with the fund password shows as a new card and a raised quota', async (ctx) => {
   const { page, errors } = ctx
@@ -21,10 +25,10 @@ journey('quota cards: the free card once, then quota bought with the fund passwo
   assert.equal(await toastText(page, on(CARDS)), '操作成功')
   await page.locator(at(CARDS, 'quota')).filter({ hasText: /\$3090\.00$/ }).waitFor()
   await page.locator(at(CARDS, 'card')).first().filter({ hasText: '$90.00' }).waitFor()
-  await page.waitForTimeout(2200)
+  await toastGone(page)
   await page.click(at(CARDS, 'claim'))
   assert.equal(await toastText(page, on(CARDS)), '体验卡每人限领一次')
-  await page.waitForTimeout(2200)
+  await toastGone(page)
 
   await page.fill(at(CARDS, 'amount'), '100.5')
   await page.click(at(CARDS, 'buy'))
