@@ -9,6 +9,14 @@ import { journey } from './harness'
 const CARDS = 'pages/cardcenter/index'
 const MINE = 'pages/myinsureaccount/index'
 
+/** A shown figure ("…$1234.56") in whole cents. */
+async function cents(page: Page, test: string): Promise<number> {
+  const m = /(\d+)\.(\d\d)$/.exec((await page.innerText(at(CARDS, test))).trim())
+  if (!m) throw new Error('no figure in ' + test)
+  return Number(m[1]) * 100 + Number(m[2])
+}
+const money = (c: number) => new RegExp('\\$ ?' + Math.floor(c / 100) + '\\.' + String(c % 100).padStart(2, '0') + '$')
+
 // The next toast is told apart from the last one once that has gone.
 const toastGone = (page: Page) => page.locator(`${on(CARDS)} .hd-toast__title`).last().waitFor({ state: 'hidden', timeout: 5000 })
 
@@ -16,14 +24,18 @@ journey('quota cards: the free card once, then quota bought with the fund passwo
   const { page, errors } = ctx
   await ctx.signIn()
   await ctx.open(CARDS + '?type=2')
-  await page.locator(at(CARDS, 'quota')).filter({ hasText: /\$3000\.00$/ }).waitFor()
+  // The journeys share one stand-in: figures are read first, then followed in cents.
+  await page.locator(at(CARDS, 'quota')).filter({ hasText: /\$[1-9]\d*\.\d\d$/ }).waitFor()
+  await page.locator(at(CARDS, 'available')).filter({ hasText: /\$ [1-9]\d*\.\d\d$/ }).waitFor()
+  const quota0 = await cents(page, 'quota')
+  const wallet0 = await cents(page, 'available')
   assert.equal(await page.locator(at(CARDS, 'card')).count(), 5)
   await page.waitForSelector(`${on(CARDS)} .van-pagination`)
   await snap(page, 'cardcenter-top')
 
   await page.click(at(CARDS, 'claim'))
   assert.equal(await toastText(page, on(CARDS)), '操作成功')
-  await page.locator(at(CARDS, 'quota')).filter({ hasText: /\$3090\.00$/ }).waitFor()
+  await page.locator(at(CARDS, 'quota')).filter({ hasText: money(quota0 + 9000) }).waitFor()
   await page.locator(at(CARDS, 'card')).first().filter({ hasText: '$90.00' }).waitFor()
   await toastGone(page)
   await page.click(at(CARDS, 'claim'))
@@ -39,19 +51,20 @@ journey('quota cards: the free card once, then quota bought with the fund passwo
   await page.locator(`${at(CARDS, 'fund-password')} input`).fill('246810')
   await snap(page, 'cardcenter-password')
   await page.click(at(CARDS, 'fund-password-confirm'))
-  await page.locator(at(CARDS, 'quota')).filter({ hasText: /\$3190\.50$/ }).waitFor()
+  await page.locator(at(CARDS, 'quota')).filter({ hasText: money(quota0 + 9000 + 10050) }).waitFor()
   await page.waitForSelector(at(CARDS, 'fund-password'), { state: 'detached' })
   await page.locator(at(CARDS, 'card')).first().filter({ hasText: '$100.50' }).waitFor()
-  // The wallet paid for it: 12680.55 − 100.5.
-  assert.equal((await page.innerText(at(CARDS, 'available'))).trim(), '可用金额 $ 12580.05')
+  // The wallet paid for it.
+  await page.locator(at(CARDS, 'available')).filter({ hasText: money(wallet0 - 10050) }).waitFor()
   assert.equal(await page.inputValue(at(CARDS, 'amount')), '100.5')
   await snap(page, 'cardcenter-bought')
 
   await page.click(at(CARDS, 'tab-1'))
   await page.locator(at(CARDS, 'card')).first().waitFor()
   assert.equal(await page.locator(`${at(CARDS, 'card')}.is-expired`).count(), 5)
+  const expiredFirst = await page.innerText(`${at(CARDS, 'card')} >> nth=0`)
   await page.locator(`${on(CARDS)} .van-pagination__item--page`, { hasText: /^2$/ }).click()
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, at(CARDS, 'card'))
+  await page.waitForFunction(([sel, before]) => document.querySelector(sel)?.textContent !== before, [at(CARDS, 'card'), expiredFirst] as const)
   await snap(page, 'cardcenter-expired-page2')
   await page.click(at(CARDS, 'back'))
   await page.waitForSelector(on('pages/insureprice/index'))
