@@ -32,6 +32,7 @@ export const API = {
     my: '/api/fund/my',
   },
   follow: {
+    apply: '/api/follow/apply',
     bind: '/api/follow/bind',
     copy_history: '/api/follow/copy_history',
     copy_position: '/api/follow/copy_position',
@@ -44,6 +45,7 @@ export const API = {
     master_list: '/api/follow/master_list',
     master_orders: '/api/follow/master_orders',
     my_follow: '/api/follow/my_follow',
+    position_match: '/api/follow/position_match',
     stop_and_start: '/api/follow/stop_and_start',
   },
   insure: {

@@ -91,6 +91,10 @@ export function connectSocket(opts: { url: string; appWide?: boolean }): SocketT
     },
     onOpen: (cb) => void open.push(cb),
     onMessage: (cb) => void msg.push(cb),
+    offMessage: (cb) => {
+      const i = msg.indexOf(cb)
+      if (i >= 0) msg.splice(i, 1)
+    },
     onClose: (cb) => void closed.push(cb),
     onError: (cb) => void err.push(cb),
   }

@@ -8,6 +8,8 @@ export interface SocketTask {
   close(opts?: { code?: number; reason?: string }): void
   onOpen(cb: () => void): void
   onMessage(cb: (e: { data: string }) => void): void
+  /** Removes a message listener added with `onMessage`; an unknown one changes nothing. */
+  offMessage(cb: (e: { data: string }) => void): void
   onClose(cb: (e: { code: number; reason: string }) => void): void
   onError(cb: (e: { errMsg: string }) => void): void
 }

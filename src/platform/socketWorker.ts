@@ -100,6 +100,10 @@ export function connectWorkerSocket(url: string, appWide?: FrameListener): Socke
     },
     onOpen: (cb) => void open.push(cb),
     onMessage: (cb) => void msg.push(cb),
+    offMessage: (cb) => {
+      const i = msg.indexOf(cb)
+      if (i >= 0) msg.splice(i, 1)
+    },
     onClose: (cb) => void closed.push(cb),
     onError: (cb) => void err.push(cb),
   }

@@ -2,13 +2,10 @@
 import { t } from '@/locale'
 import { amountSign, formatHalfUp, formatMoney, toDecimal } from '@/utils/money'
 import { formatTimeSeconds } from '@/utils/time'
-import type { FollowRelation, MasterOrderRow, MasterReport } from '@/types/follow'
+import type { FollowRelation, MasterReport } from '@/types/follow'
+import type { Shown } from '@/components/follow/masterOrderRow'
 
-/** A shown figure: its text and its colour (none for the uncoloured " 0.00 "). */
-export interface Shown {
-  text: string
-  tone: 'gain' | 'loss' | ''
-}
+export { orderRowView, type OrderRowView, type Shown } from '@/components/follow/masterOrderRow'
 
 const toneOf = (v: unknown): Shown['tone'] => (amountSign(v) === 1 ? 'gain' : 'loss')
 const times100 = (v: unknown) => formatHalfUp(toDecimal(v).times(100).toString())
@@ -21,35 +18,6 @@ export function reportFigures(report: Pick<MasterReport, 'BALANCE' | 'PROFIT_RAT
     balance: formatHalfUp(report.BALANCE),
     rate: { text: (rateTone === 'gain' ? ' +' : '') + times100(report.PROFIT_RATE) + '% ', tone: rateTone },
     win: { text: times100(report.WIN_ORDER_RATE) + '% ', tone: toneOf(report.WIN_ORDER_RATE) },
-  }
-}
-
-export interface OrderRowView {
-  short: boolean
-  direction: string
-  symbol: string
-  account: string
-  open: string
-  close: string
-  profit: Shown
-  openTime: string
-  closeTime: string
-}
-
-export function orderRowView(o: MasterOrderRow): OrderRowView {
-  const short = Number(o.CMD) === 1
-  const digits = Math.max(0, Math.min(10, Math.trunc(Number(o.DIGITS)) || 0))
-  const up = toDecimal(o.PROFIT).gt(0)
-  return {
-    short,
-    direction: t(short ? 'tag.short' : 'tag.long') + ' ' + formatHalfUp(o.VOLUME),
-    symbol: String(o.SYMBOL ?? ''),
-    account: String(o.LOGIN ?? ''),
-    open: formatHalfUp(o.OPEN_PRICE, digits),
-    close: formatHalfUp(o.CLOSE_PRICE, digits),
-    profit: { text: (up ? ' +' : '') + formatMoney(o.PROFIT), tone: up ? 'gain' : 'loss' },
-    openTime: String(o.OPEN_TIME ?? ''),
-    closeTime: String(o.CLOSE_TIME ?? ''),
   }
 }
 
