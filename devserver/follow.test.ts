@@ -32,7 +32,8 @@ const OWN = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
 
 describe('copy-trading endpoints of the stand-in', () => {
   // A body each path answers; every path of the shared module's follow group is here.
-  const bodies: Record<keyof typeof API.follow, Record<string, unknown>> = {
+  const openTicket = () => traders().find((t) => t.id === followBook(srv.state).relations.find((r) => r.Id === 9001)!.MetId)!.current[0].TICKET
+  const bodies: Record<keyof typeof API.follow, Record<string, unknown> | (() => Record<string, unknown>)> = {
     limits: {},
     master_list: { page: 1, list_rows: 5 },
     master_detail: { id: 101 },
@@ -46,13 +47,17 @@ describe('copy-trading endpoints of the stand-in', () => {
     edit_bind: { id: 9001, loginid: 8100231, follow_type: 0, symbol: 'XAUUSD,XAGUSD,USDJPY,', follow_number: '0.5', exchange_name: 'VarrowMT5-Live', direct: 0, insure: 0, password: '246810' },
     follow_add_time: { id: 9001, length: 1, password: '246810' },
     bind: { single_id: 104, loginid: 8100232, exchange_name: 'VarrowMT5-Live', symbol: 'EURUSD,', length: 1, follow_type: 0, follow_number: '0.5', direct: 0, password: '246810', match: '' },
+    position_match: () => ({ id: 9001, ticket: openTicket() + ',', password: '246810' }),
+    apply: { country: '中国', email: '', phone: '', social_accounts: '@demo', social_type: 'Telegram', remark: 'hello', image: '', exchange_name: 'VarrowMT5-Live', account: '8100231', password: 'MtDemo#01', fee: 12.5 },
   }
 
   it.each(Object.keys(API.follow) as Array<keyof typeof API.follow>)('%s is served, and only to a signed-in member', async (name) => {
-    const ok = await post(API.follow[name], bodies[name])
+    const b = bodies[name]
+    const body = typeof b === 'function' ? b() : b
+    const ok = await post(API.follow[name], body)
     expect(ok.code, ok.message).toBe(0)
     expect(ok.data).not.toBeNull()
-    expect((await post(API.follow[name], bodies[name], null)).code).toBe(401)
+    expect((await post(API.follow[name], body, null)).code).toBe(401)
   })
 
   it('the limits are texts', async () => {

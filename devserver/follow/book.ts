@@ -80,6 +80,8 @@ export interface CopyRelation {
   islocal: 0 | 1
   /** No copy statistics on the server yet. */
   noTrade?: boolean
+  /** Tickets of the trader's orders opened before the relation and copied on demand. */
+  matched?: number[]
 }
 
 export interface FollowBook {
@@ -521,6 +523,6 @@ export function copiesOf(state: DevState, rel: CopyRelation, which: 'current' | 
   const t = traderById(state, rel.MetId)
   if (!t) return []
   return t[which]
-    .filter((o) => o.openMs >= rel.ConfigTime * 1000)
+    .filter((o) => o.openMs >= rel.ConfigTime * 1000 || rel.matched?.includes(o.TICKET))
     .map((o) => ({ order: o, ...copyOf(rel, o), symbol: followerSymbol(rel, signalSymbol(o.base)) }))
 }

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer } from './server'
+import { issueToken } from './members'
+import { followBook } from './follow/book'
+import { API } from '../src/config/apiPaths'
+
+type Srv = Awaited<ReturnType<typeof startServer>>
+type Reply<T = unknown> = { code: number; message: string; data: T }
+let srv: Srv
+let demo = ''
+let other = ''
+
+beforeAll(async () => {
+  srv = await startServer({ port: 0, testMode: true, quiet: true })
+  demo = issueToken(srv.state, 10001)
+  other = issueToken(srv.state, 10002)
+})
+afterAll(async () => {
+  await srv.close()
+})
+
+async function post<T = unknown>(path: string, body: unknown, token = demo): Promise<Reply<T>> {
+  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify(body) })
+  return (await r.json()) as Reply<T>
+}
+
+const relation = (id: number) => followBook(srv.state).relations.find((r) => r.Id === id)!
+const traderOf = (id: number) => followBook(srv.state).traders.find((t) => t.id === relation(id).MetId)!
+const OWN = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
+
+describe('copying open orders now', () => {
+  it('refuses another member, unknown tickets and a wrong fund password, then lists the copies', async () => {
+    const t = traderOf(9001)
+    // The relation starts now: the trader's open orders are older and not copied.
+    relation(9001).ConfigTime = Math.floor(Date.now() / 1000) + 1
+    const before = t.current.find((o) => o.openMs < relation(9001).ConfigTime * 1000)
+    expect(before).toBeDefined()
+    const ticket = before!.TICKET
+    const cases: Array<[string, Record<string, unknown>, string, RegExp]> = [
+      ['another member', { id: 9001, ticket: ticket + ',', password: '246810' }, other, /跟单不存在/],
+      ['a ticket of no open order', { id: 9001, ticket: '1,', password: '246810' }, demo, /订单不存在/],
+      ['no ticket', { id: 9001, ticket: '', password: '246810' }, demo, /请选择订单/],
+      ['a wrong fund password', { id: 9001, ticket: ticket + ',', password: '000000' }, demo, /资金密码错误/],
+    ]
+    for (const [name, body, token, message] of cases) {
+      const r = await post(API.follow.position_match, body, token)
+      expect([name, r.code, r.message]).toEqual([name, 1, expect.stringMatching(message)])
+    }
+    expect(relation(9001).matched ?? []).toEqual([])
+    const listed = async () => (await post<{ data: Array<{ MyPosition: number }> }>(API.follow.copy_position, { ...OWN, page: 1, list_rows: 100 })).data.data.map((r) => r.MyPosition)
+    expect(await listed()).not.toContain(ticket + 3_000_000)
+
+    const ok = await post(API.follow.position_match, { id: 9001, ticket: ticket + ',', password: '246810' })
+    expect(ok.code, ok.message).toBe(0)
+    expect(await listed()).toContain(ticket + 3_000_000)
+  })
+})
+
+describe('the lead-trader application', () => {
+  const good = { country: '中国', email: 'demo@varrow.example', phone: '13800138000', social_accounts: '@wang', social_type: 'Wechat', remark: '十年黄金交易', image: '', exchange_name: 'VarrowMT5-Live', account: '8100231', password: 'MtDemo#01', fee: 0 }
+
+  it.each([
+    ['an unknown network', { social_type: 'Twitter' }, /社交账号类型错误/],
+    ['no handle', { social_accounts: ' ' }, /请输入社交账号/],
+    ['no introduction', { remark: '' }, /请输入自我介绍/],
+    ['a login of another server', { exchange_name: 'VarrowMT4-Live' }, /账号或密码错误/],
+    ['a login not the member’s', { account: '8100299' }, /账号或密码错误/],
+    ['a wrong trading password', { password: 'MtDemo#02' }, /账号或密码错误/],
+    ['a fee below 0', { fee: -1 }, /订阅收费错误/],
+    ['no fee', { fee: null }, /订阅收费错误/],
+    ['a fee as text', { fee: '12' }, /订阅收费错误/],
+  ])('refuses %s', async (_name, change, message) => {
+    const r = await post(API.follow.apply, { ...good, ...change })
+    expect([r.code, r.message]).toEqual([1, expect.stringMatching(message)])
+  })
+
+  it('takes one open application per member, a fee of 0 included', async () => {
+    const first = await post(API.follow.apply, good)
+    expect(first.code, first.message).toBe(0)
+    const again = await post(API.follow.apply, { ...good, fee: 12.5 })
+    expect([again.code, again.message]).toEqual([1, expect.stringMatching(/审核中/)])
+  })
+})
