@@ -200,3 +200,55 @@ describe('page side', () => {
     expect(connectWorkerSocket('ws://x/ws')).toBeNull()
   })
 })
+
+describe('taking a message listener off', () => {
+  beforeEach(() => {
+    FakeWorker.all = []
+    vi.stubGlobal('Worker', FakeWorker)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    __setWebSocketImpl(null)
+  })
+
+  // Each form: open a task and deliver one frame to it.
+  const forms: Array<[string, () => { task: ReturnType<typeof connectSocket>; frame: (data: string) => void }]> = [
+    [
+      'worker',
+      () => {
+        const task = connectWorkerSocket('ws://x/ws')!
+        return { task, frame: (data) => FakeWorker.all[0].emit({ t: 'frames', frames: [data] }) }
+      },
+    ],
+    [
+      'main thread',
+      () => {
+        FakeWebSocket.reset()
+        __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
+        const task = connectSocket({ url: 'ws://x/ws' })
+        return { task, frame: (data) => FakeWebSocket.last.frame(data) }
+      },
+    ],
+  ]
+
+  it.each(forms)('%s: the removed listener gets no further frame, the others keep theirs, an unknown one changes nothing', (_form, open) => {
+    const { task, frame } = open()
+    const seen: string[] = []
+    const a = (e: { data: string }) => seen.push('a:' + e.data)
+    const b = (e: { data: string }) => seen.push('b:' + e.data)
+    task.onMessage(a)
+    task.onMessage(b)
+    frame('A 1')
+    task.offMessage(a)
+    task.offMessage(() => undefined)
+    frame('A 2')
+    // A listener taken off while a frame is being delivered still sees that frame, not the next.
+    task.onMessage(function once(e) {
+      seen.push('once:' + e.data)
+      task.offMessage(once)
+    })
+    frame('A 3')
+    frame('A 4')
+    expect(seen).toEqual(['a:A 1', 'b:A 1', 'b:A 2', 'b:A 3', 'once:A 3', 'b:A 4'])
+  })
+})

@@ -75,8 +75,7 @@ export function useSocketListener(store: SocketSource, onFrame: (data: string) =
     task = null
     held.delete(token)
   }
-  const attach = () => {
-    const next = store.socketTask
+  const attach = (next: SocketTask | null) => {
     if (!next || next === task) return
     detach()
     next.onMessage(listener)
@@ -84,13 +83,9 @@ export function useSocketListener(store: SocketSource, onFrame: (data: string) =
     held.add(token)
   }
 
-  const unwatch = watch(
-    () => store.socketOpen,
-    (open) => {
-      if (open) attach()
-    },
-    { immediate: true },
-  )
+  // Synchronous: a socket replaced within one tick (closed, then another opened) still gets its
+  // listener, which a batched watcher comparing `socketOpen` alone would miss.
+  const unwatch = watch(() => (store.socketOpen ? store.socketTask : null), attach, { immediate: true, flush: 'sync' })
   const stop = () => {
     unwatch()
     detach()
