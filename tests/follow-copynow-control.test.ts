@@ -90,6 +90,7 @@ describe('complement', () => {
     open([order(51)], '')
     await $('complement-confirm').trigger('click')
     await settle()
+    await vi.advanceTimersByTimeAsync(400)
     expect([promptShown(), popupOpen(), toasts()]).toEqual([true, false, []])
 
     useCounterStore().userInfo.withdraw_password = '1'
@@ -101,7 +102,7 @@ describe('complement', () => {
     await $$('complement-row')[0].trigger('click')
     await $('complement-confirm').trigger('click')
     await settle()
-    await vi.advanceTimersByTimeAsync(50)
+    await vi.advanceTimersByTimeAsync(400)
     expect(popupOpen()).toBe(true)
     expect(bodiesSentTo(http.request, MATCH)).toEqual([])
   })
