@@ -67,7 +67,7 @@ async function open(): Promise<void> {
 const { $, tap } = byTest(() => wrapper!, flush)
 const bar = () => wrapper!.find('[data-test="search"] input')
 const barText = () => (bar().element as HTMLInputElement).value
-const rowNames = () => wrapper!.findAll('[data-test="server-row"]').map((r) => r.find('.searchsv-row__name').text())
+const rowNames = () => wrapper!.findAll('[data-test="server-row"]').map((r) => r.find('[data-test="server-name"]').text())
 const pageCount = () => wrapper!.findAll('[data-test="pager"] .van-pagination__item--page').length
 
 async function focusBar(): Promise<void> {
