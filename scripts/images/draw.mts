@@ -1,4 +1,4 @@
-// Draws the referral, news, asset and insurance screens' pictures from the SVG sources beside this file into PNGs under
+// Draws the referral, news, asset, insurance and copy-trading screens' pictures from the SVG sources beside this file into PNGs under
 // src/static/images/ (run after changing a source: npx tsx scripts/images/draw.mts).
 import { readFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -29,6 +29,17 @@ const PICTURES: Array<[string, string, number, number]> = [
   ['plus_white.svg', 'user/wihte_plus_btn.png', 36, 36],
   ['popup_lock.svg', 'get_money_popup_top_bar_icon.png', 40, 40],
   ['close_grey.svg', 'close_btn.png', 36, 36],
+  ['master_bg.svg', 'trademaster/trade_master_bg.png', 750, 420],
+  ['master_title_left.svg', 'trademaster/trade_master_title_icon_left.png', 40, 16],
+  ['master_title_right.svg', 'trademaster/trade_master_title_icon_right.png', 40, 16],
+  ['master_li1.svg', 'trademaster/trade_master_li_img1.png', 80, 80],
+  ['master_li2.svg', 'trademaster/trade_master_li_img2.png', 80, 80],
+  ['master_li3.svg', 'trademaster/trade_master_li_img3.png', 80, 80],
+  ['plus_box.svg', 'cions_icons/button_plus_icon.png', 48, 48],
+  ['sent_bg.svg', 'registersucces_bg.png', 400, 300],
+  ['headset.svg', 'login/login_customer_service.png', 40, 40],
+  ['level1.svg', 'follow/level_icon1.png', 64, 28],
+  ['line_chart.svg', 'follow/follow_line_charts.png', 200, 80],
 ]
 
 const browser = await launchBrowser()
