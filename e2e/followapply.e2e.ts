@@ -74,8 +74,9 @@ journey('lead-trader application: agreement after its countdown, fee, picture, s
   await shot(page, 'apply-search-zh.png')
   await page.locator(at(FORM, 'server-row'), { hasText: 'VarrowMT5-Live' }).click()
   assert.equal(await page.inputValue(at(FORM, 'server')), 'VarrowMT5-Live')
-  await page.fill(at(FORM, 'login'), '8100231')
-  await page.fill(at(FORM, 'password'), 'MtDemo#01')
+  // The second account: the accounts journey changes the first one's password.
+  await page.fill(at(FORM, 'login'), '8100232')
+  await page.fill(at(FORM, 'password'), 'MtDemo#02')
   await shot(page, 'apply-step1-zh.png')
   const applied = page.waitForResponse((r) => r.url().endsWith('/api/follow/apply'))
   await page.click(at(FORM, 'apply'))
