@@ -5,6 +5,9 @@
 //   13800138000 / Demo1234  verified, fund password 246810, two MT accounts and one insurance account
 //   13900139000 / Demo1234  not verified, no e-mail, no accounts
 //   13700137000 / Demo1234  verified, e-mail fresh@varrow.example, no fund password, no accounts
+//   13600136000 / Demo1234  verified, e-mail wallet@varrow.example, no fund password, wallet 5000 USD,
+//                           one MT account in CNY (8100241, MtDemo#03)
+//   13500135000 / Demo1234  verified, bank card under review
 // MT accounts: trade passwords MtDemo#01 (8100231) and MtDemo#02 (8100232), read-only passwords the
 // same followed by "-read". Unbound logins for binding, password MtBind#2024: 8200001 and 8200003
 // on VarrowMT5-Live, 8200002 on VarrowMT4-Live, 8300001 on "Harbor & Pine MT5-Live".
@@ -168,7 +171,7 @@ function profileOf(m: { id: number; phone: string; d_code: string; email: string
     review_status: m.verified ? 1 : 0,
     bonus_wallet_amount: m.verified ? 88 : 0,
     cash_red_envelope_amount: m.verified ? 12.5 : 0,
-    withdraw_config: { DEPOSIT_OUT_PARSON_FEE: 1, DEPOSIT_OUT_MIN_FEE: 2, DEPOSIT_OUT_MAX_FEE: 50 },
+    withdraw_config: { DEPOSIT_OUT_PARSON_FEE: '0.01', DEPOSIT_OUT_MIN_FEE: '1', DEPOSIT_OUT_MAX_FEE: '50', MIN_WITHDRAW_USD: '10' },
   })
   return p
 }
@@ -176,6 +179,7 @@ function profileOf(m: { id: number; phone: string; d_code: string; email: string
 interface AccountExtras {
   online?: number
   openAccountType?: string
+  currency?: string
 }
 
 function account(kind: 'mt' | 'insure', id: number, loginid: number, server: string, types: number, funds: Funds, createdAt: number, password: string, extras: AccountExtras = {}): Account {
@@ -196,8 +200,8 @@ function account(kind: 'mt' | 'insure', id: number, loginid: number, server: str
       server_host: kind === 'mt' ? 'mt5.varrow.example:443' : 'insure.varrow.example:443',
       server_id: srv?.id ?? 0,
       server_name: server,
-      currency: 'USD',
-      CURRENCY: 'USD',
+      currency: extras.currency ?? 'USD',
+      CURRENCY: extras.currency ?? 'USD',
       type: platform,
       open_account_type: extras.openAccountType ?? '',
       online: extras.online ?? 1,
@@ -258,6 +262,10 @@ function seed(): MemberSlice {
 
   add({ id: 10002, phone: '13900139000', email: '', nickname: '新用户', verified: false, amount: 0, password: 'Demo1234', days: 3 })
   add({ id: 10003, phone: '13700137000', email: 'fresh@varrow.example', nickname: '新客户', realname: '李静', verified: true, amount: 0, password: 'Demo1234', fund: null, days: 30 })
+  const walletMember = add({ id: 10004, phone: '13600136000', email: 'wallet@varrow.example', nickname: '钱包客户', realname: '赵云', verified: true, amount: 5000, password: 'Demo1234', fund: null, days: 20 })
+  walletMember.accounts.push(account('mt', 503, 8100241, 'VarrowMT5-Live', 0, fundsOf(20000, 0, 100, 0), now - 15 * 24 * HOUR, 'MtDemo#03', { currency: 'CNY' }))
+  const reviewMember = add({ id: 10005, phone: '13500135000', email: 'review@varrow.example', nickname: '审核客户', realname: '钱多多', verified: true, amount: 800, password: 'Demo1234', fund: '135790', days: 10 })
+  reviewMember.profile.review_status = 0
 
   // Referral tree below the demo member: level 1, 2 and 3 customers (they do not sign in).
   const names = ['李雷', '韩梅梅', 'Lucy', '张伟', '刘洋', 'Tom', '陈静', '赵磊', '孙丽', '周杰', '吴敏', '郑凯', '王芳', '冯涛', '何琳', '许强', '高原', '林峰']

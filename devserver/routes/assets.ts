@@ -4,11 +4,17 @@ import Decimal from 'decimal.js'
 import { ApiError, RawReply, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { decimalField, intField, nowSeconds, paged, textField, dateText } from '../paging'
-import { members, memberById, requireMember, verifyPassword, type Account, type Funds, type Member } from '../members'
+import { requireMember, verifyPassword, type Account, type Funds, type Member } from '../members'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
+import { sourceAmount } from '../rates'
+import { recordTransfer } from './records'
+import { directSubordinates } from './wallet'
 
 const DAY = 86400
+const WALLET_CURRENCY = 'USD'
+
+const transferIds = (state: DevState) => state.slice('assets.transfers', () => ({ next: 6001 }))
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -242,6 +248,7 @@ export default function register(ctx: ServerModuleContext) {
   api.post(API.pledge.my, (c) => paged(holdingsOf(state, me(c)).pledges, c.body, 5))
   api.post(API.insure.commission, (c) => paged(holdingsOf(state, me(c)).rebates, c.body, 5))
 
+  // `amount` is in the target's currency; the source gives it at the stand-in's rates.
   api.post(API.cash.pay, (c) => {
     const m = me(c)
     const b = c.body
@@ -249,6 +256,7 @@ export default function register(ctx: ServerModuleContext) {
     if (type === null || type < 1 || type > 7) fail(c, '转账类型错误', 'Invalid transfer type', '轉帳類型錯誤')
     const amount = decimalField(b.amount)
     if (!amount || amount.decimalPlaces() > 2 || amount.lt('0.01')) fail(c, '金额错误', 'Invalid amount', '金額錯誤')
+    if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
 
     const fromWallet = type === 1 || type === 4 || type === 5
     const source = fromWallet ? undefined : ownByServer(m, b.myloginid, b.myserver_id)
@@ -256,38 +264,67 @@ export default function register(ctx: ServerModuleContext) {
 
     let targetAccount: Account | undefined
     let targetWallet: Member | undefined
+    let receiver: Member = m
     if (type === 1 || type === 3) {
       targetAccount = ownByServer(m, b.tologinid, b.toserver_id)
       if (!targetAccount || targetAccount === source) fail(c, '转入账户不存在', 'No such target account', '轉入帳戶不存在')
     } else if (type === 5 || type === 7) {
       const login = textField(b.tologinid)
       const server = textField(b.toserver_id)
-      for (const other of members(state).values()) {
-        if (other.id === m.id) continue
-        targetAccount = other.accounts.find((a) => String(a.row.loginid) === login && String(a.row.server_id) === server)
-        if (targetAccount) break
+      for (const other of directSubordinates(state, m)) {
+        targetAccount = other.accounts.find((a) => a.kind === 'mt' && String(a.row.loginid) === login && String(a.row.server_id) === server)
+        if (targetAccount) {
+          receiver = other
+          break
+        }
       }
       if (!targetAccount) fail(c, '转入账户不存在', 'No such target account', '轉入帳戶不存在')
     } else if (type === 4 || type === 6) {
       const id = intField(b.towallet_id)
-      targetWallet = id === null || id === m.id ? undefined : memberById(state, id)
+      targetWallet = directSubordinates(state, m).find((o) => o.id === id)
       if (!targetWallet) fail(c, '收款钱包不存在', 'No such wallet', '收款錢包不存在')
+      receiver = targetWallet
     }
 
-    if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
     if (!verifyPassword(b.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
+
+    const sourceCurrency = source ? source.row.CURRENCY : WALLET_CURRENCY
+    const targetCurrency = targetAccount ? targetAccount.row.CURRENCY : WALLET_CURRENCY
+    const cost = sourceAmount(amount, sourceCurrency, targetCurrency) ?? fail(c, '暂不支持该币种', 'This currency is not supported', '暫不支持該幣種')
 
     const wallet = dec((m.profile.amount as number | string) ?? 0)
     const available = source ? movable(source.funds) : wallet
-    if (available.lt(amount)) fail(c, '余额不足', 'Insufficient funds', '餘額不足')
+    if (available.lt(cost.debit)) fail(c, '余额不足', 'Insufficient funds', '餘額不足')
 
-    if (source) moveFunds(source.funds, amount.neg())
-    else m.profile.amount = wallet.minus(amount).toNumber()
+    if (source) moveFunds(source.funds, cost.debit.neg())
+    else m.profile.amount = wallet.minus(cost.debit).toNumber()
     if (targetAccount) moveFunds(targetAccount.funds, amount)
     else {
       const to = targetWallet ?? m
       to.profile.amount = dec((to.profile.amount as number | string) ?? 0).plus(amount).toNumber()
     }
+    const now = dateText(nowSeconds())
+    recordTransfer(state, m.id, {
+      id: transferIds(state).next++,
+      type,
+      status: 9,
+      member_id: m.id,
+      to_member_id: receiver.id,
+      myloginid: source ? source.row.loginid : '',
+      my_mt_name: source ? source.row.name : '',
+      tologinid: targetAccount ? targetAccount.row.loginid : '',
+      to_mt_name: targetAccount ? targetAccount.row.name : '',
+      member_amount: cost.debit.toNumber(),
+      member_currency: sourceCurrency,
+      exchange_rate: cost.rate.toDecimalPlaces(5, Decimal.ROUND_HALF_UP).toNumber(),
+      to_member_amount: amount.toNumber(),
+      to_member_currency: targetCurrency,
+      ip: c.ip ?? '',
+      visit_content: '',
+      error_message: '',
+      create_time: now,
+      visit_time: now,
+    })
     return new RawReply({ code: 0, message: text(c.lang, '转账成功', 'Transfer complete', '轉帳成功'), data: null })
   })
 }

@@ -2,8 +2,8 @@
 import { apiRequest, httpRequest } from './request'
 import type { PagedList, RequestBody } from '@/types/api'
 import type {
-  AccountTotal, AmountLogRow, CashTransferRequest, CommissionLogRow, CommissionTotals, CustomerRow, CustomerTotal, EquityRow, ExchangeBindRequest,
-  FundHolding, FundProduct, InsureCommissionRow, MtPasswordChange, PledgeHolding, PledgeProduct, TradeAccountTotal,
+  AccountTotal, AmountLogRow, CashTransferRequest, CommissionLogRow, CommissionTotals, CurrencyRateRow, CustomerRow, CustomerTotal, EquityRow, ExchangeBindRequest,
+  ForwardList, FundHolding, FundProduct, InsureCommissionRow, MtPasswordChange, MyWalletList, PledgeHolding, PledgeProduct, TradeAccountTotal, WithdrawRequest,
 } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
@@ -25,6 +25,11 @@ export const getMyPledges = (data: RequestBody) => apiRequest<PagedList<PledgeHo
 export const getInsureCommission = (data: RequestBody) => apiRequest<PagedList<InsureCommissionRow>>(API.insure.commission, data)
 /** On success the envelope's `message` is shown to the member. */
 export const payCashTransfer = (data: CashTransferRequest) => apiRequest(API.cash.pay, data)
+export const getMyWalletList = (data: RequestBody = {}) => apiRequest<MyWalletList>(API.cash.get_my_wallet_list, data)
+export const getForwardList = (data: RequestBody = {}) => apiRequest<ForwardList>(API.cash.get_forward_list, data)
+export const getCurrencyRates = (data: RequestBody = {}) => apiRequest<CurrencyRateRow[]>(API.pay.get_currency_rate, data)
+/** Only success matters: the application then awaits review. */
+export const withdrawFunds = (data: WithdrawRequest) => apiRequest(API.pay.withdraw, data)
 export const getCommissionLog = (data: RequestBody) => apiRequest<PagedList<CommissionLogRow>>(API.member.commission_log, data)
 export const getCustomersByLevel = (data: RequestBody) => apiRequest<PagedList<CustomerRow>>(API.member.get_customer_bylevel, data)
 /** Invitees of levels 1, 2 and 3, in this order. */

@@ -13,6 +13,8 @@ export const API = {
     attribution: '/api/baiduClue/attribution',
   },
   cash: {
+    get_forward_list: '/api/cash/get_forward_list',
+    get_my_wallet_list: '/api/cash/get_my_wallet_list',
     history: '/api/cash/history',
     pay: '/api/cash/pay',
   },
@@ -105,8 +107,10 @@ export const API = {
     coininfo: '/api/pay/coininfo',
     get_pay: '/api/pay/get_pay',
     get_withdraw_fee_config: '/api/pay/get_withdraw_fee_config',
+    get_currency_rate: '/api/pay/get_currency_rate',
     pay: '/api/pay/pay',
     pay_history: '/api/pay/pay_history',
+    withdraw: '/api/pay/withdraw',
     withdraw_log: '/api/pay/withdraw_log',
   },
   pledge: {

@@ -71,6 +71,8 @@ export interface WithdrawConfig {
   DEPOSIT_OUT_PARSON_FEE: number | string
   DEPOSIT_OUT_MIN_FEE: number | string
   DEPOSIT_OUT_MAX_FEE: number | string
+  /** The smallest withdrawal in US dollars, shown as the server gives it (not checked by the app). */
+  MIN_WITHDRAW_USD?: number | string
   [key: string]: unknown
 }
 
@@ -313,6 +315,8 @@ export interface InsureCommissionRow {
  * 6 own account to an outside wallet, 7 own account to an outside account.
  */
 export type CashTransferType = 1 | 2 | 3 | 4 | 5 | 6 | 7
+/** The transfer screens' name of the same type. */
+export type TransferType = CashTransferType
 
 /** The body of a transfer; fields that do not apply are "". */
 export interface CashTransferRequest {
@@ -325,6 +329,44 @@ export interface CashTransferRequest {
   type: CashTransferType
   code: string
   password: string
+  [key: string]: unknown
+}
+
+/** The member's own wallet and MT accounts (`scope` 1: the member may also transfer to subordinates). */
+export interface MyWalletList {
+  scope?: number | string
+  wallet?: { amount?: number | string; CURRENCY?: string; [key: string]: unknown }
+  mt?: Array<{ ver?: number | string; LOGIN?: number | string; BALANCE?: number | string; CURRENCY?: string; server_id?: number | string; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+/** The wallets and MT accounts of the member's direct subordinates. */
+export interface ForwardList {
+  wallet?: Array<{ id?: number | string; username?: string; email?: string; CURRENCY?: string; [key: string]: unknown }>
+  mt?: Array<{ ver?: number | string; loginid?: number | string; username?: string; email?: string; CURRENCY?: string; server_id?: number | string; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+/** One currency's rate against the server's base. */
+export interface CurrencyRateRow {
+  currency: string
+  value: number | string
+  [key: string]: unknown
+}
+
+/** A withdrawal: to a TRC20 address, or by bank transfer with the card's fields. */
+export interface WithdrawRequest {
+  type: 'trc20' | 'bank'
+  address: string
+  amount: number
+  code: string
+  password: string
+  phone_code: string
+  username?: string
+  bankcardnum?: string
+  bankname?: string
+  bankinfo?: string
+  ifsc?: string
   [key: string]: unknown
 }
 

@@ -1,10 +1,13 @@
 // Payment management's logic: its own copy of the member record, the address popup's form and
 // checks, and the code requests (SMS type 5, e-mail type 4).
 import { ref } from 'vue'
-import { bindWithdrawAddress, getMemberCode, isRecord, isUnauthorizedReply, type AddressBindForm } from '@/api'
+import { bindWithdrawAddress, isRecord, isUnauthorizedReply, type AddressBindForm } from '@/api'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
-import type { CodeCountdown } from '@/components/codebutton/useCodeCountdown'
+import type { Notices } from '@/components/codebutton/memberCode'
+
+// The code buttons' tap is the shared one.
+export { sendMemberCode as sendCode, type Notices } from '@/components/codebutton/memberCode'
 
 export interface PaymentProfile {
   withdraw_address: string
@@ -50,28 +53,6 @@ export function reviewLine(p: PaymentProfile): { text: string; refused: boolean;
   if (s === '1') return { text: t('accountcardcenter.isbindcard'), refused: false, editable: true }
   if (s === '2') return { text: t('accountcardcenter.reviewrefuse') + p.refuse_msg + t('accountcardcenter.reviewsubmit'), refused: true, editable: true }
   return { text: '', refused: false, editable: true }
-}
-
-export interface Notices {
-  ok(text: string): void
-  warn(text: string): void
-}
-
-/**
- * One tap on a code button: the request goes out and, whatever its outcome, the countdown starts
- * (a tap while it counts does nothing).
- */
-export function sendCode(button: CodeCountdown, body: Record<string, unknown>, notices: Notices): Promise<boolean> {
-  return button.send(async () => {
-    try {
-      const reply = await getMemberCode(body)
-      if (isUnauthorizedReply(reply)) return false
-      notices.ok(t('toast.getsuccess'))
-    } catch (e) {
-      notices.warn(errorText(e))
-    }
-    return true
-  })
 }
 
 /** Sends the form; resolves true when the server took it. */
