@@ -27,7 +27,12 @@ async function codeOf(ctx: JourneyContext, target: string, purpose: string): Pro
 journey('withdrawal: TRC20 with its fee, an SMS code and the fund password, then back to the asset overview', async (ctx) => {
   const { page, signIn, open, testApi } = ctx
   await testApi('reset-codes')
+  // The journeys share one stand-in: the demo member's card and address may have changed before.
+  await testApi('bank-review', { member: '10001', status: '1' })
   const token = await signIn()
+  const post = async (path: string, body: unknown = {}) =>
+    ((await (await fetch(ctx.baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify(body) })).json()) as { data: any }).data // eslint-disable-line @typescript-eslint/no-explicit-any
+  const before = await post('/api/member/info')
   await open(`/${GET}?type=1`)
   await page.waitForSelector(at(GET, 'withdraw-form'))
   await page.click(at(GET, 'submit'))
@@ -36,11 +41,12 @@ journey('withdrawal: TRC20 with its fee, an SMS code and the fund password, then
   await page.click(at(GET, 'method'))
   await page.locator('.van-popover__action', { hasText: 'TRC20' }).click()
   await page.waitForSelector(at(GET, 'address'))
-  assert.equal(await page.inputValue(at(GET, 'address')), 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE')
+  assert.equal(await page.inputValue(at(GET, 'address')), before.withdraw_address)
+  if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(before.withdraw_address)) await page.fill(at(GET, 'address'), 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE')
   await page.fill(at(GET, 'amount'), '123.45')
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('1.23 USDT'), at(GET, 'fee'))
   assert.equal((await page.innerText(at(GET, 'received'))).trim(), '实际到账：122.22 USDT')
-  assert.equal((await page.innerText(at(GET, 'balance'))).trim(), '可提金额：12680.55 USDT')
+  assert.match(await page.innerText(at(GET, 'balance')), /^可提金额：\d+\.\d\d USDT$/)
   await snap(page, 'withdraw-form')
 
   await page.click(at(GET, 'submit'))
@@ -58,13 +64,10 @@ journey('withdrawal: TRC20 with its fee, an SMS code and the fund password, then
   await page.waitForSelector(popup, { state: 'hidden' })
   await snap(page, 'withdraw-done')
 
-  const log = await fetch(`${ctx.baseUrl}/api/pay/withdraw_log`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: JSON.stringify({ page: 1, list_rows: 15, status: 1 }),
-  })
-  const first = ((await log.json()) as { data: { data: Array<Record<string, unknown>> } }).data.data[0]
+  const first = (await post('/api/pay/withdraw_log', { page: 1, list_rows: 15, status: 1 })).data[0]
   assert.deepEqual([first.withdraw_amount, first.fee, first.status], [123.45, 1.23, 0])
+  // The amount is held from the wallet.
+  assert.equal((await post('/api/member/info')).amount, Math.round((before.amount - 123.45) * 100) / 100)
 
   await page.click(at(GET, 'back'))
   await page.waitForSelector(on('pages/assetallaccount/index'), { timeout: 5000 })
