@@ -1,6 +1,7 @@
 // What journeys read of the app: the shown page of a route, its parts by data-test name, stored
 // values, toasts, and navigation through the journey build's hook.
 import { mkdirSync } from 'node:fs'
+import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 
 export const visible = '.lm-page:not(.lm-page--hidden)'
@@ -46,4 +47,15 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true })
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${dir}/${name}.png` })
+}
+
+/** The code last sent to a target for a purpose, read through the stand-in's test switch once it is out. */
+export async function codeOf(ctx: { page: Page; testApi<T>(name: string, params?: Record<string, string>): Promise<T> }, target: string, purpose: string): Promise<string> {
+  let code: string | null = null
+  for (let i = 0; i < 50 && !code; i++) {
+    ;({ code } = await ctx.testApi<{ code: string | null }>('last-code', { target, purpose }))
+    if (!code) await ctx.page.waitForTimeout(100)
+  }
+  assert.match(code ?? '', /^\d{6}$/, `a code went to ${target} for ${purpose}`)
+  return code as string
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
-import { at, on, snap } from './app'
+import { at, codeOf, on, snap } from './app'
 
 const SAFE = 'pages/safecenter/index'
 const DEMO = { id: '10001', phone: '13800138000', email: 'demo@varrow.example' }
@@ -14,16 +14,6 @@ const text = async (page: Page, test: string) => (await page.innerText(at(SAFE, 
 const tap = (page: Page, test: string) => page.click(at(SAFE, test))
 const fill = (page: Page, test: string, value: string) => page.fill(at(SAFE, test), value)
 
-/** The code last sent to a target for a purpose, read through the stand-in's test switch once it is out. */
-async function codeOf(ctx: JourneyContext, target: string, purpose: string): Promise<string> {
-  let code: string | null = null
-  for (let i = 0; i < 50 && !code; i++) {
-    ;({ code } = await ctx.testApi<{ code: string | null }>('last-code', { target, purpose }))
-    if (!code) await ctx.page.waitForTimeout(100)
-  }
-  assert.match(code ?? '', /^\d{6}$/, `a code went to ${target} for ${purpose}`)
-  return code as string
-}
 
 async function openSafeCenter(ctx: JourneyContext, phone: string, password?: string): Promise<void> {
   await ctx.signIn(phone, password)

@@ -3,22 +3,13 @@
 // account in another currency, with its conversion line; the back arrow by origin.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { journey, type JourneyContext } from './harness'
-import { at, on, snap } from './app'
+import { journey } from './harness'
+import { at, codeOf, on, snap } from './app'
 
 const TRANS = 'pages/accounttransmoney/index'
 
 const nativeToast = async (page: Page, text: string) => page.locator('.lm-native-toast', { hasText: text }).last().waitFor({ state: 'visible', timeout: 5000 })
 
-async function codeOf(ctx: JourneyContext, target: string, purpose: string): Promise<string> {
-  let code: string | null = null
-  for (let i = 0; i < 50 && !code; i++) {
-    ;({ code } = await ctx.testApi<{ code: string | null }>('last-code', { target, purpose }))
-    if (!code) await ctx.page.waitForTimeout(100)
-  }
-  assert.match(code ?? '', /^\d{6}$/, `a code went to ${target} for ${purpose}`)
-  return code as string
-}
 
 /** Opens a field's picker, searches for the text and confirms the first match. */
 async function pick(page: Page, field: 'source' | 'target', search: string): Promise<void> {

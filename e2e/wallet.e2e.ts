@@ -2,8 +2,8 @@
 // code and the fund password; the prompts of a card under review; the way back by origin.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { journey, type JourneyContext } from './harness'
-import { at, on, snap, toastText } from './app'
+import { journey } from './harness'
+import { at, codeOf, on, snap, toastText } from './app'
 
 const GET = 'pages/accountgetmoney/index'
 
@@ -13,16 +13,6 @@ const nativeToast = async (page: Page) => {
   return (await t.innerText()).trim()
 }
 
-/** The code last sent to a target for a purpose, read through the stand-in's test switch once it is out. */
-async function codeOf(ctx: JourneyContext, target: string, purpose: string): Promise<string> {
-  let code: string | null = null
-  for (let i = 0; i < 50 && !code; i++) {
-    ;({ code } = await ctx.testApi<{ code: string | null }>('last-code', { target, purpose }))
-    if (!code) await ctx.page.waitForTimeout(100)
-  }
-  assert.match(code ?? '', /^\d{6}$/, `a code went to ${target} for ${purpose}`)
-  return code as string
-}
 
 journey('withdrawal: TRC20 with its fee, an SMS code and the fund password, then back to the asset overview', async (ctx) => {
   const { page, signIn, open, testApi } = ctx
