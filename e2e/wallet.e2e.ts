@@ -1,17 +1,10 @@
 // Journeys of the wallet's money screens on the stand-in: a TRC20 withdrawal with its fee, an SMS
 // code and the fund password; the prompts of a card under review; the way back by origin.
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { journey } from './harness'
-import { at, codeOf, on, snap, toastText } from './app'
+import { at, codeOf, nativeToastText, on, snap, toastText } from './app'
 
 const GET = 'pages/accountgetmoney/index'
-
-const nativeToast = async (page: Page) => {
-  const t = page.locator('.lm-native-toast').last()
-  await t.waitFor({ state: 'visible', timeout: 5000 })
-  return (await t.innerText()).trim()
-}
 
 
 journey('withdrawal: TRC20 with its fee, an SMS code and the fund password, then back to the asset overview', async (ctx) => {
@@ -26,7 +19,7 @@ journey('withdrawal: TRC20 with its fee, an SMS code and the fund password, then
   await open(`/${GET}?type=1`)
   await page.waitForSelector(at(GET, 'withdraw-form'))
   await page.click(at(GET, 'submit'))
-  assert.equal(await nativeToast(page), '请选择提款方式')
+  assert.equal(await nativeToastText(page), '请选择提款方式')
 
   await page.click(at(GET, 'method'))
   await page.locator('.van-popover__action', { hasText: 'TRC20' }).click()
