@@ -1,4 +1,5 @@
-// Runs every journey in e2e/*.e2e.ts against a fresh stand-in broker on a free port.
+// Runs every journey in e2e/*.e2e.ts, each in a fresh browser context, against one stand-in broker
+// started for the run on a free port.
 // Prints "N passed, N failed" for the test command to add up. The app is built for the journeys
 // first (`--mode journeys`, into dist-journeys/): only that build lets a journey drive navigation.
 import { spawnSync } from 'node:child_process'
