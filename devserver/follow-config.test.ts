@@ -96,8 +96,9 @@ describe('pausing, resuming and the matching', () => {
     expect(rel(9002).SymbolMatch).toBe(JSON.stringify(match))
     expect((await post(API.insure.update_suffixs, { id: 9002, match: '' })).code).toBe(0)
     expect(rel(9002).SymbolMatch).toBeNull()
-    expect((await post(API.insure.update_suffixs, { id: 1, match: { suffixs: { '.i': '' } } })).code).toBe(0)
-    expect(insureBook(srv.state, demoMember())!.bindings[0].SymbolMatch).toBe('{"suffixs":{".i":""}}')
+    const binding = insureBook(srv.state, demoMember())!.bindings[0]
+    expect((await post(API.insure.update_suffixs, { id: binding.Id, match: { suffixs: { '.i': '' } } })).code).toBe(0)
+    expect(binding.SymbolMatch).toBe('{"suffixs":{".i":""}}')
     expect((await post(API.insure.update_suffixs, { id: 9001, match: { symbols: { A: 1 } } })).message).toBe('匹配规则错误')
     expect((await post(API.insure.update_suffixs, { id: 9001, match: '' }, other)).message).toBe('跟单不存在')
     expect(rel(9001).SymbolMatch).toBe('{"suffixs":{".pro":""}}')

@@ -146,8 +146,6 @@ describe('insurance lists', () => {
     expect(Object.keys(cards.data.data[0])).toEqual(['id', 'amount', 'create_time', 'express_time'])
     expect((await post('/api/insure/follow_order', { page: 1, list_rows: 10 })).data.vtotal).toHaveProperty('cc', 4)
     expect((await post('/api/insure/profit_commission', { page: 1, list_rows: 10 })).data.vtotal).toHaveProperty('COMMISSION_TOTAL')
-    expect((await post('/api/insure/update_bind', { status: 1, Id: 2 })).code).toBe(0)
-    expect((await post('/api/insure/update_bind', { status: 1, Id: 99 })).code).toBe(1)
     const total = await post('/api/insure/total_profit')
     expect(Object.keys(total.data)).toEqual(['ftotal', 'lstotal', 'tptotal', 'vtotal'])
   })

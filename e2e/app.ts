@@ -2,7 +2,7 @@
 // values, toasts, and navigation through the journey build's hook.
 import { mkdirSync } from 'node:fs'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 export const visible = '.lm-page:not(.lm-page--hidden)'
 /** The shown page of a route. */
@@ -58,4 +58,19 @@ export async function codeOf(ctx: { page: Page; testApi<T>(name: string, params?
   }
   assert.match(code ?? '', /^\d{6}$/, `a code went to ${target} for ${purpose}`)
   return code as string
+}
+
+/** A finger swipe to the left over a row (the swipe cell listens to touches). */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox()
+  assert.ok(box, 'row not drawn')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - i * 30, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

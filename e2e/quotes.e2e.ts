@@ -3,9 +3,10 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Decimal from 'decimal.js'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
 import { socketLog } from './trading'
+import { swipeLeft } from './app'
 
 const visible = '.lm-page:not(.lm-page--hidden)'
 const route = (r: string) => `${visible}[data-route="pages/${r}/index"]`
@@ -77,21 +78,6 @@ async function tapSort(page: Page, screen: string): Promise<{ state: string; row
     const rows = [...document.querySelectorAll(`${sel} .quote-row`)].map((r) => [r.getAttribute('data-symbol') ?? '', parseFloat(r.querySelector('[data-field="percent"]')?.textContent ?? '')] as [string, number])
     return { state: header.getAttribute('data-sort') ?? '', rows }
   }, screen)
-}
-
-/** A finger swipe to the left over a row (the swipe cell listens to touches). */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  assert.ok(box, 'row not drawn')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - i * 30, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const query = (url: string) => new URLSearchParams(url.split('#')[1]?.split('?')[1] ?? '')

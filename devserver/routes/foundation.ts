@@ -21,6 +21,7 @@ import {
   type Member,
 } from '../members'
 import { API } from '../../src/config/apiPaths'
+import { followBook } from '../follow/book'
 import { sendInsureOrder, setInsureFunds } from '../trading/insure'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
@@ -117,18 +118,40 @@ export function articles(state: DevState): ArticleRow[] {
 
 // ---- insurance lists of the member's insurance account ----
 
+/**
+ * A counterpart binding: the insurance account (`SignalServer`, `SignalLogin`) copied to the
+ * member's MT account (`Server`, `Login`). Its id comes from the copy relations' counter: one
+ * endpoint stores the matching of both.
+ */
+export interface InsureBinding {
+  Id: number
+  Server: string
+  Login: number
+  SignalServer: string
+  SignalLogin: number
+  /** 1 active, 0 inactive. */
+  Status: number
+  /** JSON text of the symbol matching; null for none. */
+  SymbolMatch: string | null
+}
+
+/** A fresh binding id, in one id space with the copy relations. */
+export function nextBindingId(state: DevState): number {
+  return followBook(state).nextRelationId++
+}
+
 interface InsureBook {
   positions: Array<{ TICKET: number; SYMBOL: string; CMD: number; VOLUME: number; OPEN_PRICE: number; SL: number; TP: number; SWAPS: number; COMMISSION: number; OPEN_TIME: number }>
   closed: Array<Record<string, number | string>>
   turnover: Array<Record<string, number | string>>
   follow: Array<Record<string, number | string>>
   rebates: Array<Record<string, number | string>>
-  bindings: Array<{ Id: number; status: number; Server: string; Login: number; SignalServer: string; SignalLogin: number; SymbolMatch?: string | null }>
+  bindings: InsureBinding[]
 }
 
 const CONTRACT: Record<string, number> = { 'XAUUSD.i': 100, 'XAGUSD.i': 5000, 'EURUSD.i': 100000, 'GBPUSD.i': 100000, 'USOIL.i': 1000 }
 
-function seedInsureBook(): InsureBook {
+function seedInsureBook(state: DevState, m: Member, insure: { loginid: number; name: string }): InsureBook {
   const now = nowSeconds()
   const closed = [
     ['XAUUSD.i', 0, 0.1, 2331.2, 2345.6],
@@ -181,11 +204,18 @@ function seedInsureBook(): InsureBook {
     turnover,
     follow,
     rebates,
-    bindings: [
-      { Id: 1, status: 1, Server: 'VarrowInsure-Live', Login: 9100118, SignalServer: 'VarrowMT5-Live', SignalLogin: 8100231 },
-      { Id: 2, status: 0, Server: 'VarrowInsure-Live', Login: 9100118, SignalServer: 'VarrowMT5-Live', SignalLogin: 8100232 },
-    ],
+    bindings: seedBindings(state, m, insure),
   }
+}
+
+// The first MT account is bound with a stored matching; the others are left free to bind.
+function seedBindings(state: DevState, m: Member, insure: { loginid: number; name: string }): InsureBinding[] {
+  const mt = accountsOf(m, 'mt')[0]
+  if (!mt) return []
+  const match = { suffixs: { '.i': '' }, mysuffix: '', symbols: { 'XAUUSD.i': 'XAUUSD' } }
+  return [
+    { Id: nextBindingId(state), Server: mt.row.name, Login: Number(mt.row.loginid), SignalServer: insure.name, SignalLogin: insure.loginid, Status: 1, SymbolMatch: JSON.stringify(match) },
+  ]
 }
 
 /** The insurance book of the member's insurance account; null when it has none. */
@@ -194,7 +224,7 @@ export function insureBook(state: DevState, m: Member): InsureBook | null {
   if (!acc) return null
   const books = state.slice('insure-books', () => new Map<number, InsureBook>())
   let b = books.get(acc.row.loginid)
-  if (!b) books.set(acc.row.loginid, (b = seedInsureBook()))
+  if (!b) books.set(acc.row.loginid, (b = seedInsureBook(state, m, { loginid: Number(acc.row.loginid), name: acc.row.name })))
   return b
 }
 
@@ -374,16 +404,6 @@ export default function register(ctx: ServerModuleContext) {
   api.post(API.insure.profit_commission, (c) => {
     const rows = book(c)?.rebates ?? []
     return { ...paged(rows, c.body), vtotal: { COMMISSION_TOTAL: sum(rows, 'COMMISSION_TOTAL'), COMMISSION_SUCCESS: sum(rows, 'COMMISSION_SUCCESS'), cc: rows.length } }
-  })
-  api.post(API.insure.update_bind, (c) => {
-    const b = book(c)
-    const id = intField(c.body.Id)
-    const status = intField(c.body.status)
-    if (status !== 0 && status !== 1) fail(c, '状态错误', 'Invalid status', '狀態錯誤')
-    const bind = b?.bindings.find((x) => x.Id === id)
-    if (!bind) fail(c, '绑定不存在', 'No such binding', '綁定不存在')
-    bind.status = status
-    return null
   })
   api.post(API.insure.total_profit, (c) => {
     const b = book(c)

@@ -191,6 +191,8 @@ export default function register(mod: ServerModuleContext) {
     if (traderBySignal(state, ctx.body.exchange_name, ctx.body.loginid)) return [...SIGNAL_SUFFIXES]
     const acc = ownAccount(m, ctx.body.loginid, ctx.body.exchange_name)
     if (!acc) throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
+    // Insurance symbols end in ".i"; MT4 servers also carry ".pro" symbols.
+    if (acc.kind === 'insure') return ['', '.i']
     return acc.row.name.includes('MT4') ? ['', '.pro'] : ['']
   })
 

@@ -51,6 +51,14 @@ export function symbolEntries(data: unknown): MatchPickerEntry[] {
 
 const accountBody = (a: MatchAccount) => ({ exchange_name: a.exchange_name, loginid: a.loginid })
 
+export interface PickerFillOptions {
+  /**
+   * The signal side's symbols from a request of their own instead of the signal account's symbols
+   * (the insurance symbols of a counterpart binding); `rows` takes the symbol rows out of its `data`.
+   */
+  signalSymbols?: { request: () => Promise<{ data: unknown; __unauthorized?: boolean }>; rows: (data: unknown) => unknown }
+}
+
 class Superseded {}
 class Ended {
   constructor(
@@ -66,7 +74,7 @@ class Ended {
 export function usePickerLists(info: Lists, noSuffixText: () => string) {
   let generation = 0
 
-  async function fill(signal: MatchAccount, follower: MatchAccount): Promise<PickerFillResult> {
+  async function fill(signal: MatchAccount, follower: MatchAccount, opts: PickerFillOptions = {}): Promise<PickerFillResult> {
     const mine = ++generation
     const current = () => {
       if (mine !== generation) throw new Superseded()
@@ -93,7 +101,9 @@ export function usePickerLists(info: Lists, noSuffixText: () => string) {
       const text = noSuffixText()
       info.singnalSuffixList = suffixEntries(await ask('signalSuffixes', () => getAccountSuffixes(accountBody(signal))), text)
       info.followSuffixList = suffixEntries(await ask('followSuffixes', () => getAccountSuffixes(accountBody(follower))), text)
-      const signalSymbols = await ask('signalSymbols', () => getAccountSymbols(accountBody(signal)))
+      const own = opts.signalSymbols
+      const signalReply = await ask<unknown>('signalSymbols', own ? own.request : () => getAccountSymbols(accountBody(signal)))
+      const signalSymbols = own && signalReply !== null && signalReply !== undefined ? own.rows(signalReply) : signalReply
       if (signalSymbols === null || signalSymbols === undefined) throw new Ended('signalSymbols', REQUEST_TEXTS.badReply)
       info.singnalSymbolList = symbolEntries(signalSymbols)
       const followSymbols = await ask('followSymbols', () => getAccountSymbols(accountBody(follower)))

@@ -202,3 +202,14 @@ export function matchValueToSend(config: SymbolMatchConfig | '' | null | undefin
   }
   return Object.keys(out).length ? out : ''
 }
+
+/**
+ * For an editor that keeps only what it sends (the insurance counterpart editor): the working
+ * configuration is pruned to the value to send, and returns it. After an empty send the editor
+ * holds a fresh configuration, so the next Add starts a new matching.
+ */
+export function pruneMatchToSend(ed: SymbolMatchEditor): SymbolMatchConfig | '' {
+  const match = matchValueToSend(ed.config)
+  ed.config = match === '' ? freshMatchConfig() : copied(match)
+  return match
+}
