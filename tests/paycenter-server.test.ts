@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The stand-in's payment-centre endpoints: channels, bank and coin details, the fee configuration,
-// deposits through a channel with their checks, and the online order's payment page.
+// deposits through a channel with their checks, the online order's payment page and the OTC quote.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiRouter } from '../devserver/api'
 import { createState, type DevState } from '../devserver/state'
@@ -8,6 +8,7 @@ import type { ServerModuleContext } from '../devserver/server'
 import registerHome from '../devserver/routes/home'
 import registerPaycenter, { unfinishedOrders } from '../devserver/routes/paycenter'
 import registerPayment from '../devserver/routes/payment'
+import registerOtc from '../devserver/routes/otc'
 import { issueToken } from '../devserver/members'
 import { API } from '../src/config/apiPaths'
 import { callHandlers, type PlainHandler } from './helpers/plainHttp'
@@ -36,6 +37,7 @@ beforeEach(() => {
   registerHome(ctx)
   registerPaycenter(ctx)
   registerPayment(ctx)
+  registerOtc(ctx)
   token = issueToken(state, 10001)
   other = issueToken(state, 10002)
   // Uploads of the two members, as the upload endpoint keeps them.
@@ -62,7 +64,7 @@ describe('channel list and details', () => {
   it('lists the channels in order with whole icon addresses and no quotes; details and fee need a sign-in', async () => {
     const r = await post(API.pay.get_pay)
     expect(r.code).toBe(0)
-    expect(r.data.map((c: { isonline: number }) => c.isonline)).toEqual([1, 1, 0, 2, 2, 3])
+    expect(r.data.map((c: { isonline: number }) => c.isonline)).toEqual([1, 1, 1, 0, 2, 2, 3])
     expect(r.data.find((c: { type: string }) => c.type === 'bankcard')).toMatchObject({ is_upload_img: 1, min_pay: 100, max_pay: 5000 })
     expect(r.data.filter((c: { isonline: number; is_upload_img: number }) => c.isonline === 2 && c.is_upload_img !== 1)).toHaveLength(1)
     for (const c of r.data) {
@@ -136,5 +138,27 @@ describe('deposit through a channel', () => {
     expect((await request('POST', r.data.url + '/paid')).status).toBe(204)
     expect(unfinishedOrders(state, 10001, 11, PAY_ORIGIN)).toEqual([])
     expect((await request('GET', '/otc/pay/' + '0'.repeat(32))).status).toBe(404)
+  })
+})
+
+describe('OTC quote', () => {
+  it('answers an online channel with its quote as texts and the member own unfinished orders of it', async () => {
+    const empty = await post(API.Pay.payfetchPrice, { id: 11 })
+    expect(empty.code).toBe(0)
+    expect(empty.data.data).toEqual({ buyPrice: '7.2', buyMin: '10', buyMax: '50000', orders: [] })
+    expect((await post(API.pay.pay, { id: 11, amount: '100', certificate: '', paymentType: 1 })).code).toBe(0)
+    await post(API.pay.pay, { id: 12, amount: '100', certificate: MINE_A, paymentType: 0 })
+    const [order] = (await post(API.Pay.payfetchPrice, { id: '11' })).data.data.orders
+    expect(order.record).toMatchObject({ amount: 10000, convert_amount: 72000, pay_url: expect.stringMatching(new RegExp(`^${PAY_ORIGIN}/otc/pay/[0-9a-f]{32}$`)) })
+    expect((await post(API.Pay.payfetchPrice, { id: 11 }, other)).data.data.orders).toEqual([])
+    expect((await post(API.Pay.payfetchPrice, { id: 13 })).data.data).toMatchObject({ buyPrice: '7.2', orders: [] })
+  })
+
+  it.each([21, 31, 32, 41, 999, '', undefined, '11 OR 1'])('refuses a quote for %j', async (id) => {
+    expect((await post(API.Pay.payfetchPrice, { id })).code).toBe(1)
+  })
+
+  it('needs a sign-in', async () => {
+    expect((await post(API.Pay.payfetchPrice, { id: 11 }, 'forged')).code).toBe(401)
   })
 })

@@ -40,6 +40,7 @@ export interface PayChannel {
 const CHANNELS: readonly PayChannel[] = [
   { id: 11, name: '网银快捷支付', icon: 'online_bank.svg', isonline: 1, is_upload_img: 0, type: 'otc', min_pay: '', max_pay: '', enable_fee: 1, otc: { buyPrice: 7.2, buyMin: 10, buyMax: 50000 } },
   { id: 12, name: '闪付通道', icon: 'online_flash.svg', isonline: 1, is_upload_img: 1, type: 'flash', min_pay: '', max_pay: '', enable_fee: 0, otc: { buyPrice: 7.25, buyMin: 50, buyMax: 20000 } },
+  { id: 13, name: 'Trading365 支付', icon: 'online_bank.svg', isonline: 1, is_upload_img: 0, type: 'trading365', min_pay: '', max_pay: '', enable_fee: 0, otc: { buyPrice: 7.2, buyMin: 20, buyMax: 30000 } },
   { id: 21, name: 'USDT 充值', icon: 'coin_usdt.svg', isonline: 0, is_upload_img: 0, type: 'coin', min_pay: '', max_pay: '', enable_fee: 0 },
   { id: 31, name: '银行卡转账', icon: 'offline_bank.svg', isonline: 2, is_upload_img: 1, type: 'bankcard', min_pay: 100, max_pay: 5000, enable_fee: 0 },
   { id: 32, name: '柜台现金存款', icon: 'offline_cash.svg', isonline: 2, is_upload_img: 0, type: 'cash', min_pay: 50, max_pay: 20000, enable_fee: 0 },

@@ -3,7 +3,8 @@ import { apiRequest, httpRequest } from './request'
 import type { PagedList, RequestBody } from '@/types/api'
 import type {
   AccountTotal, AmountLogRow, CashTransferRequest, CommissionLogRow, CommissionTotals, CurrencyRateRow, CustomerRow, CustomerTotal, EquityRow, ExchangeBindRequest,
-  ForwardList, FundHolding, FundProduct, InsureCommissionRow, MtPasswordChange, MyWalletList, PledgeHolding, PledgeProduct, TradeAccountTotal, WithdrawRequest,
+  ForwardList, FundHolding, FundProduct, InsureCommissionRow, MtPasswordChange, MyWalletList, PledgeApplication, PledgeHolding, PledgeProduct, TradeAccountTotal,
+  WithdrawRequest,
 } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
@@ -20,6 +21,10 @@ export const getFundList = (data: RequestBody) => apiRequest<PagedList<FundProdu
 export const getFundInfo = (data: RequestBody) => apiRequest<FundProduct>(API.fund.info, data)
 export const buyFund = (data: RequestBody) => apiRequest(API.fund.buy, data)
 export const getPledgeList = (data: RequestBody) => apiRequest<PagedList<PledgeProduct>>(API.pledge.index, data)
+/** The body is the detail screen's query as it arrived. */
+export const getPledgeInfo = (data: RequestBody) => apiRequest<PledgeProduct>(API.pledge.info, data)
+/** Only success matters. */
+export const applyPledge = (data: PledgeApplication) => apiRequest(API.pledge.apply, data)
 export const getMyFunds = (data: RequestBody) => apiRequest<PagedList<FundHolding>>(API.fund.my, data)
 export const getMyPledges = (data: RequestBody) => apiRequest<PagedList<PledgeHolding>>(API.pledge.my, data)
 export const getInsureCommission = (data: RequestBody) => apiRequest<PagedList<InsureCommissionRow>>(API.insure.commission, data)

@@ -1,5 +1,6 @@
 // The payment centre's endpoints: the deposit channels, the broker's bank account and USDT
-// receiving addresses, and the OTC fee configuration. The deposit itself is `payDeposit`.
+// receiving addresses, the OTC fee configuration and an online channel's OTC quote. The deposit
+// itself is `payDeposit`.
 import { apiRequest } from './request'
 import { API } from '@/config/apiPaths'
 
@@ -46,7 +47,45 @@ export interface DepositFeeConfig {
   fee_max: number | string
 }
 
+/** An unfinished order; `amount` (USDT) and `convert_amount` (CNY) in hundredths. */
+export interface OtcPendingOrder {
+  record: {
+    order_id: number | string
+    pay_url: string
+    amount: number | string
+    convert_amount: number | string
+    [key: string]: unknown
+  }
+  [key: string]: unknown
+}
+
+/** The quote of an online channel: CNY per USDT and the USDT limits. */
+export interface OtcQuote {
+  buyPrice: number | string
+  buyMin: number | string
+  buyMax: number | string
+  orders?: OtcPendingOrder[] | null
+  [key: string]: unknown
+}
+
+/** `data` of the quote reply: the quote sits one level further in. */
+export interface OtcQuoteReply {
+  data: OtcQuote
+  [key: string]: unknown
+}
+
+/** What the OTC form hands the payment centre: `payType` 0 bank card, 1 Alipay. */
+export interface OtcFormData {
+  payType: number
+  /** As the amount field gives it. */
+  tradeAmount: string | number
+  buyMax: number
+  buyMin: number
+}
+
 export const getPayMethods = () => apiRequest<PayMethod[]>(API.pay.get_pay, {})
 export const getPayBankInfo = () => apiRequest<DepositBankInfo>(API.pay.bankinfo, {})
 export const getPayCoinInfo = () => apiRequest<DepositCoinAddresses>(API.pay.coininfo, {})
 export const getWithdrawFeeConfig = () => apiRequest<DepositFeeConfig>(API.pay.get_withdraw_fee_config, {})
+/** The quote of an online channel, with the member's unfinished orders of it. */
+export const fetchPayPrice = (data: { id: number | string }) => apiRequest<OtcQuoteReply>(API.Pay.payfetchPrice, data)

@@ -105,6 +105,10 @@ export const API = {
     update_phone: '/api/member/update_phone',
     update_pwd: '/api/member/update_pwd',
   },
+  // The quote of the OTC form: the server spells this group with a capital P.
+  Pay: {
+    payfetchPrice: '/api/Pay/payfetchPrice',
+  },
   pay: {
     bankinfo: '/api/pay/bankinfo',
     coininfo: '/api/pay/coininfo',
@@ -117,7 +121,9 @@ export const API = {
     withdraw_log: '/api/pay/withdraw_log',
   },
   pledge: {
+    apply: '/api/pledge/apply',
     index: '/api/pledge/index',
+    info: '/api/pledge/info',
     my: '/api/pledge/my',
   },
   popupActivity: {

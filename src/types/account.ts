@@ -273,8 +273,8 @@ export interface FundProduct {
   guaranteed_profit: number | string
   period_redemption: number | string
   cycle: string
-  start_time: number
-  close_time: number
+  start_time: number | string
+  close_time: number | string
   content: string
   [key: string]: unknown
 }
@@ -285,7 +285,17 @@ export interface PledgeProduct {
   title: string
   profit_rate: number | string
   tag: string
+  min_amount?: number | string
+  max_amount?: number | string
+  buy_amount?: number | string
   [key: string]: unknown
+}
+
+/** An application for a pledge product: the amount as typed and the fund password. */
+export type PledgeApplication = {
+  id: number | string
+  amount: string
+  password: string
 }
 
 export interface FundHolding {
