@@ -112,27 +112,83 @@ describe('transfers', () => {
 })
 
 describe('funds and pledges', () => {
-  it('buys a fund from the wallet at its smallest amount, with the fund password when sent', async () => {
+  it('buys a fund from the wallet at its smallest amount, always with the fund password', async () => {
     const fund = (await post('/api/fund/info', { id: 101 })).data
     expect(fund).toMatchObject({ id: 101, min_amount: 100 })
     expect((await post('/api/fund/buy', { id: 101, amount: '99.99', password: '246810' })).code).toBe(1)
     expect((await post('/api/fund/buy', { id: 101, amount: '100', password: '111111' })).message).toBe('资金密码错误')
+    expect((await post('/api/fund/buy', { id: 101, amount: '100' })).message).toBe('请输入资金密码')
     expect((await post('/api/fund/buy', { id: 101, amount: '100.10', password: '246810' })).code).toBe(0)
-    expect((await post('/api/fund/buy', { id: 101, amount: '100' })).code).toBe(0)
+    expect((await post('/api/fund/buy', { id: 101, amount: '100', password: '246810' })).code).toBe(0)
     expect(demo().profile.amount).toBe(12480.45)
     const log = (await post('/api/member/member_amount_log', { page: 1, list_rows: 5, type: 'buy_fund' })).data.data
     expect(log[0]).toMatchObject({ amount: -100, after: 12480.45 })
     expect((await post('/api/fund/my', { page: 1, list_rows: 5 })).data.total).toBe(4)
     expect((await post('/api/fund/buy', { id: 101, amount: '20000', password: '246810' })).message).toBe('钱包余额不足')
+    expect((await post('/api/fund/buy', { id: 108, amount: '100', password: '246810' })).message).toBe('基金剩余额度不足')
   })
 
-  it('lists products, holdings and rebates page by page', async () => {
-    expect((await post('/api/fund/index', { page: 2, list_rows: 5 })).data).toMatchObject({ total: 7, current_page: 2 })
+  it('lists products, holdings and rebates page by page, naming the page size', async () => {
+    expect((await post('/api/fund/index', { page: 2, list_rows: 5 })).data).toMatchObject({ total: 8, current_page: 2, list_rows: 5 })
+    const funds = (await post('/api/fund/index', { page: 1, list_rows: 8 })).data.data as Array<Record<string, unknown>>
+    expect(funds.map((f) => f.break_even)).toContain('1')
+    expect(funds.map((f) => f.break_even)).toContain(1)
+    expect(funds.find((f) => f.id === 108)).toMatchObject({ total_amount: 0, buy_amount: 0 })
     const pledges = (await post('/api/pledge/index', { page: 1, list_rows: 5 })).data
-    expect(pledges.total).toBe(6)
-    expect(Object.keys(pledges.data[0])).toEqual(['id', 'title', 'profit_rate', 'tag'])
-    expect((await post('/api/pledge/my', { page: 1, list_rows: 5 })).data.total).toBe(3)
+    expect(pledges).toMatchObject({ total: 6, list_rows: 5 })
+    expect(Object.keys(pledges.data[0])).toEqual(['id', 'title', 'profit_rate', 'tag', 'min_amount', 'max_amount', 'buy_amount'])
+    expect((await post('/api/pledge/my', { page: 1, list_rows: 5 })).data).toMatchObject({ total: 3, list_rows: 5 })
     expect((await post('/api/insure/commission', { page: 1, list_rows: 5 })).data.total).toBe(12)
     expect((await post('/api/insure/commission', { page: 1, list_rows: 5 }, await newcomerToken())).data.total).toBe(0)
+  })
+
+  it('answers a pledge product by its id and nothing for another', async () => {
+    expect((await post('/api/pledge/info', { id: '203' })).data).toMatchObject({ id: 203, title: '黄金凭证质押', min_amount: 1000, max_amount: 20000, buy_amount: 4500 })
+    for (const id of ['999', '', '203 OR 1']) expect((await post('/api/pledge/info', { id })).message).toBe('理财产品不存在')
+    expect((await post('/api/pledge/info', { id: '203' }, 'forged')).code).toBe(401)
+  })
+
+  const apply = (o: Record<string, unknown>, tk?: string) => post('/api/pledge/apply', { id: 201, amount: '150.55', password: '246810', ...o }, tk)
+
+  it.each([
+    ['an unknown product', { id: 999 }, '理财产品不存在'],
+    ['no id', { id: '' }, '理财产品不存在'],
+    ['a missing password', { password: undefined }, '请输入资金密码'],
+    ['an empty password', { password: '' }, '请输入资金密码'],
+    ['a wrong password', { password: '135790' }, '资金密码错误'],
+    ['a short password', { password: '2468' }, '资金密码错误'],
+    ['amount 0', { amount: '0' }, '请输入正确的金额'],
+    ['three decimals', { amount: '150.555' }, '请输入正确的金额'],
+    ['a malformed amount', { amount: '1.2.3' }, '请输入正确的金额'],
+    ['a negative amount', { amount: '-150' }, '请输入正确的金额'],
+    ['an exponent', { amount: '1e3' }, '请输入正确的金额'],
+    ['below the minimum', { amount: '99.99' }, '最低购买金额为100'],
+    ['above what is left', { id: 202, amount: '500.01' }, '产品剩余额度不足'],
+    ['above the wallet', { amount: '12680.56' }, '钱包余额不足'],
+  ])('refuses %s', async (_, body, message) => {
+    const before = demo().profile.amount
+    const r = await apply(body)
+    expect(r).toMatchObject({ code: 1, message })
+    expect(demo().profile.amount).toBe(before)
+  })
+
+  it('asks the member without a fund password to set one', async () => {
+    expect((await apply({}, await newcomerToken())).message).toBe('请设置资金密码')
+  })
+
+  it('debits the wallet to the cent, raises what is bought and lists the new pledge first', async () => {
+    const r = await apply({ amount: '150.55' })
+    expect(r).toMatchObject({ code: 0 })
+    expect(demo().profile.amount).toBe(12530)
+    expect((await post('/api/pledge/info', { id: 201 })).data.buy_amount).toBe(12150.55)
+    const mine = (await post('/api/pledge/my', { page: 1, list_rows: 5 })).data
+    expect(mine.total).toBe(4)
+    expect(mine.data[0]).toMatchObject({ title: 'USDT 质押 30 天', amount: 150.55 })
+    const log = (await post('/api/member/member_amount_log', { page: 1, list_rows: 5, type: 'buy_pedge' })).data.data
+    expect(log[0]).toMatchObject({ before: 12680.55, amount: -150.55, after: 12530 })
+    // Exactly what is left of the product, and exactly the wallet, both go through.
+    expect((await apply({ id: 202, amount: '500' })).code).toBe(0)
+    expect((await apply({ id: 204, amount: '12030' })).code).toBe(0)
+    expect(demo().profile.amount).toBe(0)
   })
 })

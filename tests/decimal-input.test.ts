@@ -116,6 +116,26 @@ describe('useDecimalField', () => {
     expect(written).toEqual(['1', '250.55'])
   })
 
+  it('puts the clean text into the field itself, for the latest event only', () => {
+    vi.useFakeTimers()
+    const field = useDecimalField(() => undefined, 100)
+    const input = document.createElement('input')
+    // A bound value that stays "1" re-renders nothing: the field must drop the "a" on its own.
+    input.value = '1a'
+    field.clean({ target: input } as unknown as Event)
+    vi.advanceTimersByTime(100)
+    expect(input.value).toBe('1')
+    input.value = '1b'
+    field.clean({ target: input } as unknown as Event)
+    vi.advanceTimersByTime(50)
+    input.value = '1b2.345'
+    field.clean({ target: input } as unknown as Event)
+    vi.advanceTimersByTime(50)
+    expect(input.value).toBe('1b2.345')
+    vi.advanceTimersByTime(50)
+    expect(input.value).toBe('12.34')
+  })
+
   it('drops pending writes when the owner goes away', () => {
     vi.useFakeTimers()
     const written: string[] = []

@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import { ApiError, RawReply, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
-import { decimalField, intField, nowSeconds, paged, textField, dateText } from '../paging'
+import { decimalField, intField, nowSeconds, paged, textField, dateText, type Paged } from '../paging'
 import { requireMember, verifyPassword, type Account, type Funds, type Member } from '../members'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
@@ -23,11 +23,12 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
 const dec = (v: number | string) => new Decimal(String(v))
 
 interface LogRow { before: number; amount: number; after: number; name: string; type: string; create_time: number }
+// Flags come as 1 or as "1", figures as numbers or texts, the way the broker's server mixes them.
 interface Fund {
-  id: number; title: string; profit_rate: string; total_amount: number; min_amount: number; buy_amount: number; buy_number: number
-  break_even: number; guaranteed_profit: number; period_redemption: number; cycle: string; start_time: number; close_time: number; content: string
+  id: number; title: string; profit_rate: string; total_amount: number | string; min_amount: number | string; buy_amount: number | string; buy_number: number
+  break_even: number | string; guaranteed_profit: number | string; period_redemption: number | string; cycle: string; start_time: number; close_time: number; content: string
 }
-interface Pledge { id: number; title: string; profit_rate: string; tag: string }
+interface Pledge { id: number; title: string; profit_rate: string; tag: string; min_amount: number | string; max_amount: number | string; buy_amount: number | string }
 interface Holdings {
   log: LogRow[]
   funds: Array<{ id: number; fund_id: number; title: string; amount: number; create_time: number }>
@@ -45,7 +46,7 @@ const FLOW_NAMES: Record<string, string> = {
 
 function seedFunds(now: number): Fund[] {
   const titles = ['稳健黄金一号', '白银增益计划', '美元货币精选', '贵金属轮动', '外汇套息策略', '黄金定投三月', '短债增强']
-  return titles.map((title, i) => ({
+  const funds: Fund[] = titles.map((title, i) => ({
     id: 101 + i,
     title,
     profit_rate: ['0.0650', '0.0825', '0.0315', '0.1200', '0.0975', '0.0550', '0.0420'][i],
@@ -53,24 +54,30 @@ function seedFunds(now: number): Fund[] {
     min_amount: [100, 500, 50, 1000, 200, 100, 50][i],
     buy_amount: [182350.5, 96000, 415020.25, 20000, 150300, 79500, 12000][i],
     buy_number: [326, 88, 1020, 12, 140, 210, 31][i],
-    break_even: i % 2 === 0 ? 1 : 0,
-    guaranteed_profit: i % 3 === 0 ? 1 : 0,
+    break_even: i % 2 === 0 ? (i % 4 === 0 ? 1 : '1') : 0,
+    guaranteed_profit: i % 3 === 0 ? '1' : '0',
     period_redemption: i % 2 === 1 ? 1 : 0,
     cycle: ['90天', '180天', '30天', '365天', '120天', '90天', '60天'][i],
     start_time: now - (20 + i * 3) * DAY,
     close_time: now + (70 + i * 30) * DAY,
     content: `<p>${title}：投资于贵金属与外汇相关资产，到期返还本金与收益。</p>`,
   }))
+  // Announced, not yet open: no size, nothing bought.
+  funds.push({
+    id: 108, title: '黄金新品预售', profit_rate: '0.0700', total_amount: 0, min_amount: 100, buy_amount: 0, buy_number: 0,
+    break_even: '1', guaranteed_profit: 0, period_redemption: '0', cycle: '180天', start_time: now + 10 * DAY, close_time: now + 190 * DAY, content: '<p>即将开放认购。</p>',
+  })
+  return funds
 }
 
 function seedPledges(): Pledge[] {
   return [
-    { id: 201, title: 'USDT 质押 30 天', profit_rate: '0.0480', tag: '稳健,灵活' },
-    { id: 202, title: 'USDT 质押 90 天', profit_rate: '0.0720', tag: '稳健,高收益' },
-    { id: 203, title: '黄金凭证质押', profit_rate: '0.0560', tag: '黄金' },
-    { id: 204, title: '白银凭证质押', profit_rate: '0.0610', tag: '白银,新品' },
-    { id: 205, title: '美元定期质押', profit_rate: '0.0390', tag: '保本' },
-    { id: 206, title: '组合质押 180 天', profit_rate: '0.0850', tag: '组合,高收益,限量' },
+    { id: 201, title: 'USDT 质押 30 天', profit_rate: '0.0480', tag: '稳健,灵活', min_amount: 100, max_amount: 50000, buy_amount: 12000 },
+    { id: 202, title: 'USDT 质押 90 天', profit_rate: '0.0720', tag: '稳健,高收益', min_amount: '500', max_amount: '100000', buy_amount: '99500.00' },
+    { id: 203, title: '黄金凭证质押', profit_rate: '0.0560', tag: '黄金', min_amount: 1000, max_amount: 20000, buy_amount: 4500 },
+    { id: 204, title: '白银凭证质押', profit_rate: '0.0610', tag: '', min_amount: 200, max_amount: 30000, buy_amount: 0 },
+    { id: 205, title: '美元定期质押', profit_rate: '0.0390', tag: '保本', min_amount: 50, max_amount: 8000, buy_amount: 7990.5 },
+    { id: 206, title: '组合质押 180 天', profit_rate: '0.0850', tag: '组合,高收益,限量', min_amount: 20000, max_amount: 500000, buy_amount: 120000 },
   ]
 }
 
@@ -155,9 +162,41 @@ function moveFunds(f: Funds, by: Decimal) {
 /** A plain hash for the seeded series, so that each account's curve is its own but stable. */
 const wobble = (login: number, day: number) => Math.sin(login % 997 + day * 0.7) * 0.02 + Math.cos(day * 0.31 + (login % 13)) * 0.015
 
+/** A paged reply that names its page size, as the wealth lists read it. */
+const withRows = <T>(p: Paged<T>) => ({ ...p, list_rows: p.per_page })
+
+/**
+ * The amount of a wealth purchase, checked in this order: a decimal text above 0 with at most two
+ * decimals, at least the product's minimum, within what is left of it, the fund password (hashed),
+ * then the wallet balance.
+ */
+function checkedAmount(c: ApiContext, m: Member, b: Record<string, unknown>, min: number | string, left: Decimal, ...full: [string, string, string]): Decimal {
+  const amount = decimalField(b.amount)
+  if (!amount || amount.lte(0) || amount.decimalPlaces() > 2) fail(c, '请输入正确的金额', 'Enter a valid amount', '請輸入正確的金額')
+  if (amount.lt(dec(min))) fail(c, `最低购买金额为${min}`, `The smallest purchase is ${min}`, `最低購買金額為${min}`)
+  if (amount.gt(left)) fail(c, ...full)
+  if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
+  if (typeof b.password !== 'string' || b.password === '') fail(c, '请输入资金密码', 'Enter the fund password', '請輸入資金密碼')
+  if (!verifyPassword(b.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
+  if (dec((m.profile.amount as number | string) ?? 0).lt(amount)) fail(c, '钱包余额不足', 'Insufficient wallet balance', '錢包餘額不足')
+  return amount
+}
+
 export default function register(ctx: ServerModuleContext) {
   const { api, state } = ctx
   const me = (c: ApiContext) => requireMember(state, c)
+  const pledgeById = (c: ApiContext) => {
+    const id = textField(c.body.id)
+    return id ? assetSlice(state).pledges.find((x) => String(x.id) === id) : undefined
+  }
+  /** Takes the amount from the wallet to the cent and logs the movement; the balance after. */
+  function debitWallet(m: Member, amount: Decimal, type: 'buy_fund' | 'buy_pedge'): Decimal {
+    const wallet = dec((m.profile.amount as number | string) ?? 0)
+    const after = wallet.minus(amount)
+    m.profile.amount = after.toNumber()
+    holdingsOf(state, m).log.unshift({ before: wallet.toNumber(), amount: amount.neg().toNumber(), after: after.toNumber(), name: FLOW_NAMES[type], type, create_time: nowSeconds() })
+    return after
+  }
 
   api.post(API.member.account_total, (c) => {
     const picked = namedAccounts(me(c), c.body.account)
@@ -205,7 +244,7 @@ export default function register(ctx: ServerModuleContext) {
 
   api.post(API.fund.index, (c) => {
     me(c)
-    return paged(assetSlice(state).funds, c.body, 5)
+    return withRows(paged(assetSlice(state).funds, c.body, 5))
   })
 
   api.post(API.fund.info, (c) => {
@@ -214,38 +253,42 @@ export default function register(ctx: ServerModuleContext) {
     return f ?? fail(c, '基金不存在', 'No such fund', '基金不存在')
   })
 
+  // Every purchase needs the fund password, the older form's too (it sends none and is refused).
   api.post(API.fund.buy, (c) => {
     const m = me(c)
     const b = c.body
     const f = assetSlice(state).funds.find((x) => String(x.id) === textField(b.id)) ?? fail(c, '基金不存在', 'No such fund', '基金不存在')
-    const amount = decimalField(b.amount)
-    if (!amount || amount.decimalPlaces() > 2 || amount.lt(dec(f.min_amount))) fail(c, `最低购买金额为${f.min_amount}`, `The smallest purchase is ${f.min_amount}`, `最低購買金額為${f.min_amount}`)
-    if (amount.gt(dec(f.total_amount).minus(dec(f.buy_amount)))) fail(c, '基金剩余额度不足', 'The fund has not enough room left', '基金剩餘額度不足')
-    // The older redemption form sends no password; when one is sent it must be the fund password.
-    if (b.password !== undefined) {
-      if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
-      if (!verifyPassword(b.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
-    }
-    const wallet = dec((m.profile.amount as number | string) ?? 0)
-    if (wallet.lt(amount)) fail(c, '钱包余额不足', 'Insufficient wallet balance', '錢包餘額不足')
-    const after = wallet.minus(amount)
-    m.profile.amount = after.toNumber()
+    const amount = checkedAmount(c, m, b, f.min_amount, dec(f.total_amount).minus(dec(f.buy_amount)), '基金剩余额度不足', 'The fund has not enough room left', '基金剩餘額度不足')
+    const after = debitWallet(m, amount, 'buy_fund')
     f.buy_amount = dec(f.buy_amount).plus(amount).toNumber()
     f.buy_number++
-    const h = holdingsOf(state, m)
-    const now = nowSeconds()
-    h.funds.unshift({ id: assetSlice(state).nextHolding++, fund_id: f.id, title: f.title, amount: amount.toNumber(), create_time: now })
-    h.log.unshift({ before: wallet.toNumber(), amount: amount.neg().toNumber(), after: after.toNumber(), name: FLOW_NAMES.buy_fund, type: 'buy_fund', create_time: now })
+    holdingsOf(state, m).funds.unshift({ id: assetSlice(state).nextHolding++, fund_id: f.id, title: f.title, amount: amount.toNumber(), create_time: nowSeconds() })
+    void after
     return new RawReply({ code: 0, message: text(c.lang, '购买成功', 'Purchase complete', '購買成功'), data: null })
   })
 
   api.post(API.pledge.index, (c) => {
     me(c)
-    return paged(assetSlice(state).pledges, c.body, 5)
+    return withRows(paged(assetSlice(state).pledges, c.body, 5))
   })
 
-  api.post(API.fund.my, (c) => paged(holdingsOf(state, me(c)).funds.map(({ id, title }) => ({ id, title })), c.body, 5))
-  api.post(API.pledge.my, (c) => paged(holdingsOf(state, me(c)).pledges, c.body, 5))
+  api.post(API.pledge.info, (c) => {
+    me(c)
+    return pledgeById(c) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
+  })
+
+  api.post(API.pledge.apply, (c) => {
+    const m = me(c)
+    const p = pledgeById(c) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
+    const amount = checkedAmount(c, m, c.body, p.min_amount, dec(p.max_amount).minus(dec(p.buy_amount)), '产品剩余额度不足', 'The product has not enough room left', '產品剩餘額度不足')
+    debitWallet(m, amount, 'buy_pedge')
+    p.buy_amount = dec(p.buy_amount).plus(amount).toNumber()
+    holdingsOf(state, m).pledges.unshift({ title: p.title, amount: amount.toNumber(), create_time: nowSeconds() })
+    return new RawReply({ code: 0, message: text(c.lang, '申请成功', 'Application complete', '申請成功'), data: null })
+  })
+
+  api.post(API.fund.my, (c) => withRows(paged(holdingsOf(state, me(c)).funds.map(({ id, title }) => ({ id, title })), c.body, 5)))
+  api.post(API.pledge.my, (c) => withRows(paged(holdingsOf(state, me(c)).pledges, c.body, 5)))
   api.post(API.insure.commission, (c) => paged(holdingsOf(state, me(c)).rebates, c.body, 5))
 
   // `amount` is in the target's currency; the source gives it at the stand-in's rates.

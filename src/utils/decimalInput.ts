@@ -57,21 +57,32 @@ export interface DecimalField {
 export function useDecimalField(write: (text: string) => void, delay = 0): DecimalField {
   // Pending writes in event order (a Map keeps insertion order).
   const timers = new Map<ReturnType<typeof setTimeout>, string>()
+  let latest: { input: HTMLInputElement | null; seq: number } = { input: null, seq: 0 }
+  function apply(text: string, input: HTMLInputElement | null, seq: number): void {
+    const cleaned = sanitizeDecimalInput(text)
+    write(cleaned)
+    // When the clean text equals the value already bound, nothing re-renders: the field itself
+    // drops the stray character (for the latest event only, so no newer typing is undone).
+    if (input && seq === latest.seq && input.value !== cleaned) input.value = cleaned
+  }
   function clean(e: Event | string): void {
-    const text = typeof e === 'string' ? e : String((e.target as HTMLInputElement | null)?.value ?? '')
+    const input = typeof e === 'string' ? null : ((e.target as HTMLInputElement | null) ?? null)
+    const text = input ? String(input.value ?? '') : String(e)
+    latest = { input, seq: latest.seq + 1 }
+    const seq = latest.seq
     const id = setTimeout(() => {
       timers.delete(id)
-      write(sanitizeDecimalInput(text))
+      apply(text, input, seq)
     }, delay)
     timers.set(id, text)
   }
   function flush(): void {
     const pending = [...timers]
     timers.clear()
-    for (const [id, text] of pending) {
+    pending.forEach(([id, text], i) => {
       clearTimeout(id)
-      write(sanitizeDecimalInput(text))
-    }
+      apply(text, i === pending.length - 1 ? latest.input : null, latest.seq)
+    })
   }
   if (getCurrentScope()) {
     onScopeDispose(() => {

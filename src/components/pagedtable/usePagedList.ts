@@ -57,8 +57,18 @@ function wholeOr(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback
 }
 
-/** `listRows`: rows a page of a list that is not one of the tables (default `LIST_ROWS`). */
-export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: { listRows?: number } = {}): PagedListControl<T> {
+/** A page size a reply names: a positive whole number (or its text), else null. */
+function pageSizeOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/**
+ * `listRows`: rows a page of a list that is not one of the tables (default `LIST_ROWS`);
+ * `pageSizeFromReply`: a reply's own `list_rows` (a positive whole number) becomes the page size
+ * of the pager and of the next requests.
+ */
+export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: { listRows?: number; pageSizeFromReply?: boolean } = {}): PagedListControl<T> {
   const listRows = opts.listRows ?? LIST_ROWS
   const list = reactive({ total: 1, current_page: 1, list_rows: listRows, data: [] }) as PagedState<T>
   let latest = 0
@@ -67,7 +77,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: 
     const ask = ++latest
     if (overlay) ui.showLoading()
     try {
-      const res = await fetchPage({ page, list_rows: listRows })
+      const res = await fetchPage({ page, list_rows: list.list_rows })
       if (res.__unauthorized) return
       const reply = res.data
       if (!isRecord(reply) || !Array.isArray(reply.data)) throw REQUEST_TEXTS.badReply
@@ -75,6 +85,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: 
       list.data = reply.data as T[]
       list.current_page = wholeOr(reply.current_page, page)
       list.total = wholeOr(reply.total, reply.data.length)
+      if (opts.pageSizeFromReply) list.list_rows = pageSizeOf(reply.list_rows) ?? listRows
     } catch (e) {
       if (toastError && ask === latest) ui.showToast({ title: errorText(e), type: 'white', image: TOAST_WARNING_IMAGE })
     } finally {
