@@ -23,17 +23,20 @@ journey('insurance bindings: bind the free MT account, switch it, match ".i" to 
   const s = page.locator(screen)
   const rows = s.locator('[data-test="binding"]')
   const row = (login: number) => rows.filter({ hasText: `保险账户: ${login}` })
-  await rows.first().waitFor()
-  assert.equal(await rows.count(), 1)
+  // The stand-in is shared by the run: start from what it holds, and leave it so.
+  const before = await heldBindings(page, token)
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} [data-test="binding"]`).length === n, [screen, before.length] as const)
 
   // The picker offers the one unbound account, chosen already.
   await s.locator('[data-test="binding-add"]').click()
   const picker = s.locator('[data-test="counterpart-picker"]')
   await picker.locator('[data-test="counterpart-account"]').first().waitFor()
+  // The seed leaves the second demo account free; it is offered, and the first offered is chosen.
   const offered = await picker.locator('[data-test="counterpart-account"]').allInnerTexts()
-  assert.equal(offered.length, 1)
-  assert.match(offered[0], /VarrowMT5-Live[\s\S]*8100232/)
+  assert.ok(offered.some((o) => /VarrowMT5-Live[\s\S]*8100232/.test(o)), 'the free account is offered')
+  assert.ok(!offered.some((o) => before.some((b) => o.includes(String(b.Login)))), 'no bound login is offered')
   assert.equal(await picker.locator('.van-radio__icon--checked').count(), 1)
+  await picker.locator('[data-test="counterpart-account"]', { hasText: '8100232' }).locator('.van-radio__icon').click()
   await shot(page, 'insure-bind-picker.zh-Hans.png')
   await picker.locator('[data-test="counterpart-confirm"]').click()
   await row(8100232).waitFor()
@@ -87,6 +90,6 @@ journey('insurance bindings: bind the free MT account, switch it, match ".i" to 
   await swipeLeft(page, fresh)
   await fresh.locator('xpath=ancestor::*[contains(@class,"swipe-action-row")]').locator('[data-action="delete"]').click()
   await row(8100232).waitFor({ state: 'detached' })
-  assert.deepEqual((await heldBindings(page, token)).map((b) => b.Login), [8100231])
+  assert.deepEqual((await heldBindings(page, token)).map((b) => b.Id), before.map((b) => b.Id))
 })
 
