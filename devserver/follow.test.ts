@@ -4,6 +4,8 @@ import { startServer } from './server'
 import { issueToken } from './members'
 import { followBook, SIGNAL_SERVER } from './follow/book'
 import { API } from '../src/config/apiPaths'
+import { getMarket } from './market/feed'
+import Decimal from 'decimal.js'
 
 type Srv = Awaited<ReturnType<typeof startServer>>
 type Reply<T = unknown> = { code: number; message: string; data: T }
@@ -46,6 +48,9 @@ describe('copy-trading endpoints of the stand-in', () => {
     stop_and_start: { id: 9001, status: 1 },
     edit_bind: { id: 9001, loginid: 8100231, follow_type: 0, symbol: 'XAUUSD,XAGUSD,USDJPY,', follow_number: '0.5', exchange_name: 'VarrowMT5-Live', direct: 0, insure: 0, password: '246810' },
     follow_add_time: { id: 9001, length: 1, password: '246810' },
+    follow_total: {},
+    // The relation the bind above made (paths run in name order).
+    delete: () => ({ id: Math.max(...followBook(srv.state).relations.filter((r) => r.memberId === 10001).map((r) => r.Id)) }),
     bind: { single_id: 104, loginid: 8100232, exchange_name: 'VarrowMT5-Live', symbol: 'EURUSD,', length: 1, follow_type: 0, follow_number: '0.5', direct: 0, password: '246810', match: '' },
     position_match: () => ({ id: 9001, ticket: openTicket() + ',', password: '246810' }),
     apply: { country: '中国', email: '', phone: '', social_accounts: '@demo', social_type: 'Telegram', remark: 'hello', image: '', exchange_name: 'VarrowMT5-Live', account: '8100231', password: 'MtDemo#01', fee: 12.5 },
@@ -131,6 +136,61 @@ describe('copy-trading endpoints of the stand-in', () => {
       const t = traders().find((x) => x.id === r.MetId)!
       expect([r.SignalServer, r.SignalLogin]).toEqual([t.Server, t.Login])
     }
+  })
+})
+
+describe('the member’s relations and copies', () => {
+  type Row = Record<string, unknown>
+  const mine = async () => (await post<Paged>(API.follow.my_follow, { page: 1, list_rows: 50 })).data.data
+
+  it('the three seeded relations differ in type, direction, account name, status and matching', async () => {
+    const rows = (await mine()).filter((r) => [9001, 9002, 9003].includes(r.Id as number))
+    expect(rows).toHaveLength(3)
+    for (const k of ['FollowType', 'Direct', 'islocal', 'Status']) expect(new Set(rows.map((r) => r[k])).size, k).toBeGreaterThan(1)
+    expect(rows.map((r) => r.SymbolMatch === null)).toContain(true)
+    expect(rows.some((r) => typeof r.SymbolMatch === 'string' && r.SymbolMatch !== '')).toBe(true)
+    for (const r of rows) expect(r.trade).toMatchObject({ volume: expect.any(Number), order_count: expect.any(Number), closeprofit: expect.any(Number) })
+  })
+
+  it('one relation by id is the first row of its page; another member’s is not given', async () => {
+    expect((await post<Paged>(API.follow.my_follow, { id: 9002 })).data.data.map((r) => r.Id)).toEqual([9002])
+    expect((await post<Paged>(API.follow.my_follow, { id: 9002 }, newcomer)).data).toMatchObject({ total: 0, data: [] })
+  })
+
+  it('copies open on the member’s own account only, on symbols the feed quotes, USDJPY among them', async () => {
+    const { data } = await post<Paged>(API.follow.copy_position, { ...OWN, page: 1, list_rows: 50 })
+    expect(data.total).toBeGreaterThan(0)
+    const symbols = data.data.map((r) => r.MySymbol as string)
+    expect(symbols).toContain('USDJPY')
+    for (const s of symbols) expect(getMarket(srv.state).symbol(s), s).toBeDefined()
+    for (const r of data.data) expect(r).toMatchObject({ MyDirect: expect.any(Number), MyRemainLots: expect.any(Number), open_price: expect.any(Number), UpdateTime: expect.stringMatching(/^\d{4}-/) })
+    expect((await post(API.follow.copy_position, { ...OWN, page: 1, list_rows: 5 }, newcomer)).code).not.toBe(0)
+    expect((await post(API.follow.copy_position, { ...OWN, exchange_name: 'VarrowMT4-Live', page: 1, list_rows: 5 })).code).not.toBe(0)
+  })
+
+  it('the copy history pages newest first, and the totals sum it in decimal', async () => {
+    const all = (await post<Paged<Row & { closetime: number; closeprofit: number; RequestLots: number }>>(API.follow.copy_history, { page: 1, list_rows: 1000 })).data
+    expect(all.total).toBeGreaterThanOrEqual(7)
+    expect(all.data.map((r) => r.closetime)).toEqual([...all.data.map((r) => r.closetime)].sort((a, b) => b - a))
+    const p2 = (await post<Paged>(API.follow.copy_history, { page: 2, list_rows: 5 })).data
+    expect(p2.data).toEqual(all.data.slice(5, 10))
+    const totals = (await post<{ today: Record<string, number>; totol: Record<string, number> }>(API.follow.follow_total)).data
+    const sum = (k: 'closeprofit' | 'RequestLots') => all.data.reduce((s, r) => s.plus(String(r[k])), new Decimal(0)).toNumber()
+    expect(totals.totol).toMatchObject({ closeprofit: sum('closeprofit'), volume: sum('RequestLots'), closeswap: 0 })
+    expect(totals.totol.closecommission).toBeLessThan(0)
+    expect(totals.today.volume).toBeLessThanOrEqual(totals.totol.volume)
+    expect((await post(API.follow.follow_total, {}, newcomer)).data).toEqual({ today: { closecommission: 0, closeprofit: 0, closeswap: 0, volume: 0 }, totol: { closecommission: 0, closeprofit: 0, closeswap: 0, volume: 0 } })
+  })
+
+  it('ending a relation: another member’s is refused and stays; the own one leaves the lists with its copies', async () => {
+    const other = followBook(srv.state).relations.find((r) => r.memberId !== 10001)!
+    expect((await post(API.follow.delete, { id: other.Id })).code).not.toBe(0)
+    expect(followBook(srv.state).relations).toContain(other)
+    const before = (await post<Paged>(API.follow.copy_history, { page: 1, list_rows: 1000 })).data.total
+    expect((await post(API.follow.delete, { id: 9003 })).code).toBe(0)
+    expect((await mine()).map((r) => r.Id)).not.toContain(9003)
+    expect((await post<Paged>(API.follow.copy_history, { page: 1, list_rows: 1000 })).data.total).toBeLessThan(before)
+    expect((await post(API.follow.delete, { id: 9003 })).code).not.toBe(0)
   })
 })
 

@@ -5,7 +5,7 @@ const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ ok: true })), currentRoute: () => '' }))
 
-import { requestFollowLimits, requestMasterCharts, requestMasterDetail, requestMasterFollowers, requestMasterList, requestMasterOrders } from '@/api'
+import { deleteFollow, getFollowTotal, requestCopyHistory, requestCopyPositions, requestMyFollowList, requestFollowLimits, requestMasterCharts, requestMasterDetail, requestMasterFollowers, requestMasterList, requestMasterOrders } from '@/api'
 import { API } from '@/config/apiPaths'
 import { followMinimum, raisedToMinimum, useFollowMinimum } from '@/components/follow/followLimits'
 import { defaultMasterReport, emptyFollowLimits, MASTER_DEFAULT_AVATAR, masterAvatar, pendingMasterDetail, profileMasterDetail, shownMasterDetail, type MasterDetail } from '@/types/follow'
@@ -31,6 +31,12 @@ describe('lead-trader and limits requests', () => {
     ['requestMasterCharts 4', () => requestMasterCharts({ id: 101, type: 4, day: 7 }), API.follow.master_charts, { id: 101, type: 4, day: 7 }, []],
     ['requestMasterOrders', () => requestMasterOrders({ page: 1, list_rows: 5, id: 101, type: 1 }), API.follow.master_orders, { page: 1, list_rows: 5, id: 101, type: 1 }, paged()],
     ['requestMasterFollowers', () => requestMasterFollowers({ page: 3, list_rows: 5, id: 101 }), API.follow.master_followers, { page: 3, list_rows: 5, id: 101 }, paged()],
+    ['requestMyFollowList (page)', () => requestMyFollowList({ page: 2, list_rows: 5 }), API.follow.my_follow, { page: 2, list_rows: 5 }, paged()],
+    ['requestMyFollowList (one)', () => requestMyFollowList({ id: 9001 }), API.follow.my_follow, { id: 9001 }, paged([{ Id: 9001 }])],
+    ['requestCopyPositions', () => requestCopyPositions({ loginid: 8100231, exchange_name: 'VarrowMT5-Live', page: 1, list_rows: 5 }), API.follow.copy_position, { loginid: 8100231, exchange_name: 'VarrowMT5-Live', page: 1, list_rows: 5 }, paged()],
+    ['requestCopyHistory', () => requestCopyHistory({ page: 4, list_rows: 5 }), API.follow.copy_history, { page: 4, list_rows: 5 }, paged()],
+    ['getFollowTotal', () => getFollowTotal(), API.follow.follow_total, {}, { today: { closeprofit: 1 }, totol: { closeprofit: 2 } }],
+    ['deleteFollow', () => deleteFollow({ id: 9002 }), API.follow.delete, { id: 9002 }, null],
   ]
 
   it.each(table)('%s posts its fields in order and resolves a well-shaped reply', async (_, call, path, body, data) => {
@@ -50,6 +56,9 @@ describe('lead-trader and limits requests', () => {
     ['volumes as a record', () => requestMasterCharts({ id: 1, type: 4, day: 7 }), {}],
     ['orders as a list', () => requestMasterOrders({ page: 1, list_rows: 5, id: 1, type: 0 }), []],
     ['copiers as null', () => requestMasterFollowers({ page: 1, list_rows: 5, id: 1 }), null],
+    ['copies without rows', () => requestCopyPositions({ loginid: 1, exchange_name: 'x', page: 1, list_rows: 5 }), { total: 0 }],
+    ['copy history as a list', () => requestCopyHistory({ page: 1, list_rows: 5 }), []],
+    ['totals without all time', () => getFollowTotal(), { today: {} }],
   ])('%s rejects with the bad-reply text', async (_, call, data) => {
     http.request.mockResolvedValue(reply(data))
     await expect(call()).rejects.toBe('接口返回异常')

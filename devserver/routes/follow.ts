@@ -29,6 +29,8 @@ import { API } from '../../src/config/apiPaths'
 export const FOLLOW_LIMITS = { MIN_FOLLOW_LOTS: '0.01', MIN_FOLLOW_MONEY: '10', MIN_FOLLOW_PROPORTION: '0.01' }
 /** The minimum by follow type: 0 ratio, 1 fixed lots, 2 fixed amount. */
 const FOLLOW_MINIMUMS = [FOLLOW_LIMITS.MIN_FOLLOW_PROPORTION, FOLLOW_LIMITS.MIN_FOLLOW_LOTS, FOLLOW_LIMITS.MIN_FOLLOW_MONEY] as const
+/** Commission of a closed copy, per lot (a charge, so below 0). */
+const COMMISSION_PER_LOT = '-3.5'
 /** A month of a subscription: 30 days. */
 const MONTH_SECONDS = 30 * 86400
 
@@ -162,6 +164,35 @@ export default function register({ api, state, http }: ServerModuleContext) {
       )
       .sort((a, b) => b.closetime - a.closetime)
     return paged(rows, c.body, 5)
+  })
+
+  // Today (from the server's midnight) and all-time sums of the member's closed copies, in decimal.
+  api.post(API.follow.follow_total, (c) => {
+    const midnight = new Date()
+    midnight.setHours(0, 0, 0, 0)
+    const sums = () => ({ closecommission: new Decimal(0), closeprofit: new Decimal(0), closeswap: new Decimal(0), volume: new Decimal(0) })
+    const today = sums()
+    const all = sums()
+    for (const r of ownRelations(me(c))) {
+      for (const x of copiesOf(state, r, 'closed')) {
+        const lots = new Decimal(String(x.lots))
+        const figures = { closecommission: lots.times(COMMISSION_PER_LOT), closeprofit: new Decimal(String(x.profit)), closeswap: new Decimal(0), volume: lots }
+        for (const k of Object.keys(figures) as Array<keyof typeof figures>) {
+          all[k] = all[k].plus(figures[k])
+          if (x.order.closeMs! >= midnight.getTime()) today[k] = today[k].plus(figures[k])
+        }
+      }
+    }
+    const numbers = (t: ReturnType<typeof sums>) => Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.toDecimalPlaces(2).toNumber()]))
+    return { today: numbers(today), totol: numbers(all) }
+  })
+
+  // Ends a relation of the member's own; its copies leave the lists with it.
+  api.post(API.follow.delete, (c) => {
+    const rel = ownRelation(c, me(c))
+    const book = followBook(state)
+    book.relations.splice(book.relations.indexOf(rel), 1)
+    return { id: rel.Id }
   })
 
   // ---- following a trader ----

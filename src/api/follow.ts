@@ -3,7 +3,7 @@
 // request layer resolved it (callers test `isUnauthorizedReply` first: the sign-in route is opening).
 import { apiRequest, isRecord, isUnauthorizedReply, REQUEST_TEXTS } from './request'
 import type { ApiResponse, PagedList } from '@/types/api'
-import type { FollowLimits, FollowRelation, MasterChartSeries, MasterChartType, MasterDetail, MasterOrderRow, MasterSummary, SymbolMatchConfig } from '@/types/follow'
+import type { CopyHistoryRow, CopyPositionRow, FollowLimits, FollowRelation, FollowTotals, MasterChartSeries, MasterChartType, MasterDetail, MasterOrderRow, MasterSummary, SymbolMatchConfig } from '@/types/follow'
 import { API } from '@/config/apiPaths'
 
 type Id = number | string
@@ -111,6 +111,29 @@ export function requestMyFollowList(query: { id: Id } | { page: number; list_row
   const body = 'id' in query ? { id: query.id } : { page: query.page, list_rows: query.list_rows }
   return shaped(apiRequest(API.follow.my_follow, body), isPaged)
 }
+
+/** The copies open on a trading account of the member (its `loginid` and server `name`). */
+export interface CopyPositionsQuery {
+  loginid: Id
+  exchange_name: string
+  page: number
+  list_rows: number
+}
+
+export const requestCopyPositions = (q: CopyPositionsQuery) =>
+  shaped<PagedList<CopyPositionRow>>(apiRequest(API.follow.copy_position, { loginid: q.loginid, exchange_name: q.exchange_name, page: q.page, list_rows: q.list_rows }), isPaged)
+
+/** The member's closed copied orders, over all accounts. */
+export const requestCopyHistory = (q: { page: number; list_rows: number }) =>
+  shaped<PagedList<CopyHistoryRow>>(apiRequest(API.follow.copy_history, { page: q.page, list_rows: q.list_rows }), isPaged)
+
+const isTotals = (v: unknown): boolean => isRecord(v) && isRecord(v.today) && isRecord(v.totol)
+
+/** Today's and all-time copy figures. */
+export const getFollowTotal = () => shaped<FollowTotals>(apiRequest(API.follow.follow_total, {}), isTotals)
+
+/** Ends a relation. Only success or failure matters. */
+export const deleteFollow = (body: { id: Id }) => apiRequest(API.follow.delete, { id: body.id })
 
 /** Enables (1) or pauses (0) the copying of a relation. Only success or failure matters. */
 export const stopAndStartFollow = (body: { id: Id; status: 0 | 1 }) => apiRequest(API.follow.stop_and_start, { id: body.id, status: body.status })

@@ -119,6 +119,72 @@ export interface FollowRelation {
   [key: string]: unknown
 }
 
+/** A position the server copied onto the selected trading account. */
+export interface CopyPositionRow {
+  /** Also the key by which quotes reach the row. */
+  MySymbol: string
+  /** 0 long, 1 short. */
+  MyDirect: Figure
+  MyRemainLots: Figure
+  /** Ticket of the copy on the follower account. */
+  MyPosition: number | string
+  open_price: Figure
+  /** Shown as sent. */
+  UpdateTime: string
+  Login: number | string
+  islocal: Figure
+  /** Client: "--" until the first quote of `MySymbol`, then its ask and bid. */
+  priceAsk?: number | '--'
+  priceBid?: number | '--'
+  [key: string]: unknown
+}
+
+/** A closed copied order; the list names no account. */
+export interface CopyHistoryRow {
+  RequestSymbol: string
+  /** 0 long, 1 short. */
+  RequestDirect: Figure
+  RequestLots: Figure
+  openprice: Figure
+  price: Figure
+  closeprofit: Figure
+  /** Unix seconds. */
+  opentime: Figure
+  closetime: Figure
+  Login: number | string
+  islocal: Figure
+  [key: string]: unknown
+}
+
+/** The copy figures of one period. */
+export interface FollowPeriodTotals {
+  closecommission: number
+  closeprofit: number
+  closeswap: number
+  /** Lots. */
+  volume: number
+  [key: string]: unknown
+}
+
+/** The data of `getFollowTotal`: the current day, and all time (`totol`, as the server spells it). */
+export interface FollowTotals {
+  today: FollowPeriodTotals
+  totol: FollowPeriodTotals
+  [key: string]: unknown
+}
+
+const zeroPeriod = (): FollowPeriodTotals => ({ closecommission: 0, closeprofit: 0, closeswap: 0, volume: 0 })
+
+/** Every figure 0, as shown before the first reply. */
+export function emptyFollowTotals(): FollowTotals {
+  return { today: zeroPeriod(), totol: zeroPeriod() }
+}
+
+/** A copied position as the screens keep it: unquoted until its symbol's first quote. */
+export function unquotedCopyRow(row: CopyPositionRow): CopyPositionRow {
+  return { ...row, priceAsk: '--', priceBid: '--' }
+}
+
 // ---- lead traders ----
 
 /** The picture shown for a lead trader without an avatar. */
