@@ -76,12 +76,14 @@ export function isCloseVolume(v: unknown, rowVolume: unknown): boolean {
 
 const fixed = (v: unknown, digits: unknown) => toFixedHalfUp(v, Math.max(0, Math.min(15, Math.trunc(Number(digits)) || 0))) ?? String(v ?? '')
 
-function rowsOf(reply: unknown): { total: number; rows: PositionRow[] } | null {
+/** The rows and total of a paged reply (rows that are not records left out); null without a list. */
+export function rowsOf<T = PositionRow>(reply: unknown): { total: number; rows: T[]; page: number | null } | null {
   const data = (reply as { data?: unknown } | null)?.data as { total?: unknown; data?: unknown; current_page?: unknown } | undefined
   if (!data || !Array.isArray(data.data)) return null
-  const rows = data.data.filter((r): r is PositionRow => !!r && typeof r === 'object')
+  const rows = data.data.filter((r): r is T => !!r && typeof r === 'object')
   const total = Number(data.total)
-  return { total: Number.isFinite(total) ? total : rows.length, rows }
+  const page = Number(data.current_page)
+  return { total: Number.isFinite(total) ? total : rows.length, rows, page: Number.isInteger(page) && page > 0 ? page : null }
 }
 
 export interface StopsRecord {
@@ -266,8 +268,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     const got = rowsOf(reply)
     if (!got) return
     for (const r of got.rows) r.locked = false
-    const cp = Number((reply as { data?: { current_page?: unknown } }).data?.current_page)
-    pendingList.current_page = Number.isFinite(cp) && cp > 0 ? cp : page
+    pendingList.current_page = got.page ?? page
     pendingList.total = got.total
     pendingList.data = got.rows
   }
