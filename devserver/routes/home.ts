@@ -5,8 +5,9 @@ import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { dateText, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
-import { memberByToken, ownAccount, requireMember, type Member } from '../members'
+import { memberByToken, requireMember, type Member } from '../members'
 import { API } from '../../src/config/apiPaths'
+import { hasTraded } from '../trading/history'
 
 const IMG = '/static/images/home/'
 
@@ -106,7 +107,7 @@ function taskFlags(state: DevState, m: Member | undefined): boolean[] {
   if (!m) return [false, false, false, false]
   const verified = Number(m.profile.Iscertified) === 1
   const deposited = depositsOf(state, m).length > 0
-  const traded = m.accounts.some((a) => a.kind === 'mt' && turnoverOf(state, a.row.loginid).length > 0)
+  const traded = m.accounts.some((a) => a.kind === 'mt' && hasTraded(state, a))
   return [true, verified, deposited, traded]
 }
 
@@ -128,7 +129,7 @@ function openTradeReply(state: DevState, ctx: ApiContext): unknown {
   }
 }
 
-// ---- deposit records and trade history ----
+// ---- deposit records ----
 
 type DepositRow = Record<string, unknown>
 
@@ -172,19 +173,6 @@ export function recordDeposit(state: DevState, memberId: number, row: DepositRow
   all.set(memberId, [{ ...row, create_time: dateText(nowSeconds()), visit_time: 0 }, ...(all.get(memberId) ?? [])])
 }
 
-function turnoverOf(state: DevState, loginid: number): Array<Record<string, unknown>> {
-  const all = state.slice('home.turnover', () => {
-    const now = nowSeconds()
-    const rows = new Map<number, Array<Record<string, unknown>>>()
-    rows.set(8100231, [
-      { TICKET: 3100021, SYMBOL: 'XAUUSD', CMD: 0, VOLUME: 0.1, OPEN_PRICE: 2318.4, CLOSE_PRICE: 2331.9, SL: 0, TP: 0, PROFIT: 135, SWAPS: -1.2, COMMISSION: -0.7, OPEN_TIME: now - 5 * 86400, CLOSE_TIME: now - 4 * 86400 },
-      { TICKET: 3100022, SYMBOL: 'EURUSD', CMD: 1, VOLUME: 0.5, OPEN_PRICE: 1.0862, CLOSE_PRICE: 1.0871, SL: 0, TP: 0, PROFIT: -45, SWAPS: 0, COMMISSION: -2.5, OPEN_TIME: now - 3 * 86400, CLOSE_TIME: now - 3 * 86400 + 7200 },
-    ])
-    return rows
-  })
-  return all.get(loginid) ?? []
-}
-
 export default function register(ctx: ServerModuleContext): void {
   const { api, state, http } = ctx
   // A path another module already serves stays with it.
@@ -205,13 +193,6 @@ export default function register(ctx: ServerModuleContext): void {
     const origin = originOf(c.headers)
     const whole = (list: unknown) => String(list || '').split(',').filter(Boolean).map((p) => origin + p).join(',')
     return { ...page, data: page.data.map((r) => ({ ...r, certificate: whole(r.certificate) })) }
-  })
-
-  post(API.trade.turnover, (c) => {
-    const m = requireMember(state, c)
-    const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
-    if (!acc || acc.kind !== 'mt') throw new ApiError(1, text(c.lang, '交易账户不存在', 'No such trading account', '交易帳戶不存在'))
-    return paged(turnoverOf(state, acc.row.loginid), c.body)
   })
 
   // The outside pages that activity and banner links open.

@@ -1,22 +1,27 @@
 // Trading on the member's MT accounts: opening market and pending orders on the trading book
-// (devserver/trading/); the account events follow on the market socket.
+// (devserver/trading/), its closed orders and account history; the account events follow on the
+// market socket.
 import type { ServerModuleContext } from '../server'
 import { ownAccount, requireMember, memberById } from '../members'
 import { addTestSwitch } from '../testswitch'
 import { openOrder, orderSwitches } from '../trading/orders'
 import { tradingBook } from '../trading/book'
 import { closeAll, closeAllSwitch, closeOrder, modifyOrder, orderPositions, seedTradingBooks } from '../trading/positions'
+import { closedOrders, seedHistory, turnover } from '../trading/history'
 import { API } from '../../src/config/apiPaths'
 
 export default function register(ctx: ServerModuleContext) {
   const { api, state } = ctx
 
   seedTradingBooks(state)
+  seedHistory(state)
   api.post(API.trade.open, (c) => openOrder(state, requireMember(state, c), c))
   api.post(API.trade.order_position, (c) => orderPositions(state, requireMember(state, c), c))
   api.post(API.trade.order_modify, (c) => modifyOrder(state, requireMember(state, c), c))
   api.post(API.trade.close, (c) => closeOrder(state, requireMember(state, c), c))
   api.post(API.trade.close_all, (c) => closeAll(state, requireMember(state, c), c))
+  api.post(API.trade.order_close, (c) => closedOrders(state, requireMember(state, c), c))
+  api.post(API.trade.turnover, (c) => turnover(state, requireMember(state, c), c))
 
   // delay: the account events of later orders come after `ms` (none: back to 100-400 ms);
   // fail-next: the next accepted order is refused on the socket with "#openordererror <text>";

@@ -3,7 +3,7 @@
 // Orders and their lists extend this module; account events go out through the market socket.
 //
 //   const book = tradingBook(state, account)   the book of one of a member's MT accounts
-//   book.positions / book.pending / book.closed
+//   book.positions / book.pending / book.closed / book.money (balance and credit entries)
 //   setMargin(account, margin)                 margin and free margin after an order, in decimal
 //   positionEvent('#positionadd', order, account.funds)   the frame the socket sends
 //   later(state, ms, fn)                       a timer the server clears when it closes
@@ -32,11 +32,24 @@ export interface BookOrder {
   CLOSE_TIME?: string
 }
 
+/** A balance (CMD 6: deposit or withdrawal) or credit (CMD 7) entry of the account history. */
+export interface MoneyEntry {
+  TICKET: number
+  CMD: 6 | 7
+  /** Above 0 in, below 0 out. */
+  PROFIT: number
+  OPEN_TIME: string
+  COMMENT: string
+}
+
 export interface TradingBook {
   account: Account
   positions: BookOrder[]
   pending: BookOrder[]
+  /** Newest first. */
   closed: BookOrder[]
+  /** Newest first. */
+  money: MoneyEntry[]
 }
 
 interface BookSlice {
@@ -62,7 +75,7 @@ const keyOf = (a: Account) => a.row.name + '|' + a.row.loginid
 export function tradingBook(state: DevState, account: Account): TradingBook {
   const books = slice(state).books
   let b = books.get(keyOf(account))
-  if (!b) books.set(keyOf(account), (b = { account, positions: [], pending: [], closed: [] }))
+  if (!b) books.set(keyOf(account), (b = { account, positions: [], pending: [], closed: [], money: [] }))
   return b
 }
 

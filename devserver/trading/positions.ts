@@ -73,7 +73,8 @@ function resetMargin(state: DevState, book: TradingBook): void {
   setMargin(book.account, marginOf(state, book))
 }
 
-function accountOf(m: Member, ctx: ApiContext): Account {
+/** The member's own MT account named by `loginid` and `exchange_name`; anything else is refused. */
+export function accountOf(m: Member, ctx: ApiContext): Account {
   const b = ctx.body
   const a = ownAccount(m, b.loginid, textField(b.exchange_name))
   if (!a || a.kind !== 'mt' || typeof b.exchange_name !== 'string') fail(ctx, '账户不存在', 'No such account')
