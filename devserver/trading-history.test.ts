@@ -51,7 +51,10 @@ describe('trading book: closed orders and the account history', () => {
     const before = await page(API.trade.turnover, 1, 100)
     expect(new Set(before.data.map((r) => r.CMD))).toEqual(new Set([0, 1, 2, 5, 6, 7]))
     expect(before.data.some((r) => r.CMD === 6 && Number(r.PROFIT) < 0)).toBe(true)
-    for (const r of before.data) expect(String(r.OPEN_TIME)).toMatch(DATE_TIME)
+    // Each entry at the moment it was booked (a trade when it closed), in the order shown.
+    const shown = before.data.map((r) => String(r.OPEN_TIME))
+    for (const t of shown) expect(t).toMatch(DATE_TIME)
+    expect(shown).toEqual([...shown].sort().reverse())
     const order = await post(API.trade.order_position, { ...OWN, page: 1, list_rows: 100, cmd: 1, out_order_id: [] })
     const p = (order.data as Page).data[0]
     expect((await post(API.trade.close, { ...OWN, ticket: p.TICKET, volume: p.VOLUME })).code).toBe(0)

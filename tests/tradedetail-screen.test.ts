@@ -10,6 +10,8 @@ vi.mock('@/api/market', async (importOriginal) => ({
   getTradeSymbolInfo: vi.fn(),
   // The lists load with the screen; these cases are about the rest of it.
   getTradeOrderPositions: vi.fn(async () => ({ code: 0, data: { total: 0, current_page: 1, data: [] } })),
+  getTradeClosedOrders: vi.fn(async () => ({ code: 0, data: { total: 0, current_page: 1, data: [] } })),
+  getTradeTurnover: vi.fn(async () => ({ code: 0, data: { total: 0, current_page: 1, data: [] } })),
   openTradeOrder: vi.fn(),
 }))
 
@@ -122,6 +124,39 @@ describe('trade tab screen', () => {
     expect(tabs().map((t) => t.text())).toEqual(['持仓单', '限价单', '平仓单', '交易流水', '跟单'])
     await tabs()[3].trigger('click')
     expect(wrapper!.find('.tradedetail-listtab.is-active').text()).toBe('交易流水')
+  })
+
+  it('the five lists stay built and only the active one shows', async () => {
+    await openTab()
+    const LISTS = ['positions-list', 'pending-list', 'closed-list', 'history-list', 'copy-list']
+    const shown = () => LISTS.filter((l) => ($(l).element as HTMLElement).style.display !== 'none')
+    expect(LISTS.every((l) => $(l).exists())).toBe(true)
+    expect(shown()).toEqual(['positions-list'])
+    await wrapper!.findAll('.tradedetail-listtab')[3].trigger('click')
+    await settle()
+    expect([LISTS.every((l) => $(l).exists()), shown()]).toEqual([true, ['history-list']])
+  })
+
+  it('the view switch shows the picture of the other view; a symbol tab returns to the ticks and a market order', async () => {
+    vi.mocked(getTradeSymbols).mockResolvedValue({ code: 0, data: { total: 2, current_page: 1, data: rows('XAUUSD', 'XAGUSD') } } as never)
+    await openTab()
+    // The k-line view built with the load hides again by itself.
+    await vi.waitFor(() => expect($('kline-view').exists()).toBe(false))
+    const picture = () => $('view-switch').get('img').attributes('src')
+    expect(picture()).toBe('/static/images/trade/return_charts_btn_icon.png')
+    await $('view-switch').trigger('click')
+    expect([picture(), $('kline-view').exists(), ($('tick-view').element as HTMLElement).style.display]).toEqual(['/static/images/trade/return_line_btn_icon.png', true, 'none'])
+    expect(wrapper!.findAll('.klinetools-picture').map((i) => i.attributes('src'))).toEqual(['/static/images/trade/candlestick_select_icon.png', '/static/images/trade/line_icon.png'])
+    await wrapper!.find('.klinetools-mode[data-mode="line"]').trigger('click')
+    expect(wrapper!.findAll('.klinetools-picture').map((i) => i.attributes('src'))).toEqual(['/static/images/trade/candlestick_icon.png', '/static/images/trade/line_select_icon.png'])
+    await $('order-kind').trigger('click')
+    await settle()
+    ;(document.querySelectorAll('.van-popover__action')[1] as HTMLElement).click()
+    await settle()
+    expect([$('pending-price').exists(), $('market-price').exists()]).toEqual([true, false])
+    await wrapper!.findAll('.symboltabs-tab')[1].trigger('click')
+    await settle()
+    expect([$('kline-view').exists(), ($('tick-view').element as HTMLElement).style.display, $('market-price').exists()]).toEqual([false, '', true])
   })
 })
 

@@ -27,7 +27,9 @@ export function turnover(state: DevState, m: Member, ctx: ApiContext) {
 }
 
 export function turnoverOf(book: { closed: BookOrder[]; money: MoneyEntry[] }): TurnoverEntry[] {
-  const trades: TurnoverEntry[] = book.closed.map((o) => ({ ...o, CLOSE_TIME: o.CLOSE_TIME ?? o.OPEN_TIME }))
+  // The history is the account's money journal: a trade's result is booked when it closes, so
+  // its entry carries that moment as its time.
+  const trades: TurnoverEntry[] = book.closed.map((o) => ({ ...o, OPEN_TIME: o.CLOSE_TIME ?? o.OPEN_TIME, CLOSE_TIME: o.CLOSE_TIME ?? o.OPEN_TIME }))
   const money: TurnoverEntry[] = book.money.map((e) => ({ TICKET: e.TICKET, CMD: e.CMD, VOLUME: 0, SYMBOL: '', OPEN_TIME: e.OPEN_TIME, CLOSE_TIME: e.OPEN_TIME, PROFIT: e.PROFIT, COMMENT: e.COMMENT }))
   // Date-time texts of one zone sort as they read.
   return [...trades, ...money].sort((a, b) => (a.CLOSE_TIME < b.CLOSE_TIME ? 1 : a.CLOSE_TIME > b.CLOSE_TIME ? -1 : 0))
