@@ -1,0 +1,214 @@
+// The trade tab under a heavy quote feed with every list built: 50 open positions, the copied
+// positions of the demo account loaded under the copy tab, the stand-in sending quote lines at a
+// fixed rate over every symbol the tab subscribed, headless chromium with a CPU slowdown. Three
+// windows: idle, feed (no input) and taps (the feed, list-tab taps round the five tabs); each records
+// every animation frame, and the taps window the input-to-paint delay of each tab tap. At the end
+// the copied rows must show the last line sent for their symbol (every frame processed).
+// Each figure is the median of several passes, each in a fresh context.
+import type { Browser, Page } from 'playwright-core'
+import { newPhoneContext } from '../e2e/harness'
+import { frameRow, installRecorder, medianFrames, record, round, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
+import { median } from './stats'
+
+const TRADE = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradedetail/index"]'
+const ACCOUNT = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
+/** Symbols the positions are opened on, in turn (the seeded seven make it 50). */
+const POSITION_SYMBOLS = ['XAUUSD', 'EURUSD', 'GBPUSD', 'USDJPY', 'XAGUSD', 'US30', 'GBPJPY', 'UKOIL']
+const POSITIONS = 50
+/** The tab taps of the taps window, round and round. */
+const TAB_ORDER = [3, 5, 4, 2, 1]
+
+export interface TradeTabOptions {
+  rate: number
+  cpuSlowdown: number
+  seconds: number
+  warmupSeconds: number
+  taps: number
+  passes: number
+  distDir?: string
+}
+
+export interface TradeTabPass {
+  idle: FrameFigures
+  feed: FrameFigures
+  tapsWindow: FrameFigures
+  linesPerSecond: number
+  positions: number
+  copies: number
+  /** Pointer to the task after the first frame once the click was handled, per tab tap. */
+  taps: number[]
+  /** Pointer to the first frame in which the tapped tab's list is the one shown. */
+  shown: number[]
+  failures: number
+  lastLinesShown: boolean
+}
+
+export interface TradeTabResult {
+  options: TradeTabOptions
+  passes: TradeTabPass[]
+  median: { idle: FrameFigures; feed: FrameFigures; tapsWindow: FrameFigures; linesPerSecond: number; tapP50: number; tapMax: number; shownP50: number; shownMax: number }
+  lastLinesShown: boolean
+}
+
+async function openPositions(stand: BenchStand, token: string): Promise<void> {
+  const book = await stand.test<{ positions: unknown[] }>('trading', { action: 'book', loginid: String(ACCOUNT.loginid) })
+  for (let i = book.positions.length; i < POSITIONS; i++) {
+    const r = await fetch(`${stand.url}/api/trade/open`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+      body: JSON.stringify({ ...ACCOUNT, cmd: i % 2, symbol: POSITION_SYMBOLS[i % POSITION_SYMBOLS.length], volume: 0.01, price: 0, sl: 0, tp: 0 }),
+    })
+    const reply = (await r.json()) as { code: number; message: string }
+    if (reply.code !== 0) throw new Error('opening a position: ' + reply.message)
+  }
+}
+
+async function onePass(browser: Browser, stand: BenchStand, opts: TradeTabOptions): Promise<TradeTabPass> {
+  const context = await newPhoneContext(browser)
+  try {
+    const page: Page = await context.newPage()
+    stand.shows(page)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const { token } = await stand.test<{ token: string }>('token', { phone: '13800138000' })
+    await openPositions(stand, token)
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+    await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
+    await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
+    await page.goto(`${stand.url}/?privacy=1&e2e=1#/pages/tradedetail/index`)
+    await page.waitForSelector(`${TRADE} [data-test="positions-list"] .positionrow >> nth=4`, { timeout: 20000 })
+    // Every list built once: the copies subscribe their symbols too.
+    for (const n of [2, 3, 4, 5]) {
+      await page.click(`${TRADE} .tradedetail-listtab[data-list="${n}"]`)
+      await page.waitForTimeout(400)
+    }
+    await page.waitForSelector(`${TRADE} [data-test="copy-current"] .copyrow`, { timeout: 20000 })
+    const copies = await page.locator(`${TRADE} [data-test="copy-current"] .copyrow`).count()
+    await page.click(`${TRADE} .tradedetail-listtab[data-list="1"]`)
+    const positions = (await stand.test<{ positions: unknown[] }>('trading', { action: 'book', loginid: String(ACCOUNT.loginid) })).positions.length
+    const { connections } = await stand.test<{ connections: Array<{ subs: string[] }> }>('market-socket')
+    const symbols = [...new Set(connections.flatMap((c) => c.subs))]
+    if (symbols.length < 2) throw new Error('the tab subscribed nothing: ' + JSON.stringify(connections))
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
+    await installRecorder(page)
+    await page.waitForTimeout(1000)
+    const idle = await record(page, Math.min(5, opts.seconds))
+
+    await stand.test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: symbols.join(',') })
+    await page.waitForTimeout(opts.warmupSeconds * 1000)
+    const before = await stand.test<{ sent: number; seconds: number }>('bench-feed')
+    const feed = await record(page, opts.seconds)
+    const after = await stand.test<{ sent: number; seconds: number }>('bench-feed')
+
+    await page.evaluate(() => {
+      ;(window as BenchWindow).__bench!.taps = []
+    })
+    const gap = (opts.seconds * 1000) / (opts.taps + 1)
+    let failures = 0
+    const tapsWindow = await record(page, opts.seconds, async () => {
+      for (let i = 0; i < opts.taps; i++) {
+        const n = TAB_ORDER[i % TAB_ORDER.length]
+        await page.waitForTimeout(gap * 0.8)
+        try {
+          // From the pointer to the first frame in which the tapped list is the one shown.
+          await page.evaluate(
+            ([sel, list]) => {
+              const w = window as unknown as { __shown: number[] }
+              w.__shown ??= []
+              window.addEventListener(
+                'pointerdown',
+                (e) => {
+                  const look = () => {
+                    const el = document.querySelector(`${sel} [data-test="${list}"]`) as HTMLElement | null
+                    if (el && el.style.display !== 'none') requestAnimationFrame(() => setTimeout(() => w.__shown.push(performance.now() - e.timeStamp)))
+                    else requestAnimationFrame(look)
+                  }
+                  look()
+                },
+                { capture: true, once: true },
+              )
+            },
+            [TRADE, ['positions-list', 'pending-list', 'closed-list', 'history-list', 'copy-list'][n - 1]] as const,
+          )
+          await page.click(`${TRADE} .tradedetail-listtab[data-list="${n}"]`, { force: true, timeout: 20000 })
+          await page.waitForSelector(`${TRADE} .tradedetail-listtab.is-active[data-list="${n}"]`, { timeout: 20000 })
+        } catch {
+          failures++
+        }
+      }
+    })
+    const stopped = await stand.test<{ last: Record<string, string> }>('bench-feed', { action: 'stop' })
+    await page.waitForTimeout(1500)
+    // The copied rows end on the last line sent for their symbol: the bid of a long, the ask of a short.
+    const rows = await page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll(`${sel} [data-test="copy-current"] .copyrow`)].map((r) => ({
+          symbol: r.getAttribute('data-symbol') ?? '',
+          short: !!r.querySelector('.downtagbg'),
+          current: r.querySelector('[data-field="current"]')?.textContent ?? '',
+        })),
+      TRADE,
+    )
+    const lastLinesShown = rows.length > 0 && rows.every((r) => {
+      const f = (stopped.last[r.symbol] ?? '').split(' ')
+      return (r.short ? f[1] : f[2]) === r.current
+    })
+    await stand.test('bench-feed', { action: 'release' })
+    const taps = (await page.evaluate(() => (window as BenchWindow).__bench!.taps)).map((t) => round(t.delay))
+    const shown = (await page.evaluate(() => (window as unknown as { __shown?: number[] }).__shown ?? [])).map((x) => round(x))
+    if (errors.length) throw new Error('page errors: ' + errors.join('; '))
+    return {
+      idle,
+      feed,
+      tapsWindow,
+      linesPerSecond: Math.round((after.sent - before.sent) / (after.seconds - before.seconds)),
+      positions,
+      copies,
+      taps,
+      shown,
+      failures,
+      lastLinesShown,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function runTradeTabBench(opts: TradeTabOptions): Promise<TradeTabResult> {
+  return withBenchStand(opts.distDir, async (stand) => {
+    const passes: TradeTabPass[] = []
+    for (let i = 0; i < opts.passes; i++) passes.push(await onePass(stand.browser, stand, opts))
+    const m = (f: (p: TradeTabPass) => number) => round(median(passes.map(f)))
+    return {
+      options: opts,
+      passes,
+      median: {
+        idle: medianFrames(passes.map((p) => p.idle)),
+        feed: medianFrames(passes.map((p) => p.feed)),
+        tapsWindow: medianFrames(passes.map((p) => p.tapsWindow)),
+        linesPerSecond: m((p) => p.linesPerSecond),
+        tapP50: m((p) => median(p.taps)),
+        tapMax: m((p) => Math.max(0, ...p.taps)),
+        shownP50: m((p) => median(p.shown)),
+        shownMax: m((p) => Math.max(0, ...p.shown)),
+      },
+      lastLinesShown: passes.every((p) => p.lastLinesShown),
+    }
+  })
+}
+
+export function printTradeTab(r: TradeTabResult): void {
+  const m = r.median
+  const p0 = r.passes[0]
+  console.log(`trade tab: ${r.options.rate} lines/s over its symbols, ${p0?.positions ?? 0} positions, ${p0?.copies ?? 0} copied rows, every list built, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s per window; median of ${r.passes.length} passes`)
+  console.log(frameRow('idle', m.idle))
+  console.log(frameRow('feed', m.feed))
+  console.log(frameRow('taps', m.tapsWindow))
+  console.log(`  feed     ${m.linesPerSecond} lines/s delivered`)
+  console.log(`  list-tab tap, pointer to the task after the next frame: p50 ${m.tapP50} ms, max ${m.tapMax} ms`)
+  console.log(`  list-tab tap, pointer to the first frame showing the tapped list: p50 ${m.shownP50} ms, max ${m.shownMax} ms`)
+  for (const p of r.passes) console.log(`    pass: taps [${p.taps.join(', ')}] ms, shown [${p.shown.join(', ')}]${p.failures ? `, ${p.failures} not answered within 20 s` : ''}`)
+  console.log(`  copied rows end on the last line sent: ${r.lastLinesShown ? 'yes' : 'NO'}`)
+}
