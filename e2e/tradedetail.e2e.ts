@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey } from './harness'
 import { on, visible } from './app'
-import { shot, signInWith as signIn, storedMarketSymbol, tradingOn } from './trading'
+import { accountSocketOpen, shot, signInWith as signIn, storedMarketSymbol, tradingOn } from './trading'
 
 const market = on('pages/tradeprice/index')
 const trade = on('pages/tradedetail/index')
@@ -17,11 +17,7 @@ journey('trade tab: a market card opens it on that symbol; market, 498, buy limi
   // so that the account's events reach the app; then the market tab.
   await open()
   await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
-  for (let i = 0; i < 50; i++) {
-    const conns = (await testApi<{ connections: Array<{ loginid: unknown }> }>('market-socket')).connections
-    if (conns.some((c) => String(c.loginid) === '8100231')) break
-    await page.waitForTimeout(200)
-  }
+  await accountSocketOpen(page, testApi)
   await page.click('.lm-tabbar__item[data-tab="1"]')
   const m = page.locator(market)
   await m.locator('.goodslist-card').nth(1).waitFor()

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
 import { on, visible } from './app'
-import { shot, signInWith as signIn, tradingOn } from './trading'
+import { accountSocketOpen, shot, signInWith as signIn, tradingOn } from './trading'
 
 const trade = on('pages/tradedetail/index')
 const text = async (l: Locator) => ((await l.textContent()) ?? '').trim()
@@ -14,11 +14,7 @@ async function tradeTab({ page, open, testApi }: JourneyContext, lang: string): 
   await signIn(page, token, lang)
   await open()
   await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
-  for (let i = 0; i < 50; i++) {
-    const conns = (await testApi<{ connections: Array<{ loginid: unknown }> }>('market-socket')).connections
-    if (conns.some((c) => String(c.loginid) === '8100231')) break
-    await page.waitForTimeout(200)
-  }
+  await accountSocketOpen(page, testApi)
   await page.click('.lm-tabbar__item[data-tab="2"]')
   const t = page.locator(trade)
   await t.locator('[data-test="positions-list"] .positionrow').first().waitFor({ timeout: 10000 })

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey } from './harness'
 import { on, visible } from './app'
-import { shot, signInWith as signIn, tradingOn } from './trading'
+import { accountSocketOpen, shot, signInWith as signIn, tradingOn } from './trading'
 
 const trade = on('pages/tradedetail/index')
 const text = async (l: Locator) => ((await l.textContent()) ?? '').trim()
@@ -14,11 +14,7 @@ journey('trade tab lists: live profits, a stops edit, a partial close, pending e
   await signIn(page, token)
   await open()
   await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
-  for (let i = 0; i < 50; i++) {
-    const conns = (await testApi<{ connections: Array<{ loginid: unknown }> }>('market-socket')).connections
-    if (conns.some((c) => String(c.loginid) === '8100231')) break
-    await page.waitForTimeout(200)
-  }
+  await accountSocketOpen(page, testApi)
   await page.click('.lm-tabbar__item[data-tab="2"]')
   const t = page.locator(trade)
   const list = t.locator('[data-test="positions-list"]')

@@ -48,3 +48,12 @@ export async function storedMarketSymbol(page: Page, index: number): Promise<str
   const handle = await page.waitForFunction((i) => (JSON.parse(localStorage.getItem('lumora:allTradeSymbolListPrice') ?? '{"v":[]}').v as Array<{ symbol: string }>)[i]?.symbol, index)
   return (await handle.jsonValue()) as string
 }
+
+/** Waits (up to 10 s) until the stand-in holds a market socket of the account's login. */
+export async function accountSocketOpen(page: Page, testApi: <T>(name: string) => Promise<T>, loginid = '8100231'): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    const conns = (await testApi<{ connections: Array<{ loginid: unknown }> }>('market-socket')).connections
+    if (conns.some((c) => String(c.loginid) === loginid)) return
+    await page.waitForTimeout(200)
+  }
+}

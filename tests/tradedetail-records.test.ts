@@ -1,8 +1,8 @@
 // Lists 3 to 5 of the trade tab: closed orders and history paged by the server, the copied
 // positions priced by the store's frames and the copy history, their reload rules and row texts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/market', async (importOriginal) => ({
@@ -23,7 +23,7 @@ import { getTradeClosedOrders, getTradeOrderPositions, getTradeSymbolInfo, getTr
 import { requestCopyHistory, requestCopyPositions } from '@/api/follow'
 import { __resetRouterForTests } from '@/platform/router'
 import { __setWebSocketImpl } from '@/platform/socket'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
+import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { removeStorageSync } from '@/platform/storage'
 import { flushPaints } from '@/components/goodslist/framePaint'
 import { useCounterStore } from '@/stores/counter'
@@ -38,6 +38,7 @@ import CopyRows from '@/pages/tradedetail/CopyRows.vue'
 import type { MtAccount } from '@/types/account'
 import type { ClosedOrderRow, TurnoverRow } from '@/types/trade'
 import { FakeWebSocket } from './socket-fake'
+import { mountScreen } from './helpers/screen'
 
 const ACCOUNT = { id: 1, loginid: '8100231', name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const quote = (symbol: string, ask: string, bid: string) => `${symbol} ${ask} ${bid} 1700000000 1 1 1 1`
@@ -60,7 +61,6 @@ let copies: CopyOrders
 const warn = vi.fn()
 
 function mountTab(): void {
-  hooks = createHooks()
   const Spine = defineComponent({
     setup() {
       tab = useTradeDetail({ warn: vi.fn(), nativeToast: vi.fn(), openOrderPopup: vi.fn(), closeOrderPopup: vi.fn() })
@@ -70,13 +70,7 @@ function mountTab(): void {
       return () => h('div', [h(RecordRows, { r: records, kind: 'closed' }), h(RecordRows, { r: records, kind: 'history' }), h(CopyRows, { c: copies })])
     },
   })
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { id: 5, route: 'pages/tradedetail/index', hooks })
-      return () => h(Spine)
-    },
-  })
-  wrapper = mount(Host)
+  ;({ wrapper, hooks } = mountScreen(Spine, 'pages/tradedetail/index'))
 }
 const settle = async () => {
   for (let i = 0; i < 6; i++) await flushPromises()
