@@ -17,6 +17,10 @@ const POSITION_SYMBOLS = ['XAUUSD', 'EURUSD', 'GBPUSD', 'USDJPY', 'XAGUSD', 'US3
 const POSITIONS = 50
 /** The tab taps of the taps window, round and round. */
 const TAB_ORDER = [3, 5, 4, 2, 1]
+/** BENCH_VERBOSE=1 tells each step as it starts. */
+const step = (text: string) => {
+  if (process.env.BENCH_VERBOSE) console.error(`[trade-tab ${new Date().toISOString().slice(11, 19)}] ${text}`)
+}
 
 export interface TradeTabOptions {
   rate: number
@@ -70,11 +74,14 @@ async function onePass(browser: Browser, stand: BenchStand, opts: TradeTabOption
     stand.shows(page)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    page.on('crash', () => errors.push('the page crashed'))
+    step('opening positions')
     const { token } = await stand.test<{ token: string }>('token', { phone: '13800138000' })
     await openPositions(stand, token)
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
     await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
     await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
+    step('loading the trade tab')
     await page.goto(`${stand.url}/?privacy=1&e2e=1#/pages/tradedetail/index`)
     await page.waitForSelector(`${TRADE} [data-test="positions-list"] .positionrow >> nth=4`, { timeout: 20000 })
     // Every list built once: the copies subscribe their symbols too.
@@ -94,7 +101,9 @@ async function onePass(browser: Browser, stand: BenchStand, opts: TradeTabOption
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
     await installRecorder(page)
     await page.waitForTimeout(1000)
+    step('idle window')
     const idle = await record(page, Math.min(5, opts.seconds))
+    step(`feed window: ${opts.rate} lines/s over ${symbols.length} symbols`)
 
     await stand.test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: symbols.join(',') })
     await page.waitForTimeout(opts.warmupSeconds * 1000)
@@ -105,6 +114,7 @@ async function onePass(browser: Browser, stand: BenchStand, opts: TradeTabOption
     await page.evaluate(() => {
       ;(window as BenchWindow).__bench!.taps = []
     })
+    step('taps window')
     const gap = (opts.seconds * 1000) / (opts.taps + 1)
     let failures = 0
     const tapsWindow = await record(page, opts.seconds, async () => {
@@ -134,7 +144,8 @@ async function onePass(browser: Browser, stand: BenchStand, opts: TradeTabOption
           )
           await page.click(`${TRADE} .tradedetail-listtab[data-list="${n}"]`, { force: true, timeout: 20000 })
           await page.waitForSelector(`${TRADE} .tradedetail-listtab.is-active[data-list="${n}"]`, { timeout: 20000 })
-        } catch {
+        } catch (e) {
+          step('a tap was not answered: ' + String(e).split('\n')[0])
           failures++
         }
       }
