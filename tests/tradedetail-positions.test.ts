@@ -21,6 +21,7 @@ import { __resetRouterForTests } from '@/platform/router'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { removeStorageSync } from '@/platform/storage'
+import { flushPaints } from '@/components/goodslist/framePaint'
 import { useCounterStore } from '@/stores/counter'
 import { useTradeDetail, type TradeDetail } from '@/pages/tradedetail/useTradeDetail'
 import { usePositions, type Positions, type PositionsUi } from '@/pages/tradedetail/positions'
@@ -65,8 +66,11 @@ function mountTab(): void {
   })
   wrapper = mount(Host)
 }
+// The rows repaint once a frame: what changed is painted before the rows are read.
 const settle = async () => {
   for (let i = 0; i < 5; i++) await flushPromises()
+  flushPaints()
+  await flushPromises()
 }
 async function open(): Promise<void> {
   mountTab()

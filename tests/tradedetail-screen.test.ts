@@ -19,11 +19,12 @@ import { getTradeSymbolInfo, getTradeSymbols, openTradeOrder } from '@/api/marke
 import { __setWebSocketImpl } from '@/platform/socket'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { removeStorageSync } from '@/platform/storage'
+import { flushPaints } from '@/components/goodslist/framePaint'
 import { useCounterStore } from '@/stores/counter'
 import TradeDetailPage from '@/pages/tradedetail/index.vue'
 import type { MtAccount } from '@/types/account'
 import { FakeWebSocket } from './socket-fake'
-import { settle } from './helpers/screen'
+import { settle as settleScreen } from './helpers/screen'
 
 const ACCOUNT = { id: 1, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const rows = (...names: string[]) => names.map((symbol) => ({ symbol, digits: 2, type: '贵金属' }))
@@ -45,6 +46,12 @@ async function openTab(): Promise<void> {
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
   await settle()
+}
+// The figures the feed moves repaint once a frame: what changed is painted before it is read.
+async function settle(): Promise<void> {
+  await settleScreen()
+  flushPaints()
+  await settleScreen()
 }
 const $ = (test: string) => wrapper!.find(`[data-test="${test}"]`)
 
