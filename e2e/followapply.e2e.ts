@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
 import { at, go, on } from './app'
-import { shot } from './trading'
+import { openCopyHome, shot } from './trading'
 
 const HOME = 'pages/tradefollow/index'
 const LANDING = 'pages/trademasterregister/index'
@@ -20,11 +20,7 @@ async function toastShown(page: Page, route: string, text: string): Promise<void
 journey('lead-trader application: agreement after its countdown, fee, picture, server search, application, confirmation', async (ctx) => {
   const { page, errors } = ctx
   await ctx.signIn()
-  // The home tab loads the member's trading accounts, which the tile needs.
-  await ctx.open('pages/index/index')
-  await page.waitForFunction(() => (localStorage.getItem('lumora:selectMtAccount') ?? '').includes('8100231'))
-  await go(page, '/' + HOME)
-  await page.waitForSelector(on(HOME))
+  await openCopyHome(ctx)
   await page.click(at(HOME, 'tile-master'))
   await page.waitForSelector(on(LANDING))
   await shot(page, 'apply-landing-zh.png')

@@ -57,3 +57,15 @@ export async function accountSocketOpen(page: Page, testApi: <T>(name: string) =
     await page.waitForTimeout(200)
   }
 }
+
+/**
+ * The copy-trading home as a member reaches it: the home tab first, which loads the member's
+ * trading accounts that the copy home's tiles need, then the copy home.
+ */
+export async function openCopyHome(ctx: { page: Page; open(route?: string): Promise<void> }): Promise<void> {
+  const { page } = ctx
+  await ctx.open('pages/index/index')
+  await page.waitForFunction(() => (localStorage.getItem('lumora:selectMtAccount') ?? '').includes('8100231'))
+  await page.evaluate(() => (window as unknown as { __lumora: { navigateTo(o: { url: string }): Promise<unknown> } }).__lumora.navigateTo({ url: '/pages/tradefollow/index' }))
+  await page.waitForSelector('.lm-page:not(.lm-page--hidden)[data-route="pages/tradefollow/index"]')
+}
