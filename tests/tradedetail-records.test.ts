@@ -298,3 +298,18 @@ describe('copy orders', () => {
     expect([copies.copyList.data.map((r) => r.MySymbol), copies.copyList.current_page]).toEqual([['EURUSD'], 1])
   })
 })
+
+describe('the tick chart under the feed', () => {
+  it('takes a copy of the newest series of the traded symbol once a paint; other symbols change nothing', async () => {
+    await open()
+    flushPaints()
+    const before = tab.tickSeries.value
+    frames(quote('XAGUSD', '30.10', '30.00'))
+    flushPaints()
+    expect(tab.tickSeries.value).toBe(before)
+    frames(quote('XAUUSD', '2311.00', '2310.50'), quote('XAUUSD', '2312.00', '2311.50'))
+    expect(tab.tickSeries.value).toBe(before)
+    flushPaints()
+    expect([tab.tickSeries.value.askblue.slice(-2).map(Number), tab.tickSeries.value.bidred.slice(-1).map(Number)]).toEqual([[2311, 2312], [2311.5]])
+  })
+})

@@ -8,6 +8,7 @@ import { t } from '@/locale'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mergePriceRows } from '@/components/quotes/priceRows'
+import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
 import { initialIndicators, MAIN_INDICATORS, PANE_INDICATORS, PICKER_PERIODS, tapIndicator, useKlineView, type IndicatorName, type Indicators } from '@/components/candlestick/klineControls'
 import { useCounterStore } from '@/stores/counter'
 import type { BidAskSeries } from '@/types/market'
@@ -109,6 +110,12 @@ export function useTradeDetail(o: TradeDetailOptions) {
   let visible = false
   let loadPending = false
   let seriesHandler: ((s: BidAskSeries) => void) | null = null
+  let latestSeries: BidAskSeries | null = null
+  const paintSeries = () => {
+    const s = latestSeries
+    latestSeries = null
+    if (s && s.symbol === selectedSymbol.value) tickSeries.value = { bidred: [...s.bidred], askblue: [...s.askblue] }
+  }
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const account = () => store.selectMtAccount
@@ -328,8 +335,11 @@ export function useTradeDetail(o: TradeDetailOptions) {
     await loadSymbolInfo()
     lists.open(1)
     if (!seriesHandler) {
+      // Every tick moves the series; the chart takes a copy of the newest once a paint.
       seriesHandler = (s: BidAskSeries) => {
-        if (s?.symbol === selectedSymbol.value) tickSeries.value = { bidred: [...s.bidred], askblue: [...s.askblue] }
+        if (s?.symbol !== selectedSymbol.value) return
+        latestSeries = s
+        requestPaint(paintSeries)
       }
       eventBus.on('trade-bid-ask', seriesHandler)
     }
@@ -391,6 +401,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
   onUnload(() => {
     if (seriesHandler) eventBus.off('trade-bid-ask', seriesHandler)
     seriesHandler = null
+    cancelPaint(paintSeries)
     unwatchMarketFeed()
     clearTimers()
     order.discard()
