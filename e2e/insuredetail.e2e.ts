@@ -36,6 +36,8 @@ journey('insurance trade: "--" then live prices and lines, a market buy by lots,
   await page.getByText('操作成功').first().waitFor()
   assert.deepEqual({ ...sent[0], price: typeof sent[0].price }, { symbol: 'XAUUSD.i', price: 'number', cmd: 0, volume: 0.01 })
   await page.waitForFunction(([sel, before]) => (document.querySelector(`${sel} [data-field="held"]`)?.textContent?.trim() ?? before) !== before, [screen, heldBefore] as const, { timeout: 10000 })
+  // The refresh brought the new position to the top of the list.
+  await page.waitForFunction((sel) => Number(document.querySelector(`${sel} [data-row="position"]`)?.getAttribute('data-ticket')) > 8003, screen, { timeout: 10000 })
 
   // By amount: the maximum lots with at most 5 decimals.
   await s.locator('[data-test="lots"]').fill('')
@@ -58,4 +60,50 @@ journey('insurance trade: "--" then live prices and lines, a market buy by lots,
   await shot(page, 'insure-detail-transfer.zh-Hans.png')
   await page.locator('[data-prompt="prompt-gototransmoney"] .prompt-box-confirm').click()
   await page.waitForFunction(() => location.hash.includes('pages/accounttransmoney/index?type=5'))
+})
+
+journey('insurance trade: the combined box, live positions, the five tabs and a page change', async ({ page, context, open, testApi }) => {
+  await tradingOn(context)
+  const { token } = await testApi<{ token: string }>('token', { phone: '13800138000' })
+  await signInWith(page, token, 'zh-Hans')
+  await open(ROUTE)
+  const s = page.locator(screen)
+  await s.locator('[data-box="composition"]').waitFor()
+  assert.match((await s.locator('[data-figure="total"]').textContent()) ?? '', /^[+-]?\d+\.\d{2}$/)
+
+  // Three positions (one pending), valued live once their symbols quote.
+  await s.locator('[data-row="position"]').nth(2).waitFor()
+  assert.equal(await s.locator('[data-row="position"]').count(), 3)
+  assert.equal((await s.locator('[data-row="position"] [data-tag]').nth(2).textContent())?.trim(), '多 Limit 0.50')
+  const profit = s.locator('[data-row="position"]').first().locator('[data-field="profit"]')
+  const first = (await profit.textContent())?.trim()
+  await page.waitForFunction(([sel, before]) => document.querySelector(`${sel} [data-row="position"] [data-field="profit"]`)?.textContent?.trim() !== before, [screen, first] as const, { timeout: 15000 })
+  assert.match((await profit.textContent())?.trim() ?? '', /^[+-]?\d+\.\d{2} \(-?\d+\.\d{2}%\)$/)
+  await s.locator('[data-test="list-tabs"]').scrollIntoViewIfNeeded()
+  await shot(page, 'insure-detail-positions.zh-Hans.png')
+
+  // Closed orders: two summaries, five rows and a pager; page 2 holds the rest.
+  await s.locator('[data-tab="closed"]').click()
+  await s.locator('[data-row="closed"]').nth(4).waitFor()
+  assert.equal(await s.locator('[data-summary="order"]').count(), 2)
+  await s.locator('[data-test="pager"]').waitFor()
+  await shot(page, 'insure-detail-closed.zh-Hans.png')
+  await s.locator('[data-test="pager"] .van-pagination__next').click()
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-row="closed"]`).length === 2, screen, { timeout: 10000 })
+
+  // Turnover, copy orders (a failed copy among them) and the rebates.
+  await s.locator('[data-tab="turnover"]').click()
+  await s.locator('[data-row="turnover"]').first().waitFor()
+  await s.locator('[data-tab="follow"]').click()
+  await s.locator('[data-row="copy-failed"]').waitFor()
+  assert.ok((await s.locator('[data-row="copy"]').count()) > 0)
+  await shot(page, 'insure-detail-follow.zh-Hans.png')
+  await s.locator('[data-tab="rebates"]').click()
+  await s.locator('[data-summary="rebate"]').waitFor()
+  assert.ok(await s.getByText('暂未返利').count())
+  await shot(page, 'insure-detail-rebates.zh-Hans.png')
+
+  // Back on the closed orders the chosen page is still there.
+  await s.locator('[data-tab="closed"]').click()
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-row="closed"]`).length === 2, screen, { timeout: 10000 })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compositionFigures, compositionShown, insureTag, positionProfit, type LivePosition } from '@/pages/insuredetail/insureLists'
+import { compositionFigures, compositionShown, insureTag, positionProfit, type LivePosition } from '@/components/insureorders/insureRows'
 
 describe('direction tags', () => {
   it.each([

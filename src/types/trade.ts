@@ -91,3 +91,56 @@ export interface OpenOrderBody {
   tp: number
   [key: string]: unknown
 }
+
+/** An insurance position (`/api/insure/order_position`): a position row with the margin it holds, valued live on the client. */
+export interface InsurePositionRow extends PositionRow {
+  /** The margin the position holds, shown as it comes. */
+  MARGIN_FREE: Num
+  /** Client: "--" until a quote of the symbol arrives. */
+  priceAsk?: number | string
+  priceBid?: number | string
+  contract_size?: Num
+  tick_value_usd?: Num
+  tick_size?: Num
+  /** Client: false when the symbol has no contract data. */
+  keyValueFlag?: boolean
+}
+
+/** A copy of an insurance order onto a bound account (`/api/insure/follow_order`). */
+export interface InsureCopyOrderRow {
+  /** 0 the copy succeeded, otherwise it failed. */
+  retcode: Num
+  /** The failure text. */
+  error: string
+  /** 0 buy, otherwise sell. */
+  RequestDirect: Num
+  RequestSymbol: string
+  /** "o" an opening, "c" a closing. */
+  RequestType: string
+  volume: Num
+  openprice: Num
+  /** The closing price. */
+  price: Num
+  closeprofit: Num
+  /** The order number. */
+  order: Num
+  UpdateTime: string
+  [key: string]: unknown
+}
+
+/** A profit rebate of a closed insurance order (`/api/insure/profit_commission`). */
+export interface InsureRebateRow {
+  TICKET: Num
+  SYMBOL: string
+  COMMISSION_RATE: Num
+  COMMISSION_TOTAL: Num
+  COMMISSION_SUCCESS: Num
+  /** Rebates paid so far. */
+  COMM_NUMBER: Num
+  /** 0 still paying out, 1 paid out. */
+  COMM_STATUS: Num
+  PROFIT: Num
+  /** The latest rebate date; "" when none yet. */
+  LAST_DAY: string
+  [key: string]: unknown
+}
