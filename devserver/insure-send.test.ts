@@ -41,8 +41,10 @@ describe('/api/insure/send', () => {
     const after = await funds()
     expect(after.MARGIN).toBeGreaterThan(before.MARGIN)
     const list = (await post('/api/insure/order_position', { page: 1, list_rows: 50 })).data as { data: Array<Record<string, unknown>> }
-    expect(list.data[0]).toMatchObject({ SYMBOL: 'XAUUSD.i', CMD: 0, VOLUME: 0.01 })
+    expect(list.data[0]).toMatchObject({ SYMBOL: 'XAUUSD.i', CMD: 0, VOLUME: 0.01, DIGITS: 2, MARGIN_FREE: Number((after.MARGIN - before.MARGIN).toFixed(2)) })
     expect(Number(list.data[0].OPEN_PRICE)).toBeGreaterThan(1)
+    const history = (await post('/api/insure/turnover', { page: 1, list_rows: 5 })).data as { data: Array<Record<string, unknown>> }
+    expect(history.data[0]).toMatchObject({ TICKET: list.data[0].TICKET, SYMBOL: 'XAUUSD.i', CMD: 0, VOLUME: 0.01 })
   })
 
   it('a 498 names the part that cannot carry the margin', async () => {

@@ -171,7 +171,19 @@ describe('symbol endpoints', () => {
   it('gives contract data for each known symbol of a ";"-separated list', async () => {
     const r = await post<Record<string, Record<string, unknown>>>('/api/trade/symbol_info', { symbol: 'XAUUSD;EURUSD;NOPE;' })
     expect(Object.keys(r.data).sort()).toEqual(['EURUSD', 'XAUUSD'])
-    expect(r.data.XAUUSD).toMatchObject({ digits: 2, contract_size: 100, currency: 'USD', tick_size: 0.01, tick_value_usd: 1, min_volume: 0.01, step_volume: 0.01 })
+    // tick_value_usd is one tick on one unit: move × contract_size × tick_value_usd ÷ tick_size × lots is the result.
+    expect(r.data.XAUUSD).toMatchObject({ digits: 2, contract_size: 100, currency: 'USD', tick_size: 0.01, tick_value_usd: 0.01, min_volume: 0.01, step_volume: 0.01 })
+  })
+
+  it('answers for a named account only when it is the member\'s, and [] when nothing is found', async () => {
+    const own = await post<Record<string, unknown>>('/api/trade/symbol_info', { symbol: 'XAUUSD.i;', exchange_name: 'VarrowInsure-Live', loginid: 9100118 })
+    expect(Object.keys(own.data)).toEqual(['XAUUSD.i'])
+    for (const body of [{ exchange_name: 'VarrowInsure-Live', loginid: 9100119 }, { exchange_name: 'VarrowMT5-Live', loginid: 9100118 }]) {
+      expect((await post('/api/trade/symbol_info', { symbol: 'XAUUSD.i;', ...body })).code).toBe(1)
+    }
+    expect((await post('/api/trade/symbol_info', { symbol: 'XAUUSD.i;', exchange_name: 'VarrowInsure-Live', loginid: 9100118 }, false)).code).not.toBe(0)
+    expect((await post('/api/trade/symbol_info', { symbol: 'NOPE;' })).data).toEqual([])
+    expect((await post('/api/trade/symbol_info', { symbol: '' })).data).toEqual([])
   })
 
   it('pages insurance symbols by ten, over at least two pages, each with its terms', async () => {

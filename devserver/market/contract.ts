@@ -75,7 +75,8 @@ export function symbolInfo(market: Market, s: MarketSymbol): SymbolContract {
     contract_size: size,
     currency,
     tick_size: r(tick, s.digits),
-    tick_value_usd: r(size * tick * quoteUsd),
+    // USD value of one tick on one unit of the contract: a result is move × contract size × tick value ÷ tick size × lots.
+    tick_value_usd: r(tick * quoteUsd, 12),
     margin_in_usd: r((size * baseUsd) / leverage, 2),
     margin_rate_usd: r(baseUsd),
     margin_in_currency: r((size * (isFx ? 1 : price)) / leverage, 2),

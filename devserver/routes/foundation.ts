@@ -22,7 +22,10 @@ import {
 } from '../members'
 import { API } from '../../src/config/apiPaths'
 import { followBook } from '../follow/book'
-import { sendInsureOrder, setInsureFunds } from '../trading/insure'
+import Decimal from 'decimal.js'
+import { sendInsureOrder, setInsureFunds, type InsureOrderBook, type InsurePosition } from '../trading/insure'
+import { requiredMargin } from '../trading/orders'
+import { symbolInfo, type SymbolContract } from '../market/contract'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -140,65 +143,107 @@ export function nextBindingId(state: DevState): number {
   return followBook(state).nextRelationId++
 }
 
-interface InsureBook {
-  positions: Array<{ TICKET: number; SYMBOL: string; CMD: number; VOLUME: number; OPEN_PRICE: number; SL: number; TP: number; SWAPS: number; COMMISSION: number; OPEN_TIME: number }>
+interface InsureBook extends InsureOrderBook {
   closed: Array<Record<string, number | string>>
-  turnover: Array<Record<string, number | string>>
   follow: Array<Record<string, number | string>>
   rebates: Array<Record<string, number | string>>
   bindings: InsureBinding[]
 }
 
-const CONTRACT: Record<string, number> = { 'XAUUSD.i': 100, 'XAGUSD.i': 5000, 'EURUSD.i': 100000, 'GBPUSD.i': 100000, 'USOIL.i': 1000 }
+const round2 = (v: Decimal) => v.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
 
-function seedInsureBook(state: DevState, m: Member, insure: { loginid: number; name: string }): InsureBook {
+/** A result by the contract data that /api/trade/symbol_info sends: price move × contract size × tick value ÷ tick size × lots. */
+function contractProfit(c: SymbolContract, buy: boolean, open: number, close: number, lots: number): number {
+  const move = buy ? new Decimal(close).minus(open) : new Decimal(open).minus(close)
+  return round2(move.times(c.contract_size).times(c.tick_value_usd).div(c.tick_size).times(lots))
+}
+
+const isBuyKind = (cmd: number) => cmd === 0 || cmd === 2 || cmd === 4
+
+function seedInsureBook(state: DevState, m: Member, insure: { loginid: number; name: string }, leverage: number): InsureBook {
+  const market = getMarket(state)
   const now = nowSeconds()
-  const closed = [
-    ['XAUUSD.i', 0, 0.1, 2331.2, 2345.6],
-    ['EURUSD.i', 1, 0.5, 1.0871, 1.0889],
-    ['USOIL.i', 0, 1, 79.1, 78.4],
-    ['XAUUSD.i', 1, 0.05, 2361.5, 2349.9],
-    ['GBPUSD.i', 0, 0.3, 1.2655, 1.2702],
-  ].map(([SYMBOL, CMD, VOLUME, OPEN_PRICE, CLOSE_PRICE], i) => {
-    const dir = CMD === 0 ? 1 : -1
-    const PROFIT = Math.round(((CLOSE_PRICE as number) - (OPEN_PRICE as number)) * dir * (VOLUME as number) * CONTRACT[SYMBOL as string] * 100) / 100
-    return { TICKET: 7001 + i, SYMBOL, CMD, VOLUME, OPEN_PRICE, CLOSE_PRICE, SL: 0, TP: 0, PROFIT, SWAPS: -0.5 * i, COMMISSION: -2 * (VOLUME as number) * 10, OPEN_TIME: now - (i + 2) * 86400, CLOSE_TIME: now - (i + 1) * 86400 } as Record<string, number | string>
+  const info = (symbol: string) => symbolInfo(market, market.symbol(symbol)!)
+  const closed = (
+    [
+      ['XAUUSD.i', 0, 0.1, 2331.2, 2345.6],
+      ['EURUSD.i', 1, 0.5, 1.0871, 1.0889],
+      ['USOIL.i', 0, 1, 79.1, 78.4],
+      ['XAUUSD.i', 1, 0.05, 2361.5, 2349.9],
+      ['GBPUSD.i', 0, 0.3, 1.2655, 1.2702],
+      ['XAGUSD.i', 2, 0.2, 29.105, 29.342],
+      ['EURUSD.i', 3, 0.1, 1.0925, 1.0901],
+    ] as Array<[string, number, number, number, number]>
+  ).map(([SYMBOL, CMD, VOLUME, OPEN_PRICE, CLOSE_PRICE], i) => {
+    const c = info(SYMBOL)
+    return {
+      TICKET: 7001 + i,
+      SYMBOL,
+      CMD,
+      VOLUME,
+      OPEN_PRICE,
+      CLOSE_PRICE,
+      DIGITS: c.digits,
+      SL: 0,
+      TP: 0,
+      PROFIT: contractProfit(c, isBuyKind(CMD), OPEN_PRICE, CLOSE_PRICE, VOLUME),
+      SWAPS: -0.5 * i,
+      COMMISSION: -2 * VOLUME * 10,
+      OPEN_TIME: dateText(now - (i + 2) * 86400),
+      CLOSE_TIME: dateText(now - (i + 1) * 86400),
+    } as Record<string, number | string>
   })
   const turnover = [
-    { TICKET: 6001, SYMBOL: '', CMD: 6, VOLUME: 0, OPEN_PRICE: 0, CLOSE_PRICE: 0, PROFIT: 2000, OPEN_TIME: now - 30 * 86400, CLOSE_TIME: now - 30 * 86400, COMMENT: 'Deposit' },
-    { TICKET: 6002, SYMBOL: '', CMD: 7, VOLUME: 0, OPEN_PRICE: 0, CLOSE_PRICE: 0, PROFIT: 3000, OPEN_TIME: now - 29 * 86400, CLOSE_TIME: now - 29 * 86400, COMMENT: 'Credit in' },
-    ...closed,
-  ].sort((x, y) => Number(y.CLOSE_TIME) - Number(x.CLOSE_TIME))
-  const follow = closed.slice(0, 4).map((c, i) => ({
-    retcode: 10009,
+    { TICKET: 6001, SYMBOL: '', CMD: 6, VOLUME: 0, OPEN_PRICE: 0, PROFIT: 2000, COMMISSION: 0, OPEN_TIME: dateText(now - 30 * 86400), COMMENT: 'Deposit' },
+    { TICKET: 6002, SYMBOL: '', CMD: 7, VOLUME: 0, OPEN_PRICE: 0, PROFIT: 3000, COMMISSION: 0, OPEN_TIME: dateText(now - 29 * 86400), COMMENT: 'Credit in' },
+    ...closed.map((c) => ({ TICKET: c.TICKET, SYMBOL: c.SYMBOL, CMD: c.CMD, VOLUME: c.VOLUME, OPEN_PRICE: c.OPEN_PRICE, PROFIT: c.PROFIT, COMMISSION: c.COMMISSION, OPEN_TIME: c.CLOSE_TIME })),
+  ].sort((x, y) => String(y.OPEN_TIME).localeCompare(String(x.OPEN_TIME)))
+  // Copies onto the bound trading account: closings of the closed orders, one opening, one refused.
+  const follow: Array<Record<string, number | string>> = closed.slice(0, 4).map((c, i) => ({
+    retcode: 0,
     error: '',
-    RequestDirect: c.CMD === 0 ? 1 : 0,
+    RequestDirect: isBuyKind(Number(c.CMD)) ? 1 : 0,
     RequestSymbol: String(c.SYMBOL).replace('.i', ''),
-    RequestType: 0,
+    RequestType: 'c',
     volume: c.VOLUME,
     openprice: c.OPEN_PRICE,
     price: c.CLOSE_PRICE,
     closeprofit: -Number(c.PROFIT),
     order: 99001 + i,
-    UpdateTime: dateText(Number(c.CLOSE_TIME)),
+    UpdateTime: String(c.CLOSE_TIME),
     COMMISSION: -1.5,
     SWAPS: 0,
   }))
-  const rebates = closed.slice(0, 3).map((c, i) => ({
-    TICKET: c.TICKET,
-    SYMBOL: c.SYMBOL,
-    COMMISSION_RATE: 0.3,
-    COMMISSION_TOTAL: Math.round(Math.abs(Number(c.PROFIT)) * 0.3 * 100) / 100,
-    COMMISSION_SUCCESS: i === 0 ? 0 : Math.round(Math.abs(Number(c.PROFIT)) * 0.3 * 100) / 100,
-    COMM_NUMBER: 30,
-    COMM_STATUS: i === 0 ? 0 : 1,
-    PROFIT: c.PROFIT,
-    LAST_DAY: 30 - i * 7,
-  }))
+  follow.unshift(
+    { retcode: 0, error: '', RequestDirect: 1, RequestSymbol: 'XAUUSD', RequestType: 'o', volume: 0.1, openprice: 2340.5, price: 0, closeprofit: 0, order: 99005, UpdateTime: dateText(now - 5 * 3600), COMMISSION: 0, SWAPS: 0 },
+    { retcode: 10019, error: '可用保证金不足', RequestDirect: 0, RequestSymbol: 'EURUSD', RequestType: 'o', volume: 0.2, openprice: 0, price: 0, closeprofit: 0, order: 0, UpdateTime: dateText(now - 2 * 3600), COMMISSION: 0, SWAPS: 0 },
+  )
+  const rebates = closed.filter((c) => Number(c.PROFIT) > 0).map((c, i) => {
+    const total = round2(new Decimal(c.PROFIT).times(0.3))
+    const paid = i === 0 ? 0 : i === 1 ? round2(new Decimal(total).div(2)) : total
+    return {
+      TICKET: c.TICKET,
+      SYMBOL: c.SYMBOL,
+      COMMISSION_RATE: 0.3,
+      COMMISSION_TOTAL: total,
+      COMMISSION_SUCCESS: paid,
+      COMM_NUMBER: i === 0 ? 0 : i === 1 ? 15 : 30,
+      COMM_STATUS: paid === total ? 1 : 0,
+      PROFIT: c.PROFIT,
+      LAST_DAY: i === 0 ? '' : dateText(now - i * 86400).slice(0, 10),
+    }
+  })
+  const position = (TICKET: number, SYMBOL: string, CMD: number, VOLUME: number, OPEN_PRICE: number, hoursAgo: number, extra: Partial<InsurePosition> = {}): InsurePosition => {
+    const c = info(SYMBOL)
+    return { TICKET, SYMBOL, CMD, VOLUME, OPEN_PRICE, SL: 0, TP: 0, SWAPS: 0, COMMISSION: -2, DIGITS: c.digits, MARGIN_FREE: round2(requiredMargin(c, new Decimal(VOLUME), leverage)), OPEN_TIME: dateText(now - hoursAgo * 3600), ...extra }
+  }
+  const q = (symbol: string) => market.quote(symbol)!
   return {
     positions: [
-      { TICKET: 8001, SYMBOL: 'XAUUSD.i', CMD: 0, VOLUME: 0.1, OPEN_PRICE: 2340.5, SL: 0, TP: 0, SWAPS: -1.2, COMMISSION: -2, OPEN_TIME: now - 5 * 3600 },
-      { TICKET: 8002, SYMBOL: 'EURUSD.i', CMD: 1, VOLUME: 0.2, OPEN_PRICE: 1.0902, SL: 0, TP: 0, SWAPS: 0, COMMISSION: -4, OPEN_TIME: now - 2 * 3600 },
+      position(8001, 'XAUUSD.i', 0, 0.1, Number((q('XAUUSD.i').bid - 8).toFixed(2)), 5, { SWAPS: -1.2 }),
+      position(8002, 'EURUSD.i', 1, 0.2, Number((q('EURUSD.i').ask + 0.0011).toFixed(5)), 2, { COMMISSION: -4 }),
+      // A pending buy limit below the market.
+      position(8003, 'XAGUSD.i', 2, 0.5, Number((q('XAGUSD.i').ask * 0.98).toFixed(3)), 1, { COMMISSION: 0 }),
     ],
     closed,
     turnover,
@@ -224,20 +269,23 @@ export function insureBook(state: DevState, m: Member): InsureBook | null {
   if (!acc) return null
   const books = state.slice('insure-books', () => new Map<number, InsureBook>())
   let b = books.get(acc.row.loginid)
-  if (!b) books.set(acc.row.loginid, (b = seedInsureBook(state, m, { loginid: Number(acc.row.loginid), name: acc.row.name })))
+  if (!b) books.set(acc.row.loginid, (b = seedInsureBook(state, m, { loginid: Number(acc.row.loginid), name: acc.row.name }, acc.funds.LEVERAGE)))
   return b
 }
 
-const sum = (rows: Array<Record<string, unknown>>, k: string) => Math.round(rows.reduce((s, r) => s + (Number(r[k]) || 0), 0) * 100) / 100
+const sum = (rows: Array<Record<string, unknown>>, k: string) => round2(rows.reduce((s, r) => s.plus(Number(r[k]) || 0), new Decimal(0)))
 const totals = (rows: Array<Record<string, unknown>>) => ({ VOLUME: sum(rows, 'VOLUME'), PROFIT: sum(rows, 'PROFIT'), COMMISSION: sum(rows, 'COMMISSION'), SWAPS: sum(rows, 'SWAPS'), cc: rows.length })
 
+/** The positions valued at the stand-in's quote: the buy kinds at the bid, the sell kinds at the ask. */
 function livePositions(state: DevState, book: InsureBook) {
   const market = getMarket(state)
   return book.positions.map((p) => {
+    const s = market.symbol(p.SYMBOL)
     const q = market.quote(p.SYMBOL)
-    const close = q ? (p.CMD === 0 ? q.bid : q.ask) : p.OPEN_PRICE
-    const PROFIT = Math.round((close - p.OPEN_PRICE) * (p.CMD === 0 ? 1 : -1) * p.VOLUME * (CONTRACT[p.SYMBOL] ?? 1) * 100) / 100
-    return { ...p, CLOSE_PRICE: close, PROFIT, CURRENTPROFIT: PROFIT }
+    const buy = isBuyKind(p.CMD)
+    const close = q ? (buy ? q.bid : q.ask) : p.OPEN_PRICE
+    const PROFIT = s ? contractProfit(symbolInfo(market, s), buy, p.OPEN_PRICE, close, p.VOLUME) : 0
+    return { ...p, CLOSE_PRICE: close, PROFIT }
   })
 }
 

@@ -197,12 +197,16 @@ export default function register(mod: ServerModuleContext) {
   })
 
   api.post(API.trade.symbol_info, (ctx) => {
+    // Asked for an account, the account must be the member's own.
+    const named = [ctx.body.exchange_name, ctx.body.loginid].some((v) => v !== undefined && v !== null && String(v).trim() !== '')
+    if (named && !ownAccount(requireMember(state, ctx), ctx.body.loginid, ctx.body.exchange_name)) throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
     const out: Record<string, unknown> = {}
     for (const raw of textField(ctx.body.symbol).split(';')) {
       const s = market.symbol(raw.trim())
       if (s) out[s.symbol] = symbolInfo(market, s)
     }
-    return out
+    // Nothing found is an empty list, as the server sends it.
+    return Object.keys(out).length ? out : []
   })
 
   // ---- insurance symbols and favourites ----

@@ -6,7 +6,7 @@ import { accountsOf, type Account, type Member } from '../members'
 import { getMarket } from '../market/feed'
 import { symbolInfo } from '../market/contract'
 import type { DevState } from '../state'
-import { intField, nowSeconds, textField } from '../paging'
+import { dateText, intField, nowSeconds, textField } from '../paging'
 import { checkedLots, entryPrice, requiredMargin } from './orders'
 
 export interface InsurePosition {
@@ -19,11 +19,16 @@ export interface InsurePosition {
   TP: number
   SWAPS: number
   COMMISSION: number
-  OPEN_TIME: number
+  DIGITS: number
+  /** The margin the position holds. */
+  MARGIN_FREE: number
+  /** Beijing time text, as the insurance server sends it. */
+  OPEN_TIME: string
 }
 
 export interface InsureOrderBook {
   positions: InsurePosition[]
+  turnover: Array<Record<string, number | string>>
 }
 
 function fail(ctx: ApiContext, zh: string, en: string, tw: string): never {
@@ -72,8 +77,10 @@ export function sendInsureOrder(state: DevState, m: Member, ctx: ApiContext, boo
       data: { margin_needed: margin.isFinite() ? margin.toDecimalPlaces(2, Decimal.ROUND_UP).toNumber() : 0, ...free },
     })
   }
+  const ticket = Math.max(8000, ...book.positions.map((p) => p.TICKET), ...book.turnover.map((t) => Number(t.TICKET) || 0)) + 1
+  const opened = dateText(nowSeconds())
   book.positions.unshift({
-    TICKET: Math.max(8000, ...book.positions.map((p) => p.TICKET)) + 1,
+    TICKET: ticket,
     SYMBOL: s.symbol,
     CMD: cmd,
     VOLUME: lots.toNumber(),
@@ -82,8 +89,12 @@ export function sendInsureOrder(state: DevState, m: Member, ctx: ApiContext, boo
     TP: 0,
     SWAPS: 0,
     COMMISSION: 0,
-    OPEN_TIME: nowSeconds(),
+    DIGITS: s.digits,
+    MARGIN_FREE: money(margin),
+    OPEN_TIME: opened,
   })
+  // The opening enters the account's history at once; its result comes with the close.
+  book.turnover.unshift({ TICKET: ticket, SYMBOL: s.symbol, CMD: cmd, VOLUME: lots.toNumber(), OPEN_PRICE: entry.toNumber(), PROFIT: 0, COMMISSION: 0, OPEN_TIME: opened })
   const f = account.funds
   f.MARGIN = money(new Decimal(f.MARGIN).plus(margin))
   f.MARGIN_FREE = money(new Decimal(f.EQUITY).minus(f.MARGIN))

@@ -50,6 +50,17 @@ export interface PagedListControl<T> {
   choosePage(page: number): Promise<void>
   /** Requests page 1 again (a filter changed): a failure is toasted. */
   reload(how: Pick<FirstRequest, 'overlay'>): Promise<void>
+  /** Requests any page, with or without the overlay, its failure toasted or ignored. */
+  loadPage(page: number, how: FirstRequest): Promise<void>
+}
+
+export interface PagedListOptions {
+  /** Rows a page of a list that is not one of the tables (default `LIST_ROWS`). */
+  listRows?: number
+  /** A reply's own `list_rows` (a positive whole number) becomes the page size of the pager and of the next requests. */
+  pageSizeFromReply?: boolean
+  /** Runs with the reply of the latest request once its rows are kept (a list's totals beside its rows). */
+  onApply?: (reply: Record<string, unknown>) => void
 }
 
 function wholeOr(v: unknown, fallback: number): number {
@@ -63,12 +74,7 @@ function pageSizeOf(v: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
-/**
- * `listRows`: rows a page of a list that is not one of the tables (default `LIST_ROWS`);
- * `pageSizeFromReply`: a reply's own `list_rows` (a positive whole number) becomes the page size
- * of the pager and of the next requests.
- */
-export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: { listRows?: number; pageSizeFromReply?: boolean } = {}): PagedListControl<T> {
+export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: PagedListOptions = {}): PagedListControl<T> {
   const listRows = opts.listRows ?? LIST_ROWS
   const list = reactive({ total: 1, current_page: 1, list_rows: listRows, data: [] }) as PagedState<T>
   let latest = 0
@@ -86,6 +92,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: 
       list.current_page = wholeOr(reply.current_page, page)
       list.total = wholeOr(reply.total, reply.data.length)
       if (opts.pageSizeFromReply) list.list_rows = pageSizeOf(reply.list_rows) ?? listRows
+      opts.onApply?.(reply)
     } catch (e) {
       if (toastError && ask === latest) ui.showToast({ title: errorText(e), type: 'white', image: TOAST_WARNING_IMAGE })
     } finally {
@@ -98,5 +105,6 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, ui: ListNotices, opts: 
     loadFirst: (how) => load(1, how.overlay, how.toastError),
     choosePage: (page) => load(page, true, true),
     reload: (how) => load(1, how.overlay, true),
+    loadPage: (page, how) => load(page, how.overlay, how.toastError),
   }
 }

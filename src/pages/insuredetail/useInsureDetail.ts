@@ -18,6 +18,7 @@ import { useCounterStore } from '@/stores/counter'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
 import { formatHalfUp, midPrice } from '@/utils/money'
 import { decodeQueryValue } from '@/utils/url'
+import { useInsureLists } from './useInsureLists'
 import { createRefreshChain, emptyPriceLine, insureEstimates, insureQuoteOf, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
 
 /** Delay of the socket renewal on a show after a hide. */
@@ -188,8 +189,12 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
     }
   }
 
+  // ---- the lists and totals below the form ----
+  let accountList: Promise<unknown> = Promise.resolve()
+  const lists = useInsureLists({ store, ui: { showToast, showLoading, hideLoading }, accountReady: () => accountList })
+
   // ---- refreshes after an order ----
-  const refreshSteps: Array<() => void> = [() => void store.getInsureAccountInfo().catch(() => undefined)]
+  const refreshSteps: Array<() => void> = [() => void store.getInsureAccountInfo().catch(() => undefined), lists.reloadLists]
   const refresh = createRefreshChain(() => refreshSteps.forEach((f) => f()))
 
   // ---- the socket renewal ----
@@ -213,7 +218,7 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
   // ---- lifecycle ----
   onLoad((query) => {
     firstShow = true
-    void store.getInsureAccountList()
+    accountList = store.getInsureAccountList()
     store.getUserInfo().catch(() => undefined)
     store.getTradeAccountList().catch(() => undefined)
     const task = store.socketTask
@@ -233,6 +238,8 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
     void loadSymbolTerms()
     void changeInsureDetailSymbolPage(1, false)
     void loadMarginData()
+    lists.reloadLists()
+    void lists.loadInsureTotals()
   })
 
   onShow(() => {
@@ -279,5 +286,6 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
     sending,
     submitInsureOrder,
     refreshSteps,
+    lists,
   }
 }

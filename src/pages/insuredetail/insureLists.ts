@@ -1,0 +1,59 @@
+// The insurance trade screen's position list: the symbol text it subscribes, the contract data each
+// row takes, and the quote frames that revalue the rows. Plain inputs and outputs: the position
+// listener runs for every frame of the market socket.
+import type { SymbolInfo } from '@/api/market'
+import type { InsurePositionRow } from '@/types/trade'
+
+/** Each row's symbol followed by ";", in row order: "" without rows. */
+export function positionSymbolText(rows: readonly { SYMBOL: unknown }[]): string {
+  let text = ''
+  for (const r of rows) text += String(r.SYMBOL ?? '') + ';'
+  return text
+}
+
+/** A row as the list keeps it: no quote yet, and the symbol's contract data or `keyValueFlag` false. */
+export function withContract(row: InsurePositionRow, contracts: Readonly<Record<string, SymbolInfo>>): InsurePositionRow {
+  const out: InsurePositionRow = { ...row, priceAsk: '--', priceBid: '--' }
+  const c = Object.prototype.hasOwnProperty.call(contracts, row.SYMBOL) ? contracts[row.SYMBOL] : undefined
+  if (c) {
+    out.contract_size = c.contract_size
+    out.tick_value_usd = c.tick_value_usd
+    out.tick_size = c.tick_size
+  } else out.keyValueFlag = false
+  return out
+}
+
+/** The rows of each symbol, for the frame handler's one lookup a frame. */
+export function rowsBySymbol<R extends { SYMBOL: unknown }>(rows: readonly R[]): Map<string, R[]> {
+  const m = new Map<string, R[]>()
+  for (const r of rows) {
+    const s = String(r.SYMBOL ?? '')
+    const list = m.get(s)
+    if (list) list.push(r)
+    else m.set(s, [r])
+  }
+  return m
+}
+
+/**
+ * One frame to the rows of its symbol: field 1 the ask, field 2 the bid, as numbers. Frames of other
+ * symbols are told apart before the text is split; a frame of fewer than 4 fields or without two
+ * prices changes nothing. True when rows took the quote.
+ */
+export function applyPositionFrame(text: unknown, bySymbol: ReadonlyMap<string, Array<{ priceAsk?: unknown; priceBid?: unknown }>>): boolean {
+  if (typeof text !== 'string' || bySymbol.size === 0) return false
+  const cut = text.indexOf(' ')
+  if (cut <= 0) return false
+  const rows = bySymbol.get(text.slice(0, cut))
+  if (!rows) return false
+  const f = text.split(' ')
+  if (f.length < 4) return false
+  const ask = Number(f[1])
+  const bid = Number(f[2])
+  if (f[1] === '' || f[2] === '' || !Number.isFinite(ask) || !Number.isFinite(bid)) return false
+  for (const r of rows) {
+    if (r.priceAsk !== ask) r.priceAsk = ask
+    if (r.priceBid !== bid) r.priceBid = bid
+  }
+  return true
+}
