@@ -1,8 +1,9 @@
-// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites|trade] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--passes=3] [--sorts=6] [--dist=<built app>] [--json]`).
+// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites|trade|insuredetail] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--passes=3] [--sorts=6] [--dist=<built app>] [--json]`).
 import { buildApp } from './build-app'
 import { printMarketFeed, runMarketFeedBench } from './market-feed'
 import { printQuoteList, runQuoteListBench, type QuoteListScreen } from './quote-lists'
 import { printTradeTab, runTradeTabBench } from './trade-tab'
+import { printInsureDetail, runInsureDetailBench } from './insure-detail'
 
 const arg = (name: string, fallback: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback
 const only = arg('only', '')
@@ -33,6 +34,11 @@ try {
     const result = await runTradeTabBench({ ...common, taps: Number(arg('taps', '8')) + 2, passes: Number(arg('passes', '3')), distDir })
     if (json) console.log(JSON.stringify(result, null, 2))
     else printTradeTab(result)
+  }
+  if (!only || only === 'insuredetail') {
+    const result = await runInsureDetailBench({ ...common, taps: Number(arg('taps', '8')), passes: Number(arg('passes', '3')), distDir })
+    if (json) console.log(JSON.stringify(result, null, 2))
+    else printInsureDetail(result)
   }
 } finally {
   built?.cleanup()

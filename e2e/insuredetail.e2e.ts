@@ -71,24 +71,23 @@ journey('insurance trade: the combined box, live positions, the five tabs and a 
   await s.locator('[data-box="composition"]').waitFor()
   assert.match((await s.locator('[data-figure="total"]').textContent()) ?? '', /^[+-]?\d+\.\d{2}$/)
 
-  // Three positions (one pending), valued live once their symbols quote.
+  // The seeded positions (one pending, after the first journey's orders), valued live once their symbols quote.
   await s.locator('[data-row="position"]').nth(2).waitFor()
-  assert.equal(await s.locator('[data-row="position"]').count(), 3)
-  assert.equal((await s.locator('[data-row="position"] [data-tag]').nth(2).textContent())?.trim(), '多 Limit 0.50')
+  await s.locator('[data-row="position"] [data-tag]', { hasText: '多 Limit 0.05' }).waitFor()
   const profit = s.locator('[data-row="position"]').first().locator('[data-field="profit"]')
   const first = (await profit.textContent())?.trim()
   await page.waitForFunction(([sel, before]) => document.querySelector(`${sel} [data-row="position"] [data-field="profit"]`)?.textContent?.trim() !== before, [screen, first] as const, { timeout: 15000 })
   assert.match((await profit.textContent())?.trim() ?? '', /^[+-]?\d+\.\d{2} \(-?\d+\.\d{2}%\)$/)
-  await s.locator('[data-test="list-tabs"]').scrollIntoViewIfNeeded()
+  await s.locator('[data-row="position"]').last().scrollIntoViewIfNeeded()
   await shot(page, 'insure-detail-positions.zh-Hans.png')
 
   // Closed orders: two summaries, five rows and a pager; page 2 holds the rest.
   await s.locator('[data-tab="closed"]').click()
   await s.locator('[data-row="closed"]').nth(4).waitFor()
   assert.equal(await s.locator('[data-summary="order"]').count(), 2)
-  await s.locator('[data-test="pager"]').waitFor()
+  await s.locator('.insuredetail-list [data-test="pager"]').scrollIntoViewIfNeeded()
   await shot(page, 'insure-detail-closed.zh-Hans.png')
-  await s.locator('[data-test="pager"] .van-pagination__next').click()
+  await s.locator('.insuredetail-list .van-pagination__item--page', { hasText: /^2$/ }).click()
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-row="closed"]`).length === 2, screen, { timeout: 10000 })
 
   // Turnover, copy orders (a failed copy among them) and the rebates.

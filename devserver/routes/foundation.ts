@@ -215,8 +215,8 @@ function seedInsureBook(state: DevState, m: Member, insure: { loginid: number; n
     SWAPS: 0,
   }))
   follow.unshift(
-    { retcode: 0, error: '', RequestDirect: 1, RequestSymbol: 'XAUUSD', RequestType: 'o', volume: 0.1, openprice: 2340.5, price: 0, closeprofit: 0, order: 99005, UpdateTime: dateText(now - 5 * 3600), COMMISSION: 0, SWAPS: 0 },
     { retcode: 10019, error: '可用保证金不足', RequestDirect: 0, RequestSymbol: 'EURUSD', RequestType: 'o', volume: 0.2, openprice: 0, price: 0, closeprofit: 0, order: 0, UpdateTime: dateText(now - 2 * 3600), COMMISSION: 0, SWAPS: 0 },
+    { retcode: 0, error: '', RequestDirect: 1, RequestSymbol: 'XAUUSD', RequestType: 'o', volume: 0.1, openprice: 2340.5, price: 0, closeprofit: 0, order: 99005, UpdateTime: dateText(now - 5 * 3600), COMMISSION: 0, SWAPS: 0 },
   )
   const rebates = closed.filter((c) => Number(c.PROFIT) > 0).map((c, i) => {
     const total = round2(new Decimal(c.PROFIT).times(0.3))
@@ -243,7 +243,7 @@ function seedInsureBook(state: DevState, m: Member, insure: { loginid: number; n
       position(8001, 'XAUUSD.i', 0, 0.1, Number((q('XAUUSD.i').bid - 8).toFixed(2)), 5, { SWAPS: -1.2 }),
       position(8002, 'EURUSD.i', 1, 0.2, Number((q('EURUSD.i').ask + 0.0011).toFixed(5)), 2, { COMMISSION: -4 }),
       // A pending buy limit below the market.
-      position(8003, 'XAGUSD.i', 2, 0.5, Number((q('XAGUSD.i').ask * 0.98).toFixed(3)), 1, { COMMISSION: 0 }),
+      position(8003, 'XAGUSD.i', 2, 0.05, Number((q('XAGUSD.i').ask * 0.995).toFixed(3)), 1, { COMMISSION: 0 }),
     ],
     closed,
     turnover,

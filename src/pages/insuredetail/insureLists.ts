@@ -1,7 +1,6 @@
 // The insurance trade screen's position list: the symbol text it subscribes, the contract data each
 // row takes, and the quote frames that revalue the rows. Plain inputs and outputs: the position
 // listener runs for every frame of the market socket.
-import type { SymbolInfo } from '@/api/market'
 import type { InsurePositionRow } from '@/types/trade'
 
 /** Each row's symbol followed by ";", in row order: "" without rows. */
@@ -11,8 +10,15 @@ export function positionSymbolText(rows: readonly { SYMBOL: unknown }[]): string
   return text
 }
 
+/** The contract fields of a symbol's info that value a position. */
+export interface PositionContract {
+  contract_size: InsurePositionRow['contract_size']
+  tick_value_usd: InsurePositionRow['tick_value_usd']
+  tick_size: InsurePositionRow['tick_size']
+}
+
 /** A row as the list keeps it: no quote yet, and the symbol's contract data or `keyValueFlag` false. */
-export function withContract(row: InsurePositionRow, contracts: Readonly<Record<string, SymbolInfo>>): InsurePositionRow {
+export function withContract(row: InsurePositionRow, contracts: Readonly<Record<string, PositionContract>>): InsurePositionRow {
   const out: InsurePositionRow = { ...row, priceAsk: '--', priceBid: '--' }
   const c = Object.prototype.hasOwnProperty.call(contracts, row.SYMBOL) ? contracts[row.SYMBOL] : undefined
   if (c) {
