@@ -3,14 +3,14 @@
 // the positions' three), while headless chromium runs with a CPU slowdown; the order button is
 // tapped now and then (each tap places an order, whose refreshes reload the lists). Every animation
 // frame is recorded. At the end the sell and buy prices must show the last line sent for the
-// screen's symbol, and the positions of each symbol that line's prices. Beside it, the cost per quote
-// of the frame handlers (the two 200-point lines, the positions) in Node.
+// screen's symbol. Beside it, the cost per quote of the frame handlers (the two 200-point lines, the
+// positions) in Node.
 import type { Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/harness'
 import { emptyPriceLine, insureQuoteOf, pushLineQuote } from '../src/pages/insuredetail/insureDetail'
 import { applyPositionFrame, rowsBySymbol } from '../src/pages/insuredetail/insureLists'
 import { midPrice } from '../src/utils/money'
-import { installRecorder, medianFrames, record, round, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
+import { medianFrames, openSignedIn, record, round, slowedIdle, subscribedSymbols, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
 import { median } from './stats'
 
 export interface InsureDetailBenchOptions {
@@ -82,31 +82,19 @@ async function screenText(page: Page, field: string): Promise<string> {
 async function onePass(opts: InsureDetailBenchOptions, { url, test, browser, shows }: BenchStand): Promise<InsureDetailPass> {
   const context = await newPhoneContext(browser)
   try {
-    const page = await context.newPage()
-    shows(page)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
     const { token } = await test<{ token: string }>('token', { phone: '13800138000' })
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
-    await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
-    await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-    await page.goto(`${url}/?privacy=1&e2e=1#/${ROUTE}`)
+    const { page, errors } = await openSignedIn(context, url, token, ROUTE, shows)
     await page.waitForSelector(`${SCREEN} [data-row="position"] >> nth=2`, { timeout: 20000 })
     await page.waitForFunction((sel) => /\d/.test(document.querySelector(`${sel} [data-field="buy"]`)?.textContent ?? ''), SCREEN, { timeout: 20000 })
-    const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
-    const subs = connections.length === 1 ? connections[0].subs.filter((s) => s !== '') : []
+    const subs = (await subscribedSymbols(test, 1, 'the screen')).filter((s) => s !== '')
     const positionSymbols = await page.$$eval(`${SCREEN} [data-row="position"] .ior-symbol`, (els) => [...new Set(els.map((e) => e.textContent?.trim() ?? ''))])
-    if (!subs.includes(SYMBOL) || !positionSymbols.every((s) => subs.includes(s))) throw new Error('the screen is not subscribed on one socket: ' + JSON.stringify(connections))
+    if (!subs.includes(SYMBOL) || !positionSymbols.every((s) => subs.includes(s))) throw new Error('the screen and its positions are not all subscribed: ' + subs.join(','))
     // 1 line in 20 is the screen's symbol; the other 19 go round the other subscribed symbols.
     const others = subs.filter((s) => s !== SYMBOL)
     const feed = [SYMBOL, ...Array.from({ length: OWN_EVERY - 1 }, (_, i) => others[i % others.length])]
     await page.fill(`${SCREEN} [data-test="lots"]`, '0.01')
 
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
-    await installRecorder(page)
-    await page.waitForTimeout(1000)
-    const idle = await record(page, Math.min(5, opts.seconds))
+    const idle = await slowedIdle(context, page, opts.cpuSlowdown, opts.seconds)
 
     await test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: feed.join(',') })
     await page.waitForTimeout(opts.warmupSeconds * 1000)
@@ -124,7 +112,6 @@ async function onePass(opts: InsureDetailBenchOptions, { url, test, browser, sho
     await page.waitForTimeout(1500)
     const f = (stopped.last[SYMBOL] ?? '').split(' ')
     const priced = (await screenText(page, 'sell')) === Number(f[2]).toFixed(2) && (await screenText(page, 'buy')) === Number(f[1]).toFixed(2)
-    // Each position row ends on its symbol's last line (the page's own state, read through the view).
     const tapDelays = await page.evaluate(() => (window as BenchWindow).__bench!.taps.map((t) => t.delay))
     await test('bench-feed', { action: 'release' })
     if (errors.length) throw new Error('page errors: ' + errors.join('; '))

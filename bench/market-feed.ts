@@ -6,7 +6,7 @@
 // delay of each card tap, the first (which mounts the trade tab) reported on its own. Each figure is
 // the median of several passes, each in a fresh context.
 // BENCH_SHOT=<file.png> keeps a screenshot when a run fails.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { startServer } from '../devserver/server'
 import { launchBrowser, newPhoneContext } from '../e2e/harness'
 import { buildApp } from './build-app'
@@ -212,32 +212,48 @@ export async function withBenchStand<T>(distDir: string | undefined, body: (stan
   }
 }
 
+/** A page of the context signed in with `token`, trading on, opened at `route`; its page errors are collected. */
+export async function openSignedIn(context: BrowserContext, url: string, token: string, route: string, shows: BenchStand['shows']): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage()
+  shows(page)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // Functions handed to the page are compiled by tsx, which names them through a helper.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+  await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
+  await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
+  await page.goto(`${url}/?privacy=1&e2e=1#/${route}`)
+  return { page, errors }
+}
+
+/** The symbols the page subscribed on its one market socket; fewer than `least` is an error. */
+export async function subscribedSymbols(test: BenchStand['test'], least: number, what: string): Promise<string[]> {
+  const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
+  const symbols = connections.length === 1 ? connections[0].subs : []
+  if (symbols.length < least) throw new Error(`${what} is not subscribed on one socket: ` + JSON.stringify(connections))
+  return symbols
+}
+
+/** The CPU slowdown and the frame recorder on; the idle figures after a second's rest. */
+export async function slowedIdle(context: BrowserContext, page: Page, cpuSlowdown: number, seconds: number): Promise<FrameFigures> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await installRecorder(page)
+  await page.waitForTimeout(1000)
+  return record(page, Math.min(5, seconds))
+}
+
 async function onePass(browser: Browser, url: string, test: BenchStand['test'], shows: BenchStand['shows'], opts: MarketFeedOptions): Promise<MarketFeedPass> {
   const context = await newPhoneContext(browser)
   try {
-    const page = await context.newPage()
-    shows(page)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
     // The demo member with trading accounts: a card tap switches to the trade tab.
     const { token } = await test<{ token: string }>('token', { phone: '13800138000' })
-    // Functions handed to the page are compiled by tsx, which names them through a helper.
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
-    await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
-    await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-    await page.goto(`${url}/?privacy=1&e2e=1#/pages/tradeprice/index`)
+    const { page, errors } = await openSignedIn(context, url, token, 'pages/tradeprice/index', shows)
     await page.waitForSelector(`${MARKET} .goodslist-card >> nth=1`, { timeout: 20000 })
     await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} [data-field="price1"]`)].every((e) => e.textContent !== '--'), MARKET, { timeout: 20000 })
     // The market list as the page subscribed it.
-    const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
-    const symbols = connections.length === 1 ? connections[0].subs : []
-    if (symbols.length < 2) throw new Error('the market list is not subscribed on one socket: ' + JSON.stringify(connections))
-
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
-    await installRecorder(page)
-    await page.waitForTimeout(1000)
-    const idle = await record(page, Math.min(5, opts.seconds))
+    const symbols = await subscribedSymbols(test, 2, 'the market list')
+    const idle = await slowedIdle(context, page, opts.cpuSlowdown, opts.seconds)
 
     await test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: symbols.join(',') })
     await page.waitForTimeout(opts.warmupSeconds * 1000)

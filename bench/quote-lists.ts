@@ -6,7 +6,7 @@
 // each in a fresh context.
 import type { Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/harness'
-import { frameRow, installRecorder, medianFrames, record, round, withBenchStand, type BenchStand, type FrameFigures } from './market-feed'
+import { frameRow, medianFrames, openSignedIn, record, round, slowedIdle, subscribedSymbols, withBenchStand, type BenchStand, type FrameFigures } from './market-feed'
 import { median } from './stats'
 
 export type QuoteListScreen = 'insure' | 'favourites'
@@ -91,25 +91,10 @@ async function onePass(screen: QuoteListScreen, opts: QuoteListBenchOptions, tok
   const def = SCREENS[screen]
   const context = await newPhoneContext(browser)
   try {
-    const page = await context.newPage()
-    shows(page)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    // Functions handed to the page are compiled by tsx, which names them through a helper.
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
-    await context.addInitScript((tok) => localStorage.setItem('lumora:token', JSON.stringify({ v: tok })), token)
-    await page.route('**/static/app_param.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ switchTrade: true }) }))
-    await page.goto(`${url}/?privacy=1&e2e=1#/${def.route}`)
+    const { page, errors } = await openSignedIn(context, url, token, def.route, shows)
     await allPriced(page, def.route, def.rows)
-    const { connections } = await test<{ connections: Array<{ subs: string[] }> }>('market-socket')
-    const symbols = connections.length === 1 ? connections[0].subs : []
-    if (symbols.length < def.rows) throw new Error('the list is not subscribed on one socket: ' + JSON.stringify(connections))
-
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
-    await installRecorder(page)
-    await page.waitForTimeout(1000)
-    const idle = await record(page, Math.min(5, opts.seconds))
+    const symbols = await subscribedSymbols(test, def.rows, 'the list')
+    const idle = await slowedIdle(context, page, opts.cpuSlowdown, opts.seconds)
 
     await test('bench-feed', { action: 'start', rate: String(opts.rate), symbols: symbols.join(',') })
     await page.waitForTimeout(opts.warmupSeconds * 1000)
