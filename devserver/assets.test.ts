@@ -1,31 +1,14 @@
 // @vitest-environment node
 // The stand-in's asset endpoints: totals and equity over own accounts, the wallet log, funds and
 // pledges, and transfers between wallet and accounts.
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { startServer } from './server'
+import { describe, it, expect } from 'vitest'
+import { useStandIn } from './testclient'
 import { memberByPhone, ownAccount } from './members'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-let srv: Srv
-let token: string
+const { ctx, post, tokenOf } = useStandIn()
 
-async function post(path: string, body: unknown = {}, tk: string = token): Promise<Reply> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + tk }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply
-}
-const sw = async (name: string, q: Record<string, string> = {}) => (await (await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(q)}`)).json()) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-beforeEach(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  token = (await sw('token')).token
-})
-afterEach(async () => {
-  await srv.close()
-})
-
-const demo = () => memberByPhone(srv.state, '13800138000')!
-const newcomerToken = async () => (await sw('token', { phone: '13900139000' })).token as string
+const demo = () => memberByPhone(ctx.srv.state, '13800138000')!
+const newcomerToken = async () => tokenOf('13900139000')
 
 describe('ownership of the accounts a body names', () => {
   it('totals trading and insurance accounts of the member and nobody else\'s', async () => {

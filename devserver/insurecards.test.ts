@@ -2,32 +2,15 @@
 // The stand-in's quota cards: the quota of the insurance account, the free card once per member
 // with an insurance account, purchases checked (fund password, decimal amount, wallet) and paid in
 // decimal, and the card lists in Unix seconds with pages for both kinds.
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { startServer } from './server'
+import { describe, it, expect } from 'vitest'
+import { useStandIn } from './testclient'
 import { accountsOf, memberByPhone } from './members'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-let srv: Srv
-let token: string
+const { ctx, post, tokenOf } = useStandIn()
 
-async function post(path: string, body: unknown = {}, tk: string = token): Promise<Reply> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + tk }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply
-}
-const sw = async (name: string, q: Record<string, string> = {}) => (await (await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(q)}`)).json()) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-beforeEach(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  token = (await sw('token')).token
-})
-afterEach(async () => {
-  await srv.close()
-})
-
-const demo = () => memberByPhone(srv.state, '13800138000')!
-const quota = async (tk = token) => (await post('/api/insure/config', {}, tk)).data.info.CREDIT
-const newcomerToken = async () => (await sw('token', { phone: '13900139000' })).token as string
+const demo = () => memberByPhone(ctx.srv.state, '13800138000')!
+const quota = async (tk = ctx.token) => (await post('/api/insure/config', {}, tk)).data.info.CREDIT
+const newcomerToken = async () => tokenOf('13900139000')
 
 describe('quota cards', () => {
   it('gives the free card once, to a member with an insurance account only', async () => {
