@@ -8,6 +8,7 @@ import { at, nativeToastText, on, snap } from './app'
 const CENTRE = 'pages/paymentcenter/index'
 const RECORDS = 'pages/savemoneydetail/index'
 const DETAIL = 'pages/paydetail/index'
+const VIEWER = 'pages/livingdetail/index'
 const picture = (name: string) => fileURLToPath(new URL('../src/static/images/' + name, import.meta.url))
 
 journey('payment centre: an offline bank transfer with two receipts ends in the deposit records', async ({ page, context, baseUrl, signIn, open }) => {
@@ -15,7 +16,7 @@ journey('payment centre: an offline bank transfer with two receipts ends in the 
   await signIn()
   await open(CENTRE)
   await page.locator(at(CENTRE, 'channel-31')).waitFor()
-  assert.equal(await page.locator(`${on(CENTRE)} [data-test="online-card"] [aria-checked="true"]`).count(), 1, 'the first online channel is chosen')
+  assert.equal(await page.locator(`${on(CENTRE)} [data-test="online-card"] [data-test^="channel-"] [aria-checked="true"]`).count(), 1, 'the first online channel is chosen')
   await snap(page, 'paycenter-channels')
 
   await page.locator(at(CENTRE, 'channel-31')).click()
@@ -85,4 +86,32 @@ journey('payment centre: a digital-currency channel opens its screen with the br
     await page.goBack()
     await page.waitForSelector(on(CENTRE))
   }
+})
+
+journey('payment centre: an online channel shows quote, fee and total and pays in the viewer, which closes onto the waiting done popup', async ({ page, signIn, open }) => {
+  await signIn()
+  await open(CENTRE)
+  const form = (test: string) => page.locator(`${on(CENTRE)} [data-test="otc-slot"] [data-test="${test}"]`)
+  await form('otc-price').filter({ hasText: '¥7.2/USDT' }).waitFor()
+  await form('otc-amount').fill('100')
+  await form('otc-fee').filter({ hasText: '手续费: 1.5 USDT (10.8 元人民币)' }).waitFor()
+  await form('otc-total').filter({ hasText: '(USDT) 合计:730.8 元人民币(含手续费)' }).waitFor()
+  await snap(page, 'paycenter-online')
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/pay/pay'))
+  await page.locator(at(CENTRE, 'submit')).click()
+  assert.deepEqual((await sent).postDataJSON(), { id: 11, amount: '100', certificate: '', paymentType: 0 })
+
+  // Paid later: the order waits among the unfinished ones, and "去完成" opens it again.
+  const viewer = page.frameLocator(`${on(VIEWER)} iframe[data-test="web-view"]`)
+  await viewer.locator('[data-test="usdt"]').filter({ hasText: '100 USDT' }).waitFor({ timeout: 8000 })
+  await viewer.locator('[data-test="pay-later"]').click()
+  await page.locator(at(CENTRE, 'done-popup')).waitFor()
+  await snap(page, 'paycenter-done')
+  await page.locator(at(CENTRE, 'done-continue')).click()
+  await form('otc-order').first().waitFor()
+  await form('otc-order-go').first().click()
+  await viewer.locator('[data-test="pay-done"]').click()
+  await page.locator(at(CENTRE, 'done-popup')).waitFor()
+  await page.locator(at(CENTRE, 'done-home')).click()
+  await page.waitForSelector(on('pages/index/index'))
 })

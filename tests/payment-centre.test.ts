@@ -19,11 +19,11 @@ const router = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 
-import type { PayMethod } from '@/api'
+import type { OtcFormData, PayMethod } from '@/api'
 import { nativeUi } from '@/platform/ui'
 import { setLocale } from '@/locale'
 import { certificateOf, channelById, channelIcon, defaultChannelId, depositBody, depositOutcome, groupChannels, submitProblem, SUPPORT_CHANNEL, backTarget, payDetailUrl } from '@/pages/paymentcenter/channels'
-import { usePaymentCentre, type OtcFormData } from '@/pages/paymentcenter/centre'
+import { usePaymentCentre } from '@/pages/paymentcenter/centre'
 import { readPayDetail } from '@/pages/paydetail/detail'
 import { deferred } from './helpers/deferred'
 

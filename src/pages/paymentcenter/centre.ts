@@ -1,7 +1,7 @@
 // The payment centre's state and actions: channel list and selection, bank and coin details, the
 // receipts and their uploads, the deposit, and where the screen leads. The view binds to it.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { getPayBankInfo, getPayCoinInfo, getPayMethods, getWithdrawFeeConfig, isRecord, isSuccessReply, payDeposit, REQUEST_TEXTS, uploadImage, type DepositBankInfo, type DepositCoinAddresses, type DepositFeeConfig, type PayMethod } from '@/api'
+import { getPayBankInfo, getPayCoinInfo, getPayMethods, getWithdrawFeeConfig, isRecord, isSuccessReply, payDeposit, REQUEST_TEXTS, uploadImage, type DepositBankInfo, type DepositCoinAddresses, type DepositFeeConfig, type OtcFormData, type PayMethod } from '@/api'
 import { errorText } from '@/api/errorText'
 import { navigateTo, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -20,14 +20,6 @@ import {
   submitProblem,
   type Receipt,
 } from './channels'
-
-/** What the OTC form hands over on a submission. */
-export interface OtcFormData {
-  payType: number | string
-  tradeAmount: number | string
-  buyMax: number | string
-  buyMin: number | string
-}
 
 export interface OtcFormHandle {
   validateAndGetData(): OtcFormData
