@@ -157,19 +157,19 @@ journey('login: with the storage full of stored price lists, a sign-in typed wit
       }
       if (n > 10000) break
     }
-  })
-  await open('/pages/loginform/index')
-  await page.waitForSelector(form)
-  const full = await page.evaluate(() => {
+    // Checked here, before the app runs: its first writes may already free the caches.
+    let full = false
     try {
       localStorage.setItem('probe', 'xxxxxxxxxx')
       localStorage.removeItem('probe')
-      return false
     } catch {
-      return true
+      full = true
     }
+    sessionStorage.setItem('fullAtStart', String(full))
   })
-  assert.ok(full, 'the storage is full')
+  await open('/pages/loginform/index')
+  await page.waitForSelector(form)
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('fullAtStart')), 'true', 'the storage is full')
 
   // The phone as a phone keyboard may type it: full-width digits with blanks around.
   const typed = ' １３８００１３８０００ '

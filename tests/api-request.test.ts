@@ -122,6 +122,14 @@ describe('reply conventions', () => {
     }
   })
 
+  it.each(both)('%s never takes an empty or blank code for success (a blank text is not the number 0)', async (_n, fn) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (const code of ['', ' ', '\t\n', '\u3000', null, undefined, false, []]) {
+      answer({ data: { code, message: '', data: { v: 1 } } })
+      await expect(fn('/p'), JSON.stringify(code)).rejects.toBe('操作失败')
+    }
+  })
+
   it('code 498 rejects with the message through httpRequest and with the whole reply through apiRequest', async () => {
     const reply = { code: 498, message: '保证金不足', data: { margin_needed: 10, balance_free: 5, credit_free: 20 } }
     answer({ data: reply })

@@ -200,44 +200,50 @@ describe('pushes across a lost socket', () => {
 })
 
 describe('relay on the stand-in broker port', () => {
-  it('reaches the service on free ports through /newsflash/<port>/ and keeps the test switches to test mode', async () => {
+  type StandIn = Awaited<ReturnType<typeof import('../devserver/server').startServer>>
+  let srv: StandIn
+  let plain: StandIn
+  // Two whole stand-ins take their time on a busy machine: the start is waited for on its own, not
+  // inside the test's time.
+  beforeAll(async () => {
     const { startServer } = await import('../devserver/server')
-    const srv = await startServer({ port: 0, testMode: true, quiet: true })
-    const plain = await startServer({ port: 0, testMode: false, quiet: true })
+    srv = await startServer({ port: 0, testMode: true, quiet: true })
+    plain = await startServer({ port: 0, testMode: false, quiet: true })
+  }, 120_000)
+  afterAll(async () => {
+    await Promise.all([srv?.close(), plain?.close()])
+  })
+
+  it('reaches the service on free ports through /newsflash/<port>/ and keeps the test switches to test mode', async () => {
+    const state = (await (await fetch(`${srv.url}/__test/newsflash/state`)).json()) as { ports: { socket: number; query: number } }
+    expect(state.ports.socket).not.toBe(6001)
+    expect(state.ports.query).not.toBe(4338)
+    expect(state.ports.socket).toBeGreaterThan(0)
+    Object.assign(newsFlashSettings, { host: '', socketPort: 6001, queryPort: 4338 })
+    const url = new URL(srv.url)
+    ;(globalThis as { location?: unknown }).location = { origin: url.origin, search: '' }
     try {
-      const state = (await (await fetch(`${srv.url}/__test/newsflash/state`)).json()) as { ports: { socket: number; query: number } }
-      expect(state.ports.socket).not.toBe(6001)
-      expect(state.ports.query).not.toBe(4338)
-      expect(state.ports.socket).toBeGreaterThan(0)
-      Object.assign(newsFlashSettings, { host: '', socketPort: 6001, queryPort: 4338 })
-      const url = new URL(srv.url)
-      ;(globalThis as { location?: unknown }).location = { origin: url.origin, search: '' }
-      try {
-        const s = await newsFlashHandshake()
-        const page = await getNewsFlashList(1, s.token, s.tokenCode)
-        expect(page.data).toHaveLength(10)
-      } finally {
-        delete (globalThis as { location?: unknown }).location
-      }
-      expect((await fetch(`${srv.url}/newsflash/1234/get.php`)).status).toBe(404)
-      // Through the relay a cut stays a cut (1006, no close frame) and a close by the service a close.
-      for (const [clean, code] of [['0', 1006], ['1', 1000]] as const) {
-        const opened = await (await fetch(`${srv.url}/newsflash/6001/socket.io/?EIO=3&transport=polling&t=1`)).text()
-        const sid = JSON.parse(opened.replace(/^\d+:0/, '').replace(/2:40$/, '')).sid
-        const ws = new WebSocket(`${srv.url.replace(/^http/, 'ws')}/newsflash/6001/socket.io/?EIO=3&transport=websocket&sid=${sid}`)
-        await new Promise((ok) => ws.once('open', ok))
-        ws.send('2probe')
-        await new Promise((ok) => ws.once('message', ok))
-        const closed = new Promise<number>((ok) => ws.once('close', ok))
-        const r = (await (await fetch(`${srv.url}/__test/newsflash/drop?clean=${clean}&sid=${sid}`)).json()) as { sockets: number }
-        expect(r.sockets).toBe(1)
-        expect(await closed).toBe(code)
-      }
-      const off = await fetch(`${plain.url}/__test/newsflash/state`)
-      expect(off.headers.get('content-type')).not.toMatch(/json/)
+      const s = await newsFlashHandshake()
+      const page = await getNewsFlashList(1, s.token, s.tokenCode)
+      expect(page.data).toHaveLength(10)
     } finally {
-      await srv.close()
-      await plain.close()
+      delete (globalThis as { location?: unknown }).location
     }
+    expect((await fetch(`${srv.url}/newsflash/1234/get.php`)).status).toBe(404)
+    // Through the relay a cut stays a cut (1006, no close frame) and a close by the service a close.
+    for (const [clean, code] of [['0', 1006], ['1', 1000]] as const) {
+      const opened = await (await fetch(`${srv.url}/newsflash/6001/socket.io/?EIO=3&transport=polling&t=1`)).text()
+      const sid = JSON.parse(opened.replace(/^\d+:0/, '').replace(/2:40$/, '')).sid
+      const ws = new WebSocket(`${srv.url.replace(/^http/, 'ws')}/newsflash/6001/socket.io/?EIO=3&transport=websocket&sid=${sid}`)
+      await new Promise((ok) => ws.once('open', ok))
+      ws.send('2probe')
+      await new Promise((ok) => ws.once('message', ok))
+      const closed = new Promise<number>((ok) => ws.once('close', ok))
+      const r = (await (await fetch(`${srv.url}/__test/newsflash/drop?clean=${clean}&sid=${sid}`)).json()) as { sockets: number }
+      expect(r.sockets).toBe(1)
+      expect(await closed).toBe(code)
+    }
+    const off = await fetch(`${plain.url}/__test/newsflash/state`)
+    expect(off.headers.get('content-type')).not.toMatch(/json/)
   })
 })

@@ -127,6 +127,34 @@ describe('storage under its quota', () => {
     expect(localStorage.getItem('lumora:kchart')).not.toBeNull()
     expect(localStorage.getItem('someone-else')).not.toBeNull()
   })
+
+  it.each([
+    ['a short list, written at once', 20, () => flushStorage()],
+    ['a long list, written at once', 300, () => flushStorage()],
+    ['a long list, written behind in slices', 300, () => vi.runAllTimers()],
+  ])('a cache whose own write does not fit loses its older stored copy: %s', (_n, length, write) => {
+    vi.useFakeTimers()
+    try {
+      markRebuildable('allTradeSymbolListPrice')
+      setStorageSync('allTradeSymbolListPrice', rows(length))
+      flushStorage()
+      expect(localStorage.getItem('lumora:allTradeSymbolListPrice')).not.toBeNull()
+      // Another page of the site fills what is left; the fresh rows no longer fit.
+      localStorage.setItem('someone-else', 'x'.repeat(CAP - JSON.stringify(rows(length)).length - 200))
+      quota()
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const fresh = rows(length).map((r) => ({ ...r, price1: '9.87654321', price2: '9.87654000' }))
+      setStorageSync('allTradeSymbolListPrice', fresh)
+      write()
+      expect(getStorageSync('allTradeSymbolListPrice')).toEqual(fresh)
+      expect(Object.keys(localStorage).filter((k) => k.includes('allTradeSymbolListPrice'))).toEqual([])
+      // The next start rebuilds the list from the server rather than showing the old prices as current.
+      __resetStorageForTests(false)
+      expect(getStorageSync('allTradeSymbolListPrice')).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('write-behind of long lists', () => {

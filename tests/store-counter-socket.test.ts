@@ -2,7 +2,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import type { SocketTask } from '@/platform/socket'
 import { applyFrame, listenFrames, type TickState } from '@/stores/counter/ticks'
-import { forgetSubscriptions, openSocket, scheduleReconnect, subscribe, unsubscribeAll, watchClose, watchError, watchOpen, type SocketHost } from '@/stores/counter/connection'
+import { RECONNECT_DELAY, RECONNECT_MAX_DELAY, forgetSubscriptions, openSocket, reconnectDelay, scheduleReconnect, subscribe, unsubscribeAll, watchClose, watchError, watchOpen, type SocketHost } from '@/stores/counter/connection'
 import { eventBus } from '@/api/request'
 import { getStorageSync } from '@/platform/storage'
 import { FakeWebSocket as WS, useFakeSockets } from './socket-fake'
@@ -73,6 +73,35 @@ function plainHost(): SocketHost {
   }
   return host
 }
+
+describe('reconnect delay', () => {
+  // Half of each wait is fixed and half random: never shorter than half the full wait, never longer.
+  it.each([
+    [1, 4000],
+    [2, 8000],
+    [3, 16000],
+    [4, RECONNECT_MAX_DELAY],
+    [12, RECONNECT_MAX_DELAY],
+    [1000, RECONNECT_MAX_DELAY],
+  ])('attempt %i waits between half of %i ms and all of it', (attempt, full) => {
+    expect(reconnectDelay(attempt, () => 0)).toBe(full / 2)
+    expect(reconnectDelay(attempt, () => 1)).toBe(full)
+    expect(reconnectDelay(attempt, () => 0.5)).toBe((full * 3) / 4)
+    // A random source out of its range changes nothing of the bounds.
+    expect(reconnectDelay(attempt, () => -3)).toBe(full / 2)
+    expect(reconnectDelay(attempt, () => 7)).toBe(full)
+    for (let i = 0; i < 200; i++) {
+      const d = reconnectDelay(attempt)
+      expect(d).toBeGreaterThanOrEqual(full / 2)
+      expect(d).toBeLessThanOrEqual(full)
+    }
+  })
+
+  it('the first reconnect waits the plain 2 s, whatever the random source says', () => {
+    expect(reconnectDelay(0, () => 0)).toBe(RECONNECT_DELAY)
+    expect(reconnectDelay(0, () => 1)).toBe(RECONNECT_DELAY)
+  })
+})
 
 describe('socket life cycle', () => {
   useFakeSockets()

@@ -442,6 +442,17 @@ describe('order checks', () => {
     expect(checkOrder({ ...base, ...o })).toEqual({ ok: false, ...refusal })
   })
 
+  it.each([
+    ['exactly the maximum', 100, { min_volume: 0.01, max_volume: 100 }, 100],
+    ['the maximum written longer', '100.00', { min_volume: 0.01, max_volume: 100 }, 100],
+    ['the maximum when the server gives it as text', 2.5, { min_volume: '0.1', max_volume: '2.50' }, 2.5],
+    ['exactly the minimum', 0.01, { min_volume: 0.01, max_volume: 100 }, 0.01],
+    ['the minimum when the server gives it as text', '0.10', { min_volume: '0.1', max_volume: '2.50' }, 0.1],
+    ['a minimum equal to the maximum', 1, { min_volume: 1, max_volume: 1 }, 1],
+  ] as Array<[string, number | string, OrderInputs['info'], number]>)('lots at a limit are accepted: %s', (_what, lots, info, volume) => {
+    expect(checkOrder({ ...base, lots, info })).toMatchObject({ ok: true, body: { volume } })
+  })
+
   it('a limit the symbol lacks lets any lots pass', () => {
     expect(checkOrder({ ...base, lots: 5000, info: {} }).ok).toBe(true)
     expect(checkOrder({ ...base, lots: 0.0001, info: { max_volume: 1 } }).ok).toBe(true)
