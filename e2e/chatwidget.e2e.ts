@@ -110,3 +110,54 @@ journey('chat widget: a desktop page opens the compact window and closes it belo
     await desk.close()
   }
 })
+
+journey('chat widget: a chat page that tries to move the host page leaves it where it was; open, badge and close still work', async ({ context, baseUrl }) => {
+  const phone = await context.browser()!.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await phone.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // Every navigation of the host page itself after it loaded.
+    const moves: string[] = []
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) moves.push(r.url())
+    })
+    // ?escape: the chat page tries to move the host page away as soon as it loads, with no tap.
+    await page.goto(`${baseUrl}/chat/demo-host?escape=1`)
+    const host = page.url()
+    moves.length = 0
+    await page.waitForSelector('#customerServerTip img')
+    const chat = page.frameLocator('.iframe_contanier')
+    await chat.locator('body[data-escapes="1"]').waitFor({ state: 'attached' })
+
+    // Opened, the chat page tries again from a tap inside it.
+    const button = page.locator('#customerServerTip')
+    await button.tap()
+    await page.waitForFunction(() => (document.getElementById('iframe_content') as HTMLElement).style.top === '0px')
+    await chat.locator('#received li', { hasText: 'openCustomeServer' }).waitFor()
+    await chat.locator('button', { hasText: '跳走主页' }).tap()
+    await chat.locator('body[data-escapes="2"]').waitFor({ state: 'attached' })
+    await chat.locator('button', { hasText: '未读 3' }).tap()
+    await page.waitForFunction(() => document.querySelector('.connent_count')?.textContent === '3')
+    await chat.locator('button', { hasText: '关闭' }).tap()
+    await page.waitForFunction(() => (document.getElementById('iframe_content') as HTMLElement).style.display === 'none')
+    await button.waitFor({ state: 'visible' })
+
+    // The frame moves on to another site, whose page tries the same at once.
+    await button.tap()
+    await page.waitForFunction(() => (document.getElementById('iframe_content') as HTMLElement).style.top === '0px')
+    await chat.locator('button', { hasText: '去别处' }).tap()
+    await chat.locator('text=另一站点的页面').waitFor()
+    await chat.locator('body[data-escapes="1"]').waitFor({ state: 'attached' })
+    // A navigation the page let through would have started by the time a round trip to the stand-in is back.
+    await page.evaluate(() => fetch('/static/app_param.json').then((r) => r.text()))
+    assert.deepEqual(moves, [])
+    assert.equal(page.url(), host)
+    assert.equal(await page.locator('h1').textContent(), 'Varrow 客户服务')
+    assert.equal(await page.locator('.connent_count').textContent(), '3')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-phone-after-escape.png` })
+    assert.deepEqual(errors, [])
+  } finally {
+    await phone.close()
+  }
+})

@@ -181,6 +181,9 @@ describe('start-up', () => {
     expect(button.className).toBe('customerServer_container_mobile')
     expect(button.querySelector('img')!.getAttribute('src')).toBe('https://chat.example.com/i.png')
     expect(frame.getAttribute('src')).toContain(CHAT + '/chat/index?token=tk&deviceType=Mobile')
+    // Sandboxed before it loads: scripts, forms and popups, never the host page's navigation.
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
+    expect(frame.getAttributeNames().indexOf('sandbox')).toBeLessThan(frame.getAttributeNames().indexOf('src'))
     expect(layout.style.top).toBe('100%')
     expect(layout.style.zIndex).toBe('999999')
     expect((document.querySelector('.connent_count') as HTMLElement).style.display).toBe('none')

@@ -82,7 +82,8 @@ export default function register({ http }: ServerModuleContext) {
         token: CHAT_DEMO_TOKEN,
         windowStyle: style,
         kefuid: 3,
-        sendUserData: { nickname: '张三 & Co', uid: '10086#a' },
+        // ?escape: the chat page tries to move this page away as soon as it loads.
+        sendUserData: { nickname: '张三 & Co', uid: '10086#a', ...(url.searchParams.has('escape') ? { escape: '1' } : {}) },
         productInfo: { title: '伦敦金', price: '2318.40' },
         version: '1.5.4',
       }

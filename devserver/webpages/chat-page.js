@@ -25,3 +25,25 @@ for (const b of document.querySelectorAll('button[data-type]')) {
     window.parent.postMessage(msg, parentOrigin)
   })
 }
+
+// A page that misbehaves: it tries to move the page that frames it to another site, when its
+// button is pressed, or as soon as it loads with ?escape. What happened is written on the body.
+function strayAddress(search) {
+  const u = new URL('/chat/stray' + search, location.href)
+  if (!u.hostname.startsWith('stray.')) u.hostname = 'stray.' + u.hostname
+  return u.href
+}
+function escapeTop() {
+  try {
+    window.top.location.href = strayAddress('?moved=1')
+    document.body.dataset.escape = 'tried'
+  } catch {
+    document.body.dataset.escape = 'refused'
+  }
+  document.body.dataset.escapes = String(Number(document.body.dataset.escapes ?? 0) + 1)
+}
+if (new URLSearchParams(location.search).has('escape')) escapeTop()
+document.querySelector('button[data-action="escape"]')?.addEventListener('click', escapeTop)
+document.querySelector('button[data-action="leave"]')?.addEventListener('click', () => {
+  location.href = strayAddress('?escape=1')
+})

@@ -85,6 +85,12 @@ const customerServerStyle: Record<string, Style> = {
   },
 }
 
+// The chat page runs its scripts, forms and popups, but may not navigate the host page: whatever
+// it shows or moves on to cannot replace the page that frames it. It keeps its own origin, which
+// its storage and the messages' origin check need; the chat server lives on an origin of its own,
+// and a page the frame moves on to elsewhere stays sandboxed.
+const CHAT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin'
+
 const SHADOW = '0 0 20px rgba(0, 0, 0, 0.2)'
 const PC_CLOSED: Style = { width: '377px', height: '645px', bottom: '-645px', boxShadow: SHADOW, zIndex: '999' }
 const geometry = {
@@ -323,7 +329,8 @@ class initCustomerServer {
     }
     app.append(button)
     const layout = el('div', { id: 'iframe_content' })
-    const frame = el('iframe', { class: 'iframe_contanier', frameborder: '0', src: settingObj.openUrl }) as HTMLIFrameElement
+    // The sandbox is set before the source, so the chat page never runs without it.
+    const frame = el('iframe', { class: 'iframe_contanier', frameborder: '0', sandbox: CHAT_FRAME_SANDBOX, src: settingObj.openUrl }) as HTMLIFrameElement
     this.setStyleOfCustomerServer(frame, { border: 'none', width: '100%', height: '100%', display: 'block' })
     layout.append(frame)
     target.append(app, layout)
