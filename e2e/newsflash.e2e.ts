@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
-import { on, snap } from './app'
+import { go, on, snap } from './app'
 
 const timeline = on('pages/newstimeline/index')
 const calendar = on('pages/newscalendar/index')
@@ -104,4 +104,27 @@ journey('economic calendar: opened from the timeline, the week, three tabs of ro
   await rows.first().waitFor()
   assert.match((await rows.first().locator('[data-test="row-time"]').textContent()) ?? '', /^\d\d:\d\d$/)
   assert.deepEqual(errors, [])
+})
+
+journey('news flash: a service that answers the first poll after the join with a noop still fills the home tab and the timeline', async ({ page, open, testApi, errors }) => {
+  await testApi('newsflash/variant', { noopAfterJoin: '1' })
+  try {
+    const before = await testApi<{ stats: { polls: number; joins: number } }>('newsflash/state')
+    await open()
+    const home = on('pages/index/index')
+    await page.waitForSelector(home)
+    // Inside the handshake's 10 s time-out: the noop is passed over and the next poll read.
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-test="home-news-title"]`).length > 0, home, { timeout: 8000 })
+    const after = await testApi<{ stats: { polls: number; joins: number } }>('newsflash/state')
+    assert.ok(after.stats.joins > before.stats.joins)
+    assert.ok(after.stats.polls - before.stats.polls >= 2, 'the noop and the answer came on two polls')
+
+    await go(page, '/pages/newstimeline/index')
+    await page.waitForSelector(timeline)
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-test="timeline-row"]`).length === 10, timeline, { timeout: 8000 })
+    await upgraded(testApi)
+    assert.deepEqual(errors, [])
+  } finally {
+    await testApi('newsflash/variant', { noopAfterJoin: '0' })
+  }
 })

@@ -6,11 +6,13 @@ import type { Packet } from 'engine.io-parser'
 
 const calls: Array<{ url: string; method?: string; data?: unknown; header?: Record<string, string>; timeout?: number }> = []
 let replies: Array<unknown> = []
+/** The reply to every request once `replies` are used up. */
+let rest: unknown = undefined
 
 vi.mock('@/platform/http', () => ({
   request: vi.fn(async (opts: { url: string; method?: string; data?: unknown }) => {
     calls.push(opts)
-    const next = replies.shift()
+    const next = replies.length ? replies.shift() : rest
     if (next instanceof Error || (next && typeof next === 'object' && 'errMsg' in next)) throw next
     return { statusCode: 200, data: next, header: {} }
   }),
@@ -38,10 +40,12 @@ const event = (args: unknown[], prefix = '2'): Packet => ({ type: 'message', dat
 beforeEach(() => {
   calls.length = 0
   replies = []
+  rest = undefined
   newsFlashSettings.host = 'news.example.com'
 })
 afterEach(() => {
   newsFlashSettings.host = ''
+  newsFlashSettings.timeout = 10000
 })
 
 describe('newsFlashHandshake', () => {
@@ -112,7 +116,6 @@ describe('newsFlashHandshake', () => {
     ['an open reply cut short', '97:0{"sid":"x"}', payload([event(['t', { token: 'a', tokenCode: 'b' }])]), /cut short/],
     ['an open packet without sid', payload([{ type: 'open', data: '{"pingInterval":1}' }]), payload([event(['t', { token: 'a', tokenCode: 'b' }])]), /no sid/],
     ['an open packet that is not JSON', payload([{ type: 'open', data: '{sid:' }]), payload([event(['t', { token: 'a', tokenCode: 'b' }])]), /not JSON/],
-    ['a fourth reply with no event', payload([open('A')]), payload([{ type: 'noop' }]), /no event/],
     ['an event without a second element', payload([open('A')]), payload([event(['token'])]), /no token record/],
     ['an event whose second element is a list', payload([open('A')]), payload([event(['token', ['x']])]), /no token record/],
     ['a token record without tokenCode', payload([open('A')]), payload([event(['token', { token: 'a' }])]), /no tokenCode/],
@@ -121,6 +124,67 @@ describe('newsFlashHandshake', () => {
   ])('rejects %s', async (_name, first, fourth, error) => {
     replies = [first, payload([{ type: 'noop' }]), 'ok', fourth]
     await expect(newsFlashHandshake()).rejects.toThrow(error)
+  })
+
+  it.each([
+    ['a noop ("1:6")', [[{ type: 'noop' }]]],
+    ['a noop, then the connect packet and a noop', [[{ type: 'noop' }], [{ type: 'message', data: '0' }, { type: 'noop' }]]],
+    ['a socket.io packet that is no event (a disconnect of another namespace)', [[{ type: 'message', data: '1/admin,' }]]],
+  ] as Array<[string, Packet[][]]>)('polls on after a poll that holds %s, until the event comes', async (_n, before) => {
+    const polls = before.map((p) => payload(p))
+    replies = [payload([open('A'), { type: 'message', data: '0' }]), 'ok', ...polls, payload([event(['token', { token: 't', tokenCode: 'c' }])])]
+    await expect(newsFlashHandshake()).resolves.toEqual({ token: 't', tokenCode: 'c', sid: 'A' })
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'POST', ...polls.map(() => 'GET'), 'GET'])
+    const stamps = calls.map((c) => new URL(c.url).searchParams.get('t')!)
+    expect(new Set(stamps).size).toBe(stamps.length)
+    for (const c of calls.slice(2)) {
+      expect(new URL(c.url).searchParams.get('sid')).toBe('A')
+      expect(c.timeout).toBeGreaterThan(0)
+      expect(c.timeout).toBeLessThanOrEqual(10000)
+    }
+  })
+
+  it('answers each ping of a poll with its pong, as Engine.IO 3 expects, and goes on to the event', async () => {
+    replies = [
+      payload([open('A'), { type: 'message', data: '0' }]),
+      'ok',
+      payload([{ type: 'ping' }, { type: 'ping', data: 'probe' }, { type: 'noop' }]),
+      'ok',
+      payload([{ type: 'ping', data: '中文' }, event(['token', { token: 't', tokenCode: 'c' }])]),
+      'ok',
+    ]
+    await expect(newsFlashHandshake()).resolves.toMatchObject({ token: 't', tokenCode: 'c' })
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'POST', 'GET', 'POST', 'GET', 'POST'])
+    const pongs = [calls[3].data, calls[5].data]
+    expect(pongs).toEqual(['1:36:3probe', '3:3中文'])
+    for (const body of pongs) {
+      const seen: Packet[] = []
+      parser.decodePayload(body as string, (p) => void seen.push(p))
+      expect(seen.every((p) => p.type === 'pong')).toBe(true)
+    }
+    expect(calls[3].header).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' })
+  })
+
+  it('gives up once the time-out has passed without the event, each poll bounded by what is left of it', async () => {
+    newsFlashSettings.timeout = 40
+    replies = [payload([open('A'), { type: 'message', data: '0' }]), 'ok']
+    rest = payload([{ type: 'noop' }])
+    const started = Date.now()
+    await expect(newsFlashHandshake()).rejects.toThrow(/did not come in time/)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(40)
+    const polls = calls.slice(2)
+    expect(polls.length).toBeGreaterThan(1)
+    for (const c of polls) expect(c.timeout).toBeLessThanOrEqual(40)
+  })
+
+  it.each([
+    ['a close packet', payload([{ type: 'close' }])],
+    ['a noop and a close packet', payload([{ type: 'noop' }, { type: 'close' }])],
+  ])('rejects a poll after the join that holds %s: the session is over', async (_n, poll) => {
+    replies = [payload([open('A'), { type: 'message', data: '0' }]), 'ok', poll]
+    rest = payload([event(['token', { token: 't', tokenCode: 'c' }])])
+    await expect(newsFlashHandshake()).rejects.toThrow(/closed the session/)
+    expect(calls).toHaveLength(3)
   })
 
   it('rejects with the transport failure and stops there', async () => {

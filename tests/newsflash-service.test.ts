@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createNewsFlashService, type NewsFlashService } from '../devserver/newsflash/service'
-import { getNewsFlashCalendar, getNewsFlashList, newsFlashHandshake, newsFlashSettings, type NewsFlashSession } from '@/api/newsflash'
+import { JOIN_PAYLOAD, getNewsFlashCalendar, getNewsFlashList, newsFlashHandshake, newsFlashSettings, type NewsFlashSession } from '@/api/newsflash'
 
 let service: NewsFlashService
 let ports: { socket: number; query: number }
@@ -19,7 +19,7 @@ afterAll(async () => {
 })
 beforeEach(() => {
   Object.assign(newsFlashSettings, { host: '127.0.0.1', scheme: 'http', socketPort: ports.socket, queryPort: ports.query })
-  Object.assign(service.variant, { olderForm: false, listInRecord: false })
+  Object.assign(service.variant, { olderForm: false, listInRecord: false, noopAfterJoin: false })
 })
 
 describe('stand-in news-flash service with the app client', () => {
@@ -46,6 +46,8 @@ describe('stand-in news-flash service with the app client', () => {
     ['the older form (connect packet in the first poll)', { olderForm: true }],
     ['the older form and a list inside the token record', { olderForm: true, listInRecord: true }],
     ['a list inside the token record', { listInRecord: true }],
+    ['a noop for the first poll after the join', { noopAfterJoin: true }],
+    ['the older form and a noop for the first poll after the join', { olderForm: true, noopAfterJoin: true }],
   ])('still hands out a session with %s', async (_n, variant) => {
     Object.assign(service.variant, variant)
     const s = await newsFlashHandshake()
@@ -116,6 +118,15 @@ describe('stand-in Engine.IO endpoint', () => {
     expect(opened).not.toMatch(/2:40$/)
     const sid = JSON.parse(opened.replace(/^\d+:0/, '')).sid
     expect(await (await fetch(base() + '&t=1-1&sid=' + sid)).text()).toBe('2:40')
+  })
+
+  it('with the noop switch answers the first poll after the join with a noop and the next with the answer', async () => {
+    service.variant.noopAfterJoin = true
+    const opened = await (await fetch(base() + '&t=1-0')).text()
+    const sid = JSON.parse(opened.replace(/^\d+:0/, '').replace(/2:40$/, '')).sid
+    expect(await (await fetch(base() + '&t=1-2&sid=' + sid, { method: 'POST', body: JOIN_PAYLOAD })).text()).toBe('ok')
+    expect(await (await fetch(base() + '&t=1-3&sid=' + sid)).text()).toBe('1:6')
+    expect(await (await fetch(base() + '&t=1-4&sid=' + sid)).text()).toMatch(/^\d+:42\["token",\{"token":"[^"]+","tokenCode":"[^"]+"/)
   })
 
   it('refuses a join body that is not a payload', async () => {

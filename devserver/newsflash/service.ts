@@ -28,6 +28,8 @@ export interface NewsFlashVariant {
   olderForm: boolean
   /** Put a list inside the token record. */
   listInRecord: boolean
+  /** Answer the first poll after a join with a noop, as some servers and fronts do; the answer follows on the next. */
+  noopAfterJoin: boolean
 }
 
 interface Session {
@@ -38,6 +40,8 @@ interface Session {
   upgraded: boolean
   /** A poll held until there is something to send. */
   held: { res: ServerResponse; timer: ReturnType<typeof setTimeout> } | null
+  /** The next poll gets a noop whatever is queued (the noopAfterJoin variant). */
+  noopNext: boolean
 }
 
 const SESSION_TTL = 10 * 60_000
@@ -118,7 +122,7 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
   const flashes: FlashRow[] = seedFlashes(now())
   let pushed = 0
   const pingInterval = opts.pingInterval ?? 25000
-  const variant: NewsFlashVariant = { olderForm: false, listInRecord: false }
+  const variant: NewsFlashVariant = { olderForm: false, listInRecord: false, noopAfterJoin: false }
   const stats = { opens: 0, polls: 0, joins: 0, queries: 0 }
   let pushTimer: ReturnType<typeof setInterval> | null = null
   let sweepTimer: ReturnType<typeof setInterval> | null = null
@@ -132,7 +136,7 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
   }
 
   function openSession(): Session {
-    const s: Session = { sid: newId(), queue: [], lastSeen: now(), ws: null, upgraded: false, held: null }
+    const s: Session = { sid: newId(), queue: [], lastSeen: now(), ws: null, upgraded: false, held: null, noopNext: false }
     sessions.set(s.sid, s)
     stats.opens++
     return s
@@ -162,6 +166,11 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     }
     if (!Array.isArray(list) || list[0] !== 'join') return
     stats.joins++
+    if (variant.noopAfterJoin && !s.upgraded) {
+      // A poll held meanwhile is answered with the noop, as is the next one when none is.
+      s.noopNext = true
+      releaseWithNoop(s)
+    }
     deliver(s, { type: 'message', data: '2' + JSON.stringify(['token', issueToken()]) })
   }
 
@@ -184,6 +193,15 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     clearTimeout(held.timer)
     const out = takeQueue ? s.queue.splice(0) : []
     send(held.res, 200, encodePayload(out.length ? out : [{ type: 'noop' }]))
+  }
+
+  function releaseWithNoop(s: Session): void {
+    const held = s.held
+    if (!held) return
+    s.held = null
+    s.noopNext = false
+    clearTimeout(held.timer)
+    send(held.res, 200, encodePayload([{ type: 'noop' }]))
   }
 
   function holdPoll(s: Session, res: ServerResponse): void {
@@ -219,6 +237,10 @@ export function createNewsFlashService(opts: NewsFlashOptions) {
     s.lastSeen = now()
     if (req.method === 'GET') {
       stats.polls++
+      if (s.noopNext) {
+        s.noopNext = false
+        return send(res, 200, encodePayload([{ type: 'noop' }]))
+      }
       const out = s.queue.splice(0)
       if (out.length) return send(res, 200, encodePayload(out))
       return holdPoll(s, res)

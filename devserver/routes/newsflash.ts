@@ -134,7 +134,7 @@ export default function register({ http, sockets, state, testMode, port }: Serve
     } else if (name === 'drop') body = { sockets: service.dropSockets(url.searchParams.get('clean') === '1', sid) }
     else if (name === 'frame') body = { sockets: service.sendFrame(url.searchParams.get('data') ?? '', sid) }
     else if (name === 'variant') {
-      for (const k of ['olderForm', 'listInRecord'] as const) {
+      for (const k of ['olderForm', 'listInRecord', 'noopAfterJoin'] as const) {
         const v = url.searchParams.get(k)
         if (v !== null) service.variant[k] = v === '1' || v === 'true'
       }

@@ -123,17 +123,31 @@ export function holdsConnectPacket(text: string): boolean {
   return decodeEnginePayload(text).some((p) => p.type === '4' && (p.data === '0' || p.data.startsWith('0{')))
 }
 
-/** The argument list of the first socket.io event ("2", optional "/nsp," and ack id, then JSON). */
-export function readFirstEvent(text: string): unknown[] {
+/** What one poll holds for the handshake. */
+export interface PollReading {
+  /** The argument list of its first socket.io event ("2", optional "/nsp," and ack id, then JSON); null when it holds none. */
+  event: unknown[] | null
+  /** The data of each ping in it, to be answered with a pong. */
+  pings: string[]
+  /** The service closed the session (an Engine.IO close packet). */
+  closed: boolean
+}
+
+/** Reads a poll: its first event, its pings and whether it closes the session; noops and other packets are passed over. */
+export function readPoll(text: string): PollReading {
+  const reading: PollReading = { event: null, pings: [], closed: false }
   for (const p of decodeEnginePayload(text)) {
-    if (p.type !== '4' || p.data[0] !== '2') continue
-    const m = /^2(?:\/[^,[]*,)?\d*(\[[\s\S]*)$/.exec(p.data)
-    if (!m) throw new NewsFlashError('news-flash event packet is malformed')
-    const list = parseJson(m[1], 'event')
-    if (!Array.isArray(list)) throw new NewsFlashError('news-flash event is not a list')
-    return list
+    if (p.type === '2') reading.pings.push(p.data)
+    else if (p.type === '1') reading.closed = true
+    else if (p.type === '4' && p.data[0] === '2' && !reading.event) {
+      const m = /^2(?:\/[^,[]*,)?\d*(\[[\s\S]*)$/.exec(p.data)
+      if (!m) throw new NewsFlashError('news-flash event packet is malformed')
+      const list = parseJson(m[1], 'event')
+      if (!Array.isArray(list)) throw new NewsFlashError('news-flash event is not a list')
+      reading.event = list
+    }
   }
-  throw new NewsFlashError('news-flash reply holds no event')
+  return reading
 }
 
 // ---- requests ------------------------------------------------------------------------------
@@ -149,29 +163,38 @@ function replyText(res: HttpResponse): string {
   return typeof res.data === 'string' ? res.data : ''
 }
 
-async function getText(url: string): Promise<string> {
-  return replyText(await request({ url, method: 'GET', timeout: newsFlashSettings.timeout }))
+async function getText(url: string, timeout = newsFlashSettings.timeout): Promise<string> {
+  return replyText(await request({ url, method: 'GET', timeout }))
 }
 
 export function openNewsFlashPolling(t: string): Promise<string> {
   return getText(pollingUrl(t))
 }
 
-export function pollNewsFlash(t: string, sid: string): Promise<string> {
-  return getText(pollingUrl(t, sid))
+export function pollNewsFlash(t: string, sid: string, timeout?: number): Promise<string> {
+  return getText(pollingUrl(t, sid), timeout)
 }
 
-export const JOIN_PAYLOAD = '13:42' + JSON.stringify(['join', {}])
+/** Text packets framed as one Engine.IO 3 payload ("<length>:<packet>" each). */
+export function encodeEnginePayload(packets: string[]): string {
+  return packets.map((p) => `${p.length}:${p}`).join('')
+}
 
-export async function joinNewsFlash(t: string, sid: string): Promise<string> {
+export const JOIN_PAYLOAD = encodeEnginePayload(['42' + JSON.stringify(['join', {}])])
+
+async function postPayload(t: string, sid: string, payload: string, timeout = newsFlashSettings.timeout): Promise<string> {
   const res = await request({
     url: pollingUrl(t, sid),
     method: 'POST',
-    data: JOIN_PAYLOAD,
+    data: payload,
     header: { 'Content-Type': 'text/plain;charset=UTF-8' },
-    timeout: newsFlashSettings.timeout,
+    timeout,
   })
   return replyText(res)
+}
+
+export function joinNewsFlash(t: string, sid: string): Promise<string> {
+  return postPayload(t, sid, JOIN_PAYLOAD)
 }
 
 async function getRecord<Row>(query: string): Promise<NewsFlashReply<Row>> {
@@ -191,17 +214,31 @@ export function getNewsFlashCalendar(page: number, token: string, tokenCode: str
 }
 
 /**
- * Opens, polls, joins and polls again; resolves with the token record and the session id. A current
- * server puts the connect packet into the open reply and then holds a poll until it has something to
- * send: the poll before the join is made only for an older server, which answers it at once.
+ * Opens, polls, joins, then polls until the join's answer comes; resolves with the token record and
+ * the session id. A current server puts the connect packet into the open reply and then holds a
+ * poll until it has something to send: the poll before the join is made only for an older server,
+ * which answers it at once. A poll after the join may hold a noop, a ping (answered with its pong)
+ * or other packets first: polling goes on until the event arrives or the time-out has passed.
  */
 export async function newsFlashHandshake(): Promise<NewsFlashSession> {
-  const stamp = (step: number) => `${Date.now()}-${step}`
-  const opened = await openNewsFlashPolling(stamp(0))
+  let step = 0
+  const stamp = () => `${Date.now()}-${step++}`
+  const opened = await openNewsFlashPolling(stamp())
   const sid = readOpenSid(opened)
-  if (!holdsConnectPacket(opened)) await pollNewsFlash(stamp(1), sid)
-  await joinNewsFlash(stamp(2), sid)
-  const event = readFirstEvent(await pollNewsFlash(stamp(3), sid))
+  const older = !holdsConnectPacket(opened)
+  if (older) await pollNewsFlash(stamp(), sid)
+  else step++
+  await joinNewsFlash(stamp(), sid)
+  const deadline = Date.now() + newsFlashSettings.timeout
+  let event: unknown[] | null = null
+  while (!event) {
+    const left = deadline - Date.now()
+    if (left <= 0) throw new NewsFlashError('news-flash join answer did not come in time')
+    const poll = readPoll(await pollNewsFlash(stamp(), sid, left))
+    if (poll.pings.length) await postPayload(stamp(), sid, encodeEnginePayload(poll.pings.map((d) => '3' + d)), Math.max(1, deadline - Date.now()))
+    event = poll.event
+    if (!event && poll.closed) throw new NewsFlashError('news-flash service closed the session before its answer')
+  }
   const record = event[1]
   if (!isRecord(record)) throw new NewsFlashError('news-flash join answer carries no token record')
   for (const key of ['token', 'tokenCode']) {
