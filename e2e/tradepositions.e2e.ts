@@ -45,6 +45,29 @@ journey('trade tab lists: live profits, a stops edit, a partial close, pending e
   await shot(page, 'tradepositions-tick.zh-Hans.png')
   assert.equal(await list.locator('.positionrow').count(), 5)
   await list.locator('[data-test="pager"]').waitFor()
+  // Each row stands on its own: nothing dimmed but a locked row, a small pencil, no row over the next.
+  const rowLooks = () =>
+    list.evaluate((l) =>
+      [...l.querySelectorAll('.positionrow')].map((r) => {
+        const box = r.getBoundingClientRect()
+        const content = [...r.querySelectorAll('.positionrow-main, .positionrow-side')].map((c) => c.getBoundingClientRect().bottom)
+        return {
+          ticket: r.getAttribute('data-ticket'),
+          top: box.top,
+          bottom: box.bottom,
+          contentBottom: Math.max(...content),
+          opacity: [...r.querySelectorAll(':scope > .positionrow-main, :scope > .positionrow-side')].map((c) => getComputedStyle(c).opacity),
+          pencil: r.querySelector('.positionrow-editimg')?.getBoundingClientRect().height ?? 0,
+        }
+      }),
+    )
+  const plain = await rowLooks()
+  for (const [i, r] of plain.entries()) {
+    assert.deepEqual(r.opacity, ['1', '1'], `row ${r.ticket} not dimmed`)
+    assert.ok(r.pencil > 0 && r.pencil < 20, `row ${r.ticket} pencil ${r.pencil}px tall`)
+    assert.ok(r.contentBottom <= r.bottom + 0.5, `row ${r.ticket} holds its content`)
+    if (i > 0) assert.ok(plain[i - 1].bottom <= r.top + 0.5, `row ${r.ticket} below the one before`)
+  }
 
   // Live profits move with the quotes (positions outside the tab's symbols too: UKOIL on page 2).
   const profits = async () => (await list.locator('[data-test="profit"]').allTextContents()).join('|')
@@ -74,6 +97,9 @@ journey('trade tab lists: live profits, a stops edit, a partial close, pending e
   await stops.locator('[data-test="stops-tp"]').fill('')
   await stops.locator('[data-test="confirm"]').click()
   await list.locator(`.positionrow[data-ticket="${gold.TICKET}"][data-locked="true"]`).waitFor()
+  const locked = (await rowLooks()).find((r) => r.ticket === String(gold.TICKET))!
+  assert.deepEqual(locked.opacity, ['0.3', '0.3'], 'a locked row is dimmed as a whole')
+  assert.ok(locked.contentBottom <= locked.bottom + 0.5, 'a locked row holds its content')
   await shot(page, 'tradepositions-locked.zh-Hans.png')
   await list.locator(`.positionrow[data-ticket="${gold.TICKET}"][data-locked="false"]`).waitFor({ timeout: 5000 })
   await testApi('trading', { action: 'delay' })

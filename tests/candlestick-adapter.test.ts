@@ -80,6 +80,7 @@ class FakeChart {
     return true
   }
   setPaneOptions() {}
+  overrideYAxis() {}
   resize() {}
 }
 

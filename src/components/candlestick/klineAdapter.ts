@@ -63,21 +63,40 @@ function nextMonth(ms: number): number {
 
 const copy = (b: KlineBar): KLineData => ({ timestamp: b.timestamp, open: b.open, high: b.high, low: b.low, close: b.close, volume: b.volume })
 
-function styles(mini: boolean): DeepPartial<Styles> {
+/** The app's own font stack, so the chart's figures match the screen around it. */
+export const CHART_FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif'
+
+/** Room above the candles for two rows of legends, so no legend lies over the high-price mark. */
+export const CANDLE_LEGEND_GAP = 40
+/** Room above an indicator pane's figures for its one row of legends. */
+export const PANE_LEGEND_GAP = 18
+
+function styles(mini: boolean, family: string): DeepPartial<Styles> {
   const bar = { upColor: UP_COLOR, downColor: DOWN_COLOR, noChangeColor: '#888888', upBorderColor: UP_COLOR, downBorderColor: DOWN_COLOR, noChangeBorderColor: '#888888', upWickColor: UP_COLOR, downWickColor: DOWN_COLOR, noChangeWickColor: '#888888' }
-  const axisText = { size: mini ? 9 : 10, color: '#9aa0a6' }
+  const size = mini ? 9 : 10
+  const axisText = { size, family, color: '#9aa0a6' }
+  // Legends in short rows: the indicator's name without its parameters (its figures name them).
+  const legendText = { size, family, marginLeft: 6, marginTop: 2, marginRight: 0, marginBottom: 2 }
+  const tooltipOffset = { offsetLeft: 0, offsetTop: 2, offsetRight: 4, offsetBottom: 2 }
   return {
     grid: { horizontal: { color: '#f1f1f1' }, vertical: { color: '#f1f1f1' } },
     candle: {
       bar,
       area: { lineColor: '#2f7bff', lineSize: 1.5, backgroundColor: [{ offset: 0, color: 'rgba(47, 123, 255, 0.01)' }, { offset: 1, color: 'rgba(47, 123, 255, 0.2)' }] },
-      priceMark: { high: { show: !mini }, low: { show: !mini }, last: { upColor: UP_COLOR, downColor: DOWN_COLOR, text: { size: mini ? 9 : 10 } } },
-      tooltip: { showRule: mini ? 'none' : 'follow_cross', showType: 'standard' },
+      priceMark: {
+        high: { show: !mini, textFamily: family, textSize: size },
+        low: { show: !mini, textFamily: family, textSize: size },
+        last: { upColor: UP_COLOR, downColor: DOWN_COLOR, text: { size, family } },
+      },
+      tooltip: { showRule: mini ? 'none' : 'follow_cross', showType: 'standard', ...tooltipOffset, title: legendText, legend: legendText },
     },
-    indicator: { tooltip: { showRule: mini ? 'none' : 'always' }, lastValueMark: { show: false } },
+    indicator: {
+      tooltip: { showRule: mini ? 'none' : 'always', ...tooltipOffset, title: { ...legendText, showParams: false }, legend: legendText },
+      lastValueMark: { show: false, text: { family } },
+    },
     xAxis: { tickText: axisText },
     yAxis: { tickText: axisText },
-    crosshair: { show: !mini },
+    crosshair: { show: !mini, horizontal: { text: { family } }, vertical: { text: { family } } },
     separator: { color: '#eeeeee' },
   }
 }
@@ -112,9 +131,16 @@ export class KlineChartAdapter {
     el: HTMLElement,
     private opts: KlineChartOptions = {},
   ) {
-    const chart = init(el, { locale: opts.locale ?? 'zh-CN', styles: styles(!!opts.mini) })
+    const mini = !!opts.mini
+    const chart = init(el, {
+      locale: opts.locale ?? 'zh-CN',
+      styles: styles(mini, CHART_FONT),
+      // The full chart's legends get rows of their own: one above each indicator pane's figures.
+      layout: mini ? undefined : { yAxis: { gap: { top: PANE_LEGEND_GAP, bottom: 2 } } },
+    })
     if (!chart) throw new Error('the chart could not be created')
     this.chart = chart
+    if (!mini) chart.overrideYAxis({ paneId: CANDLE_PANE, gap: { top: CANDLE_LEGEND_GAP, bottom: 0.1 } })
     this.shownPeriod = toChartPeriod(this.timeflag)
     this.applySymbol()
     chart.setPeriod(this.shownPeriod)

@@ -1,0 +1,110 @@
+// Screens as a member sees them at a narrow phone width: long texts stay inside the screen, figures
+// keep their own boxes, texts over pictures have a backing.
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { journey } from './harness'
+import { go, on, snap, visible } from './app'
+
+const LONG = 'Aurum' + 'X'.repeat(90)
+
+/** Boxes of the shown page whose right edge passes the screen. */
+function offScreen(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const vw = window.innerWidth
+    return [...document.querySelectorAll(`${sel} *`)]
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.right > vw + 1
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`)
+  }, scope)
+}
+
+/** Rewrites a JSON reply of the stand-in on its way to the app. */
+async function rewrite(page: Page, path: string, edit: (body: { data?: unknown }) => void): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data?: unknown }
+    edit(body)
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+journey('layout: a long notice title wraps, long category texts are cut on one line', async ({ page, open, signIn, errors }) => {
+  await page.setViewportSize({ width: 360, height: 760 })
+  await signIn()
+  await rewrite(page, '/api/article/detail', (b) => {
+    ;(b.data as { title: string }).title = LONG
+  })
+  await open('/pages/noticedetail/index?id=103&type=home')
+  const title = page.locator(`${on('pages/noticedetail/index')} [data-test="article-title"]`)
+  await title.getByText(LONG).waitFor()
+  assert.deepEqual(await offScreen(page, visible), [])
+  await snap(page, 'layout-notice-title')
+
+  // The k-line's symbol chips (the home tab's symbols): a long category keeps them one line high
+  // and inside the screen.
+  await rewrite(page, '/api/trade/symbol', (b) => {
+    for (const r of (b.data as { data: Array<{ type: string }> }).data) r.type = LONG
+  })
+  await go(page, '/pages/index/index', 'reLaunch')
+  await page.waitForFunction(() => (localStorage.getItem('lumora:allHomeTradeSymbolListPrice') ?? '').includes('AurumXX'), null, { timeout: 10000 })
+  await go(page, '/pages/tradekline/index?symbol=XAUUSD&digits=2&price1=--', 'reLaunch')
+  const chips = page.locator(`${on('pages/tradekline/index')} .symboltabs-tab`)
+  await chips.first().getByText(LONG).waitFor({ timeout: 10000 })
+  const boxes = await chips.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  for (const b of boxes) {
+    assert.ok(b.height < 30, `a chip ${b.height}px high`)
+    assert.ok(b.right <= 360, `a chip ending at ${b.right}`)
+  }
+  assert.deepEqual(await offScreen(page, visible), [])
+  await snap(page, 'layout-kline-tabs')
+  assert.deepEqual(errors, [])
+})
+
+journey('layout: the insurance symbol popup shows whole names and two prices apart', async ({ page, open, signIn, errors }) => {
+  await page.setViewportSize({ width: 360, height: 760 })
+  await signIn()
+  for (const route of ['pages/insuredetail/index?symbol=XAUUSD.i&digits=2&price1=--&price2=--&type=all&ordertype=0', 'pages/insurekline/index?symbol=XAUUSD.i&digits=2&price=--&price1=--&price2=--&type=all']) {
+    const screen = route.split('?')[0]
+    if (screen.includes('insuredetail')) await open('/' + route)
+    else await go(page, '/' + route, 'reLaunch')
+    await page.locator(`${on(screen)} [data-test="open-symbols"]`).click()
+    const popup = page.locator(`${on(screen)} [data-test="symbol-popup"]`)
+    await popup.locator('.quote-row [data-field="price1"]', { hasText: /\d/ }).first().waitFor({ timeout: 10000 })
+    const rows = await popup.locator('.quote-row').evaluateAll((els) =>
+      els.map((row) => {
+        const name = row.querySelector('.quote-row__symbol')!
+        // The figures' own extents: the text of the ask ends before the text of the bid begins.
+        const [ask, bid] = ['price1', 'price2'].map((f) => {
+          const range = document.createRange()
+          range.selectNodeContents(row.querySelector(`[data-field="${f}"]`)!)
+          return range.getBoundingClientRect()
+        })
+        return { symbol: row.getAttribute('data-symbol'), nameCut: name.scrollWidth > name.clientWidth + 1, gap: bid.left - ask.right }
+      }),
+    )
+    assert.ok(rows.length > 3, `${screen}: rows shown`)
+    for (const r of rows) {
+      assert.equal(r.nameCut, false, `${screen}: ${r.symbol} shown whole`)
+      assert.ok(r.gap >= 4, `${screen}: ${r.symbol} prices ${r.gap}px apart`)
+    }
+    await snap(page, `layout-popup-${screen.split('/')[1]}`)
+  }
+  assert.deepEqual(errors, [])
+})
+
+journey('layout: live rooms give their counts and presenters a backing over the covers', async ({ page, open, signIn, errors }) => {
+  await signIn()
+  await open('/pages/livingcenter/index')
+  const live = on('pages/livingcenter/index')
+  await page.locator(`${live} [data-test="living-count"]`).first().waitFor({ timeout: 10000 })
+  const backings = await page.evaluate(
+    (sel) => [...document.querySelectorAll(`${sel} [data-test="living-count"], ${sel} .living-slide__text`)].map((el) => getComputedStyle(el).backgroundColor),
+    live,
+  )
+  assert.ok(backings.length > 1)
+  for (const b of backings) assert.match(b, /^rgba?\(0, 0, 0(, 0\.[5-9]\d*)?\)$/, `backing ${b}`)
+  await snap(page, 'layout-live-rooms')
+  assert.deepEqual(errors, [])
+})
