@@ -1,4 +1,4 @@
-// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites|trade|insuredetail] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--passes=3] [--sorts=6] [--dist=<built app>] [--json]`).
+// Benchmarks: `npm run bench` (or `npx tsx bench/run.ts [--only=market|insure|favourites|trade|insuredetail] [--positions=50,200,800] [--rate=1000] [--cpu=4] [--seconds=10] [--taps=8] [--passes=3] [--sorts=6] [--dist=<built app>] [--json]`).
 import { buildApp } from './build-app'
 import { printMarketFeed, runMarketFeedBench } from './market-feed'
 import { printQuoteList, runQuoteListBench, type QuoteListScreen } from './quote-lists'
@@ -31,7 +31,7 @@ try {
     else printQuoteList(result)
   }
   if (!only || only === 'trade') {
-    const result = await runTradeTabBench({ ...common, taps: Number(arg('taps', '8')) + 2, passes: Number(arg('passes', '3')), distDir })
+    const result = await runTradeTabBench({ ...common, positions: arg('positions', '50,200,800').split(',').map(Number), taps: Number(arg('taps', '8')) + 2, passes: Number(arg('passes', '3')), distDir })
     if (json) console.log(JSON.stringify(result, null, 2))
     else printTradeTab(result)
   }

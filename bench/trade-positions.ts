@@ -1,8 +1,9 @@
 // The trade tab's live valuation: 2,000 open positions over 20 symbols, 1,000 quote lines a second
 // (20,000 lines, round-robin) handed to the store's frame handler while the tab's feed watcher is
-// installed as the tab installs it (synchronous, on `currentWsMsg`). Reports each frame's cost
-// through the store with the tab's part (median, p99), the tab's part alone, and the floating
-// total's update alone; at the end the kept total must equal a full decimal re-sum of every row.
+// installed as the tab installs it (synchronous, on `currentWsMsg`); the quotes held are valued once
+// a paint (every 17 lines: 60 paints a second). Reports each frame's cost through the store with the
+// tab's part (median, p99), the tab's part alone, and each paint's valuation of the held symbols;
+// at the end the kept total must equal a full decimal re-sum of every row.
 // Run: npx tsx bench/trade-positions.ts   (BENCH_LINES changes the count)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -13,6 +14,8 @@ import { quantile } from './stats'
 /* eslint-disable @typescript-eslint/no-explicit-any -- the app's modules arrive through the bundle */
 const LINES = Number(process.env.BENCH_LINES ?? 20_000)
 const POSITIONS = 2000
+/** 1,000 lines a second painted 60 times a second. */
+const LINES_A_PAINT = 17
 const SYMBOLS = Array.from({ length: 20 }, (_, i) => 'SYM' + String(i).padStart(2, '0') + 'USD')
 
 const MODULES: Record<string, string> = {
@@ -76,7 +79,6 @@ async function main() {
   const valuation = m.valuation.valuePositions(rows, quoteMap)
   const floating = m.vue.ref(valuation.total)
   let tabMs = 0
-  let totalMs = 0
   const targets = {
     funds: () => undefined,
     orderError: () => undefined,
@@ -86,9 +88,7 @@ async function main() {
     reloadSoon: () => undefined,
     quote: (symbol: string, ask: string, bid: string) => {
       quoteMap.set(symbol, { priceAsk: ask, priceBid: bid })
-      const t = performance.now()
-      if (valuation.quote(symbol, { priceAsk: ask, priceBid: bid })) floating.value = valuation.total
-      totalMs += performance.now() - t
+      valuation.quote(symbol, { priceAsk: ask, priceBid: bid })
     },
   }
   m.vue.watch(
@@ -102,18 +102,22 @@ async function main() {
   )
   const input = lines(LINES)
   for (let i = 0; i < 1000; i++) store.handleWsFrame(input[i])
-  tabMs = totalMs = 0
+  valuation.flush()
+  tabMs = 0
   const frame: number[] = []
   const tab: number[] = []
-  const tot: number[] = []
+  const paints: number[] = []
   for (let i = 0; i < LINES; i++) {
     const a = tabMs
-    const b = totalMs
     const t = performance.now()
     store.handleWsFrame(input[i])
     frame.push(performance.now() - t)
     tab.push(tabMs - a)
-    tot.push(totalMs - b)
+    if (i % LINES_A_PAINT === LINES_A_PAINT - 1 || i === LINES - 1) {
+      const p = performance.now()
+      if (valuation.flush()) floating.value = valuation.total
+      paints.push(performance.now() - p)
+    }
   }
   const sum = rows.reduce((s: Decimal, r: any) => s.plus(r.CURRENTPROFIT).plus(r.COMMISSION), new Decimal(0)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
   if (sum !== valuation.total) throw new Error(`kept total ${valuation.total} differs from the re-sum ${sum}`)
@@ -121,8 +125,9 @@ async function main() {
   console.log(`trade tab valuation: ${POSITIONS} positions over ${SYMBOLS.length} symbols (${POSITIONS / SYMBOLS.length} a symbol), ${LINES.toLocaleString('en-US')} quote lines through the store`)
   console.log(`a frame through the store with the tab:  median ${ms(q(frame, 0.5))}, p99 ${ms(q(frame, 0.99))}`)
   console.log(`the tab's part (watcher, valuation):     median ${ms(q(tab, 0.5))}, p99 ${ms(q(tab, 0.99))}`)
-  console.log(`revaluing a symbol's rows and the total: median ${ms(q(tot, 0.5))}, p99 ${ms(q(tot, 0.99))}`)
-  console.log(`at 1,000 lines a second the tab takes ${((q(tab, 0.5) * 1000) / 10).toFixed(1)} % of one core (median)`)
+  console.log(`a paint's valuation of the held symbols:  median ${ms(q(paints, 0.5))}, p99 ${ms(q(paints, 0.99))}`)
+  const perSecond = q(tab, 0.5) * 1000 + (paints.reduce((x, y) => x + y, 0) / LINES) * 1000
+  console.log(`at 1,000 lines a second the tab takes ${(perSecond / 10).toFixed(1)} % of one core`)
   console.log(`kept total ${valuation.total} = full decimal re-sum ${sum}`)
 }
 

@@ -209,6 +209,34 @@ describe('tables loaded on demand', () => {
     expect(LOCALES.map((l) => !!locale.loadedMessages(l))).toEqual([true, true, false])
   })
 
+  it('a rendered text the first chunk lacks shows once the whole table arrives, and follows the locale after', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    vi.doMock('@/locale/zh-Hans', async () => {
+      await gate
+      return vi.importActual('@/locale/zh-Hans')
+    })
+    try {
+      const { locale } = await freshStart()
+      // The same module instances as the fresh locale module's.
+      const { defineComponent: define, h: el, nextTick: tick } = await import('vue')
+      const { mount: mountFresh } = await import('@vue/test-utils')
+      const w = mountFresh(define({ setup: () => () => el('span', locale.t('button.delete')) }))
+      expect(w.text()).toBe('button.delete')
+      release()
+      await locale.loadMessages('zh-Hans')
+      await tick()
+      expect(w.text()).toBe('删除')
+      await locale.setLocale('en')
+      await tick()
+      expect(w.text()).toBe('Delete')
+      w.unmount()
+    } finally {
+      release()
+      vi.doUnmock('@/locale/zh-Hans')
+    }
+  })
+
   it('draws the first screens in Simplified Chinese without waiting for the whole table; the others wait', async () => {
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))

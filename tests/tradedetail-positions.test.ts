@@ -143,14 +143,18 @@ describe('positions', () => {
     expect(wrapper!.find('[data-test="positions-list"] [data-test="no-data-text"]').text()).toBe('暂无数据')
   })
 
-  it('revalues the quoted symbol from the store frames and keeps the total; other symbols change nothing', async () => {
+  it('revalues the quoted symbol once a paint with its newest line and keeps the total; other symbols change nothing', async () => {
     await open()
     // 6 × 50 − 50 + 7 × −0.5
     expect(tab.floatingProfit.value).toBe(246.5)
-    frames(quote('XAUUSD', '121', '120'))
+    frames(quote('XAUUSD', '131', '130'), quote('XAUUSD', '121', '120'))
+    // Held until the paint.
+    expect(tab.floatingProfit.value).toBe(246.5)
+    flushPaints()
     // Longs: k = 5 → 5 × (120 − 100) = 100 each.
     expect(tab.floatingProfit.value).toBe(6 * 100 - 50 - 3.5)
     frames(quote('EURUSD', '1.1', '1.09'))
+    flushPaints()
     expect(tab.floatingProfit.value).toBe(546.5)
     await settle()
     const first = wrapper!.find('[data-test="positions-list"] [data-test="profit"]')

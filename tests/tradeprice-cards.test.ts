@@ -307,4 +307,22 @@ describe('paint cadence', () => {
     flushPaints()
     expect(runs).toBe(1)
   })
+
+  it('runs a job asked for by another job in the same paint; one asking for itself waits for the next', () => {
+    const order: string[] = []
+    const view = () => order.push('view')
+    const again = () => {
+      order.push('again')
+      requestPaint(again)
+    }
+    requestPaint(() => {
+      order.push('figures')
+      requestPaint(view)
+    })
+    requestPaint(again)
+    vi.advanceTimersByTime(MIN_PAINT_INTERVAL + 20)
+    expect(order).toEqual(['figures', 'again', 'view'])
+    vi.advanceTimersByTime(MIN_PAINT_INTERVAL + 20)
+    expect(order).toEqual(['figures', 'again', 'view', 'again'])
+  })
 })

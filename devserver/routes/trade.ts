@@ -6,7 +6,7 @@ import { ownAccount, requireMember, memberById } from '../members'
 import { addTestSwitch } from '../testswitch'
 import { openOrder, orderSwitches } from '../trading/orders'
 import { tradingBook } from '../trading/book'
-import { closeAll, closeAllSwitch, closeOrder, modifyOrder, orderPositions, seedTradingBooks } from '../trading/positions'
+import { closeAll, closeAllSwitch, closeOrder, modifyOrder, orderPositions, seedPositions, seedTradingBooks } from '../trading/positions'
 import { closedOrders, seedHistory, turnover } from '../trading/history'
 import { API } from '../../src/config/apiPaths'
 
@@ -26,7 +26,8 @@ export default function register(ctx: ServerModuleContext) {
   // delay: the account events of later orders come after `ms` (none: back to 100-400 ms);
   // fail-next: the next accepted order is refused on the socket with "#openordererror <text>";
   // fail-close-all: the next one-key close is refused;
-  // book: the positions, pending orders and funds of one account (member, loginid).
+  // book: the positions, pending orders and funds of one account (member, loginid);
+  // seed-positions: the account's book filled up to `count` positions over `symbols` (comma-separated).
   addTestSwitch(ctx, 'trading', (q) => {
     const action = q.get('action') ?? ''
     const switches = orderSwitches(state)
@@ -49,6 +50,13 @@ export default function register(ctx: ServerModuleContext) {
       if (!a) throw new Error('no such account')
       const b = tradingBook(state, a)
       return { positions: b.positions, pending: b.pending, funds: a.funds }
+    }
+    if (action === 'seed-positions') {
+      const m = memberById(state, Number(q.get('member') ?? 10001))
+      const a = m && ownAccount(m, q.get('loginid') ?? '')
+      if (!a || a.kind !== 'mt') throw new Error('no such account')
+      const b = seedPositions(state, a, Number(q.get('count') ?? 0), (q.get('symbols') ?? '').split(',').filter(Boolean))
+      return { positions: b.positions.length, funds: a.funds }
     }
     throw new Error('unknown action ' + action)
   })

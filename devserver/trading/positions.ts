@@ -260,3 +260,43 @@ export function seedTradingBooks(state: DevState): void {
   )
   resetMargin(state, book)
 }
+
+/** The most positions a seed books on one account (the app asks for 2,000 at once). */
+export const SEED_LIMIT = 5000
+
+/**
+ * Test seed of a big book: market positions of the smallest lots on `symbols` in turn, buys and
+ * sells, opened a little off the market, until the account holds `count`. The balance takes a
+ * deposit when their margin would leave less free margin than the account had, so the book stays
+ * one a trading server would hold.
+ */
+export function seedPositions(state: DevState, account: Account, count: number, symbols: readonly string[]): TradingBook {
+  const book = tradingBook(state, account)
+  const market = getMarket(state)
+  const known = symbols.filter((s) => market.symbol(s) && market.quote(s))
+  if (!known.length) throw new Error('no quoted symbol to seed')
+  const target = Math.min(Math.max(0, Math.trunc(count)), SEED_LIMIT)
+  const freeBefore = new Decimal(account.funds.MARGIN_FREE)
+  const now = nowSeconds()
+  for (let i = book.positions.length; i < target; i++) {
+    const symbol = known[i % known.length]
+    const s = market.symbol(symbol)!
+    const q = market.quote(symbol)!
+    const cmd = i % 2
+    const c = symbolInfo(market, s)
+    // Up to ±0.3 % away from the price, so every position has a profit of its own.
+    const off = (((i * 7919) % 61) - 30) / 10_000
+    const open = new Decimal(cmd === 0 ? q.ask : q.bid).times(1 + off).toDecimalPlaces(s.digits).toNumber()
+    book.positions.push({ TICKET: nextTicket(state), LOGIN: account.row.loginid, SERVER: account.row.name, SYMBOL: symbol, CMD: cmd, VOLUME: c.min_volume, OPEN_PRICE: open, CLOSE_PRICE: open, SL: 0, TP: 0, DIGITS: s.digits, OPEN_TIME: dateText(now - (i % 500) * 60), COMMISSION: -0.07, SWAPS: 0, PROFIT: 0 })
+  }
+  resetMargin(state, book)
+  const short = freeBefore.minus(account.funds.MARGIN_FREE)
+  if (short.gt(0)) {
+    const f = account.funds
+    const amount = short.toDecimalPlaces(2, Decimal.ROUND_UP)
+    f.BALANCE = money(new Decimal(f.BALANCE).plus(amount)).toNumber()
+    book.money.unshift({ TICKET: nextTicket(state), CMD: 6, PROFIT: amount.toNumber(), OPEN_TIME: dateText(now), COMMENT: 'Deposit' })
+    resetMargin(state, book)
+  }
+  return book
+}

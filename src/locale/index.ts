@@ -1,6 +1,7 @@
 // The message tables and the translation function.
 // Texts are plain: no placeholders, no linked keys, no HTML. vue-i18n serves the locale switch and
 // the fallback to Simplified Chinese, with a flat key lookup and no message compilation.
+import { shallowRef } from 'vue'
 import { createI18n, type MessageCompiler, type MessageFunction, type MessageResolver } from 'vue-i18n'
 import { getStorageSync } from '@/platform/storage'
 import { setRuntimeLocale } from '@/platform/locale'
@@ -55,6 +56,7 @@ export function loadMessages(code: LocaleCode): Promise<MessageTable> {
         loaded[code] = texts
         loading.delete(code)
         i18n.global.setLocaleMessage(code, texts as Record<string, string>)
+        textsChanged()
         return texts
       },
       (e: unknown) => {
@@ -132,9 +134,30 @@ export const i18n = createI18n({
   },
 })
 
+// Texts looked up once per locale and key: a screen's render asks for the same labels on every
+// repaint. Views depend on the locale and on `tables`, which moves when a table arrives.
+const memo = new Map<string, string>()
+let memoLocale = ''
+const tables = shallowRef(0)
+function textsChanged(): void {
+  memo.clear()
+  tables.value++
+}
+
 /** The text of a key in the current locale, else its Simplified Chinese text, else the key itself. */
 export function t(key: string): string {
-  return i18n.global.t(key)
+  const locale = i18n.global.locale.value
+  void tables.value
+  if (locale !== memoLocale) {
+    memo.clear()
+    memoLocale = locale
+  }
+  let text = memo.get(key)
+  if (text === undefined) {
+    text = i18n.global.t(key)
+    memo.set(key, text)
+  }
+  return text
 }
 
 export function getLocale(): string {

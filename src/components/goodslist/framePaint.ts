@@ -17,25 +17,36 @@ const queue = new Set<Job>()
 let handle: ReturnType<typeof setTimeout> | number | null = null
 let handleKind: 'frame' | 'timer' = 'frame'
 let lastPaint = -Infinity
+let running = false
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 function runQueue(): void {
   handle = null
   lastPaint = now()
-  const jobs = [...queue]
-  queue.clear()
-  for (const job of jobs) {
-    try {
-      job()
-    } catch (e) {
-      console.error('[framePaint] paint failed', e)
+  // A job asked for by another job of this paint (a view of figures an earlier job moved) runs in
+  // it too; a job runs once a paint, so one that asks for itself waits for the next.
+  const ran = new Set<Job>()
+  running = true
+  for (;;) {
+    const jobs = [...queue].filter((j) => !ran.has(j))
+    if (!jobs.length) break
+    for (const job of jobs) {
+      queue.delete(job)
+      ran.add(job)
+      try {
+        job()
+      } catch (e) {
+        console.error('[framePaint] paint failed', e)
+      }
     }
   }
+  running = false
+  if (queue.size) schedule()
 }
 
 function schedule(): void {
-  if (handle !== null) return
+  if (handle !== null || running) return
   const wait = MIN_PAINT_INTERVAL - (now() - lastPaint)
   if (wait > 0) {
     handleKind = 'timer'

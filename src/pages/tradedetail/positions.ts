@@ -1,7 +1,7 @@
 // Lists 1 and 2 of the trade tab: open positions (every one in one request, paged here, valued live
 // from the quotes) and pending orders (paged by the server), their stops, closes and deletes, and
-// the one-key close. Rows are plain records: a quote writes their live profit without Vue's proxies
-// and bumps `valued`, which the shown page reads.
+// the one-key close. Rows are plain records: quotes are held per symbol and valued once a paint,
+// which writes their live profit without Vue's proxies and bumps `valued`, which the shown page reads.
 import { reactive, ref, shallowRef } from 'vue'
 import Decimal from 'decimal.js'
 import { closeAllTradeOrders, closeTradeOrder, getTradeOrderPositions, modifyTradeOrder } from '@/api/market'
@@ -11,6 +11,7 @@ import { t } from '@/locale'
 import { hideLoading as hideNativeLoading, showLoading as showNativeLoading } from '@/platform/ui'
 import type { PendingOrderRow, PositionRow } from '@/types/trade'
 import { toFixedHalfUp } from '@/utils/money'
+import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
 import type { TradeDetail } from './useTradeDetail'
 import { valuePositions, type PositionValuation } from './valuation'
 
@@ -136,6 +137,8 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     const before = symbolText
     if (got.rows.length) symbolText = positionSymbolText(got.rows)
     for (const r of got.rows) r.locked = false
+    // The held quotes were the old rows'; the new ones are valued from the newest of every symbol.
+    cancelPaint(revalue)
     valuation = valuePositions(got.rows, tab.quoteMap)
     positionList.total = got.total
     positionList.data = got.rows
@@ -145,10 +148,14 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     if (symbolText !== before) store.sendWS(symbolText)
   }
 
-  tab.quoteHooks.push((symbol, ask, bid) => {
-    if (!valuation.quote(symbol, { priceAsk: ask, priceBid: bid })) return
+  /** The quotes held since the last paint, each symbol valued once with its newest. */
+  const revalue = () => {
+    if (!valuation.flush()) return
     setFloating(valuation.total)
     valued.value++
+  }
+  tab.quoteHooks.push((symbol, ask, bid) => {
+    if (valuation.quote(symbol, { priceAsk: ask, priceBid: bid })) requestPaint(revalue)
   })
   // The hide dropped every subscription: the positions' symbols are asked for again.
   tab.showHooks.push(() => {
