@@ -44,6 +44,14 @@ export default [
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
+    // Screens hear the market socket through `onMarketFrame` of src/market/ only.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@/platform/socket', importNames: ['onSocketMessage', 'offSocketMessage'], message: 'Hear the market through onMarketFrame of @/market.' }] }],
+      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.name='watch'] MemberExpression[property.name='currentWsMsg']", message: 'Hear the market through onMarketFrame of @/market.' }],
+    },
+  },
+  {
     files: ['tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -7,8 +7,9 @@
 // positions) in Node.
 import type { Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/harness'
-import { emptyPriceLine, insureQuoteOf, pushLineQuote } from '../src/pages/insuredetail/insureDetail'
-import { applyPositionFrame, rowsBySymbol } from '../src/pages/insuredetail/insureLists'
+import { readQuoteLine } from '../src/market/wire'
+import { emptyPriceLine, pushLineQuote } from '../src/pages/insuredetail/insureDetail'
+import { applyPositionQuote, rowsBySymbol } from '../src/pages/insuredetail/insureLists'
 import { midPrice } from '../src/utils/money'
 import { medianFrames, openSignedIn, record, round, slowedIdle, subscribedSymbols, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
 import { median } from './stats'
@@ -42,7 +43,7 @@ export interface InsureDetailBenchResult {
   linesPerSecond: number
   ownLinesPerSecond: number
   lastLineShown: boolean
-  /** Node: ns a quote line of the screen's symbol through both price lines, and ns a line through the position listener. */
+  /** Node: ns a quote line of the screen's symbol read and through both price lines, and ns a line read and through the position listener. */
   lineNs: number
   positionNs: number
 }
@@ -140,8 +141,9 @@ function handlerCosts(): { lineNs: number; positionNs: number } {
   const buy = emptyPriceLine()
   const lineNs = passes(() => {
     for (const text of own) {
-      const q = insureQuoteOf(text, SYMBOL)
-      if (!q) continue
+      // The line as the market reader reads it (once, for the store and every screen), then the screen's part.
+      const q = readQuoteLine(text)
+      if (!q || q.symbol !== SYMBOL || q.time === undefined) continue
       pushLineQuote(sell, q.bid)
       pushLineQuote(buy, q.ask)
       midPrice(q.bid, q.ask, 2)
@@ -150,7 +152,10 @@ function handlerCosts(): { lineNs: number; positionNs: number } {
   const rows = [SYMBOL, 'EURUSD.i', 'XAGUSD.i'].map((SYMBOL) => ({ SYMBOL, priceAsk: '--' as unknown, priceBid: '--' as unknown }))
   const index = rowsBySymbol(rows)
   const positionNs = passes(() => {
-    for (const text of mixed) applyPositionFrame(text, index)
+    for (const text of mixed) {
+      const q = readQuoteLine(text)
+      if (q && index.has(q.symbol)) applyPositionQuote(q, index)
+    }
   })
   return { lineNs: round(lineNs, 0), positionNs: round(positionNs, 0) }
 }
@@ -163,5 +168,5 @@ export function printInsureDetail(r: InsureDetailBenchResult): void {
   console.log(`  feed     ${r.linesPerSecond} lines/s delivered`)
   console.log(`  order button tap to paint: p50 ${r.tapP50} ms, max ${r.tapMax} ms`)
   console.log(`  prices end on the last line sent: ${r.lastLineShown ? 'yes' : 'NO'}`)
-  console.log(`  per quote (Node): ${r.lineNs} ns through both 200-point lines, ${r.positionNs} ns a line through the position listener`)
+  console.log(`  per quote (Node, reading the line included): ${r.lineNs} ns through both 200-point lines, ${r.positionNs} ns a line through the position listener`)
 }

@@ -160,7 +160,7 @@ export async function runStoreTicks(load: Load): Promise<void> {
   const [{ createPinia, setActivePinia }, { useCounterStore }, { eventBus }, socket, storage] = await Promise.all([
     load('pinia'),
     load('/src/stores/counter.ts'),
-    load('/src/api/request.ts'),
+    load('/src/market/bus.ts'),
     load('/src/platform/socket.ts'),
     load('/src/platform/storage.ts'),
   ])
@@ -239,7 +239,7 @@ export async function runStoreTicks(load: Load): Promise<void> {
 const MODULES: Record<string, string> = {
   pinia: 'pinia',
   '/src/stores/counter.ts': '@/stores/counter',
-  '/src/api/request.ts': '@/api/request',
+  '/src/market/bus.ts': '@/market/bus',
   '/src/platform/socket.ts': '@/platform/socket',
   '/src/platform/storage.ts': '@/platform/storage',
 }

@@ -1,7 +1,11 @@
-// The trade tab's per-frame work: every frame of the market socket goes through applyTradeFrame
-// while the tab shows. 200,000 frames (quote lines over 60 symbols with an account event every
-// 500th) against a straightforward reader that splits the frame and both payloads every time.
+// The trade tab's per-frame work: every frame of the market socket is read once (the market
+// reader, for the store and every screen) and reaches the tab through the market channel, which
+// hands it to applyTradeFrame while the tab shows. 200,000 frames (quote lines over 60 symbols with
+// an account event every 500th) against a straightforward reader that splits the frame and both
+// payloads every time. The tab's own share (the frame already read) is given beside it.
 // Run: npx tsx bench/trade-feed.ts   (BENCH_FRAMES and BENCH_PASSES change the counts)
+import { deliverMarketFrame, onMarketFrame, type MarketFrame } from '../src/market/channel'
+import { readQuoteLine } from '../src/market/wire'
 import { applyTradeFrame, type FeedTargets } from '../src/pages/tradedetail/feed'
 import { median } from './stats'
 
@@ -57,15 +61,27 @@ function pass(fn: (t: string) => void, input: string[]): number {
 
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US')
 const input = frames(FRAMES)
+// A sample read ahead for the tab's own share (reading all 200,000 ahead would weigh on the other passes' memory).
+const read: MarketFrame[] = input.slice(0, 1000).map((text) => ({ text, quote: readQuoteLine(text) }))
+onMarketFrame((f) => applyTradeFrame(f, targets))
+/** Read, then through the channel to the tab, as the store hands a frame over. */
+const throughChannel = (t: string) => deliverMarketFrame(t, readQuoteLine(t), false)
+let at = 0
+/** The tab's own share: the frame already read, straight to applyTradeFrame. */
+const tabOnly = () => applyTradeFrame(read[at++ % read.length], targets)
 console.log(`trade tab feed: ${FRAMES.toLocaleString('en-US')} frames, ${SYMBOLS.length} symbols, an account event every 500th`)
-// The two take turns, PASSES passes each, so that a busy machine weighs on both alike.
-const rates = { mine: [] as number[], plain: [] as number[] }
+// They take turns, PASSES passes each, so that a busy machine weighs on all alike.
+const rates = { mine: [] as number[], tab: [] as number[], plain: [] as number[] }
 for (let p = 0; p < PASSES; p++) {
-  rates.mine.push(pass((t) => applyTradeFrame(t, targets), input))
+  rates.mine.push(pass(throughChannel, input))
+  at = 0
+  rates.tab.push(pass(tabOnly, input))
   rates.plain.push(pass(naive, input))
 }
 const mine = median(rates.mine)
+const tab = median(rates.tab)
 const plain = median(rates.plain)
-console.log(`applyTradeFrame:  ${fmt(mine)} frames/s (${(1e6 / mine).toFixed(2)} µs a frame, median of ${PASSES} passes)`)
-console.log(`split everything: ${fmt(plain)} frames/s (${(1e6 / plain).toFixed(2)} µs a frame)`)
+console.log(`read + channel + applyTradeFrame: ${fmt(mine)} frames/s (${(1e6 / mine).toFixed(2)} µs a frame, median of ${PASSES} passes)`)
+console.log(`  of which the tab (frame read):  ${fmt(tab)} frames/s (${(1e6 / tab).toFixed(2)} µs a frame)`)
+console.log(`split everything:                 ${fmt(plain)} frames/s (${(1e6 / plain).toFixed(2)} µs a frame)`)
 console.log(`ratio ${(mine / plain).toFixed(2)}×   (sink ${sink % 10})`)

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(), route: '' }))
@@ -9,7 +9,7 @@ vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/router', () => ({ navigateTo: router.navigateTo, currentRoute: () => router.route }))
 vi.mock('@/platform/ui', () => ui)
 
-import { apiBaseUrl, apiRequest, eventBus, httpRequest, maskCardNumber, onUnauthorized, uploadImage, uploadedFilePath, REQUEST_TEXTS } from '@/api/request'
+import { apiBaseUrl, apiRequest, httpRequest, maskCardNumber, onUnauthorized, uploadImage, uploadedFilePath, REQUEST_TEXTS } from '@/api/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { serverUrl } from '@/config/settings'
 
@@ -262,52 +262,6 @@ describe('uploadImage', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     http.uploadFile.mockRejectedValueOnce({ errMsg: 'uploadFile:fail network error' })
     await expect(uploadImage(file)).rejects.toBe('请求失败，请检查网络')
-  })
-})
-
-describe('eventBus', () => {
-  afterEach(() => {
-    for (const k of Object.keys(eventBus.events)) delete eventBus.events[k]
-  })
-
-  it('calls handlers in order, twice when added twice; off with a handler removes each registration', () => {
-    const seen: string[] = []
-    const a = (v: string) => seen.push('a' + v)
-    const b = (v: string) => seen.push('b' + v)
-    eventBus.on('e', a)
-    eventBus.on('e', b)
-    eventBus.on('e', a)
-    eventBus.emit('e', '1')
-    expect(seen).toEqual(['a1', 'b1', 'a1'])
-    eventBus.off('e', a)
-    eventBus.emit('e', '2')
-    expect(seen.slice(3)).toEqual(['b2'])
-    eventBus.emit('nobody')
-  })
-
-  it('off with the name alone drops every listener of that name only', () => {
-    const a = vi.fn()
-    const other = vi.fn()
-    eventBus.on('trade-bid-ask', a)
-    eventBus.on('trade-bid-ask', vi.fn())
-    eventBus.on('other', other)
-    eventBus.off('trade-bid-ask')
-    eventBus.emit('trade-bid-ask', 1)
-    eventBus.emit('other', 1)
-    expect(a).not.toHaveBeenCalled()
-    expect(other).toHaveBeenCalledWith(1)
-  })
-
-  it('isolates a failing handler: it is logged and the later ones still run', () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const after = vi.fn()
-    eventBus.on('e', () => {
-      throw new Error('bad')
-    })
-    eventBus.on('e', after)
-    expect(() => eventBus.emit('e', 7)).not.toThrow()
-    expect(after).toHaveBeenCalledWith(7)
-    expect(err).toHaveBeenCalled()
   })
 })
 

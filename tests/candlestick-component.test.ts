@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { __setWebSocketImpl, connectSocket } from '@/platform/socket'
+import { createPinia, setActivePinia } from 'pinia'
+import { useCounterStore } from '@/stores/counter'
 import { PAGE_CONTEXT, createHooks, runHooks } from '@/platform/lifecycle'
 import { deferred } from './helpers/deferred'
 
@@ -13,22 +14,11 @@ const { default: PriceCandlestick } = await import('@/components/candlestick/pri
 
 const at = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
 
-// A stand-in socket whose frames reach the app-wide socket-message event.
-class FakeSocket {
-  static last: FakeSocket | null = null
-  readyState = 1
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: string }) => void) | null = null
-  onclose: (() => void) | null = null
-  onerror: (() => void) | null = null
-  constructor() {
-    FakeSocket.last = this
-  }
-  send() {}
-  close() {}
-}
+// Frames as the market socket hands them to the store, which passes them on to the charts.
+let store: ReturnType<typeof useCounterStore>
+const push = (text: string) => store.handleWsFrame(text)
 function frame(symbol: string, time: string, bid: string) {
-  FakeSocket.last!.onmessage!({ data: `${symbol} ${bid} ${bid} ${at(time) / 1000} 1 1 1 1` })
+  push(`${symbol} ${bid} ${bid} ${at(time) / 1000} 1 1 1 1`)
 }
 
 const reply = (rows: Array<[string, number]>) => ({ code: 0, data: rows.map(([t, c]) => ({ t: at(t) / 1000, o: c, h: c + 1, l: c - 1, c, v: 3 })) })
@@ -38,11 +28,8 @@ const stubs = { KlineChartRender: true, KlineMiniRender: true }
 
 beforeEach(() => {
   requestKlineHistory.mockReset()
-  __setWebSocketImpl(FakeSocket as unknown as typeof WebSocket)
-  connectSocket({ url: 'ws://test/ws', appWide: true })
-})
-afterEach(() => {
-  __setWebSocketImpl(null)
+  setActivePinia(createPinia())
+  store = useCounterStore()
 })
 
 describe('candlestick history', () => {
@@ -138,7 +125,7 @@ describe('candlestick live bar', () => {
     requestKlineHistory.mockResolvedValue(reply([]))
     const w = mount(Candlestick, { props: { symbol: 'EURUSD' }, global: { stubs } })
     frame('EURUSD', '2024-03-15 10:03:10', '1.1')
-    FakeSocket.last!.onmessage!({ data: '#openordererror Invalid  SL/TP' })
+    push('#openordererror Invalid  SL/TP')
     frame('EURUSD', '2024-03-15 10:03:20', '1.3')
     expect((w.vm as unknown as { klineNewestStr: string }).klineNewestStr.split(',')[0]).toBe('1.1')
     w.unmount()

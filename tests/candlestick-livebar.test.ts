@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { readQuoteLine, type QuoteLine } from '@/market'
 import { LiveBarBuilder, beginsNewBar, bucketStart, newestText, parseNewest, periodOf, toKlineBars, type KlineBar } from '@/components/candlestick/kline'
 
 // Local times (the test run is pinned to Asia/Shanghai).
 const at = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
 const sec = (text: string) => at(text) / 1000
-const frame = (symbol: string, text: string, bid = '1.1000', ask = '1.1002') => `${symbol} ${ask} ${bid} ${sec(text)} 1.09 1.11 1.08 1.095`
+const frame = (symbol: string, text: string, bid = '1.1000', ask = '1.1002') => readQuoteLine(`${symbol} ${ask} ${bid} ${sec(text)} 1.09 1.11 1.08 1.095`)!
 
 describe('period table', () => {
   it.each([
@@ -69,8 +70,8 @@ describe('period boundaries', () => {
   })
 })
 
-describe('live bar from socket frames', () => {
-  const feedAll = (b: LiveBarBuilder, frames: string[], symbol = 'EURUSD', period = 1) => frames.map((f) => b.feed(f, symbol, period))
+describe('live bar from quote lines', () => {
+  const feedAll = (b: LiveBarBuilder, frames: QuoteLine[], symbol = 'EURUSD', period = 1) => frames.map((f) => b.feed(f, symbol, period))
 
   it('opens with the first tick after a reset and stamps the last tick time', () => {
     const b = new LiveBarBuilder()
@@ -121,18 +122,26 @@ describe('live bar from socket frames', () => {
   })
 
   it.each([
+    ['no time', 'EURUSD 1.1002 1.1000'],
+    ['a time that is not a number', 'EURUSD 1.1002 1.1000 soon 1.09 1.11 1.08 1.095'],
+  ])('a line with %s takes no part in the boundary test', (_what, text) => {
+    const b = new LiveBarBuilder()
+    b.feed(frame('EURUSD', '2024-03-15 10:03:10', '1.1'), 'EURUSD', 1)
+    expect(b.feed(readQuoteLine(text)!, 'EURUSD', 1)).toBe(false)
+    b.feed(frame('EURUSD', '2024-03-15 10:03:40', '1.2'), 'EURUSD', 1)
+    expect(b.bar).toMatchObject({ open: 1.1, close: 1.2, volume: 2 })
+  })
+
+  it.each([
     ['#openordererror Not enough money!'],
     ['#openordererror Invalid  SL/TP'],
     ['#positionadd 0,EURUSD,0.01,123,1.1,1000,0,1000,100,10,990'],
     ['#allcloseorder'],
     ['hello there general kenobi'],
     [''],
-  ])('%j takes no part in the boundary test', (text) => {
-    const b = new LiveBarBuilder()
-    b.feed(frame('EURUSD', '2024-03-15 10:03:10', '1.1'), 'EURUSD', 1)
-    expect(b.feed(text, 'EURUSD', 1)).toBe(false)
-    b.feed(frame('EURUSD', '2024-03-15 10:03:40', '1.2'), 'EURUSD', 1)
-    expect(b.bar).toMatchObject({ open: 1.1, close: 1.2, volume: 2 })
+  ])('%j is no quote line: no chart sees it', (text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(readQuoteLine(text)).toBeNull()
   })
 
   it('writes into the bar it was given', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRefreshChain, emptyPriceLine, insureEstimates, insureQuoteOf, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
+import { createRefreshChain, emptyPriceLine, insureEstimates, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
 
 describe('price lines', () => {
   const after = (n: number) => {
@@ -17,18 +17,6 @@ describe('price lines', () => {
     expect(after(n)).toEqual(line)
   })
   it('an empty line before any quote', () => expect(emptyPriceLine().line).toEqual([]))
-})
-
-describe('quote frames', () => {
-  it.each([
-    ['XAUUSD.i 2350.5 2350.0 123', { ask: '2350.5', bid: '2350.0' }],
-    ['XAUUSD.i -- 2350.0 1', null],
-    ['XAUUSD.ix 1 2 3', null],
-    ['XAUUSD 1 2 3', null],
-    ['XAUUSD.i 1 2', null],
-    ['#positionadd 0,XAUUSD.i', null],
-  ])('%s', (frame, out) => expect(insureQuoteOf(frame, 'XAUUSD.i')).toEqual(out))
-  it('non-text frames are ignored', () => expect(insureQuoteOf(undefined, 'XAUUSD.i')).toBeNull())
 })
 
 const base: OrderInput = {

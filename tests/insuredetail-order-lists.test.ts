@@ -14,17 +14,12 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/foundation', async (orig) => ({ ...(await orig<typeof import('@/api/foundation')>()), ...api }))
 vi.mock('@/api/market', async (orig) => ({ ...(await orig<typeof import('@/api/market')>()), getTradeSymbolInfo: api.getTradeSymbolInfo }))
-const listeners = vi.hoisted(() => new Set<(e: { data: string }) => void>())
-vi.mock('@/platform/socket', async (orig) => ({
-  ...(await orig<typeof import('@/platform/socket')>()),
-  onSocketMessage: (cb: (e: { data: string }) => void) => listeners.add(cb),
-  offSocketMessage: (cb: (e: { data: string }) => void) => listeners.delete(cb),
-}))
 
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import type { InsureAccount } from '@/types/account'
-import { applyPositionFrame, positionSymbolText, rowsBySymbol, withContract } from '@/pages/insuredetail/insureLists'
+import { readQuoteLine } from '@/market'
+import { applyPositionQuote, positionSymbolText, rowsBySymbol, withContract } from '@/pages/insuredetail/insureLists'
 import { useInsureLists } from '@/pages/insuredetail/useInsureLists'
 import type { InsurePositionRow } from '@/types/trade'
 import { mountScreen, settle, WARN } from './helpers/screen'
@@ -39,7 +34,8 @@ const deferred = <T>() => {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
-const frame = (text: string) => [...listeners].forEach((cb) => cb({ data: text }))
+/** A frame through the store, as the market socket hands it over. */
+const frame = (text: string) => store.handleWsFrame(text)
 
 describe('position rows and frames', () => {
   it('the symbol text: each symbol and ";", empty without rows', () => {
@@ -54,11 +50,9 @@ describe('position rows and frames', () => {
     ['a quote of the symbol', 'XAUUSD.i 2011.5 2010.25 1700000000', true, { priceAsk: 2011.5, priceBid: 2010.25 }],
     ['another symbol', 'XAUUSD.ix 1 2 3', false, { priceAsk: '--' }],
     ['fewer than 4 fields', 'XAUUSD.i 2011 2010', false, { priceAsk: '--' }],
-    ['a price that is not a number', 'XAUUSD.i -- 2010 1', false, { priceAsk: '--' }],
-    ['an account event', '#positionadd 0,XAUUSD.i', false, { priceAsk: '--' }],
   ])('%s', (_n, text, took, after) => {
     const rows = [withContract(row(), {}), withContract(row({ TICKET: 8002 }), {})]
-    expect(applyPositionFrame(text, rowsBySymbol(rows))).toBe(took)
+    expect(applyPositionQuote(readQuoteLine(text)!, rowsBySymbol(rows))).toBe(took)
     for (const r of rows) expect(r).toMatchObject(after as object)
   })
 })
@@ -98,7 +92,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  listeners.clear()
 })
 
 describe('the lists of the insurance trade screen', () => {
@@ -200,9 +193,16 @@ describe('the lists of the insurance trade screen', () => {
     expect(loading.hide).toHaveBeenCalled()
   })
 
-  it('the position listener is detached at unload', () => {
-    expect(listeners.size).toBe(1)
+  it('quotes reach the rows until unload only; lines other than quotes of their symbols change nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.getInsureOrderPositions.mockResolvedValue(page([row()], 1))
+    lists.reloadLists()
+    await settle()
+    for (const t of ['XAUUSD.i -- 2010 1', '#positionadd 0,XAUUSD.i', 'XAUUSD 2011 2010 1700000000']) frame(t)
+    expect(lists.positions.data[0]).toMatchObject({ priceAsk: '--', priceBid: '--' })
+    frame('XAUUSD.i 2011 2010 1700000000')
     runHooks(hooks, 'unload')
-    expect(listeners.size).toBe(0)
+    frame('XAUUSD.i 2099 2098 1700000000')
+    expect(lists.positions.data[0]).toMatchObject({ priceAsk: 2011, priceBid: 2010 })
   })
 })

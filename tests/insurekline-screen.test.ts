@@ -22,7 +22,8 @@ import { getStorageSync } from '@/platform/storage'
 import { flushPaints } from '@/components/goodslist/framePaint'
 import { formatKlinePrice } from '@/components/candlestick/kline'
 import InsureKlinePage from '@/pages/insurekline/index.vue'
-import { applyInsureFrame, applySymbolRows, changeOf, dailyFigures, historyQuery, initialInsureBox, insureTone, tradeQuery, type InsureBox } from '@/pages/insurekline/insureKline'
+import { readQuoteLine } from '@/market'
+import { applyInsureQuote, applySymbolRows, changeOf, dailyFigures, historyQuery, initialInsureBox, insureTone, tradeQuery, type InsureBox } from '@/pages/insurekline/insureKline'
 import { useCounterStore } from '@/stores/counter'
 import type { InsureAccount } from '@/types/account'
 import { FakeWebSocket as WS } from './socket-fake'
@@ -33,21 +34,18 @@ const box = (over: Partial<InsureBox> = {}): InsureBox => ({ ...initialInsureBox
 
 describe('frames, symbol rows and daily figures', () => {
   it.each<[string, Partial<InsureBox>, string, Partial<InsureBox> | null]>([
-    ['another symbol is skipped', {}, frame('2351.2', '2351.7', 'XAGUSD.i'), null],
     ['fewer than eight fields are skipped', {}, 'XAUUSD.i 2350.80 2351.2 1700000000 1 2 3', null],
-    ['a bid that is not a number is skipped', { close: 2340 }, frame('abc'), null],
     ['before the rows the change stays', {}, frame('2351.234'), { last: '2351.23', sell: '2351.23', previousSell: '2350.1', buy: 2350.8, percent: '0.00%', change: 0 }],
     ['with a previous close: half-up percent and change', { close: 2340 }, frame('2351.2'), { last: '2351.20', sell: '2351.20', percent: '0.48%', change: 11.2 }],
     ['a fall against the close', { close: 2400 }, frame('2388'), { percent: '-0.50%', change: -12 }],
     ['a close of 0 leaves 0.00% and 0', { close: 0 }, frame('2351.2'), { percent: '0.00%', change: 0 }],
-    ['an ask that is not a number keeps the held buy price', {}, frame('2351.2', 'x'), { buy: '2350.6' }],
     ['a price above the high widens it, as text', { high: '2351.00', low: '2300.00' }, frame('2351.5'), { high: '2351.50', low: '2300.00' }],
     ['a price below the low widens it (by value, not text)', { high: '2400.00', low: '999.00' }, frame('998.5'), { high: '2400.00', low: '998.50' }],
     ['empty figures are not compared', { high: '', low: '' }, frame('2351.5'), { high: '', low: '' }],
   ])('%s', (_what, start, text, after) => {
     const b = box(start)
     const before = { ...b }
-    expect(applyInsureFrame(b, text, 'XAUUSD.i', 2)).toBe(after !== null)
+    expect(applyInsureQuote(b, readQuoteLine(text)!, 2)).toBe(after !== null)
     if (after) expect(b).toMatchObject(after)
     else expect(b).toEqual(before)
   })
@@ -193,6 +191,21 @@ describe('insurance k-line screen', () => {
     // The query's price against the close 2340.
     expect(text('[data-field="percent"]')).toBe('0.43%')
     expect(JSON.parse(wrapper.find('.candlestick-stub').attributes('data-props')!)).toMatchObject({ symbol: 'XAUUSD.i', digits: 2, kLineChartUpDateNum: 0 })
+  })
+
+  it('only readable quote lines of its symbol move the box', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    open()
+    show()
+    await painted()
+    WS.last.open()
+    const shown = () => [text('[data-field="last"]'), text('[data-field="high"]'), text('[data-field="percent"]')]
+    const before = shown()
+    for (const t of [frame('2399.00', '2399.50', 'XAGUSD.i'), frame('2399.00', '2399.50', 'XAUUSD'), frame('abc'), frame('2399.00', 'x'), '#positionadd 0,XAUUSD.i,1,2,3,4,5,6,7,8,9']) WS.last.frame(t)
+    await painted()
+    expect(shown()).toEqual(before)
+    // Still the query's price.
+    expect(before[0]).toBe('2350.10')
   })
 
   it('frames before and after the rows come out right in any order', async () => {

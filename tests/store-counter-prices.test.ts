@@ -1,8 +1,8 @@
-// The tick path's pure pieces: price arithmetic and the reading of frames.
+// The tick path's pure pieces: price arithmetic and the figures of a quote line.
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import Decimal from 'decimal.js'
 import { digitsOf, percentText, priceUnits, scaledFloor } from '@/stores/counter/prices'
-import { isSeriesFrame, parseQuoteLine, parseSeriesFrame, quoteAtDigits } from '@/stores/counter/frames'
+import { parseQuoteLine, quoteAtDigits } from '@/stores/counter/frames'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -72,7 +72,7 @@ describe('price arithmetic', () => {
   })
 })
 
-describe('frames', () => {
+describe('the figures of a quote line', () => {
   it('reads a quote line into its fields and works out its figures once per decimals', () => {
     const q = parseQuoteLine('XAUUSD 2350.55 2350.25 1700000000 2335.00 2360.00 2330.00 2340.00')!
     expect(q).toMatchObject({ symbol: 'XAUUSD', ask: '2350.55', bid: '2350.25', askN: 2350.55, bidN: 2350.25, time: '1700000000', open: '2335.00', high: '2360.00', low: '2330.00', close: '2340.00', percent: '0.44%', d: -1 })
@@ -80,28 +80,5 @@ describe('frames', () => {
     expect(quoteAtDigits(q, 3)).toMatchObject({ d: 3, price1: '2350.550', units2: 2350250 })
     // A short line has only symbol and prices; its change has no close to go by.
     expect(parseQuoteLine('EURUSD 1.1 1.2')).toMatchObject({ symbol: 'EURUSD', time: undefined, close: undefined, percent: '0.00%' })
-  })
-
-  it.each([
-    ['an account event', '#positionupdate 0,XAUUSD,0.01,1,2350,1,2,3,4,5,6', false],
-    ['a line without a bid', 'XAUUSD 2350.55', false],
-    ['prices that are not numbers', 'XAUUSD abc 23x 1700000000', true],
-    ['an empty ask', 'XAUUSD  2350.25 1700000000', true],
-  ])('reads no quote from %s', (_n, text, warned) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(parseQuoteLine(text)).toBeNull()
-    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0)
-  })
-
-  it('reads a series frame, its values as texts, and drops one that is not a series', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const frame = '#qhd#' + JSON.stringify({ symbol: 'EURUSD', bidred: [1.1, '1.2'], askblue: ['1.3'] })
-    expect(isSeriesFrame(frame)).toBe(true)
-    expect(isSeriesFrame('EURUSD 1.1 1.2')).toBe(false)
-    expect(parseSeriesFrame(frame)).toEqual({ symbol: 'EURUSD', bidred: ['1.1', '1.2'], askblue: ['1.3'] })
-    expect(parseSeriesFrame('#qhd#{"symbol"')).toBeNull()
-    expect(parseSeriesFrame('#qhd#{"symbol":"","bidred":[],"askblue":[]}')).toBeNull()
-    expect(parseSeriesFrame('#qhd#{"symbol":"X","bidred":[]}')).toBeNull()
-    expect(warn).toHaveBeenCalledTimes(3)
   })
 })

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import type { SocketTask } from '@/platform/socket'
 import { applyFrame, listenFrames, type TickState } from '@/stores/counter/ticks'
 import { RECONNECT_DELAY, RECONNECT_MAX_DELAY, forgetSubscriptions, openSocket, reconnectDelay, scheduleReconnect, subscribe, unsubscribeAll, watchClose, watchError, watchOpen, type SocketHost } from '@/stores/counter/connection'
-import { eventBus } from '@/api/request'
+import { eventBus } from '@/market'
 import { getStorageSync } from '@/platform/storage'
 import { FakeWebSocket as WS, useFakeSockets } from './socket-fake'
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, toRaw, watch } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PRICE_LISTS, useCounterStore } from '@/stores/counter'
-import { eventBus } from '@/api/request'
+import { eventBus } from '@/market'
 import { flushStorage, getStorageSync } from '@/platform/storage'
 import type { PriceRow } from '@/types/market'
 

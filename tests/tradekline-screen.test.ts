@@ -27,7 +27,8 @@ import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks, type Query } from 
 import { getStorageSync } from '@/platform/storage'
 import { flushPaints } from '@/components/goodslist/framePaint'
 import TradeKlinePage from '@/pages/tradekline/index.vue'
-import { applyFrame, changePercent, dayFigures, initialPriceBox, lastTone } from '@/pages/tradekline/klineScreen'
+import { applyQuote, changePercent, dayFigures, initialPriceBox, lastTone } from '@/pages/tradekline/klineScreen'
+import { readQuoteLine } from '@/market'
 import { initialIndicators, tapIndicator, type IndicatorName } from '@/components/candlestick/klineControls'
 import { useCounterStore } from '@/stores/counter'
 import type { MtAccount } from '@/types/account'
@@ -36,6 +37,7 @@ import { FakeWebSocket } from './socket-fake'
 
 const ACCOUNT = { id: 1, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const frame = (bid: string, close = '2340.00', symbol = 'XAUUSD', time = '1700000000') => `${symbol} 2350.80 ${bid} ${time} 2335.00 2361.00 2331.00 ${close}`
+const line = (text: string) => readQuoteLine(text)!
 
 describe('indicator row', () => {
   const on = (s: Record<string, boolean>) => Object.keys(s).filter((k) => s[k])
@@ -67,28 +69,23 @@ describe('indicator row', () => {
 })
 
 describe('price box from frames and history', () => {
-  it('takes the bid, the day range as sent, the change against the close, and counts the frame', () => {
+  it('takes the bid, the day range as sent, the change against the close, and counts the line', () => {
     const box = initialPriceBox('2350.1', 2)
     expect(box.last).toBe('2350.10')
-    expect(applyFrame(box, frame('2351.2'), 'XAUUSD', 2)).toBe(true)
+    applyQuote(box, line(frame('2351.2')), 2)
     expect(box).toEqual({ last: '2351.20', previous: '2350.10', percent: '0.48%', change: expect.closeTo(11.2, 9), high: '2361.00', low: '2331.00', volume: 1 })
   })
 
-  it.each([
-    ['another symbol', frame('2351.2', '2340.00', 'XAGUSD')],
-    ['an account event', '#positionadd 0,XAUUSD,0.1,77,2350,1,2,3,4,5,6'],
-    ['an unreadable bid', 'XAUUSD 2350.80 abc 1700000000'],
-    ['an empty text', ''],
-  ])('%s changes nothing', (_what, text) => {
-    const box = initialPriceBox('2350.1', 2)
-    expect(applyFrame(box, text, 'XAUUSD', 2)).toBe(false)
-    expect(box).toEqual(initialPriceBox('2350.1', 2))
+  it('a line of three fields keeps the day range and has no close to go by', () => {
+    const box = { ...initialPriceBox('2350.1', 2), high: '2360.00', low: '2330.00' }
+    applyQuote(box, line('XAUUSD 2350.80 2351.2'), 2)
+    expect(box).toMatchObject({ last: '2351.20', high: '2360.00', low: '2330.00', percent: '0.00%', change: 0, volume: 1 })
   })
 
   it.each(['0', '', 'x', undefined])('a previous close of %j gives "0.00%", never Infinity or NaN', (close) => {
     const box = initialPriceBox('--', 2)
     const text = close === undefined ? 'XAUUSD 2350.80 2350.5 1700000000 2335 2361 2331' : frame('2350.5', close)
-    applyFrame(box, text, 'XAUUSD', 2)
+    applyQuote(box, line(text), 2)
     expect(box.percent).toBe('0.00%')
     expect(Number.isFinite(box.change)).toBe(true)
     expect(changePercent(2350.5, 0)).toBe('0.00%')
@@ -213,6 +210,21 @@ describe('trade k-line screen', () => {
     await painted()
     expect(text('[data-field="volume"]')).toBe('20')
     expect(text('[data-field="last"]')).toBe('2351.90')
+  })
+
+  it('only quote lines of its symbol move the box; the one the store holds when shown is taken at once', async () => {
+    vi.mocked(requestKlineHistory).mockResolvedValue({ code: 0, data: [] } as never)
+    mountScreen()
+    store.handleWsFrame(frame('2352.00'))
+    show()
+    await painted()
+    expect(text('[data-field="last"]')).toBe('2352.00')
+    store.handleWsFrame(frame('2353.00'))
+    await painted()
+    expect([text('[data-field="last"]'), text('[data-field="volume"]')]).toEqual(['2353.00', '1'])
+    for (const t of [frame('2399.00', '2340.00', 'XAGUSD'), frame('2399.00', '2340.00', 'XAUUSD.i'), '#positionadd 0,XAUUSD,0.1,77,2350,1,2,3,4,5,6', 'XAUUSD 2350.80 abc 1700000000', 'XAUUSD x 2399.00 1700000000', '']) store.handleWsFrame(t)
+    await painted()
+    expect([text('[data-field="last"]'), text('[data-field="volume"]')]).toEqual(['2353.00', '1'])
   })
 
   it('on load subscribes the symbol and loads the symbol list; every show loads history and the member', async () => {

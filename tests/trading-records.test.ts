@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { midPrice, lotsOnStep, stepDecimals, toFixedHalfUp } from '@/utils/money'
-import { orderErrorText, orderSideKey, orderTagText, readMarketFrame, requiredMargin } from '@/utils/trading'
+import { orderErrorText, orderSideKey, orderTagText, requiredMargin } from '@/utils/trading'
 
 describe('order tags', () => {
   it.each([
@@ -54,28 +54,6 @@ describe('required margin', () => {
     ['no margin per lot', { need_leverage: 1 }, 1, 100],
   ])('is null, never Infinity, with %s', (_what, info, lots, leverage) => {
     expect(requiredMargin(info, lots, leverage)).toBeNull()
-  })
-})
-
-describe('market frames', () => {
-  it.each([
-    ['#openordererror Invalid  SL/TP', { kind: 'orderError', text: 'Invalid  SL/TP' }],
-    ['#openordererror   Not enough money!  ', { kind: 'orderError', text: 'Not enough money!' }],
-    ['#openordererror', { kind: 'orderError', text: '' }],
-    ['#openordererror ', { kind: 'orderError', text: '' }],
-    ['#positionadd 0,XAUUSD,0.01,51000001,2350.80,10000,500,10010,100,23.5,9986.5', { kind: 'position', tag: '#positionadd', fields: ['0', 'XAUUSD', '0.01', '51000001', '2350.80', '10000', '500', '10010', '100', '23.5', '9986.5'] }],
-    ['#positionupdate 1,EURUSD,1', { kind: 'position', tag: '#positionupdate', fields: ['1', 'EURUSD', '1'] }],
-    ['#positiondelete', { kind: 'position', tag: '#positiondelete', fields: [''] }],
-    ['#allcloseorder', { kind: 'allClose' }],
-    ['XAUUSD 2350.80 2350.50 1700000000 2335 2361 2331 2340', { kind: 'quote', symbol: 'XAUUSD', ask: '2350.80', bid: '2350.50' }],
-    ['XAUUSD 2350.80 2350.50 1700000000', { kind: 'quote', symbol: 'XAUUSD', ask: '2350.80', bid: '2350.50' }],
-    // three fields or fewer, a "#" in the first field, another tag: not for the trade tab
-    ['XAUUSD 2350.80 2350.50', { kind: 'other' }],
-    ['XAU#USD 2350.80 2350.50 1700000000', { kind: 'other' }],
-    ['#hello a b c d', { kind: 'other' }],
-    ['', { kind: 'other' }],
-  ])('%j reads as %j', (text, frame) => {
-    expect(readMarketFrame(text)).toEqual(frame)
   })
 })
 

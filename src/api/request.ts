@@ -1,4 +1,4 @@
-// The two request functions, the reply conventions, the image upload, the event bus and small helpers.
+// The two request functions, the reply conventions, the image upload and small helpers.
 import { request, uploadFile, type HttpError } from '@/platform/http'
 import { removeStorageSync } from '@/platform/storage'
 import { currentRoute, navigateTo } from '@/platform/router'
@@ -256,38 +256,4 @@ export function maskCardNumber(card: string): string {
   let out = ''
   for (let i = 0; i < masked.length; i++) out += (i > 0 && i % 4 === 0 ? ' ' : '') + masked[i]
   return out
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Handler = (...args: any[]) => unknown
-const events: Record<string, Handler[]> = {}
-
-/** The app-wide publish/subscribe object. A failing handler is logged and the others still run. */
-export const eventBus = {
-  events,
-  on(name: string, handler: Handler): void {
-    ;(events[name] ??= []).push(handler)
-  },
-  emit(name: string, ...args: unknown[]): void {
-    const list = events[name]
-    if (!list) return
-    // A copy, so that handlers added or removed meanwhile do not disturb this emit.
-    for (const h of list.length === 1 ? list : [...list]) {
-      try {
-        h(...args)
-      } catch (e) {
-        console.error(`[eventBus] handler of "${name}" failed`, e)
-      }
-    }
-  },
-  /** With a handler: every registration of it; without: the whole list of the name. */
-  off(name: string, handler?: Handler): void {
-    if (!handler) {
-      delete events[name]
-      return
-    }
-    const list = events[name]
-    if (!list) return
-    events[name] = list.filter((h) => h !== handler)
-  },
 }

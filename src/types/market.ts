@@ -7,20 +7,26 @@ export interface BidAskSeries {
   askblue: string[]
 }
 
-/** A quote frame "symbol ask bid time open high low close", split into its fields. */
+/**
+ * A quote frame "symbol ask bid time open high low close" as the market reader gives it: the
+ * symbol and both prices always (texts as sent and their values), the later fields as sent when
+ * the line carries them.
+ */
 export interface QuoteLine {
-  symbol: string
+  readonly symbol: string
   /** Buy price. */
-  ask: string
+  readonly ask: string
   /** Sell price. */
-  bid: string
+  readonly bid: string
+  readonly askN: number
+  readonly bidN: number
   /** Unix time in seconds. */
-  time: string
-  open: string
-  high: string
-  low: string
+  readonly time?: string
+  readonly open?: string
+  readonly high?: string
+  readonly low?: string
   /** Previous close, the base of the day's change. */
-  close: string
+  readonly close?: string
 }
 
 /** One symbol of a store price list: the server's symbol fields plus the live fields of each quote. */

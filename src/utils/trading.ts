@@ -1,5 +1,5 @@
-// Trading records and account events read the one way: order tags, the required margin, the
-// socket's account-event frames and the order errors the app words itself.
+// Trading rules read the one way: order tags, the required margin, the order a position event
+// names and the order errors the app words itself.
 import Decimal from 'decimal.js'
 import { finiteDecimal, toFixedHalfUp } from './money'
 
@@ -43,38 +43,6 @@ export function requiredMargin(info: MarginInputs, lots: unknown, leverage: unkn
   if (need && need.isZero()) return base
   const lev = finiteDecimal(leverage)
   return lev && lev.gt(0) ? base.div(lev).times(100) : null
-}
-
-export type PositionTag = '#positionadd' | '#positionupdate' | '#positiondelete'
-
-/** One frame of the market socket as the trade screens read it. */
-export type MarketFrame =
-  | { kind: 'orderError'; text: string }
-  /** `fields`: the comma-separated PositionEvent (cmd, symbol, lots, ticket, price, then the six funds). */
-  | { kind: 'position'; tag: PositionTag; fields: string[] }
-  | { kind: 'allClose' }
-  | { kind: 'quote'; symbol: string; ask: string; bid: string }
-  | { kind: 'other' }
-
-const OTHER: MarketFrame = { kind: 'other' }
-const ALL_CLOSE: MarketFrame = { kind: 'allClose' }
-
-/**
- * Reads a frame split at single blanks: "#openordererror text" (the text from character 15 on,
- * trimmed), the three position events, "#allcloseorder", and quote lines of at least four fields
- * whose symbol holds no "#". Anything else is 'other'.
- */
-export function readMarketFrame(text: string): MarketFrame {
-  const f = text.split(' ')
-  const head = f[0]
-  if (head.charCodeAt(0) === 35 /* # */) {
-    if (head === '#openordererror') return { kind: 'orderError', text: text.slice(15).trim() }
-    if (head === '#positionadd' || head === '#positionupdate' || head === '#positiondelete') return { kind: 'position', tag: head, fields: (f[1] ?? '').split(',') }
-    if (head === '#allcloseorder') return ALL_CLOSE
-    return OTHER
-  }
-  if (f.length < 4 || head.includes('#')) return OTHER
-  return { kind: 'quote', symbol: head, ask: f[1], bid: f[2] }
 }
 
 /** The order a position event names (fields 0 to 4, as received). */

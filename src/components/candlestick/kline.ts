@@ -1,6 +1,7 @@
 // What the chart components compute without drawing: the period table, the history mapping, the
-// live bar built from raw socket frames, and its text form for the render modules.
+// live bar built from the market's quote lines, and its text form for the render modules.
 // No chart library here: screens may import this without pulling the renderer in.
+import type { QuoteLine } from '@/types/market'
 
 /** One bar as handed to the render modules; `timestamp` in milliseconds. */
 export interface KlineBar {
@@ -146,10 +147,10 @@ export function beginsNewBar(frameMs: number, refMs: number, timeflag: number): 
 }
 
 /**
- * Builds the bar that is still forming from the raw frames of the market socket. Only quote lines
- * take part: four or more blank-separated fields, a numeric time, no leading "#" tag. The bar's open is the
- * first tick after a reset, its timestamp the last tick's time, its volume the tick count of the
- * current minute (restarting at 1 after a minute change, with one 0 in between).
+ * Builds the bar that is still forming from the market's quote lines. Lines of every symbol that
+ * carry a numeric time take part in the period test; only the chart's own symbol moves the bar.
+ * The bar's open is the first tick after a reset, its timestamp the last tick's time, its volume
+ * the tick count of the current minute (restarting at 1 after a minute change, with one 0 in between).
  */
 export class LiveBarBuilder {
   private refTime: number | null = null
@@ -159,12 +160,9 @@ export class LiveBarBuilder {
   /** `bar` is written in place (a component passes its reactive live bar). */
   constructor(readonly bar: KlineBar = zeroBar()) {}
 
-  /** Handles one frame; true when the bar changed for `symbol` (its text should be rebuilt). */
-  feed(text: unknown, symbol: string, timeflag: number): boolean {
-    if (typeof text !== 'string') return false
-    const f = text.split(' ')
-    if (f.length < 4 || f[0].startsWith('#')) return false
-    const sec = finite(f[3])
+  /** Handles one quote line; true when the bar changed for `symbol` (its text should be rebuilt). */
+  feed(q: QuoteLine, symbol: string, timeflag: number): boolean {
+    const sec = finite(q.time)
     if (sec === undefined) return false
     const at = sec * 1000
     if (this.refTime === null) {
@@ -174,9 +172,8 @@ export class LiveBarBuilder {
       // The frame that opens the bar is its reference, so a pause right after it cannot merge two periods.
       this.refTime = at
     }
-    if (f[0] !== symbol) return false
-    const p = finite(f[2])
-    if (p === undefined) return false
+    if (q.symbol !== symbol) return false
+    const p = q.bidN
     const b = this.bar
     if (b.open === 0) b.open = p
     if (b.high === 0 || b.high < p) b.high = p

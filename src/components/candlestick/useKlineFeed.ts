@@ -1,9 +1,9 @@
-// The data side shared by both chart components: history loads, the live bar from the app-wide
-// socket-message event, and older bars on the render module's request. Called in a chart
+// The data side shared by both chart components: history loads, the live bar from the market's
+// quote lines, and older bars on the render module's request. Called in a chart
 // component's setup: the live bar follows the symbol and stops when the component goes.
-import { onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import { requestKlineHistory } from '@/api/market'
-import { offSocketMessage, onSocketMessage } from '@/platform/socket'
+import { useMarketFeed } from '@/market'
 import { formatTimeMillis } from '@/utils/time'
 import { LiveBarBuilder, newestText, toKlineBars, zeroBar, type KlineBar } from './kline'
 
@@ -16,7 +16,7 @@ export function useKlineFeed(symbolOf: () => string) {
   const klineNewestStr = ref('')
   const newDataArr = shallowRef<KlineBar[]>([])
 
-  let listener: ((e: { data: string }) => void) | null = null
+  const live = useMarketFeed()
 
   /**
    * One history request up to `end` (0 = the latest bars); null when it failed, its reply is no list,
@@ -50,19 +50,16 @@ export function useKlineFeed(symbolOf: () => string) {
   }
 
   function stopLive(): void {
-    if (listener) offSocketMessage(listener)
-    listener = null
+    live.stop()
   }
 
-  /** (Re)starts the live bar: one listener per chart, starting afresh. */
+  /** (Re)starts the live bar: one listener per chart, starting afresh; quote lines of every symbol take part. */
   function webscoketKline(): void {
-    stopLive()
     Object.assign(klineNewest, zeroBar())
     const builder = new LiveBarBuilder(klineNewest)
-    listener = (e) => {
-      if (builder.feed(e?.data, symbolOf(), timeflag.value)) klineNewestStr.value = newestText(klineNewest)
-    }
-    onSocketMessage(listener)
+    live.listen((frame) => {
+      if (frame.quote && builder.feed(frame.quote, symbolOf(), timeflag.value)) klineNewestStr.value = newestText(klineNewest)
+    })
   }
 
   /**
@@ -89,7 +86,6 @@ export function useKlineFeed(symbolOf: () => string) {
   // A new symbol restarts the live bar at once rather than carrying the old symbol's prices; its
   // history comes with the host's next load.
   watch(symbolOf, () => webscoketKline())
-  onBeforeUnmount(stopLive)
 
   /** What the chart components expose to their hosts. */
   const exposed = {

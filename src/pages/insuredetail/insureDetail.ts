@@ -32,15 +32,6 @@ export function pushLineQuote(l: PriceLine, value: string): void {
   l.line = l.history.concat(l.fill).slice(0, LINE_POINTS)
 }
 
-/** A quote line of `symbol`: ask and bid texts, or null for any other frame. */
-export function insureQuoteOf(text: unknown, symbol: string): { ask: string; bid: string } | null {
-  // Most frames are other symbols': told apart before the text is split.
-  if (typeof text !== 'string' || symbol === '' || !text.startsWith(symbol + ' ')) return null
-  const f = text.split(' ')
-  if (f.length < 4 || !finiteDecimal(f[1]) || !finiteDecimal(f[2])) return null
-  return { ask: f[1], bid: f[2] }
-}
-
 export type Side = 0 | 1
 export type Kind = 0 | 1
 

@@ -1,6 +1,7 @@
 // The insurance trade screen's position list: the symbol text it subscribes, the contract data each
-// row takes, and the quote frames that revalue the rows. Plain inputs and outputs: the position
-// listener runs for every frame of the market socket.
+// row takes, and the quote lines that revalue the rows. Plain inputs and outputs: the position
+// listener runs for every quote line of the rows' symbols.
+import type { QuoteLine } from '@/market'
 import type { InsurePositionRow } from '@/types/trade'
 
 /** Each row's symbol followed by ";", in row order: "" without rows. */
@@ -42,21 +43,14 @@ export function rowsBySymbol<R extends { SYMBOL: unknown }>(rows: readonly R[]):
 }
 
 /**
- * One frame to the rows of its symbol: field 1 the ask, field 2 the bid, as numbers. Frames of other
- * symbols are told apart before the text is split; a frame of fewer than 4 fields or without two
- * prices changes nothing. True when rows took the quote.
+ * One quote line to the rows of its symbol: the ask and the bid, as numbers. A line that stops
+ * before its time (fewer than four fields) changes nothing. True when rows took the quote.
  */
-export function applyPositionFrame(text: unknown, bySymbol: ReadonlyMap<string, Array<{ priceAsk?: unknown; priceBid?: unknown }>>): boolean {
-  if (typeof text !== 'string' || bySymbol.size === 0) return false
-  const cut = text.indexOf(' ')
-  if (cut <= 0) return false
-  const rows = bySymbol.get(text.slice(0, cut))
-  if (!rows) return false
-  const f = text.split(' ')
-  if (f.length < 4) return false
-  const ask = Number(f[1])
-  const bid = Number(f[2])
-  if (f[1] === '' || f[2] === '' || !Number.isFinite(ask) || !Number.isFinite(bid)) return false
+export function applyPositionQuote(q: QuoteLine, bySymbol: ReadonlyMap<string, Array<{ priceAsk?: unknown; priceBid?: unknown }>>): boolean {
+  const rows = bySymbol.get(q.symbol)
+  if (!rows || q.time === undefined) return false
+  const ask = q.askN
+  const bid = q.bidN
   for (const r of rows) {
     if (r.priceAsk !== ask) r.priceAsk = ask
     if (r.priceBid !== bid) r.priceBid = bid

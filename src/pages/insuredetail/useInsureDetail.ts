@@ -1,12 +1,11 @@
 // The insurance trade screen's life: the load's requests under one shared loading indicator, the
-// quote frames of the screen's symbol from the app-wide socket event, the order form and its
+// quote lines of the screen's symbol from the market feed, the order form and its
 // placement, the refreshes after an order and the socket renewal after a hide.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getInsureSymbols, getTradeSymbolInfo, sendInsureOrder } from '@/api/market'
 import { errorText } from '@/api/errorText'
 import { isRecord } from '@/api/request'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { offSocketMessage, onSocketMessage } from '@/platform/socket'
 import { setStorageSync } from '@/platform/storage'
 import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
 import { serverRows } from '@/components/quotes/priceRows'
@@ -14,12 +13,13 @@ import { rowDigits } from '@/components/quotes/quoteRows'
 import { quoteListLoad } from '@/components/quotes/useQuoteList'
 import { symbolTerms } from '@/pages/insurekline/insureKline'
 import { t } from '@/locale'
+import { onMarketFrame, type QuoteFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
 import { formatHalfUp, midPrice } from '@/utils/money'
 import { decodeQueryValue } from '@/utils/url'
 import { useInsureLists } from './useInsureLists'
-import { createRefreshChain, emptyPriceLine, insureEstimates, insureQuoteOf, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
+import { createRefreshChain, emptyPriceLine, insureEstimates, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
 
 /** Delay of the socket renewal on a show after a hide. */
 export const RENEW_DELAY = 1500
@@ -56,9 +56,9 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
   const prices = shallowRef<Prices>({ ...live })
   const paintPrices = () => (prices.value = { ...live })
 
-  function onInsurePriceFrame(e: { data: string }): void {
-    const q = insureQuoteOf(e?.data, symbol.value)
-    if (!q) return
+  function onInsurePriceFrame({ quote: q }: QuoteFrame): void {
+    // A line that stops before its time (fewer than four fields) is not taken.
+    if (q.time === undefined) return
     pushLineQuote(sellLine, q.bid)
     pushLineQuote(buyLine, q.ask)
     live.sellLine = sellLine.line
@@ -66,11 +66,11 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
     live.previousSell = live.sell
     live.previousBuy = live.buy
     live.mid = midPrice(q.bid, q.ask, digits.value) ?? live.mid
-    live.sell = Number(q.bid)
-    live.buy = Number(q.ask)
+    live.sell = q.bidN
+    live.buy = q.askN
     requestPaint(paintPrices)
   }
-  onSocketMessage(onInsurePriceFrame)
+  onMarketFrame(onInsurePriceFrame, { symbols: () => symbol.value })
 
   // ---- terms, margin data and the popup pager ----
   const terms = reactive({ sl: '0.00', tp: '0.00', bonus: '0.00' })
@@ -255,7 +255,6 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
   })
 
   onUnload(() => {
-    offSocketMessage(onInsurePriceFrame)
     cancelRenew()
     refresh.cancel()
     cancelPaint(paintPrices)

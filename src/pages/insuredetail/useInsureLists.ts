@@ -1,18 +1,17 @@
 // The lower half of the insurance trade screen: the combined totals, the five lists of five rows a
 // page with their loaders (silent, at the held page) and pagers (under the loading indicator,
-// failures toasted), the current tab, and the positions valued live from the app-wide frame event.
+// failures toasted), the current tab, and the positions valued live from the quote lines of their symbols.
 import { reactive, ref, shallowRef } from 'vue'
 import { getInsureClosedOrders, getInsureFollowOrders, getInsureOrderPositions, getInsureProfitCommission, getInsureTotalProfit, getInsureTurnover } from '@/api/foundation'
 import { getTradeSymbolInfo, type SymbolInfo } from '@/api/market'
 import { isRecord } from '@/api/request'
 import { usePagedList, type ListNotices, type PageFetch } from '@/components/pagedtable/usePagedList'
-import { onUnload } from '@/platform/lifecycle'
-import { offSocketMessage, onSocketMessage } from '@/platform/socket'
+import { onMarketFrame, type QuoteFrame } from '@/market'
 import type { useCounterStore } from '@/stores/counter'
 import { emptyInsureCompositionInfo, type InsureCompositionInfo } from '@/types/account'
 import type { ApiResponse, PagedList } from '@/types/api'
 import type { ClosedOrderRow, InsureCopyOrderRow, InsurePositionRow, InsureRebateRow, TurnoverRow } from '@/types/trade'
-import { applyPositionFrame, positionSymbolText, rowsBySymbol, withContract } from './insureLists'
+import { applyPositionQuote, positionSymbolText, rowsBySymbol, withContract } from './insureLists'
 
 export const INSURE_LIST_ROWS = 5
 
@@ -82,11 +81,10 @@ export function useInsureLists({ store, ui, accountReady }: InsureListsDeps) {
     },
   )
 
-  function onInsurePositionFrame(e: { data?: unknown }): void {
-    applyPositionFrame(e?.data, bySymbol)
+  function onInsurePositionFrame(frame: QuoteFrame): void {
+    applyPositionQuote(frame.quote, bySymbol)
   }
-  onSocketMessage(onInsurePositionFrame)
-  onUnload(() => offSocketMessage(onInsurePositionFrame))
+  onMarketFrame(onInsurePositionFrame, { symbols: () => bySymbol })
 
   // ---- the other lists ----
   const closedTotals = reactive<{ tptotal: Totals; lstotal: Totals }>({ tptotal: {}, lstotal: {} })

@@ -1,8 +1,9 @@
-// The insurance k-line screen's rules that do not draw: the price box from quote frames, the
+// The insurance k-line screen's rules that do not draw: the price box from quote lines, the
 // symbol's own row (previous close, favourite mark, SL/TP and bonus), the 24 h figures from the
 // daily bars, the history window and the long and short query. All money-like arithmetic is decimal.
 import Decimal from 'decimal.js'
 import { formatKlinePrice, type KlineBar } from '@/components/candlestick/kline'
+import type { QuoteLine } from '@/market'
 import { formatTimeMillis } from '@/utils/time'
 import { encodeQueryValue } from '@/utils/url'
 
@@ -73,21 +74,14 @@ export function changeOf(last: unknown, close: number | null): { percent: string
 }
 
 /**
- * Applies one quote frame "symbol ask bid time open high low close" to the box, in place. Frames of
- * other symbols, with fewer than eight fields or with a bid that is not a number change nothing.
- * Returns whether the box changed.
+ * Applies one quote line of the screen's symbol to the box, in place. A line cut short of its
+ * previous close (fewer than eight fields) changes nothing. Returns whether the box changed.
  */
-export function applyInsureFrame(box: InsureBox, text: unknown, symbol: string, digits: number): boolean {
-  // Most frames are other symbols': told apart before the text is split.
-  if (typeof text !== 'string' || symbol === '' || !text.startsWith(symbol + ' ')) return false
-  const f = text.split(' ')
-  if (f.length < 8) return false
-  const bid = readNumber(f[2])
-  if (bid === null) return false
+export function applyInsureQuote(box: InsureBox, q: QuoteLine, digits: number): boolean {
+  if (q.close === undefined) return false
   box.previousSell = box.sell
-  box.last = box.sell = bid.toFixed(digits)
-  const ask = readNumber(f[1])
-  if (ask !== null) box.buy = ask
+  box.last = box.sell = q.bidN.toFixed(digits)
+  box.buy = q.askN
   // Before the symbol rows answer there is no close to compare with: the change stays as it was.
   if (box.close !== null) Object.assign(box, changeOf(box.last, box.close))
   const last = Number(box.last)

@@ -1,4 +1,4 @@
-// The insurance k-line screen's life: quote frames from the app-wide socket event, the loads of
+// The insurance k-line screen's life: the quote lines of its symbol from the market feed, the loads of
 // every show under one shared loading indicator (history, symbol rows, member, popup page 1), the
 // one socket renewal after a hide, and the favourite toggle. Frames and replies may come in any
 // order; each only touches the figures it owns.
@@ -8,7 +8,6 @@ import { getMemberInfo } from '@/api/foundation'
 import { errorText } from '@/api/errorText'
 import { REQUEST_TEXTS } from '@/api/request'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { offSocketMessage, onSocketMessage } from '@/platform/socket'
 import { setStorageSync } from '@/platform/storage'
 import { formatKlinePrice, toKlineBars } from '@/components/candlestick/kline'
 import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
@@ -16,10 +15,11 @@ import { serverRows } from '@/components/quotes/priceRows'
 import { rowDigits } from '@/components/quotes/quoteRows'
 import { quoteListLoad } from '@/components/quotes/useQuoteList'
 import { t } from '@/locale'
+import { onMarketFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
 import { decodeQueryValue } from '@/utils/url'
-import { applyInsureFrame, applySymbolRows, dailyFigures, historyQuery, initialInsureBox, symbolTerms, tradeQuery, type InsureBox } from './insureKline'
+import { applyInsureQuote, applySymbolRows, dailyFigures, historyQuery, initialInsureBox, symbolTerms, tradeQuery, type InsureBox } from './insureKline'
 
 /** Delay of the socket renewal on a show after a hide. */
 export const RENEW_DELAY = 1500
@@ -51,10 +51,12 @@ export function useInsureKline() {
 
   // ---- quote frames: from creation to unload ----
 
-  const onFrame = (e: { data: string }) => {
-    if (applyInsureFrame(live, e?.data, symbol.value, digits.value)) paint()
-  }
-  onSocketMessage(onFrame)
+  onMarketFrame(
+    (frame) => {
+      if (applyInsureQuote(live, frame.quote, digits.value)) paint()
+    },
+    { symbols: () => symbol.value },
+  )
 
   // ---- loads ----
 
@@ -167,7 +169,6 @@ export function useInsureKline() {
   })
 
   function stop(): void {
-    offSocketMessage(onFrame)
     cancelRenew()
     cancelPaint(paintBox)
   }

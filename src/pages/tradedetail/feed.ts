@@ -1,6 +1,7 @@
 // What the trade tab does with one frame of the market socket. Runs for every frame, so a quote
-// line costs one split and touches only what belongs to its own symbol.
-import { orderResultOf, readMarketFrame, type OrderResult, type PositionTag } from '@/utils/trading'
+// line (read once by the store) costs no more reading and touches only what belongs to its symbol.
+import { readAccountEvent, type MarketFrame, type PositionTag } from '@/market'
+import { orderResultOf, type OrderResult } from '@/utils/trading'
 
 export interface FeedTargets {
   /** The funds of a position event (the store's getTradeAccountInfoForWs). */
@@ -19,29 +20,28 @@ export interface FeedTargets {
   quote(symbol: string, ask: string, bid: string): void
 }
 
-const isPrice = (t: string | undefined): t is string => t !== undefined && t !== '' && Number.isFinite(Number(t))
-
 /** Dispatches one frame (not a series frame) to the tab. */
-export function applyTradeFrame(text: string, to: FeedTargets): void {
-  const f = readMarketFrame(text)
-  switch (f.kind) {
+export function applyTradeFrame(frame: MarketFrame, to: FeedTargets): void {
+  const q = frame.quote
+  if (q) {
+    // The tab takes a line that carries at least its time (four fields), of a symbol without "#".
+    if (q.time !== undefined && !q.symbol.includes('#')) to.quote(q.symbol, q.ask, q.bid)
+    return
+  }
+  const e = readAccountEvent(frame.text)
+  if (!e) return
+  switch (e.kind) {
     case 'orderError':
-      to.orderError(f.text)
+      to.orderError(e.text)
       return
     case 'position':
-      to.funds(f.fields)
-      if (f.tag === '#positionadd' && f.fields.length >= 4) to.orderAdded(orderResultOf(f.fields))
-      if (f.tag === '#positiondelete' && to.closingAll()) return
-      to.reloadSoon(f.tag)
+      to.funds(e.fields)
+      if (e.tag === '#positionadd' && e.fields.length >= 4) to.orderAdded(orderResultOf(e.fields))
+      if (e.tag === '#positiondelete' && to.closingAll()) return
+      to.reloadSoon(e.tag)
       return
     case 'allClose':
       to.allClosed()
-      return
-    case 'quote':
-      // A line whose prices are not numbers (a broken frame) would show "NaN": it is left out.
-      if (isPrice(f.ask) && isPrice(f.bid)) to.quote(f.symbol, f.ask, f.bid)
-      return
-    default:
       return
   }
 }

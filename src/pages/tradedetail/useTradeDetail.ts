@@ -1,8 +1,7 @@
 // The trade tab's spine: its state, what load, show, hide and unload do, the traded symbol, the
 // market feed (prices and account events), the list reloads, and the k-line view's switches.
-import { ref, shallowRef, watch, type WatchStopHandle } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { defaultSymbolInfo, type SymbolInfo } from '@/api/market'
-import { eventBus } from '@/api/request'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
@@ -10,6 +9,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mergePriceRows } from '@/components/quotes/priceRows'
 import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
 import { initialIndicators, MAIN_INDICATORS, PANE_INDICATORS, PICKER_PERIODS, tapIndicator, useKlineView, type IndicatorName, type Indicators } from '@/components/candlestick/klineControls'
+import { eventBus, useMarketFeed, type MarketFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
 import type { BidAskSeries } from '@/types/market'
 import { toFixedHalfUp } from '@/utils/money'
@@ -105,7 +105,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
   /** Run on each hide (the lists discard their popups and timers). */
   const hideHooks: Array<() => void> = []
   const reloads = createReloadTimers(reloadCurrentList)
-  let stopFeed: WatchStopHandle | null = null
+  const marketFeed = useMarketFeed()
   let showSeq = 0
   let visible = false
   let loadPending = false
@@ -246,28 +246,26 @@ export function useTradeDetail(o: TradeDetailOptions) {
     quote: onQuote,
   }
 
-  function onFrame(text: string): void {
+  function onFrame(frame: MarketFrame): void {
     try {
-      applyTradeFrame(text, feed)
+      applyTradeFrame(frame, feed)
     } catch (e) {
-      // A frame the tab cannot take must not break the store's handler for the others.
+      // A frame the tab cannot take must not break the others.
       console.warn('[tradedetail] frame skipped', e)
     }
   }
 
   /**
-   * Every frame the store keeps, once and in order: a synchronous watcher sees each write, also when
-   * frames come in a batch. The frame held at install is only the "previous" one: an old account
-   * event (another account's, before a switch) is never applied again.
+   * Every frame from now on, once and in order; a frame equal to the one before it is taken once.
+   * The frame the store held before is not applied: an old account event (another account's,
+   * before a switch) is never applied again.
    */
   function watchMarketFeed(): void {
-    stopFeed?.()
-    stopFeed = watch(() => store.currentWsMsg, onFrame, { flush: 'sync' })
+    marketFeed.listen(onFrame, { skipRepeats: true })
   }
 
   function unwatchMarketFeed(): void {
-    stopFeed?.()
-    stopFeed = null
+    marketFeed.stop()
   }
 
   // ---- lists ----

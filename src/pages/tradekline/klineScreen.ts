@@ -1,6 +1,7 @@
-// The trade k-line screen's rules that do not draw: the price box's figures from quote frames and
+// The trade k-line screen's rules that do not draw: the price box's figures from quote lines and
 // from the hourly history.
 import { formatKlinePrice } from '@/components/candlestick/kline'
+import type { QuoteLine } from '@/market'
 
 /** What the price box shows; `last` is "--" while no price is known. */
 export interface PriceBox {
@@ -41,26 +42,19 @@ export function changePercent(last: number, close: number): string {
 }
 
 /**
- * Applies one quote frame "symbol ask bid time open high low close" to the box, in place. Frames of
- * other symbols, account events and frames without a readable bid change nothing. Returns whether
- * the box changed.
+ * Applies one quote line of the screen's symbol to the box, in place: the bid with the symbol's
+ * decimals, the day range as sent, the change against the line's previous close, one more tick.
  */
-export function applyFrame(box: PriceBox, text: unknown, symbol: string, digits: number): boolean {
-  if (typeof text !== 'string' || text === '') return false
-  const f = text.split(' ')
-  if (f[0] !== symbol) return false
-  const bid = num(f[2])
-  if (!Number.isFinite(bid)) return false
-  if (f[5] !== undefined) box.high = f[5]
-  if (f[6] !== undefined) box.low = f[6]
+export function applyQuote(box: PriceBox, q: QuoteLine, digits: number): void {
+  if (q.high !== undefined) box.high = q.high
+  if (q.low !== undefined) box.low = q.low
   box.previous = box.last
-  box.last = bid.toFixed(digits)
+  box.last = q.bidN.toFixed(digits)
   const last = Number(box.last)
-  const close = num(f[7])
+  const close = num(q.close)
   box.percent = changePercent(last, close)
   box.change = Number.isFinite(close) ? last - close : 0
   box.volume += 1
-  return true
 }
 
 /** The price's colour: rise (green) when it did not fall against the previous one, fall (red) else, none while unknown. */

@@ -1,11 +1,14 @@
 // The tick handler: runs for every frame of the market socket, so it touches only the rows of the
-// frame's symbol, on the raw records, and tells Vue once per row.
+// frame's symbol, on the raw records, and tells Vue once per row. Then the screens hear the frame
+// (the market channel).
 import { toRaw } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import type { SocketTask } from '@/platform/socket'
-import { eventBus } from '@/api/request'
+import { eventBus } from '@/market/bus'
+import { deliverMarketFrame } from '@/market/channel'
+import { isSeriesFrame, parseSeriesFrame, readQuoteLine } from '@/market/wire'
 import type { BidAskSeries, PriceRow } from '@/types/market'
-import { isSeriesFrame, parseQuoteLine, parseSeriesFrame } from './frames'
+import { pricedLine, quoteOf } from './frames'
 import { setField } from './reactive'
 import { createListIndex, positionsOf, PRICE_LISTS, updateRow, type ListField, type ListIndex } from './rows'
 import { appendQuote, createSeriesCache, replaceSeries, seriesOf, type SeriesCache } from './series'
@@ -62,7 +65,10 @@ function rawState(host: TickHost, book: TickBook): TickState {
   return (book.state ??= (host.$state ? toRaw(host.$state) : toRaw(host)) as TickState)
 }
 
-/** One frame: a series frame replaces its series; any other frame is the last message, and a quote line moves its rows. */
+/**
+ * One frame: a series frame replaces its series; any other frame is the last message, a quote line
+ * moves its series and rows, and then the frame goes to the screens.
+ */
 export function applyFrame(host: TickHost, text: string): void {
   const book = bookOf(host)
   const st = rawState(host, book)
@@ -71,9 +77,14 @@ export function applyFrame(host: TickHost, text: string): void {
     if (s) replaceSeries(book.series, st.symbolDataStore, s)
     return
   }
+  const repeat = st.currentWsMsg === text
   setField(st as unknown as Record<string, unknown>, 'currentWsMsg', text)
-  const q = parseQuoteLine(text)
-  if (!q) return
+  const line = readQuoteLine(text)
+  if (!line || !pricedLine(line)) {
+    deliverMarketFrame(text, line, repeat)
+    return
+  }
+  const q = quoteOf(line)
   const s = seriesOf(book.series, st.symbolDataStore, q.symbol)
   appendQuote(s, q.bid, q.ask)
   eventBus.emit('trade-bid-ask', s)
@@ -95,6 +106,7 @@ export function applyFrame(host: TickHost, text: string): void {
       } else book.stored[l.field] = { list: raw, length: raw.length }
     }
   }
+  deliverMarketFrame(text, line, repeat)
 }
 
 /** Hands each frame of `task` to the tick handler while it is the host's socket. */
