@@ -35,11 +35,16 @@ export function intField(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null
 }
 
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/
+const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/
 
-/** A plain non-negative decimal given as a text or a number; null otherwise ("1.2.3", "1e3", NaN). */
+/**
+ * An amount as a broker's server takes it: a plain non-negative decimal, as a text or a finite
+ * number. Null for anything else, as a real server refuses it: blanks around ("1 "), signs,
+ * exponents ("1e309", 1e21), grouping ("1,000"), a lone or trailing point, a second point, null,
+ * NaN and infinities.
+ */
 export function decimalField(v: unknown): Decimal | null {
-  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''
   return PLAIN_DECIMAL.test(text) ? new Decimal(text) : null
 }
 

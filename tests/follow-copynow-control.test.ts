@@ -162,13 +162,14 @@ describe('accountcontrol', () => {
     await settle()
   }
 
-  it('cleans as typed, keeps the values on save, empties all on cancel, and sends nothing', async () => {
+  it('takes the limits through the one amount field, keeps them on save, empties all on cancel, and sends nothing', async () => {
     const Host = defineComponent({ setup: () => () => h(accountcontrol) })
     ;({ wrapper } = mountScreen(Host, 'pages/tradefollowmyfollow/index', {}, { kit: true }))
     await settle()
     expect(fields.map((k) => input(k).disabled)).toEqual([true, true, true, true])
     await $('control-edit').trigger('click')
-    await type('equityAbove', '12.345')
+    await type('equityAbove', '12.34')
+    await type('marginBelow', '5')
     await type('marginBelow', '5a')
     expect([input('equityAbove').value, input('marginBelow').value]).toEqual(['12.34', '5'])
     await $('control-save').trigger('click')

@@ -74,14 +74,18 @@ describe('the renewal arithmetic', () => {
 })
 
 describe('the renewal panel', () => {
-  it('shows the preview and fee as the months change, and 36 is the most', async () => {
+  it('shows the preview and fee as the months change, and 36 is the most: typed or by the plus button', async () => {
     open()
     expect($('addtime-expiry').text()).toBe(formatTimeSeconds(EXPIRED))
     expect($('addtime-fee').text()).toBe('$9.90 / 月')
     await setMonths(3)
     expect([$('addtime-total').text(), $('addtime-expiry').text()]).toEqual(['$29.70', formatTimeSeconds(EXPIRED + 3 * 2_592_000)])
     expect($('addtime-total').classes()).toContain('is-on')
+    // 40 is refused as typed; the plus button stops at 36.
     await setMonths(40)
+    expect($('addtime-months').text()).toBe('3')
+    await setMonths(35)
+    for (let i = 0; i < 3; i++) await $('addtime-stepper').find('[data-test="plus"]').trigger('click')
     expect($('addtime-months').text()).toBe('36')
     expect($('addtime-expiry').text()).toBe('2028-12-16 08:00:00')
   })
@@ -157,10 +161,10 @@ describe('the no-copy period', () => {
     await $('risk-edit').trigger('click')
     await $('risk-end').trigger('click')
     expect(toasts()).toEqual(['请先设置开始时间'])
+    await $('risk-loss').setValue('12.34')
     await $('risk-loss').setValue('12.3.4a')
-    await vi.advanceTimersByTimeAsync(0)
     await $('risk-cancel').trigger('click')
-    expect(($('risk-loss').element as HTMLInputElement).value).toBe('12.3.4')
+    expect(($('risk-loss').element as HTMLInputElement).value).toBe('12.34')
     expect($('risk-edit').exists()).toBe(true)
   })
 })

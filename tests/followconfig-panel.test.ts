@@ -182,6 +182,9 @@ describe('the edit panel', () => {
   ])('type %i: the field’s title, unit, notice and minimum on blur; the edit keeps the type', async (type, title, unit, notice, min) => {
     await openSetting({ FollowType: type })
     expect([$('amount-title').text(), $('amount-unit').text(), $('amount-notice').text()]).toEqual([title, unit, notice])
+    // A value below the minimum takes it on leaving; a paste the field refuses changes nothing.
+    await typeAmount('0.00')
+    expect((amount().element as HTMLInputElement).value).toBe(min)
     await typeAmount('0.001')
     expect((amount().element as HTMLInputElement).value).toBe(min)
     await editWith()

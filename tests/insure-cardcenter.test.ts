@@ -107,7 +107,10 @@ describe('rules', () => {
     ['0', true],
     ['0.00', true],
     ['0.0', true],
-    ['abc', false],
+    ['abc', true],
+    ['1e5', true],
+    ['1,000', true],
+    [' 1 ', true],
     ['0.01', false],
     ['100', false],
   ])('amount %j asks for one: %s', (typed, missing) => {
@@ -169,7 +172,9 @@ describe('quota cards screen', () => {
     ['no insurance account', [], '100', 'prompt'],
     ['an amount of "0.00"', null, '0.00', '请输入购买额度'],
     ['a blank amount', null, '  ', '请输入购买额度'],
-    ['a text of letters', null, 'abc', 'popup'],
+    ['a text of letters (refused by the field)', null, 'abc', '请输入购买额度'],
+    ['an exponent (refused by the field)', null, '1e5', '请输入购买额度'],
+    ['a plain amount', null, '100', 'popup'],
   ])('with %s: %s', async (_, accounts, amount, outcome) => {
     if (accounts) server['/api/exchange/insure_account'] = () => ({ code: 0, data: accounts })
     await open()
@@ -180,9 +185,9 @@ describe('quota cards screen', () => {
     expect(kitToasts().map((t) => t.title)).toEqual(outcome.startsWith('请') ? [outcome] : [])
   })
 
-  it('refuses a 5-digit password on the screen, sends the amount as typed once, and reloads after success', async () => {
+  it('refuses a 5-digit password on the screen, sends the amount as shown once, and reloads after success', async () => {
     await open()
-    await typeAmount('abc')
+    await typeAmount(' 250.5 ')
     await tapBuy()
     await typePassword('24681')
     await confirmPassword()
@@ -195,7 +200,7 @@ describe('quota cards screen', () => {
     ;(document.querySelector('[data-test="fund-password-confirm"]') as HTMLElement).click()
     ;(document.querySelector('[data-test="fund-password-confirm"]') as HTMLElement).click()
     await settle()
-    expect(sent(BUY)).toEqual([{ amount: 'abc', password: '246810' }])
+    expect(sent(BUY)).toEqual([{ amount: '250.5', password: '246810' }])
     const before = sent('/api/insure/card_list').length
     reply.resolve({ code: 0, message: '购买成功', data: null })
     await settle()
@@ -207,7 +212,7 @@ describe('quota cards screen', () => {
       { page: 1, list_rows: 5, status: 1 },
     ])
     expect(sent('/api/insure/config')).toHaveLength(2)
-    expect(($('amount').element as HTMLInputElement).value).toBe('abc')
+    expect(($('amount').element as HTMLInputElement).value).toBe('250.5')
   })
 
   it('a refused purchase keeps the popup open and reloads nothing; closing it empties the cells', async () => {

@@ -58,6 +58,13 @@ describe('the order a tap sends', () => {
     ['lots a word', { lotsText: 'abc' }, 'toast.inputlots'],
     ['amount without margin data', { lotsText: '', amountText: '100', info: { margin_in_usd: 0 } }, 'toast.noquote'],
     ['amount without leverage', { lotsText: '', amountText: '100', leverage: 0 }, 'toast.noquote'],
+    // never Infinity, null or a number nobody typed
+    ['lots of an exponent', { lotsText: '1e309' }, 'toast.inputlots'],
+    ['lots with blanks', { lotsText: ' 1 ' }, 'toast.inputlots'],
+    ['lots of more digits than a number holds', { lotsText: '99999999999999999999' }, 'toast.inputlots'],
+    ['an amount of an exponent', { lotsText: '', amountText: '1e309' }, 'toast.inputlots'],
+    ['an amount whose lots a number cannot hold', { lotsText: '', amountText: '99999999999999', info: { margin_in_usd: 0.001, need_leverage: 0 } }, 'toast.inputlots'],
+    ['a limit price of an exponent', { kind: 1, limitText: '1e3' }, 'toast.inputprice'],
   ])('refused: %s', (_n, over, key) => {
     expect(planInsureOrder({ ...base, ...over })).toEqual({ ok: false, key })
   })

@@ -111,6 +111,9 @@ describe('landing rules', () => {
     ['  ', null],
     ['abc', null],
     ['1e400', null],
+    ['1e3', null],
+    [' 5 ', null],
+    ['99999999999999999999', null],
   ])('fee text %j is sent as %j', (text, sent) => {
     expect(feeNumber(text)).toBe(sent)
   })

@@ -225,12 +225,14 @@ describe('the form', () => {
     expect(bodiesSentTo(http.request, QUOTE)).toHaveLength(3)
   })
 
-  it('cleans the typed amount and shows no fee line while no channel fee is set', async () => {
+  it('takes the amount through the one amount field and shows no fee line while no channel fee is set', async () => {
     await select(OTC)
     await type('-12')
-    expect(form.value!.validateAndGetData().tradeAmount).toBe('')
+    expect(form.value!.validateAndGetData().tradeAmount).toBe(0)
+    await type('12.34')
     await type('12.345')
     expect(form.value!.validateAndGetData().tradeAmount).toBe('12.34')
+    expect(($('otc-amount').element as HTMLInputElement).value).toBe('12.34')
     fees.value = null
     wrapper.vm.$forceUpdate()
     await settle()

@@ -138,7 +138,7 @@ describe('load, show and the traded symbol', () => {
     expect(tab.selectedSymbol.value).toBe('XAUUSD')
     expect(getTradeSymbolInfo).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: '8100231', symbol: 'XAUUSD' })
     expect(tab.symbolInfo.value.min_volume).toBe(0.01)
-    expect(tab.order.lots.value).toBe(0.01)
+    expect(tab.order.lots.value).toBe('0.01')
     expect(tab.contentShown.value).toBe(true)
   })
 
@@ -422,7 +422,7 @@ describe('order checks', () => {
       ok: true,
       body: { exchange_name: 'VarrowMT5-Live', loginid: 8100231, cmd: 1, symbol: 'XAUUSD', volume: 0.3, price: 999.5, sl: 0, tp: 0 },
     })
-    expect(checkOrder({ ...base, kind: 1, pendingPrice: '990.5', sl: '980', tp: ' 1000.25 ' })).toMatchObject({ ok: true, body: { cmd: 2, price: 990.5, sl: 980, tp: 1000.25 } })
+    expect(checkOrder({ ...base, kind: 1, pendingPrice: '990.5', sl: '980', tp: '1000.25' })).toMatchObject({ ok: true, body: { cmd: 2, price: 990.5, sl: 980, tp: 1000.25 } })
   })
 
   it.each([
@@ -432,6 +432,13 @@ describe('order checks', () => {
     ['no quote yet (pending)', { kind: 1, pendingPrice: '990', askPrice: '--' }, { warn: 'toast.inputprice' }],
     ['no symbol', { symbol: '' }, { warn: 'toast.inputprice' }],
     ['a stop that is not a number', { sl: '12a' }, { warn: 'toast.inputprice' }],
+    // a take profit the member cannot read leaves no order without its protection
+    ['an unreadable take profit', { tp: '1.2.3' }, { warn: 'toast.inputprice' }],
+    ['a take profit with blanks', { tp: ' 1000.25 ' }, { warn: 'toast.inputprice' }],
+    ['a pending price in exponent form', { kind: 1, pendingPrice: '1e3' }, { warn: 'toast.inputprice' }],
+    ['lots with a grouping comma', { lots: '1,000' }, { warn: 'toast.inputlots' }],
+    ['lots in exponent form', { lots: '1e309' }, { warn: 'toast.inputlots' }],
+    ['lots of more digits than a number holds', { lots: '99999999999999999999' }, { warn: 'toast.inputlots' }],
     ['lots of 0', { lots: 0 }, { warn: 'toast.inputlots' }],
     ['empty lots', { lots: '' }, { warn: 'toast.inputlots' }],
     ['lots above the maximum', { lots: 100.01 }, { native: '最大交易手数 100手' }],
@@ -595,21 +602,24 @@ describe('the order form on the tab', () => {
     expect(tab.order.sl.value).toBe('1.20')
   })
 
-  it('lots: a new minimum sets them, the same minimum keeps them; typed lots go on the step', async () => {
+  it('lots: a new minimum sets them, the same minimum keeps them; typed lots stay as shown', async () => {
     await quoted()
-    tab.order.inputLots('0.035')
-    expect([tab.order.lots.value, tab.order.marginLots.value]).toEqual([0.04, 0.04])
+    tab.order.inputLots('0.03')
+    expect([tab.order.lots.value, tab.order.marginLots.value]).toEqual(['0.03', '0.03'])
     await tab.selectSymbol(1)
-    expect(tab.order.lots.value).toBe(0.04)
+    expect(tab.order.lots.value).toBe('0.03')
     vi.mocked(getTradeSymbolInfo).mockResolvedValueOnce({ code: 0, data: { XAUUSD: { ...INFO, min_volume: 0.1, step_volume: undefined } } } as never)
     await tab.selectSymbol(0)
-    expect(tab.order.lots.value).toBe(0.1)
+    expect(tab.order.lots.value).toBe('0.1')
     expect(tab.order.lotsStep.value).toBe(0.1)
-    tab.order.inputLots(0.1 + 0.1 + 0.1)
-    expect(tab.order.lots.value).toBe(0.3)
-    // 17 characters at most: the rest of a pasted text is not read.
-    tab.order.inputLots('1' + '0'.repeat(17))
-    expect(tab.order.lots.value).toBe(1e16)
+    expect(tab.order.lotsDecimals.value).toBe(1)
+  })
+
+  it('sends the lots exactly as the box shows them, not moved onto the step', async () => {
+    await quoted()
+    tab.order.inputLots('1.23')
+    await tab.order.submitOrder(0)
+    expect(vi.mocked(openTradeOrder).mock.calls[0][0]).toMatchObject({ volume: 1.23 })
   })
 
   it('figures: available in decimal with the floating profit, the margin needed, "--" without a leverage', async () => {

@@ -84,6 +84,9 @@ describe('form checks', () => {
     [{ amount: '1.2.3' }, { amount: '请输入转账金额' }],
     [{ amount: '-1' }, { amount: '请输入转账金额' }],
     [{ amount: '0.009' }, {}],
+    [{ amount: '0.00' }, {}],
+    [{ amount: ' 5 ' }, { amount: '请输入转账金额' }],
+    [{ amount: '99999999999999999999' }, { amount: '请输入转账金额' }],
   ])('%j → %j', (o, errors) => {
     expect(transferFormErrors(filled(o))).toEqual(errors)
   })
@@ -91,7 +94,7 @@ describe('form checks', () => {
   it.each([
     ['0.009', true],
     ['0.01', false],
-    [' 5 ', false],
+    ['0.00', true],
   ])('amount %j below the minimum: %s', (amount, below) => {
     expect(belowMinimum(amount)).toBe(below)
   })

@@ -141,16 +141,19 @@ describe('transfer screen', () => {
     expect(pickerEntries(1).map((e) => `${e.TYPE}${e.LOGIN}`)).toEqual(['wallet10001', 'mt8100241'])
   })
 
-  it('asks for each missing item, refuses 0.009, and sends 0.01 once per tap, then redirects to the internal tab', async () => {
+  it('asks for each missing item, refuses 0.00, and sends 0.01 once per tap, then redirects to the internal tab', async () => {
     await open()
     await tap('submit')
     expect([$('source-error').text(), $('target-error').text(), $('amount-error').text(), $('password-error').text()]).toEqual(['请选择转出账户', '请选择转入账户', '请输入转账金额', '请输入资金密码'])
-    await fillForm('0.009')
+    await fillForm('0.00')
     await tap('submit')
     expect(toastsOf(ui.showToast).at(-1)).toEqual({ title: '最小划转金额0.01', type: 'white', image: WARN })
-    await $('amount').setValue('1e5')
-    await tap('submit')
-    expect($('amount-error').text()).toBe('请输入转账金额')
+    // A paste the field refuses leaves it as it was and shows the field's message.
+    for (const bad of ['1e5', '0.009', '99999999999999999999']) {
+      await $('amount').setValue(bad)
+      expect(($('amount').element as HTMLInputElement).value).toBe('0.00')
+      expect($('amount-error').text()).toBe('请输入转账金额')
+    }
     await $('amount').setValue('0.01')
     let answer: (r: Reply) => void = () => {}
     server['/api/cash/pay'] = () => new Promise<Reply>((r) => (answer = r))

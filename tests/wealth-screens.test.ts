@@ -213,9 +213,9 @@ describe('pledge detail', () => {
     expect(titles()).toEqual(outcome === 'toast' ? ['请输入理财金额'] : [])
   })
 
-  it('cleans the amount as typed', async () => {
+  it('takes the amount through the one amount field: a bad paste leaves the field as it was', async () => {
     await openDetail()
-    for (const [typed, shown] of [['-12', ''], ['00.5', '0.5'], ['12.345', '12.34'], ['..5', '5'], ['1.2.3', '1.2.3']]) {
+    for (const [typed, shown] of [['-12', ''], ['00.5', '0.5'], ['12.345', '0.5'], ['1e5', '0.5'], ['1.2.3', '0.5'], [' 12.3 ', '12.3']]) {
       await typeAmount('pledge-amount', typed)
       expect(($('pledge-amount').element as HTMLInputElement).value, typed).toBe(shown)
     }

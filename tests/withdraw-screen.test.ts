@@ -197,8 +197,14 @@ describe('withdrawal screen', () => {
     expect(input('address').value).toBe(MEMBER.withdraw_address)
     expect($('balance').text()).toBe('可提金额：12680.55 USDT')
     expect($('fee').text()).toContain('1.00 USDT')
-    await typeAmount('1a2b')
-    expect(input('amount').value).toBe('12b')
+    // The one amount field: a pasted "1,000" or "1e309" is refused whole, not sent as 1000 or 1309.
+    await typeAmount('12')
+    for (const bad of ['1,000', '1e309', '-1', '1234567890']) {
+      await typeAmount(bad)
+      expect(input('amount').value, bad).toBe('12')
+    }
+    await typeAmount('123456789')
+    expect(input('amount').value).toBe('123456789')
     await tap('all')
     expect(input('amount').value).toBe('12680.55')
     expect($('fee').text()).toContain('50.00 USDT')

@@ -118,8 +118,6 @@ function orderId(prefix: string): string {
   return `${prefix}${day}${String(orderSeq).padStart(5, '0')}${randomBytes(2).toString('hex')}`
 }
 
-const AMOUNT = /^\d+(?:\.\d{1,2})?$/
-
 /**
  * A deposit through a channel (`id`, `amount`, `certificate`, `paymentType`), checked in full: an
  * online or offline channel, an amount within its limits, receipts this member uploaded, the pay type
@@ -131,9 +129,9 @@ export function channelDeposit(state: DevState, c: ApiContext, m: Member, payOri
   if (!ch || (ch.isonline !== 1 && ch.isonline !== 2)) throw refuse('支付通道不可用', 'This payment channel is not available')
   const online = ch.isonline === 1
 
-  const amountText = textField(c.body.amount)
-  const amount = AMOUNT.test(amountText) ? decimalField(amountText) : null
-  if (!amount || amount.lte(0)) throw refuse('请输入正确的金额', 'Enter a valid amount')
+  // Exactly a plain amount of at most two decimals: " 1 " or "1e3" is none.
+  const amount = decimalField(c.body.amount)
+  if (!amount || amount.lte(0) || amount.decimalPlaces() > 2) throw refuse('请输入正确的金额', 'Enter a valid amount')
   const min = online ? ch.otc?.buyMin : ch.min_pay
   const max = online ? ch.otc?.buyMax : ch.max_pay
   // An online channel without a quote takes nothing.

@@ -42,7 +42,8 @@ export default function register({ api, state }: ServerModuleContext) {
 
   api.post(API.member.set_commission_value, (c) => {
     const m = me(c)
-    const raw = typeof c.body.value === 'string' ? c.body.value.trim() : typeof c.body.value === 'number' ? String(c.body.value) : ''
+    // As the member set it: blanks around are no ratio.
+    const raw = typeof c.body.value === 'string' ? c.body.value : typeof c.body.value === 'number' ? String(c.body.value) : ''
     if (!RATIO.test(raw) || new Decimal(raw).gt(100)) {
       throw new ApiError(1, text(c.lang, '返佣比例须为0到100之间的数字，最多两位小数', 'The rebate ratio must be a number from 0 to 100 with at most two decimals', '返佣比例須為0到100之間的數字，最多兩位小數'))
     }

@@ -6,7 +6,7 @@ import type { DevState } from '../state'
 import { ownAccount, type Account, type Member } from '../members'
 import { getMarket, type Market, type MarketSymbol } from '../market/feed'
 import { symbolInfo, tradableOn, type SymbolContract } from '../market/contract'
-import { dateText, intField, nowSeconds, textField } from '../paging'
+import { dateText, decimalField, intField, nowSeconds, textField } from '../paging'
 import { sendAccountEvent } from '../routes/market-socket'
 import { freeMarginParts, later, nextTicket, positionEvent, setMargin, tradingBook, type BookOrder } from './book'
 
@@ -24,12 +24,6 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
 }
 
-/** A finite number from a JSON number or a numeric text; null otherwise. */
-function numberField(v: unknown): Decimal | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null
-  if (typeof v === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return new Decimal(v.trim())
-  return null
-}
 
 /** Margin of `lots` at the account's leverage, as the app computes it. */
 export function requiredMargin(c: SymbolContract, lots: Decimal, leverage: number): Decimal {
@@ -59,7 +53,7 @@ function pendingPriceValid(cmd: number, price: Decimal, ask: Decimal, bid: Decim
 
 /** Lots within the symbol's minimum, maximum and step, or a refusal. */
 export function checkedLots(ctx: ApiContext, c: SymbolContract, volume: unknown): Decimal {
-  const lots = numberField(volume)
+  const lots = decimalField(volume)
   const step = new Decimal(c.step_volume)
   if (!lots || lots.lte(0) || lots.lt(c.min_volume) || lots.gt(c.max_volume) || !lots.mod(step).isZero()) {
     fail(ctx, `交易手数须在 ${c.min_volume} 至 ${c.max_volume} 之间，步长 ${c.step_volume}`, `Lots must be ${c.min_volume} to ${c.max_volume} in steps of ${c.step_volume}`, `交易手數須在 ${c.min_volume} 至 ${c.max_volume} 之間，步長 ${c.step_volume}`)
@@ -73,7 +67,7 @@ export function entryPrice(ctx: ApiContext, cmd: number, sent: unknown, market: 
   const ask = new Decimal(q.ask).toDecimalPlaces(s.digits)
   const bid = new Decimal(q.bid).toDecimalPlaces(s.digits)
   if (cmd <= 1) return cmd === 0 ? ask : bid
-  const price = numberField(sent)
+  const price = decimalField(sent)
   if (!price || !pendingPriceValid(cmd, price, ask, bid, c)) {
     fail(ctx, `挂单价格无效（须距市价至少 ${c.stop_level} 点）`, `Invalid pending price (at least ${c.stop_level} points from the market)`, `掛單價格無效（須距市價至少 ${c.stop_level} 點）`)
   }
@@ -102,9 +96,9 @@ export function openOrder(state: DevState, m: Member, ctx: ApiContext): null | R
 
   const c = symbolInfo(market, s)
   const lots = checkedLots(ctx, c, b.volume)
-  const sl = numberField(b.sl)
-  const tp = numberField(b.tp)
-  if (!sl || !tp || sl.isNeg() || tp.isNeg()) fail(ctx, '止损止盈格式错误', 'Invalid stop loss or take profit', '止損止盈格式錯誤')
+  const sl = decimalField(b.sl)
+  const tp = decimalField(b.tp)
+  if (!sl || !tp) fail(ctx, '止损止盈格式错误', 'Invalid stop loss or take profit', '止損止盈格式錯誤')
 
   const entry = entryPrice(ctx, cmd, b.price, market, s, c)
   const q = market.quote(s.symbol)!

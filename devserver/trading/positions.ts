@@ -7,7 +7,7 @@ import type { DevState } from '../state'
 import { ownAccount, memberById, type Account, type Member } from '../members'
 import { getMarket, type Market } from '../market/feed'
 import { contractOf, symbolInfo, usdPer } from '../market/contract'
-import { dateText, intField, nowSeconds, paged, textField } from '../paging'
+import { dateText, decimalField, intField, nowSeconds, paged, textField } from '../paging'
 import { sendAccountEvent } from '../routes/market-socket'
 import { later, nextTicket, positionEvent, setMargin, tradingBook, type BookOrder, type TradingBook } from './book'
 import { requiredMargin } from './orders'
@@ -19,18 +19,10 @@ function fail(ctx: ApiContext, zh: string, en: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en))
 }
 
-/** A finite decimal from a JSON number or a plain numeric text; null otherwise. */
-function decimalField(v: unknown): Decimal | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null
-  if (typeof v === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return new Decimal(v.trim())
-  return null
-}
-
-/** A stop as sent: a number, a numeric text, or empty / missing for none. */
+/** A stop as sent: a plain amount, or missing or the empty text for none (blanks are no stop). */
 function stopField(v: unknown): Decimal | null {
-  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return new Decimal(0)
-  const d = decimalField(v)
-  return d && !d.isNeg() ? d : null
+  if (v === undefined || v === '') return new Decimal(0)
+  return decimalField(v)
 }
 
 /** The position at the current quote: CLOSE_PRICE the bid for buys, the ask for sells, PROFIT in USD. */

@@ -2,7 +2,7 @@
 // the server's texts), the checks before the confirm popup, and the request body of each method.
 import Decimal from 'decimal.js'
 import { amountOrZero, finiteDecimal, twoDecimals } from '@/utils/money'
-import { isUsableAmount } from '@/utils/decimalInput'
+import { amountNumber, positiveAmount } from '@/utils/decimalInput'
 import type { UserInfo, WithdrawConfig, WithdrawRequest } from '@/types/account'
 
 /** 1 TRC20, 2 bank transfer; 0 while none is chosen. */
@@ -90,11 +90,11 @@ export function withdrawProblem(method: WithdrawMethod, form: WithdrawForm, user
     if (form.bankname.trim() === '') return '请输入银行名称'
     if (form.bankinfo.trim() === '') return '请输入银行支行'
   }
-  // The clean-up can leave texts such as "12b" or "1.2.3": those are no amount.
-  if (!isUsableAmount(form.amount)) return '请输入提现金额'
+  // Only a plain amount as the field shows it: "1,000", "1e309" or "-1" are none.
+  if (positiveAmount(form.amount) === null) return '请输入提现金额'
   const fee = feeSettingsOf(user.withdraw_config)
   if (!fee) return '暂无提现配置'
-  const amount = new Decimal(form.amount.trim())
+  const amount = new Decimal(form.amount)
   if (amount.minus(withdrawFee(form.amount, fee)).lte(0)) return '出金金额，不足支付手续费'
   if (amount.gt(amountOrZero(user.amount))) return '出金金额大于钱包余额'
   return ''
@@ -124,7 +124,8 @@ export interface WithdrawCodes {
 
 /** The request of the chosen method; the amount has passed `withdrawProblem`. */
 export function withdrawBody(method: 1 | 2, form: WithdrawForm, codes: WithdrawCodes): WithdrawRequest {
-  const amount = new Decimal(form.amount.trim()).toNumber()
+  // A plain amount of at most 15 significant digits: the number is the text's own value.
+  const amount = amountNumber(form.amount)!
   const common = { amount, code: codes.emailCode, password: codes.password, phone_code: codes.smsCode }
   if (method === 1) return { type: 'trc20', address: form.address, ...common }
   return {

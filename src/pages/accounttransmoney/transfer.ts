@@ -4,7 +4,7 @@
 import Decimal from 'decimal.js'
 import { t } from '@/locale'
 import { amountOrZero, finiteDecimal } from '@/utils/money'
-import { isUsableAmount } from '@/utils/decimalInput'
+import { amountNumber, plainAmount } from '@/utils/decimalInput'
 import type { CashTransferRequest, CurrencyRateRow, ForwardList, MyWalletList, TransferType } from '@/types/account'
 
 export type AccountKind = 'wallet' | 'mt'
@@ -43,7 +43,7 @@ export interface TransferForm {
   targetId: string | number
   targetCurrency: string
   targetKind: AccountKind | ''
-  /** As typed. */
+  /** As the amount field shows it. */
   amount: string
   /** The screen has no code field. */
   code: string
@@ -148,18 +148,18 @@ export function internalTransferType(source: AccountKind | '', target: AccountKi
 
 export type TransferField = 'source' | 'target' | 'amount' | 'password'
 
-/** The message under each item that fails; the amount must be a plain decimal above 0 ("1e5", "1.2.3" are not). */
+/** The message under each item that fails; the amount must be a plain decimal ("1e5", "1,000", " 1 " are not). */
 export function transferFormErrors(form: TransferForm): Partial<Record<TransferField, string>> {
   const errors: Partial<Record<TransferField, string>> = {}
   if (form.sourceId === '' || !form.sourceKind) errors.source = t('newtrans.selectoutaccount')
   if (form.targetId === '' || !form.targetKind) errors.target = t('newtrans.selectinaccount')
-  if (!isUsableAmount(form.amount)) errors.amount = t('newtrans.inputtransamount')
+  if (plainAmount(form.amount) === null) errors.amount = t('newtrans.inputtransamount')
   if (form.password === '') errors.password = t('cardcenter.inputwithdrawpassword')
   return errors
 }
 
 /** Whether an amount that passed the form is below the smallest transfer. */
-export const belowMinimum = (amount: string) => new Decimal(amount.trim()).lt('0.01')
+export const belowMinimum = (amount: string) => new Decimal(amount).lt('0.01')
 
 const serverIdOf = (list: readonly TransferAccountOption[], login: string | number) => list.find((o) => sameEntry(o, 'mt', login))?.server_id ?? ''
 
@@ -175,7 +175,8 @@ export function internalTransferBody(form: TransferForm, own: readonly TransferA
     tologinid: toMt ? form.targetId : '',
     toserver_id: toMt ? serverIdOf(own, form.targetId) : '',
     towallet_id: '',
-    amount: new Decimal(form.amount.trim()).toNumber(),
+    // A number, as the server takes it, and only one that is exactly the text shown.
+    amount: amountNumber(form.amount)!,
     type,
     code: '',
     password: form.password,

@@ -1,6 +1,6 @@
 // The quota-card screen's state and actions: its own member record and quota configuration, the
 // two card lists (five a page), the free card, and the purchase with its checks in order. The
-// amount goes to the server as typed; the fund password lives only in the popup's cells.
+// amount goes to the server as the field shows it; the fund password lives only in the popup's cells.
 import { computed, reactive, ref } from 'vue'
 import { buyInsureCard, claimFreeInsureCard, getInsureCardList, getInsureConfig, getMemberInfo, isRecord, type InsureQuotaCard, type InsureQuotaConfig } from '@/api'
 import { errorText } from '@/api/errorText'
@@ -9,6 +9,7 @@ import { KEEP_OPEN } from '@/components/fundpassword/keepOpen'
 import { t } from '@/locale'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE } from '@/ui'
 import { twoDecimals } from '@/utils/money'
+import { positiveAmount } from '@/utils/decimalInput'
 import { formatDateSeconds } from '@/utils/time'
 
 export const CARD_ROWS = 5
@@ -34,8 +35,8 @@ export function cardCenterBack(type: unknown): { how: 'tab' | 'page'; url: strin
   return { how: 'tab', url: '/pages/index/index' }
 }
 
-/** An amount that is empty, blanks only or reads as the number 0 ("0", "0.00") asks for one. */
-export const isMissingAmount = (typed: unknown): boolean => typed === null || typed === undefined || Number(typed) === 0
+/** An amount that is no plain amount above 0 ("", "0.00", "1e5", "1,000") asks for one. */
+export const isMissingAmount = (typed: unknown): boolean => positiveAmount(typed) === null
 
 /** The validity line: start date (with its trailing blank), a blank, "至", a blank, end date. */
 export const validityLine = (card: Pick<InsureQuotaCard, 'create_time' | 'express_time'>): string =>

@@ -3,6 +3,7 @@
 // Plain inputs and outputs: the frame handler runs for every quote of the screen's symbol.
 import Decimal from 'decimal.js'
 import { finiteDecimal, formatMoney, formatMoneyShort } from '@/utils/money'
+import { amountNumber, positiveAmount } from '@/utils/decimalInput'
 import { requiredMargin, type MarginInputs } from '@/utils/trading'
 
 export const LINE_POINTS = 200
@@ -78,6 +79,7 @@ export interface OrderInput {
   mid: string | number
   /** Null while never typed. */
   limitText: string | null
+  /** The two fields' texts as they show. */
   lotsText: string
   amountText: string
   info: MarginInputs
@@ -105,26 +107,26 @@ export function planInsureOrder(o: OrderInput): OrderPlan {
     // Before the first quote the price is the caller's "--".
     if (!finiteDecimal(price)) return refuse('toast.noquote')
   } else {
-    if (o.limitText === null || o.limitText.trim() === '') return refuse('toast.inputprice')
-    const typed = finiteDecimal(o.limitText)
-    if (!typed || !typed.gt(0)) return refuse('toast.inputprice')
+    // The typed price as it shows, sent unchanged; anything but a plain amount above 0 is none.
+    const typed = positiveAmount(o.limitText)
+    if (typed === null) return refuse('toast.inputprice')
     const mid = finiteDecimal(o.mid)
     if (!mid || !mid.gt(0)) return refuse('toast.noquote')
-    cmd = limitCmd(o.side, typed, mid)
-    price = o.limitText
+    cmd = limitCmd(o.side, new Decimal(typed), mid)
+    price = typed
   }
   if (o.lotsText === '' && o.amountText === '') return refuse('toast.inputlots')
-  let volume: number
+  // `volume` is a number, and only the exact number of what the member typed or was shown.
+  let volume: number | null
   if (o.lotsText !== '') {
-    const lots = finiteDecimal(o.lotsText)
-    if (!lots || !lots.gt(0)) return refuse('toast.inputlots')
-    volume = lots.toNumber()
+    volume = amountNumber(positiveAmount(o.lotsText))
+    if (volume === null) return refuse('toast.inputlots')
   } else {
-    if (!finiteDecimal(o.amountText)) return refuse('toast.inputlots')
+    if (positiveAmount(o.amountText) === null) return refuse('toast.inputlots')
     const max = maxLotsText(o.info, o.amountText, o.leverage)
     if (max === null) return refuse('toast.noquote')
-    volume = Number(max)
-    if (!(volume > 0)) return refuse('toast.inputlots')
+    volume = amountNumber(positiveAmount(max))
+    if (volume === null) return refuse('toast.inputlots')
   }
   return { ok: true, body: { symbol: o.symbol, price, cmd, volume } }
 }

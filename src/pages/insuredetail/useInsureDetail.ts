@@ -131,6 +131,8 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
   const amountText = ref('')
   const lotsText = ref('')
   const sending = ref(false)
+  /** A typed limit price takes the symbol's digits. */
+  const priceDecimals = computed(() => digits.value)
   const isNonZero = (v: string) => v.trim() !== '' && Number(v) !== 0
   const lotsLocked = computed(() => isNonZero(amountText.value))
   const amountLocked = computed(() => isNonZero(lotsText.value))
@@ -160,8 +162,8 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
       sell: live.sell,
       mid: live.mid,
       limitText: limitText.value,
-      lotsText: lotsText.value.trim(),
-      amountText: amountText.value.trim(),
+      lotsText: lotsText.value,
+      amountText: amountText.value,
       info: marginData,
       leverage: leverage(),
     })
@@ -277,6 +279,7 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
     lotsText,
     lotsLocked,
     amountLocked,
+    priceDecimals,
     typeAmount,
     typeLots,
     estimates,

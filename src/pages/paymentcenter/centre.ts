@@ -3,6 +3,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { getPayBankInfo, getPayCoinInfo, getPayMethods, getWithdrawFeeConfig, isRecord, isSuccessReply, payDeposit, REQUEST_TEXTS, uploadImage, type DepositBankInfo, type DepositCoinAddresses, type DepositFeeConfig, type OtcFormData, type PayMethod } from '@/api'
 import { errorText } from '@/api/errorText'
+import { positiveAmount } from '@/utils/decimalInput'
 import { navigateTo, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { t } from '@/locale'
@@ -233,7 +234,8 @@ export function usePaymentCentre(view: CentreView) {
     certificate.value = certificateOf(receipts.value)
     sending = true
     showLoading()
-    payDeposit({ ...depositBody(ch, amount.value, certificate.value, payType.value) }).then(
+    // The amount exactly as the field shows it (the check above took only a plain amount).
+    payDeposit({ ...depositBody(ch, positiveAmount(amount.value)!, certificate.value, payType.value) }).then(
       (res) => {
         sending = false
         hideLoading()

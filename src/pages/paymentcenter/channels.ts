@@ -2,7 +2,7 @@
 // the checks before a deposit, the deposit's body, and what its reply asks for.
 import { isRecord, type PayMethod } from '@/api'
 import { finiteDecimal } from '@/utils/money'
-import { isUsableAmount } from '@/utils/decimalInput'
+import { positiveAmount } from '@/utils/decimalInput'
 import { encodeQueryValue } from '@/utils/url'
 import { isWebAddress } from '@/platform/webview'
 
@@ -64,8 +64,10 @@ export type SubmitProblem = { key: 'placeholder.inputfollowamount' } | { key: 'p
  * receipt where the channel requires them. Limits are compared in decimal; a missing one passes.
  */
 export function submitProblem(channel: Partial<PayMethod>, amount: unknown, receiptCount: number): SubmitProblem | null {
-  if (!isUsableAmount(amount)) return { key: 'placeholder.inputfollowamount' }
-  const value = finiteDecimal(amount)!
+  // Only a plain amount as the field shows it ("1,000", "1e309" or " 1 " are none).
+  const text = positiveAmount(amount)
+  if (text === null) return { key: 'placeholder.inputfollowamount' }
+  const value = finiteDecimal(text)!
   const max = finiteDecimal(channel.max_pay)
   if (max && value.gt(max)) return { key: 'paycenter.maxpay', limit: String(channel.max_pay).trim() }
   const min = finiteDecimal(channel.min_pay)

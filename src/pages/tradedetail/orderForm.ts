@@ -6,7 +6,8 @@ import { openTradeOrder, type SymbolInfo } from '@/api/market'
 import { isSuccessReply } from '@/api/request'
 import { errorText } from '@/api/errorText'
 import { accountFigures, type AccountFunds } from '@/components/tradeaccount/figures'
-import { finiteDecimal, formatMoney, lotsOnStep, midPrice, stepDecimals } from '@/utils/money'
+import { finiteDecimal, formatMoney, midPrice, stepDecimals } from '@/utils/money'
+import { amountNumber, plainAmount } from '@/utils/decimalInput'
 import { orderErrorText, requiredMargin, type OrderResult } from '@/utils/trading'
 import type { OpenOrderBody } from '@/types/trade'
 
@@ -18,8 +19,10 @@ export type OrderPopupState = 'init' | 'loading' | 'success' | 'error'
 export const POPUP_CLOSE_DELAY = 1000
 /** Step of the lots box when the symbol gives none. */
 export const DEFAULT_LOTS_STEP = 0.1
-/** What the lots box takes of a typed value. */
-const LOTS_MAX_CHARS = 17
+/** Characters the lots box takes. */
+export const LOTS_MAX_CHARS = 17
+/** Decimals of a typed price or stop when the symbol gives no digits. */
+const DEFAULT_PRICE_DECIMALS = 5
 
 const NO_PRICE = '--'
 
@@ -51,11 +54,10 @@ function limit(v: unknown, isMax: boolean): Decimal | null {
   return isMax && d.lte(0) ? null : d
 }
 
-/** A stop input: 0 when empty, null when it holds something that is not a number. */
+/** A stop input: 0 when empty, its number when it is a plain amount, null for anything else. */
 function stopValue(text: string): number | null {
-  if (text.trim() === '') return 0
-  const d = finiteDecimal(text)
-  return d ? d.toNumber() : null
+  if (text === '') return 0
+  return amountNumber(text)
 }
 
 /**
@@ -68,9 +70,10 @@ export function checkOrder(i: OrderInputs): OrderCheck {
   let price: Decimal
   let cmd: number
   if (i.kind === 1) {
-    if (i.pendingPrice === '') return { ok: false, warn: 'toast.inputprice' }
-    const p = finiteDecimal(i.pendingPrice)
-    if (!p || !ask || !bid) return { ok: false, warn: 'toast.inputprice' }
+    // The typed price as it shows, or nothing: never a number the member did not see.
+    const typed = plainAmount(i.pendingPrice)
+    if (typed === null || !ask || !bid) return { ok: false, warn: 'toast.inputprice' }
+    const p = new Decimal(typed)
     price = p
     // A price equal to the market gives buy limit or sell stop.
     cmd = i.side === 0 ? (p.gt(ask) ? 4 : 2) : p.gt(bid) ? 3 : 5
@@ -84,8 +87,11 @@ export function checkOrder(i: OrderInputs): OrderCheck {
   const tp = stopValue(i.tp)
   if (!i.symbol || sl === null || tp === null) return { ok: false, warn: 'toast.inputprice' }
 
-  const lots = finiteDecimal(i.lots)
-  if (!lots || lots.lte(0)) return { ok: false, warn: 'toast.inputlots' }
+  // The lots as the box shows them: a plain amount above 0, else nothing is sent.
+  const lotsText = plainAmount(i.lots)
+  const volume = amountNumber(lotsText)
+  const lots = lotsText === null ? null : new Decimal(lotsText)
+  if (!lots || volume === null || lots.lte(0)) return { ok: false, warn: 'toast.inputlots' }
   const max = limit(i.info.max_volume, true)
   if (max && lots.gt(max)) return { ok: false, native: '最大交易手数 ' + String(i.info.max_volume) + '手' }
   const min = limit(i.info.min_volume, false)
@@ -98,7 +104,7 @@ export function checkOrder(i: OrderInputs): OrderCheck {
       loginid: Number(i.account.loginid),
       cmd,
       symbol: i.symbol,
-      volume: lots.toNumber(),
+      volume,
       price: price.toNumber(),
       sl,
       tp,
@@ -128,8 +134,9 @@ export function useOrderForm(d: OrderFormDeps) {
   const kind = ref<OrderKind>(0)
   const side = ref<OrderSide>(0)
   const pendingPrice = ref(NO_PRICE)
-  const lots = ref<number | string>(0)
-  const marginLots = ref<number | string>(0)
+  /** The lots box's text, as shown. */
+  const lots = ref('')
+  const marginLots = ref('')
   const sl = ref('')
   const tp = ref('')
   const popupState = ref<OrderPopupState>('init')
@@ -146,26 +153,28 @@ export function useOrderForm(d: OrderFormDeps) {
   const lotsMin = computed(() => limit(d.symbolInfo.value.min_volume, false)?.toNumber() ?? 0)
   /** No maximum when the symbol gives none (a maximum of 0 would refuse every value). */
   const lotsMax = computed(() => limit(d.symbolInfo.value.max_volume, true)?.toNumber() ?? Infinity)
+  /** The box takes as many decimals as the step has (0.01 → 2). */
   const lotsDecimals = computed(() => stepDecimals(lotsStep.value))
+  /** Typed prices and stops take the symbol's digits. */
+  const priceDecimals = computed(() => {
+    const n = Number(d.symbolInfo.value.digits)
+    return Number.isInteger(n) && n >= 0 && n <= 10 ? n : DEFAULT_PRICE_DECIMALS
+  })
 
   // A new minimum (also the first) sets the lots; a symbol with the same minimum keeps them.
   watch(
     () => d.symbolInfo.value.min_volume,
     (v) => {
-      const n = Number(v ?? 0)
-      lots.value = Number.isFinite(n) ? n : 0
+      lots.value = plainAmount(v) ?? '0'
       marginLots.value = lots.value
     },
     { immediate: true },
   )
 
-  /** The lots box reported a value: lots and margin lots take it, on the step's decimals (17 characters at most). */
-  function inputLots(v: unknown): void {
-    const text = (typeof v === 'string' ? v : String(v ?? '')).slice(0, LOTS_MAX_CHARS)
-    const n = text.trim() === '' ? '' : lotsOnStep(text, lotsStep.value)
-    const value = typeof n === 'number' && Number.isNaN(n) ? '' : n
-    lots.value = value
-    marginLots.value = value
+  /** The lots box's text (the one field cleaned it): lots and margin lots take it as shown. */
+  function inputLots(text: string): void {
+    lots.value = text
+    marginLots.value = text
   }
 
   function changeOrderKind(k: OrderKind): void {
@@ -306,6 +315,7 @@ export function useOrderForm(d: OrderFormDeps) {
     lotsMin,
     lotsMax,
     lotsDecimals,
+    priceDecimals,
     available,
     need,
     needShown,

@@ -12,6 +12,7 @@ import { hideLoading as hideNativeLoading, showLoading as showNativeLoading } fr
 import type { PendingOrderRow, PositionRow } from '@/types/trade'
 import { toFixedHalfUp } from '@/utils/money'
 import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
+import { amountNumber, plainAmount, positiveAmount } from '@/utils/decimalInput'
 import type { TradeDetail } from './useTradeDetail'
 import { valuePositions, type PositionValuation } from './valuation'
 
@@ -57,22 +58,27 @@ export function pageAfterLoad(current: number, rows: number): number {
 /** Every position's symbol followed by ";", in list order. */
 export const positionSymbolText = (rows: readonly PositionRow[]) => rows.map((r) => String(r.SYMBOL) + ';').join('')
 
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/
-const isDecimalText = (v: unknown) => PLAIN_DECIMAL.test(String(v ?? '').trim())
-/** A stop as sent: a decimal number or empty (none). */
-export const isStopText = (v: unknown) => String(v ?? '').trim() === '' || isDecimalText(v)
+/** A stop as sent: a plain amount as typed, or empty (none). */
+export const isStopText = (v: unknown) => v === '' || plainAmount(v) !== null
 
-/** A close volume: above 0 and at most the row's volume. */
+/** A close volume: a plain amount above 0 and at most the row's volume. */
 export function isCloseVolume(v: unknown, rowVolume: unknown): boolean {
-  if (!isDecimalText(v)) return false
-  const d = new Decimal(String(v).trim())
+  const text = positiveAmount(v)
+  if (text === null) return false
+  const d = new Decimal(text)
   let max: Decimal
   try {
     max = new Decimal(String(rowVolume))
   } catch {
     return false
   }
-  return d.gt(0) && d.lte(max)
+  return d.lte(max)
+}
+
+/** Decimals a popup's price and stop fields take: the row's digits (5 when it has none). */
+export function rowDigits(digits: unknown): number {
+  const n = Number(digits)
+  return Number.isInteger(n) && n >= 0 && n <= 10 ? n : 5
 }
 
 const fixed = (v: unknown, digits: unknown) => toFixedHalfUp(v, Math.max(0, Math.min(15, Math.trunc(Number(digits)) || 0))) ?? String(v ?? '')
@@ -174,9 +180,12 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
   }
 
   // Stops popup.
+  /** Decimals of the open popup's price and stop fields. */
+  const editDigits = ref(5)
   const stops = ref<StopsRecord>({ exchange_name: '', loginid: '', ticket: '', sl: '', tp: '' })
   const stopsOpen = ref(false)
   function editStops(row: PositionRow) {
+    editDigits.value = rowDigits(row.DIGITS)
     stops.value = { exchange_name: String(row.SERVER), loginid: String(row.LOGIN), ticket: String(row.TICKET), sl: fixed(row.SL, row.DIGITS), tp: fixed(row.TP, row.DIGITS) }
     stopsOpen.value = true
   }
@@ -190,7 +199,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     stopsOpen.value = false
     lockRow(positionList.data, rec.ticket, true)
     try {
-      const r = await modifyTradeOrder({ ...rec, sl: rec.sl.trim(), tp: rec.tp.trim() })
+      const r = await modifyTradeOrder(rec)
       if (!isSuccessReply(r)) return
       // Stays locked until the "#positionupdate" reload.
       ui.success(t('toast.success'))
@@ -217,7 +226,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     }
     closeOpen.value = false
     lockRow(positionList.data, rec.ticket, true)
-    const volume = Number(rec.volume.trim())
+    const volume = amountNumber(rec.volume)!
     try {
       const r = await closeTradeOrder({ exchange_name: rec.exchange_name, loginid: rec.loginid, ticket: rec.ticket, volume })
       if (!isSuccessReply(r)) return
@@ -316,6 +325,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
   }
 
   function editPending(row: PendingOrderRow) {
+    editDigits.value = rowDigits(row.DIGITS)
     pending.value = {
       exchange_name: String(row.SERVER),
       loginid: String(row.LOGIN),
@@ -329,13 +339,13 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
 
   async function modifyPendingOrder(): Promise<void> {
     const rec = { ...pending.value }
-    if (!isDecimalText(rec.price) || !isStopText(rec.sl) || !isStopText(rec.tp)) {
+    if (positiveAmount(rec.price) === null || !isStopText(rec.sl) || !isStopText(rec.tp)) {
       ui.warn(t('toast.inputprice'))
       return
     }
     lockRow(pendingList.data, rec.ticket, true)
     try {
-      const r = await modifyTradeOrder({ ...rec, price: rec.price.trim(), sl: rec.sl.trim(), tp: rec.tp.trim() })
+      const r = await modifyTradeOrder(rec)
       if (!isSuccessReply(r)) return
       ui.success(t('toast.success'))
       later(() => {
@@ -382,6 +392,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     loadPendingOrders,
     changePositionsPage,
     changePendingOrdersPage,
+    editDigits,
     stops,
     stopsOpen,
     editStops,

@@ -11,7 +11,7 @@ import { useCounterStore } from '@/stores/counter'
 import { emptyFollowLimits, emptySymbolSuffixInfo, pendingMasterDetail, shownMasterDetail, type Figure, type FollowLimits, type MasterDetail } from '@/types/follow'
 import { createSymbolMatchEditor, matchValueToSend } from '@/components/follow/symbolMatch'
 import { usePickerLists } from '@/components/follow/pickerLists'
-import { isUsableAmount } from '@/utils/decimalInput'
+import { plainAmount, positiveAmount } from '@/utils/decimalInput'
 import { encodeQueryValue } from '@/utils/url'
 import { buildSymbols, createSymbolChoice, symbolText } from '@/components/follow/symbolChips'
 
@@ -28,7 +28,7 @@ export function useFollowSetting() {
     detail: pendingMasterDetail() as MasterDetail,
     months: 1,
     direct: 0 as 0 | 1,
-    /** The ratio field: the cleaned text, or the minimum as the limits reply gave it. */
+    /** The ratio field: the text it shows, or the minimum as the limits reply gave it. */
     amount: undefined as Figure | undefined,
     limits: emptyFollowLimits() as FollowLimits,
     matchTab: 0,
@@ -81,7 +81,7 @@ export function useFollowSetting() {
 
   /** The test before the fund-password popup (after the fund password's own). */
   function amountReady(): boolean {
-    if (isUsableAmount(state.amount)) return true
+    if (positiveAmount(state.amount) !== null) return true
     toast(t('toast.inputfollowamount'))
     return false
   }
@@ -95,7 +95,8 @@ export function useFollowSetting() {
       symbol: symbolText(symbols),
       length: state.months,
       follow_type: 0 as const,
-      follow_number: state.amount ?? '',
+      // The ratio as the field shows it (the popup opened only for a plain amount).
+      follow_number: plainAmount(state.amount) ?? '',
       direct: state.direct,
       password,
       match: matchValueToSend(editor.config),

@@ -2,6 +2,7 @@
 // 0, the fee as a number and the request body (member fields read at the moment of sending).
 import { t } from '@/locale'
 import type { ApplyFollowMasterBody } from '@/api/followApply'
+import { amountNumber, settledAmount } from '@/utils/decimalInput'
 
 export const SOCIAL_TYPES = ['Telegram', 'Insgram', 'Wechat', 'FaceBook', 'Yutobe'] as const
 
@@ -29,11 +30,9 @@ export function stepZeroRefusal(c: Pick<ContactRecord, 'socialaccountId' | 'intr
   return null
 }
 
-/** The fee text as a number; null for a missing or non-numeric text ("12." is 12, "0" is 0). */
+/** The fee text as its exact number; null for anything but a plain amount ("12." is 12, "0" is 0, "1e5" none). */
 export function feeNumber(text: unknown): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  const n = Number(text)
-  return Number.isFinite(n) ? n : null
+  return typeof text === 'string' ? amountNumber(settledAmount(text)) : null
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
