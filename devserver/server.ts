@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ApiRouter, langOf, type ApiRegistry } from './api'
 import { readBodyText } from './body'
+import { receivedLog } from './received'
 import { createState, type DevState } from './state'
 import { IMMUTABLE, REVALIDATE, sendFile } from './files'
 
@@ -97,6 +98,7 @@ export async function startServer(opts: ServerOptions = {}) {
     paySite: { add: (fn) => payHandlers.push(fn), origin: () => payOrigin },
     appOrigins,
   })
+  const received = receivedLog({ http: { add: (fn) => httpHandlers.push(fn) }, testMode })
   const site = createHttpServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     try {
@@ -122,9 +124,10 @@ export async function startServer(opts: ServerOptions = {}) {
           return
         }
         let body: Record<string, unknown> = {}
+        let raw = ''
         const ctype = String(req.headers['content-type'] ?? '')
         if (req.method === 'POST' && !ctype.startsWith('multipart/')) {
-          const raw = (await readBodyText(req, 2_000_000)) ?? ''
+          raw = (await readBodyText(req, 2_000_000)) ?? ''
           try {
             const parsed = raw ? JSON.parse(raw) : {}
             body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
@@ -135,6 +138,7 @@ export async function startServer(opts: ServerOptions = {}) {
         const auth = String(req.headers.authorization ?? '')
         const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
         const out = await api.dispatch({ path: url.pathname, body, headers: req.headers, lang: langOf(req.headers['think-lang']), token, ip: req.socket.remoteAddress ?? '', rawRequest: req } as never)
+        received.record(url.pathname, raw, (out.body as { code?: unknown } | null)?.code)
         res.writeHead(out.status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders() })
         res.end(JSON.stringify(out.body))
         return

@@ -174,7 +174,7 @@ async function configure(ctx: JourneyContext, relationOf: (id: number) => Promis
   const before = await wallet()
   await page.click(inConfig('entry-renew'))
   await page.locator(inConfig('layer-addtime')).waitFor({ state: 'visible' })
-  for (let i = 0; i < 3; i++) await page.click(`${inConfig('addtime-stepper')} .van-stepper__plus`)
+  for (let i = 0; i < 3; i++) await page.click(`${inConfig('addtime-stepper')} [data-test="plus"]`)
   await shot(page, 'config-renew-zh.png')
   await page.click(inConfig('addtime-confirm'))
   await fundPassword(page)

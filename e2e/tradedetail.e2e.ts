@@ -36,7 +36,7 @@ journey('trade tab: a market card opens it on that symbol; market, 498, buy limi
   assert.ok(Number(await text(bid)) < Number(await text(ask)))
   await t.locator('[data-test="limits"]').getByText('最小手数：0.01').waitFor()
   assert.match(await text(t.locator('[data-test="leverage"]')), /^100X$/)
-  assert.equal(await t.locator('.van-stepper__input').inputValue(), '0.01')
+  assert.equal(await t.locator('[data-test="lots"] input').inputValue(), '0.01')
   await shot(page, 'tradedetail-tab.zh-Hans.png')
 
   // 0.01 lots at market: "loading" while the event is on its way, then success with its fields.
@@ -64,7 +64,7 @@ journey('trade tab: a market card opens it on that symbol; market, 498, buy limi
   await page.waitForFunction(([sel, v]) => (document.querySelector(`${sel} [data-figure="margin"]`)?.textContent ?? '').includes(v), [trade, margin] as const, { timeout: 5000 })
 
   // 50 lots: the 498 reply's message.
-  const lots = t.locator('.van-stepper__input')
+  const lots = t.locator('[data-test="lots"] input')
   await lots.fill('50')
   await lots.blur()
   await t.locator('[data-test="need"]').waitFor()
