@@ -47,7 +47,10 @@ journey('payment centre: an offline bank transfer with two receipts ends in the 
   await page.locator(at(CENTRE, 'amount')).fill('50')
   await page.locator(at(CENTRE, 'submit')).click()
   assert.equal(await nativeToastText(page), '金额不能低于 100')
+  // A third decimal is refused whole; a leading zero goes, the number stays the one typed.
   await page.locator(at(CENTRE, 'amount')).fill('0250.555')
+  assert.equal(await page.locator(at(CENTRE, 'amount')).inputValue(), '50')
+  await page.locator(at(CENTRE, 'amount')).fill('0250.55')
   await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '250.55', at(CENTRE, 'amount'))
   await snap(page, 'paycenter-bank')
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/pay/pay'))

@@ -86,12 +86,12 @@ describe('/api/member/my_commission_total', () => {
 })
 
 describe('/api/member/set_commission_value', () => {
-  it.each(['0', '5', '12.5', '99.99', '100', '100.00', ' 7 '])('stores %j', async (value) => {
+  it.each(['0', '5', '12.5', '99.99', '100', '100.00'])('stores %j', async (value) => {
     expect((await post('/api/member/set_commission_value', { value })).code).toBe(0)
     expect((await post('/api/member/info')).data.commission_value).toBe(String(Number(value)))
   })
 
-  it.each(['', '100.01', '101', '-1', '1.234', 'abc', '1e2', '0x10', '5%', null])('refuses %j in the member language and keeps the ratio', async (value) => {
+  it.each(['', '100.01', '101', '-1', '1.234', 'abc', '1e2', '0x10', '5%', ' 7 ', '7 ', null])('refuses %j in the member language and keeps the ratio', async (value) => {
     const r = await post('/api/member/set_commission_value', { value }, 'en-us')
     expect(r.code).not.toBe(0)
     expect(r.message).toMatch(/0 to 100/)
