@@ -8,6 +8,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOrigin
 import { fitRichTextImages, unescapeHtml } from '@/utils/richText'
 import DOMPurify from 'dompurify'
 import { formatViewCount } from '@/utils/richText'
+import { restrictStyle } from '@/utils/sanitize'
 import HtmlFragment from '@/components/htmlfragment/HtmlFragment.vue'
 
 const STYLE = 'style="max-width:80%;height:auto;text-indent:length;margin-bottom:15px;" '
@@ -37,6 +38,57 @@ describe('fitRichTextImages', () => {
   })
 })
 
+describe('style attributes of outside HTML', () => {
+  /** An element's declarations, by name, as the DOM reads them. */
+  function declarations(el: HTMLElement): Record<string, string> {
+    const out: Record<string, string> = {}
+    for (let i = 0; i < el.style.length; i++) out[el.style.item(i)] = el.style.getPropertyValue(el.style.item(i))
+    return out
+  }
+  /** What an element of `tag` with the style attribute `style` keeps, and what `expected` reads as. */
+  function compare(tag: string, style: string | null, expected: string): [Record<string, string>, Record<string, string>] {
+    const el = document.createElement(tag)
+    if (style !== null) el.setAttribute('style', style)
+    restrictStyle(el)
+    if (expected === '') expect(el.hasAttribute('style')).toBe(false)
+    const want = document.createElement('div')
+    want.setAttribute('style', expected)
+    return [declarations(el), declarations(want)]
+  }
+
+  it.each([
+    ['a full-screen overlay', 'div', 'position: fixed; inset: 0; z-index: 2147483647; background: rgba(0, 0, 0, 0.8)', 'background: rgba(0, 0, 0, 0.8)'],
+    ['a fake button pinned by its sides', 'a', 'position: absolute; top: 0; right: 0; bottom: 0; left: 0; color: #fff', 'color: #fff'],
+    ['logical sides', 'div', 'inset-block-start: 0; inset-inline: 0; font-weight: bold', 'font-weight: bold'],
+    ['a box moved by transforms', 'div', 'transform: translateY(-300px); translate: 0 -300px; rotate: 3deg; scale: 40; transform-origin: top', ''],
+    ['a prefixed transform', 'p', '-webkit-transform: scale(9); -webkit-transform-origin: 0 0; text-align: center', 'text-align: center'],
+    ['a box moved along a path', 'div', 'offset-path: path("M 0 0 L 0 -500"); offset-distance: 100%', ''],
+    ['a layer that lets taps through to what it covers', 'div', 'pointer-events: none; opacity: 0.01', 'opacity: 0.01'],
+    [
+      'text formatting, which stays',
+      'p',
+      'color: #c00; font-size: 18px; font-weight: 700; text-align: center; margin: 12px 0; line-height: 1.6; text-underline-offset: 2px',
+      'color: #c00; font-size: 18px; font-weight: 700; text-align: center; margin: 12px 0; line-height: 1.6; text-underline-offset: 2px',
+    ],
+    ['a wide box that is no picture, left as it is', 'table', 'min-width: 900px', 'min-width: 900px'],
+    ['nothing left', 'span', 'position: fixed', ''],
+  ])('%s', (_n, tag, style, out) => {
+    const [got, want] = compare(tag, style, out)
+    expect(got).toEqual(want)
+  })
+
+  it.each([
+    ['a picture wider than the screen', 'width: 1200px; min-width: 1200px; max-width: none; zoom: 4', 'width: 1200px; max-width: 100%'],
+    ['the inserted 80 % limit', 'max-width: 80%; height: auto; margin-bottom: 15px', 'max-width: 80%; height: auto; margin-bottom: 15px'],
+    ['a limit above the whole width', 'max-width: 150%', 'max-width: 100%'],
+    ['a limit in pixels', 'max-width: 2000px', 'max-width: 100%'],
+    ['no style at all', null, 'max-width: 100%'],
+  ])('a picture stays within the width it is given: %s', (_n, style, out) => {
+    const [got, want] = compare('img', style, out)
+    expect(got).toEqual(want)
+  })
+})
+
 describe('HtmlFragment', () => {
   let wrapper: VueWrapper | null = null
   afterEach(() => {
@@ -50,7 +102,7 @@ describe('HtmlFragment', () => {
     const html = '<p>a</p><a data-x="web" href="https://example.com/r">r</a><a data-x="js" href="javascript:alert(1)">j</a><a data-x="rel" href="/pages/user/index">u</a>'
     const spy = vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((t: string) => t + '<i data-x="clean">clean</i>') as never)
     wrapper = mount(HtmlFragment, { props: { html }, attachTo: document.body })
-    expect(spy).toHaveBeenCalledWith(html, expect.objectContaining({ FORBID_TAGS: expect.arrayContaining(['form', 'style']) }))
+    expect(spy).toHaveBeenCalledWith(html, expect.objectContaining({ FORBID_TAGS: expect.arrayContaining(['form', 'style']), FORBID_ATTR: ['class'] }))
     expect(wrapper.find('[data-x="clean"]').exists()).toBe(true)
     spy.mockRestore()
     for (const x of ['web', 'js', 'rel']) {
