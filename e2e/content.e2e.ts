@@ -165,6 +165,41 @@ journey('live tab: rooms listed, a room opens in the viewer, its own close retur
   assert.deepEqual(errors, [])
 })
 
+journey('live tab: picture addresses of another scheme from the server show the default pictures, never bound', async (ctx) => {
+  const { page, errors } = ctx
+  const HOSTILE = ['javascript:window.__pwned=1', ' JavaScript:window.__pwned=2', 'vbscript:x', 'data:text/html,<b>x</b>']
+  let n = 0
+  const next = () => HOSTILE[n++ % HOSTILE.length]
+  await page.route('**/api/video/vovozar_index', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data?: { list?: Array<Record<string, unknown>> } }
+    for (const room of body.data?.list ?? []) room.img_url = next()
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.route('**/api/member/info', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data?: Record<string, unknown> }
+    if (body.data) body.data.avatar = 'javascript:window.__pwned=3'
+    await route.fulfill({ response: res, json: body })
+  })
+  await ctx.signIn()
+  await ctx.open('/' + LIVE)
+  await page.waitForSelector(at(LIVE, 'living-room'))
+  await page.locator(at(LIVE, 'home-banner-slide')).first().waitFor()
+  assert.ok(n > 10, 'the hostile addresses reached the screen')
+  const sources = await page.locator(`${on(LIVE)} img`).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
+  assert.ok(sources.length > 10)
+  for (const src of sources) assert.doesNotMatch(src, /^\s*(javascript|vbscript|data:text)/i)
+  const covers = await page.locator(at(LIVE, 'living-cover')).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')))
+  assert.deepEqual(new Set(covers), new Set(['/static/images/livingcenter/cover_default.svg']))
+  // The default pictures load.
+  assert.ok(await page.locator(at(LIVE, 'living-cover')).first().evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)))
+  assert.match((await page.getAttribute(at(LIVE, 'living-avatar'), 'src')) ?? '', /follow_avatar\.png$/)
+  assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? 0), 0)
+  await shot(page, 'content-live-hostile-pictures.png')
+  assert.deepEqual(errors, [])
+})
+
 journey('kefu: opened from the timeline, the chat page shows the account keys, ignores its message and closes with 关闭', async ({ page, open, errors }) => {
   await open('/' + TIMELINE)
   await go(page, '/' + KEFU)

@@ -1,5 +1,6 @@
 // Copy-trading records as the server sends them (field names as on the wire, misspellings
 // included), with the forms the screens start from before a reply arrives.
+import { pictureOr } from '@/utils/picture'
 
 /** A figure the server sends as a number or as a numeric text. */
 export type Figure = number | string
@@ -190,9 +191,9 @@ export function unquotedCopyRow(row: CopyPositionRow): CopyPositionRow {
 /** The picture shown for a lead trader without an avatar. */
 export const MASTER_DEFAULT_AVATAR = '../../static/images/follow/follow_avatar.png'
 
-/** The avatar to show: the given one, or the default picture for an empty or missing one. */
+/** The avatar to show: the given one, or the default picture for one that is missing or no picture's address. */
 export function masterAvatar(avatar: unknown): string {
-  return typeof avatar === 'string' && avatar !== '' ? avatar : MASTER_DEFAULT_AVATAR
+  return pictureOr(avatar, MASTER_DEFAULT_AVATAR)
 }
 
 /** A point of a list card's mini profit curve; further fields travel along to the chart. */

@@ -1,5 +1,6 @@
 // What a market quote card shows of a price row: texts, colour classes and flash flags.
 import type { PriceRow } from '@/types/market'
+import { pictureOr } from '@/utils/picture'
 
 export const CARD_COUNT = 2
 const NO_PRICE = '--'
@@ -11,7 +12,7 @@ export interface CardView {
   index: number
   symbol: string
   digits: number
-  /** The server's icon address; empty when the row has none. */
+  /** The server's icon address; empty when the row has none or one that is no picture's. */
   icon: string
   title: string
   close: string
@@ -66,8 +67,7 @@ export function signed(text: unknown, sign: unknown = text): string {
 
 function iconOf(row: PriceRow): string {
   const svg = row.svg as { svg?: unknown } | null | undefined
-  const v = svg && typeof svg === 'object' ? svg.svg : undefined
-  return typeof v === 'string' ? v.trim() : ''
+  return pictureOr(svg && typeof svg === 'object' ? svg.svg : undefined, '')
 }
 
 export function cardView(row: PriceRow, index = 0): CardView {

@@ -3,6 +3,7 @@
 import { getLiveVideoList, isRecord, isUnauthorizedReply, REQUEST_TEXTS, type LiveRoom } from '@/api'
 import { getLiveVideoAccess } from '@/api/live'
 import type { PageReply } from '@/components/growinglist/useGrowingList'
+import { pictureOr } from '@/utils/picture'
 
 export const ROOM_ROWS = 10
 export const BANNER_ROWS = 5
@@ -19,6 +20,11 @@ export interface RoomLook {
 }
 
 const ICONS = '/static/images/livingcenter/'
+/** A room's cover when it has none that may be shown. */
+export const DEFAULT_COVER = ICONS + 'cover_default.svg'
+
+/** The picture of a room's cover: its own when it is a picture's address, else the default cover. */
+export const coverOf = (room: Pick<LiveRoom, 'img_url'>): string => pictureOr(room.img_url, DEFAULT_COVER)
 
 /** What a room of its `alive_state` shows (compared by value); null for any other state. */
 export function roomLook(room: Pick<LiveRoom, 'alive_state' | 'alive_start_at' | 'alive_stop_at'>): RoomLook | null {

@@ -4,6 +4,7 @@ import Decimal from 'decimal.js'
 import { formatHalfUp, toDecimal, twoDecimals } from '@/utils/money'
 import { accountListText } from '@/api/accounts'
 import { asText, isRecord } from '@/utils/record'
+import { pictureOr } from '@/utils/picture'
 
 export const DEFAULT_AVATAR = '../../static/images/follow/follow_avatar.png'
 export const MASK = '********'
@@ -14,10 +15,10 @@ export function signedOutProfile(): MineProfile {
   return { nickname: '', level: '', id: '', avatar: DEFAULT_AVATAR }
 }
 
-/** A reply's member record as the tab shows it: an empty avatar becomes the default picture. */
+/** A reply's member record as the tab shows it: an avatar that is missing or no picture's address becomes the default picture. */
 export function profileFrom(data: Record<string, unknown>): MineProfile {
   const p = { ...data } as MineProfile
-  if (p.avatar === '' || p.avatar === undefined || p.avatar === null) p.avatar = DEFAULT_AVATAR
+  p.avatar = pictureOr(p.avatar, DEFAULT_AVATAR)
   return p
 }
 
