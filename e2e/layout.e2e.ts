@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey } from './harness'
 import { go, on, snap, visible } from './app'
+import { signInWith, tradingOn } from './trading'
 
 const LONG = 'Aurum' + 'X'.repeat(90)
 
@@ -106,5 +107,35 @@ journey('layout: live rooms give their counts and presenters a backing over the 
   assert.ok(backings.length > 1)
   for (const b of backings) assert.match(b, /^rgba?\(0, 0, 0(, 0\.[5-9]\d*)?\)$/, `backing ${b}`)
   await snap(page, 'layout-live-rooms')
+  assert.deepEqual(errors, [])
+})
+
+journey('layout: English at 360 px: the order kind on one line, withdrawal times on two, card figures whole', async ({ page, context, open, testApi, errors }) => {
+  await page.setViewportSize({ width: 360, height: 760 })
+  await tradingOn(context)
+  const { token } = await testApi<{ token: string }>('token', { phone: '13800138000' })
+  await signInWith(page, token, 'en')
+  const lines = (sel: string) =>
+    page.evaluate((s) => [...document.querySelectorAll(s)].map((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '0'))), sel)
+
+  await open('/pages/tradedetail/index')
+  const kind = page.locator(`${on('pages/tradedetail/index')} [data-test="order-kind"]`)
+  await kind.getByText('Market Order').waitFor({ timeout: 10000 })
+  const box = (await kind.boundingBox())!
+  assert.ok(box.height < 40, `the order kind ${box.height}px high`)
+
+  await go(page, '/pages/getmoneydetail/index?type=1', 'reLaunch')
+  const cells = `${on('pages/getmoneydetail/index')} [data-test="table-row"] .paged-table__cell:last-child`
+  await page.locator(cells).first().waitFor({ timeout: 10000 })
+  for (const n of await lines(cells)) assert.ok(n <= 2, `a time on ${n} lines`)
+
+  await go(page, '/pages/user/index', 'reLaunch')
+  const parts = `${on('pages/user/index')} .mine-card__part`
+  await page.locator(parts).first().waitFor({ timeout: 10000 })
+  const cut = await page.evaluate((s) => [...document.querySelectorAll(s)].filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent), parts)
+  assert.deepEqual(cut, [])
+  assert.equal(await page.locator(parts).count(), 4)
+  assert.deepEqual(await offScreen(page, visible), [])
+  await snap(page, 'layout-mine-en')
   assert.deepEqual(errors, [])
 })

@@ -25,6 +25,7 @@ import InsureKlinePage from '@/pages/insurekline/index.vue'
 import { readQuoteLine } from '@/market'
 import { applyInsureQuote, applySymbolRows, changeOf, dailyFigures, historyQuery, initialInsureBox, insureTone, tradeQuery, type InsureBox } from '@/pages/insurekline/insureKline'
 import { useCounterStore } from '@/stores/counter'
+import { loadMessages, setLocale } from '@/locale'
 import type { InsureAccount } from '@/types/account'
 import { FakeWebSocket as WS } from './socket-fake'
 import { mountScreen, OK, settle, WARN } from './helpers/screen'
@@ -206,6 +207,18 @@ describe('insurance k-line screen', () => {
     expect(shown()).toEqual(before)
     // Still the query's price.
     expect(before[0]).toBe('2350.10')
+  })
+
+  it.each([
+    ['zh-Hans', ['24h最高', '24h最低', '24h交易量']],
+    ['en', ['24h High', '24h Low', '24h Volume']],
+  ])('the 24 h labels in %s: joined directly in Chinese, with a blank in English', async (lang, labels) => {
+    await loadMessages(lang as 'en')
+    await setLocale(lang)
+    open()
+    await painted()
+    expect(wrapper.findAll('.klineday-label').map((l) => l.text())).toEqual(labels)
+    await setLocale('zh-Hans')
   })
 
   it('frames before and after the rows come out right in any order', async () => {

@@ -24,7 +24,7 @@ const modal = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true,
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showModal: modal.showModal }))
 
 import UserPage from '@/pages/user/index.vue'
-import { accountParam, cardTexts, countsAsDeposited, firstDepositPending, signedOutProfile, totalAssets, twoDecimals, type MineProfile } from '@/pages/user/mine'
+import { accountParam, cardLineParts, cardTexts, countsAsDeposited, firstDepositPending, signedOutProfile, totalAssets, twoDecimals, type MineProfile } from '@/pages/user/mine'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
@@ -170,6 +170,18 @@ describe('card texts', () => {
         rightLine: '现金红包: ******** 信用余额：********',
       })
     }
+  })
+
+  // Each figure of a card line is shown on a line of its own.
+  it.each([
+    ['会员账户:$ 0.10 交易账户:$ 0.20', ['会员账户:$ 0.10', '交易账户:$ 0.20']],
+    ['交易账户: ******** 会员账户: ********', ['交易账户: ********', '会员账户: ********']],
+    ['现金红包: ******** 信用余额：********', ['现金红包: ********', '信用余额：********']],
+    ['Member Account:$ 1200.50 Trading Account:$ -3.00', ['Member Account:$ 1200.50', 'Trading Account:$ -3.00']],
+    ['Trading Account: $ 0.00 Member Account: $ 0.00', ['Trading Account: $ 0.00', 'Member Account: $ 0.00']],
+    ['no figures here', ['no figures here']],
+  ])('%j cuts into %j', (line, parts) => {
+    expect(cardLineParts(line)).toEqual(parts)
   })
 })
 

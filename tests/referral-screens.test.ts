@@ -43,7 +43,7 @@ import { loginRows } from '@/pages/loginlog/rows'
 import { etfPageUrl, serverUrl } from '@/config/settings'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
+import { loadMessages, setLocale } from '@/locale'
 import { formatHalfUp } from '@/utils'
 import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
@@ -375,6 +375,17 @@ describe('list screens', () => {
     expect(ui.showLoading).not.toHaveBeenCalled()
     expect(toasts()).toEqual(shown)
     expect($('no-data-text').text()).toBe('暂无记录数据')
+  })
+
+  it.each([
+    [MyCustomerDetailPage, 'All 1 Level Clients'],
+    [MyTrueCustomerDetailPage, 'Valid 1 Level Clients'],
+  ])('customers: the English title has blanks between its words (%#)', async (page, title) => {
+    server['/api/member/get_customer_bylevel'] = () => pageOf([])
+    await loadMessages('en')
+    await setLocale('en')
+    await open(page as Component, { level: '1' })
+    expect($('title').text()).toBe(title)
   })
 
   it('customers: rows with balances coloured by value; back opens a new invite centre', async () => {

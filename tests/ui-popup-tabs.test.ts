@@ -154,7 +154,7 @@ describe('tab geometry', () => {
 })
 
 describe('hd-tabs and hd-tab', () => {
-  function tabsScreen(opts: { lineAnimated?: boolean; withThird?: boolean } = {}) {
+  function tabsScreen(opts: { lineAnimated?: boolean; withThird?: boolean; hidden?: { value: boolean } } = {}) {
     const index = ref(0)
     const third = ref(opts.withThird ?? true)
     const Screen = defineComponent({
@@ -179,6 +179,7 @@ describe('hd-tabs and hd-tab', () => {
     })
     // Items are laid out 100 px wide from x = 0.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (opts.hidden?.value) return { left: 0, width: 0, top: 0, bottom: 0, right: 0, height: 0 } as DOMRect
       const items = this.parentElement ? Array.from(this.parentElement.children).filter((c) => c.classList.contains('hd-tabs__item')) : []
       const i = items.indexOf(this)
       if (i >= 0) return { left: i * 100, width: 100, top: 0, bottom: 44, right: i * 100 + 100, height: 44 } as DOMRect
@@ -226,6 +227,32 @@ describe('hd-tabs and hd-tab', () => {
     expect(tabs().emitted('update:modelValue')).toEqual([[0]])
     expect(tabs().emitted('change')).toBeUndefined()
     w.unmount()
+  })
+
+  it('a strip laid out inside a closed popup gets its underline once it shows', async () => {
+    let resized: ResizeObserverCallback = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          resized = cb
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const hidden = { value: true }
+    const { w } = tabsScreen({ hidden })
+    await run()
+    expect(w.find('.hd-tabs__line').attributes('style')).not.toContain('width: 0px')
+    hidden.value = false
+    resized([{ contentRect: { width: 390 } } as ResizeObserverEntry], {} as ResizeObserver)
+    await run()
+    const style = w.find('.hd-tabs__line').attributes('style') ?? ''
+    expect(style).toContain('width: 20px')
+    expect(style).toContain('translateX(40px)')
+    w.unmount()
+    vi.unstubAllGlobals()
   })
 
   it('without animation the underline jumps', async () => {

@@ -164,6 +164,11 @@ export function getLocale(): string {
   return i18n.global.locale.value
 }
 
+/** What goes between texts that a screen joins into words: a blank in English, nothing in Chinese. */
+export function wordGap(): string {
+  return getLocale() === 'en' ? ' ' : ''
+}
+
 // Only the latest choice is applied, whichever table arrives first.
 let latestChoice = 0
 

@@ -7,7 +7,7 @@ import { onLoad } from '@/platform/lifecycle'
 import { cellText, usePagedList, type TableRow } from '@/components/pagedtable/usePagedList'
 import type { CustomerRow } from '@/types/account'
 import { useLoading, useToast } from '@/ui'
-import { t } from '@/locale'
+import { t, wordGap } from '@/locale'
 import { amountSign, formatHalfUp } from '@/utils'
 
 /** The page request; `level` goes as the query's text, `is_true` 1 asks for valid customers only. */
@@ -16,7 +16,7 @@ export function customerPage(level: string, validOnly: boolean, paging: { page: 
 }
 
 export function customerTitle(level: string, validOnly: boolean): string {
-  return t(validOnly ? 'sharecenter.istrue' : 'sharecenter.allcustomer') + level + t('sharecenter.level') + t('sharecenter.customer')
+  return [t(validOnly ? 'sharecenter.istrue' : 'sharecenter.allcustomer'), level, t('sharecenter.level'), t('sharecenter.customer')].join(wordGap())
 }
 
 export const customerHeaders = (): string[] => ['ID', t('sharecenter.nickname'), t('sharecenter.amount')]

@@ -94,6 +94,15 @@ export interface CardTexts {
   rightLine: string
 }
 
+/**
+ * A card line cut into its two figures ("label value label value"): at the first blank after a
+ * digit or a mask star, so that each figure shows whole on a line of its own.
+ */
+export function cardLineParts(line: string): string[] {
+  const m = /^(.*?[\d*]) (.+)$/.exec(line)
+  return m ? [m[1], m[2]] : [line]
+}
+
 /** The asset card's four texts for the state; `t` looks up message keys. */
 export function cardTexts(o: { visible: boolean; profile: MineProfile; summary: AssetSummary; t: (key: string) => string }): CardTexts {
   const { t, profile: p, summary: s } = o
