@@ -53,7 +53,9 @@ journey('home: signed out shows header, shortcuts, live cards, news flashes and 
     assert.equal(service.variant.olderForm, false)
     await page.waitForFunction(() => document.querySelectorAll('[data-test="home-news-title"]').length > 0, undefined, { timeout: 8000 })
     assert.ok((await h.locator('[data-test="home-notice-title"]').textContent())?.trim())
-    assert.ok((await h.locator('[data-test="home-notice-summary"]').textContent())?.trim())
+    // The latest notice comes with its markup escaped: the summary is its text.
+    const summary = (await h.locator('[data-test="home-notice-summary"]').textContent())?.trim() ?? ''
+    assert.ok(summary.startsWith('尊敬的客户：') && !/[<>]|&\w+;/.test(summary), summary)
     assert.equal((await h.locator('[data-test="home-live-tag"]').textContent())?.trim(), '正在直播')
     // Signed out: the message icon asks to log in, "注册登录" opens the login route.
     await h.locator('[data-test="home-message"]').click()

@@ -130,16 +130,19 @@ afterEach(() => {
 })
 
 describe('home pieces', () => {
+  const BODY = '<p>尊敬的客户：</p><p>春节期间 A &amp; B 休市，1 &lt; 2。</p>'
+  const escape = (html: string) => html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
   it.each([
-    ['<p>a</p><p>b</p>', 'a b'],
-    ['<b>X</b>&NBSP;&Amp;&lt;y&GT;', 'X &<y>'],
-    ['  line\n\tbreak  ', 'line break'],
-    // The entities are replaced in order, so an escaped "&lt;" ends as "<".
-    ['&amp;lt;', '<'],
-    ['', ''],
-    [undefined, ''],
-    [42, ''],
-  ])('plain text of %j is %j', (html, want) => {
+    ['unescaped', BODY, '尊敬的客户： 春节期间 A & B 休市，1 < 2。'],
+    ['escaped once', escape(BODY), '尊敬的客户： 春节期间 A & B 休市，1 < 2。'],
+    ['escaped twice', escape(escape(BODY)), '尊敬的客户： 春节期间 A & B 休市，1 < 2。'],
+    ['escaped with an image and a styled tag', escape('<p>上线 USOIL。</p><img src="/x.svg"><img style="border:2px" src="/y.svg">'), '上线 USOIL。'],
+    ['entities of any case, numeric ones, and blanks', '<b>X</b>&NBSP;&Amp;&#39;&#x4E2D;\n\t<br/>y', "X &'中 y"],
+    ['a comment and an unknown entity', '<!-- note --><p>&copy;2026</p>', '&copy;2026'],
+    ['empty', '', ''],
+    ['not a text', undefined, ''],
+    ['a number', 42, ''],
+  ])('plain text of a body %s', (_, html, want) => {
     expect(htmlToText(html)).toBe(want)
   })
 

@@ -15,17 +15,33 @@ export interface NoticeRow {
   summary: string
 }
 
-/** Plain text of an HTML fragment: tags and &nbsp; become blanks, three entities unescaped, blanks collapsed. */
+const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/** One pass over the entities (named ones of any case, decimal and hex), so "&amp;lt;" becomes "&lt;". */
+function decodeOnce(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return NAMED[name.toLowerCase()] ?? whole
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+    return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole
+  })
+}
+
+// A tag starts with a letter (or "/", "!"), so a decoded "1 < 2" stays text.
+const TAG = /<(?:!--[\s\S]*?--|[/!]?[a-z][^<>]*)>/gi
+
+/**
+ * Plain text of an HTML fragment that the server may send with its markup escaped, once or twice:
+ * entities are decoded first, then tags become blanks, until nothing changes; blanks collapsed.
+ */
 export function htmlToText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/gi, ' ')
-    .replace(/&amp;/gi, '&')
-    .replace(/&lt;/gi, '<')
-    .replace(/&gt;/gi, '>')
-    .replace(/\s+/g, ' ')
-    .trim()
+  let text = html
+  for (let round = 0; round < 4; round++) {
+    const next = decodeOnce(text).replace(TAG, ' ')
+    if (next === text) break
+    text = next
+  }
+  return text.replace(/\s+/g, ' ').trim()
 }
 
 /** The first three flash items with a title (so fewer than three may remain). */
