@@ -31,29 +31,31 @@ const OWN = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
 
 describe('copying open orders now', () => {
   it('refuses another member, unknown tickets and a wrong fund password, then lists the copies', async () => {
-    const t = traderOf(9001)
-    // The relation starts now: the trader's open orders are older and not copied.
-    relation(9001).ConfigTime = Math.floor(Date.now() / 1000) + 1
-    const before = t.current.find((o) => o.openMs < relation(9001).ConfigTime * 1000)
-    expect(before).toBeDefined()
-    const ticket = before!.TICKET
+    // A follow that starts now: the trader's open orders are older and not copied.
+    const rel = { ...relation(9001), Id: 9901, MetId: 103, ConfigTime: Math.floor(Date.now() / 1000) + 1, matched: undefined }
+    followBook(srv.state).relations.push(rel)
+    const t = traderOf(9901)
+    const ticket = t.current[0].TICKET
     const cases: Array<[string, Record<string, unknown>, string, RegExp]> = [
-      ['another member', { id: 9001, ticket: ticket + ',', password: '246810' }, other, /跟单不存在/],
-      ['a ticket of no open order', { id: 9001, ticket: '1,', password: '246810' }, demo, /订单不存在/],
-      ['no ticket', { id: 9001, ticket: '', password: '246810' }, demo, /请选择订单/],
-      ['a wrong fund password', { id: 9001, ticket: ticket + ',', password: '000000' }, demo, /资金密码错误/],
+      ['another member', { id: 9901, ticket: ticket + ',', password: '246810' }, other, /跟单不存在/],
+      ['a ticket of no open order', { id: 9901, ticket: '1,', password: '246810' }, demo, /订单不存在/],
+      ['no ticket', { id: 9901, ticket: '', password: '246810' }, demo, /请选择订单/],
+      ['a wrong fund password', { id: 9901, ticket: ticket + ',', password: '000000' }, demo, /资金密码错误/],
     ]
     for (const [name, body, token, message] of cases) {
       const r = await post(API.follow.position_match, body, token)
       expect([name, r.code, r.message]).toEqual([name, 1, expect.stringMatching(message)])
     }
-    expect(relation(9001).matched ?? []).toEqual([])
+    expect(rel.matched ?? []).toEqual([])
     const listed = async () => (await post<{ data: Array<{ MyPosition: number }> }>(API.follow.copy_position, { ...OWN, page: 1, list_rows: 100 })).data.data.map((r) => r.MyPosition)
+    const positions = async () => (await post<{ data: Array<{ TICKET: number }> }>(API.trade.order_position, { ...OWN, page: 1, list_rows: 2000, cmd: 1, out_order_id: [] })).data.data.map((r) => r.TICKET)
     expect(await listed()).not.toContain(ticket + 3_000_000)
 
-    const ok = await post(API.follow.position_match, { id: 9001, ticket: ticket + ',', password: '246810' })
+    const ok = await post(API.follow.position_match, { id: 9901, ticket: ticket + ',', password: '246810' })
     expect(ok.code, ok.message).toBe(0)
+    // Copied now: a position of the follower account, listed among the copies.
     expect(await listed()).toContain(ticket + 3_000_000)
+    expect(await positions()).toContain(ticket + 3_000_000)
   })
 })
 

@@ -57,9 +57,15 @@ describe('trading book: positions, pending orders, changes and closes', () => {
     return { ws, events, until }
   }
 
-  it('seeds seven positions on both sides, three outside the first symbols, valued at the quotes in USD', async () => {
+  const copyTickets = async () => new Set(((await post('/api/follow/copy_position', { ...OWN, page: 1, list_rows: 100 })).data as Page).data.map((r) => r.MyPosition))
+
+  it('seeds seven positions on both sides, three outside the first symbols, valued at the quotes in USD, beside the copies', async () => {
     const p = await positions()
-    expect(p.total).toBe(7)
+    const copies = await copyTickets()
+    // The copies of the member's follows are positions of the account too.
+    expect(copies.size).toBeGreaterThan(0)
+    expect(p.data.filter((r) => copies.has(r.TICKET))).toHaveLength(copies.size)
+    expect(p.total).toBe(7 + copies.size)
     expect(new Set(p.data.map((r) => r.CMD))).toEqual(new Set([0, 1]))
     for (const s of ['GBPJPY', 'US30', 'UKOIL']) expect(p.data.some((r) => r.SYMBOL === s)).toBe(true)
     const gold = p.data.find((r) => r.SYMBOL === 'XAUUSD' && r.CMD === 0)!
@@ -76,7 +82,7 @@ describe('trading book: positions, pending orders, changes and closes', () => {
   it('lists only the member own account and leaves out the tickets asked', async () => {
     const all = await positions()
     const out = await positions({ out_order_id: [String(all.data[0].TICKET)] })
-    expect(out.total).toBe(6)
+    expect(out.total).toBe(all.total - 1)
     expect(out.data.some((r) => r.TICKET === all.data[0].TICKET)).toBe(false)
     expect((await post('/api/trade/order_position', { ...OWN, page: 1, list_rows: 5, cmd: 1 }, newcomer)).code).not.toBe(0)
   })
@@ -131,6 +137,21 @@ describe('trading book: positions, pending orders, changes and closes', () => {
     const f = await funds()
     expect(Math.abs(f.BALANCE - (before.BALANCE + Number(whole.PROFIT) + Number(whole.SWAPS) + Number(whole.COMMISSION)))).toBeLessThan(5)
     s.ws.close()
+  })
+
+  it('a copy is a position of the account: a partial close keeps the rest among the copies, a whole close ends it for good', async () => {
+    const copyList = async () => ((await post('/api/follow/copy_position', { ...OWN, page: 1, list_rows: 100 })).data as Page).data
+    const copy = (await copyList())[0]
+    const row = (await positions()).data.find((r) => r.TICKET === copy.MyPosition)!
+    expect(row).toMatchObject({ SYMBOL: copy.MySymbol, CMD: copy.MyDirect, VOLUME: copy.MyRemainLots, OPEN_PRICE: copy.open_price, OPEN_TIME: copy.UpdateTime })
+    const half = new Decimal(row.VOLUME).div(2).toDecimalPlaces(2, Decimal.ROUND_DOWN)
+    expect((await post('/api/trade/close', { ...OWN, ticket: row.TICKET, volume: half.toNumber() })).code).toBe(0)
+    const rest = (await copyList()).find((r) => r.MySymbol === copy.MySymbol && r.MyPosition !== copy.MyPosition && r.open_price === copy.open_price)!
+    expect(rest.MyRemainLots).toBe(new Decimal(row.VOLUME).minus(half).toNumber())
+    expect((await post('/api/trade/close', { ...OWN, ticket: rest.MyPosition, volume: rest.MyRemainLots })).code).toBe(0)
+    for (const list of [await copyList(), (await positions()).data]) {
+      expect(list.some((r) => [r.MyPosition, r.TICKET].includes(copy.MyPosition) || [r.MyPosition, r.TICKET].includes(rest.MyPosition))).toBe(false)
+    }
   })
 
   it('deletes a pending ticket', async () => {

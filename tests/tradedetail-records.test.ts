@@ -47,9 +47,10 @@ const reply = (rows: unknown[], current_page = 1, total = rows.length) => ({ cod
 
 const closed = (ticket: number, o: Record<string, unknown> = {}) => ({ TICKET: ticket, CMD: 0, VOLUME: 0.1, SYMBOL: 'XAUUSD', OPEN_PRICE: 2300, CLOSE_PRICE: 2310, DIGITS: 2, COMMISSION: -0.7, PROFIT: 100, SWAPS: -1.2, OPEN_TIME: '2026-12-29 10:00:00', CLOSE_TIME: '2026-12-29 12:00:00', ...o })
 const copy = (symbol: string, o: Record<string, unknown> = {}) => ({ MySymbol: symbol, MyDirect: 0, MyRemainLots: 0.1, MyPosition: 1, open_price: 2300, UpdateTime: '2026-12-30 09:00:00', Login: 8100231, islocal: 0, ...o })
+// The tick value is the USD value of one tick on one unit of the contract, as the server sends it.
 const INFO = {
-  XAUUSD: { symbol: 'XAUUSD', digits: 2, contract_size: 100, tick_size: 0.01, tick_value_usd: 1 },
-  USDJPY: { symbol: 'USDJPY', digits: 3, contract_size: 100000, tick_size: 0.001, tick_value_usd: 0.67 },
+  XAUUSD: { symbol: 'XAUUSD', digits: 2, contract_size: 100, tick_size: 0.01, tick_value_usd: 0.01 },
+  USDJPY: { symbol: 'USDJPY', digits: 3, contract_size: 100000, tick_size: 0.001, tick_value_usd: 0.0000067 },
 }
 
 let store: ReturnType<typeof useCounterStore>
@@ -256,7 +257,7 @@ describe('copy orders', () => {
     vi.mocked(requestCopyPositions).mockResolvedValue(reply([copy('USDJPY', { MyDirect: 1, MyRemainLots: 1, open_price: 150 }), copy('EURUSD')]))
     await copies.reloadCopyPositions()
     expect(copies.copyList.data.map((r) => [r.MySymbol, r.tick_value_usd, r.digits])).toEqual([
-      ['USDJPY', 0.67, 3],
+      ['USDJPY', 0.0000067, 3],
       ['EURUSD', undefined, undefined],
     ])
   })

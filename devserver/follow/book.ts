@@ -2,9 +2,10 @@
 // orders, and every copy relation (the demo member's and other members' copiers). Orders are drawn
 // once per start from each trader's own seed and priced on the market model's path, so the lists,
 // the statistics charts, the reports and the copies all tell the same story.
+import Decimal from 'decimal.js'
 import type { DevState } from '../state'
 import { getMarket, type Market } from '../market/feed'
-import { contractOf, usdPer } from '../market/contract'
+import { contractResult } from '../market/contract'
 import { dateText, nowSeconds } from '../paging'
 
 /** The trading server of the traders' signal accounts: its symbols carry the suffix ".pro". */
@@ -90,6 +91,9 @@ export interface FollowBook {
   nextRelationId: number
 }
 
+/** Commission of a copy, per lot (a charge, so below 0). */
+export const COPY_COMMISSION_PER_LOT = '-3.5'
+
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 
@@ -135,6 +139,8 @@ function rng(seed: number): () => number {
 }
 
 const round = (v: number, d: number) => Math.round(v * 10 ** d) / 10 ** d
+/** A decimal sum of money figures, half-up to cents. */
+const sum2 = (values: readonly Decimal.Value[]): number => values.reduce<Decimal>((s, v) => s.plus(v), new Decimal(0)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
 
 /** Lots of one order, sized to the trader's account. */
 function lotsFor(base: string, deposit: number, r: () => number): number {
@@ -143,12 +149,9 @@ function lotsFor(base: string, deposit: number, r: () => number): number {
   return Math.max(0.01, round(steps[Math.floor(r() * steps.length)] * scale, 2))
 }
 
-/** Profit in USD of a position between two prices. */
+/** Profit in USD of a position between two prices, by the symbol's contract data and the app's rule. */
 export function profitOf(market: Market, base: string, cmd: 0 | 1, lots: number, open: number, close: number): number {
-  const s = market.symbol(base)
-  if (!s) return 0
-  const { size, currency } = contractOf(s)
-  return round((cmd === 0 ? close - open : open - close) * size * lots * usdPer(market, currency), 2)
+  return contractResult(market, base, cmd === 0, open, close, lots).toNumber()
 }
 
 function ordersOf(seed: TraderSeed, market: Market, now: number, nextTicket: () => number): { closed: TraderOrder[]; current: TraderOrder[] } {
@@ -287,10 +290,7 @@ function floating(state: DevState, o: TraderOrder): { price: number; profit: num
 }
 
 export function closedProfit(t: LeadTrader, untilMs = Infinity): number {
-  return round(
-    t.closed.reduce((s, o) => (o.closeMs! <= untilMs ? s + o.PROFIT : s), 0),
-    2,
-  )
+  return sum2(t.closed.filter((o) => o.closeMs! <= untilMs).map((o) => o.PROFIT))
 }
 
 /** One point a day (the end of each of the last `days` days, the last one now), oldest first. */
@@ -307,13 +307,10 @@ export function masterReport(state: DevState, t: LeadTrader): Record<string, unk
   if (!t.hasReport) return null
   const closed = closedProfit(t)
   const open = t.current.map((o) => floating(state, o).profit)
-  const float = round(
-    open.reduce((s, v) => s + v, 0),
-    2,
-  )
-  const balance = round(t.deposit + closed, 2)
-  const equity = round(balance + float, 2)
-  const margin = round(t.current.reduce((s, o) => s + o.VOLUME * 1000, 0), 2)
+  const float = sum2(open)
+  const balance = sum2([t.deposit, closed])
+  const equity = sum2([balance, float])
+  const margin = sum2(t.current.map((o) => new Decimal(o.VOLUME).times(1000)))
   // Deepest fall of the closed balance from an earlier high.
   let high = t.deposit
   let bal = t.deposit
@@ -332,11 +329,11 @@ export function masterReport(state: DevState, t: LeadTrader): Record<string, unk
     DRAQDWON: round(drawdown, 4).toString(),
     EQUITY: equity,
     MARGIN: margin,
-    MARGIN_FREE: round(equity - margin, 2),
+    MARGIN_FREE: sum2([equity, -margin]),
     PROFIT: float,
     PROFIT_CLOSED: closed,
     PROFIT_RATE: round(closed / t.deposit, 4),
-    TOTAL_PORFIT: round(closed + float, 2),
+    TOTAL_PORFIT: sum2([closed, float]),
     TRADE_ORDER_DAY: round(t.closed.length / activeDays, 2).toString(),
     UPDATE_TIME: dateText(nowSeconds()),
     WIN_ORDER_RATE: t.closed.length ? round(wins / t.closed.length, 4).toString() : '0',
@@ -350,15 +347,9 @@ export function relationTrade(state: DevState, rel: CopyRelation): { volume: num
   if (!t) return null
   const copies = t.closed.filter((o) => o.openMs >= rel.ConfigTime * 1000).map((o) => copyOf(rel, o))
   return {
-    volume: round(
-      copies.reduce((s, c) => s + c.lots, 0),
-      2,
-    ),
+    volume: sum2(copies.map((c) => c.lots)),
     order_count: copies.length,
-    closeprofit: round(
-      copies.reduce((s, c) => s + c.profit, 0),
-      2,
-    ),
+    closeprofit: sum2(copies.map((c) => c.profit)),
   }
 }
 
@@ -367,7 +358,8 @@ export function copyOf(rel: CopyRelation, o: TraderOrder): { lots: number; cmd: 
   const n = Number(rel.FollowNumber)
   const lots = Math.max(0.01, round(rel.FollowType === 0 ? o.VOLUME * n : rel.FollowType === 1 ? n : n / 1000, 2))
   const cmd = (rel.Direct === 0 ? o.CMD : 1 - o.CMD) as 0 | 1
-  const profit = round(((cmd === o.CMD ? 1 : -1) * o.PROFIT * lots) / o.VOLUME, 2)
+  // The trader's result scaled to the copy's lots, turned for a reverse copy.
+  const profit = new Decimal(o.PROFIT).times(lots).div(o.VOLUME).times(cmd === o.CMD ? 1 : -1).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
   return { lots, cmd, profit }
 }
 
@@ -420,7 +412,7 @@ export function masterSummary(state: DevState, t: LeadTrader, origin: string): R
     subscribed: copiers.length,
     profit_rate: round((closed / t.deposit) * 100, 2),
     profit: closed,
-    forder: { closeprofit: round(copiers.reduce((s, r) => s + (relationTrade(state, r)?.closeprofit ?? 0), 0), 2) },
+    forder: { closeprofit: sum2(copiers.map((r) => relationTrade(state, r)?.closeprofit ?? 0)) },
     draw: t.closed.length ? dailyTotals(t, 30).map((p) => ({ TOTAL_PROFIT: p.total, UPDATE_TIME: dateText(Math.floor(p.at / 1000)) })) : [],
   }
 }

@@ -1,7 +1,9 @@
 // Contract data of the stand-in's symbols: the symbols a `types` 1 account trades, contract sizes
 // and currencies, and the trading parameters /api/trade/symbol_info answers (the order checks of
 // the trading book use the same figures).
+import Decimal from 'decimal.js'
 import type { Market, MarketSymbol } from './feed'
+import { positionMoveProfit } from '../../src/utils/contractProfit'
 
 /** Symbols a `types` 1 account trades, keyed as such servers send them: numbered keys, then named ones. */
 export const ACCOUNT_SYMBOLS_TYPES1: Array<[string, string]> = [
@@ -89,6 +91,15 @@ export function symbolInfo(market: Market, s: MarketSymbol): SymbolContract {
   }
 }
 
+/**
+ * The result in USD of `lots` of a symbol from `open` to `close`, by the contract data that
+ * /api/trade/symbol_info sends now and the app's own rule; half-up to cents. 0 for an unknown symbol.
+ */
+export function contractResult(market: Market, symbol: string, buy: boolean, open: Decimal.Value, close: Decimal.Value, lots: Decimal.Value): Decimal {
+  const s = market.symbol(symbol)
+  if (!s || !market.quote(s.symbol)) return new Decimal(0)
+  return positionMoveProfit(buy, open, close, lots, symbolInfo(market, s)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+}
 
 /** Whether a trade symbol can be traded on an account: a `types` 1 account trades its own list only. */
 export function tradableOn(types: unknown, s: MarketSymbol | undefined): s is MarketSymbol {

@@ -7,9 +7,10 @@ import { fileURLToPath } from 'node:url'
 import { ApiError, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { ownAccount, requireMember, verifyPassword, type Member } from '../members'
-import { dateText, decimalField, intField, nowSeconds, paged, textField } from '../paging'
+import { decimalField, intField, nowSeconds, paged, textField } from '../paging'
 import { originOf } from '../testswitch'
 import {
+  COPY_COMMISSION_PER_LOT,
   copiersOf,
   copiesOf,
   followBook,
@@ -23,14 +24,14 @@ import {
   type LeadTrader,
 } from '../follow/book'
 import { insureBook } from './foundation'
+import { tradingBook } from '../trading/book'
+import { copyRows } from '../trading/copies'
 import { API } from '../../src/config/apiPaths'
 
 /** Minimums of the follow amount, as texts. */
 export const FOLLOW_LIMITS = { MIN_FOLLOW_LOTS: '0.01', MIN_FOLLOW_MONEY: '10', MIN_FOLLOW_PROPORTION: '0.01' }
 /** The minimum by follow type: 0 ratio, 1 fixed lots, 2 fixed amount. */
 const FOLLOW_MINIMUMS = [FOLLOW_LIMITS.MIN_FOLLOW_PROPORTION, FOLLOW_LIMITS.MIN_FOLLOW_LOTS, FOLLOW_LIMITS.MIN_FOLLOW_MONEY] as const
-/** Commission of a closed copy, per lot (a charge, so below 0). */
-const COMMISSION_PER_LOT = '-3.5'
 /** A month of a subscription: 30 days. */
 const MONTH_SECONDS = 30 * 86400
 
@@ -128,22 +129,8 @@ export default function register({ api, state, http }: ServerModuleContext) {
     const m = me(c)
     const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
     if (!acc || acc.kind !== 'mt') fail(c, '账户不存在', 'No such account', '帳戶不存在')
-    const rows = ownRelations(m)
-      .filter((r) => r.Status === 1 && String(r.Login) === String(acc.row.loginid) && r.Server === acc.row.name)
-      .flatMap((r) =>
-        copiesOf(state, r, 'current').map((x) => ({
-          MySymbol: x.symbol,
-          MyDirect: x.cmd,
-          MyRemainLots: x.lots,
-          MyPosition: x.order.TICKET + 3_000_000,
-          open_price: x.order.OPEN_PRICE,
-          UpdateTime: dateText(Math.floor(x.order.openMs / 1000)),
-          Login: r.Login,
-          islocal: r.islocal,
-        })),
-      )
-      .sort((a, b) => b.UpdateTime.localeCompare(a.UpdateTime))
-    return paged(rows, c.body, 5)
+    // The copies are positions of the account's own book (trading/copies.ts).
+    return paged(copyRows(state, m, acc, tradingBook(state, acc)), c.body, 5)
   })
 
   api.post(API.follow.copy_history, (c) => {
@@ -176,7 +163,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     for (const r of ownRelations(me(c))) {
       for (const x of copiesOf(state, r, 'closed')) {
         const lots = new Decimal(String(x.lots))
-        const figures = { closecommission: lots.times(COMMISSION_PER_LOT), closeprofit: new Decimal(String(x.profit)), closeswap: new Decimal(0), volume: lots }
+        const figures = { closecommission: lots.times(COPY_COMMISSION_PER_LOT), closeprofit: new Decimal(String(x.profit)), closeswap: new Decimal(0), volume: lots }
         for (const k of Object.keys(figures) as Array<keyof typeof figures>) {
           all[k] = all[k].plus(figures[k])
           if (x.order.closeMs! >= midnight.getTime()) today[k] = today[k].plus(figures[k])

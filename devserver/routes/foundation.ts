@@ -26,6 +26,7 @@ import Decimal from 'decimal.js'
 import { sendInsureOrder, setInsureFunds, type InsureOrderBook, type InsurePosition } from '../trading/insure'
 import { requiredMargin } from '../trading/orders'
 import { symbolInfo, type SymbolContract } from '../market/contract'
+import { positionMoveProfit } from '../../src/utils/contractProfit'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -152,10 +153,9 @@ interface InsureBook extends InsureOrderBook {
 
 const round2 = (v: Decimal) => v.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
 
-/** A result by the contract data that /api/trade/symbol_info sends: price move × contract size × tick value ÷ tick size × lots. */
+/** A result by the contract data that /api/trade/symbol_info sends, by the app's own rule. */
 function contractProfit(c: SymbolContract, buy: boolean, open: number, close: number, lots: number): number {
-  const move = buy ? new Decimal(close).minus(open) : new Decimal(open).minus(close)
-  return round2(move.times(c.contract_size).times(c.tick_value_usd).div(c.tick_size).times(lots))
+  return round2(positionMoveProfit(buy, open, close, lots, c))
 }
 
 const isBuyKind = (cmd: number) => cmd === 0 || cmd === 2 || cmd === 4

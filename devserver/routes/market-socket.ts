@@ -48,7 +48,10 @@ export default function register(ctx: ServerModuleContext) {
   const conns = connections(state)
   let stopFeed: (() => void) | null = null
 
+  /** Symbols the feed leaves alone (test switch), each with the one quote line it stands at. */
+  const held = new Map<string, string>()
   const onQuote = (q: Quote) => {
+    if (held.has(q.symbol)) return
     const line = market.quoteLine(q)
     for (const c of conns) if (c.subs.has(q.symbol)) send(c, line)
   }
@@ -61,7 +64,8 @@ export default function register(ctx: ServerModuleContext) {
       const s = market.series(symbol, 100)
       if (s) send(c, '#qhd#' + JSON.stringify({ symbol, bidred: s.bidred, askblue: s.askblue }))
       const q = market.quote(symbol)
-      if (q) send(c, market.quoteLine(q))
+      const line = held.get(symbol) ?? (q ? market.quoteLine(q) : '')
+      if (line) send(c, line)
     }
   }
 
@@ -96,7 +100,9 @@ export default function register(ctx: ServerModuleContext) {
   })
 
   // close: a clean close; error: the connection drops; malformed: a burst of bad frames;
-  // send: one frame (text) to every socket, or to one account's (loginid); info: who is connected.
+  // send: one frame (text) to every socket, or to one account's (loginid); info: who is connected;
+  // hold: the quote line `text` of its symbol goes to the sockets that take the symbol, then and at
+  // each new subscription, and the feed stops moving that symbol; release: the feed moves it again.
   addTestSwitch(ctx, 'market-socket', (q) => {
     const action = q.get('action') ?? 'info'
     const list = [...conns]
@@ -108,6 +114,16 @@ export default function register(ctx: ServerModuleContext) {
       const login = q.get('loginid')
       if (login) return { sent: sendAccountEvent(state, login, frame) }
       for (const c of list) send(c, frame)
+    } else if (action === 'hold') {
+      const line = q.get('text') ?? ''
+      const symbol = line.split(' ')[0]
+      if (!market.symbol(symbol) || line.split(' ').length !== 8) throw new Error('not a quote line: ' + line)
+      held.set(symbol, line)
+      for (const c of list) if (c.subs.has(symbol)) send(c, line)
+    } else if (action === 'release') {
+      const symbol = q.get('symbol')
+      if (symbol) held.delete(symbol)
+      else held.clear()
     } else if (action !== 'info') throw new Error('unknown action ' + action)
     return { connections: list.map((c) => ({ loginid: c.loginid, servername: c.servername, memberId: c.memberId, subs: [...c.subs] })) }
   })

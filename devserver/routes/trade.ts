@@ -5,7 +5,8 @@ import type { ServerModuleContext } from '../server'
 import { ownAccount, requireMember, memberById } from '../members'
 import { addTestSwitch } from '../testswitch'
 import { openOrder, orderSwitches } from '../trading/orders'
-import { tradingBook } from '../trading/book'
+import { addBookSync, tradingBook } from '../trading/book'
+import { openSeededCopies, syncCopies } from '../trading/copies'
 import { closeAll, closeAllSwitch, closeOrder, modifyOrder, orderPositions, seedPositions, seedTradingBooks } from '../trading/positions'
 import { closedOrders, seedHistory, turnover } from '../trading/history'
 import { API } from '../../src/config/apiPaths'
@@ -15,6 +16,8 @@ export default function register(ctx: ServerModuleContext) {
 
   seedTradingBooks(state)
   seedHistory(state)
+  addBookSync(state, (book) => syncCopies(state, book))
+  openSeededCopies(state)
   api.post(API.trade.open, (c) => openOrder(state, requireMember(state, c), c))
   api.post(API.trade.order_position, (c) => orderPositions(state, requireMember(state, c), c))
   api.post(API.trade.order_modify, (c) => modifyOrder(state, requireMember(state, c), c))

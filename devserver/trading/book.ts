@@ -4,6 +4,7 @@
 //
 //   const book = tradingBook(state, account)   the book of one of a member's MT accounts
 //   book.positions / book.pending / book.closed / book.money (balance and credit entries)
+//   book.copies                                the positions that copy a lead trader (trading/copies.ts)
 //   setMargin(account, margin)                 margin and free margin after an order, in decimal
 //   positionEvent('#positionadd', order, account.funds)   the frame the socket sends
 //   later(state, ms, fn)                       a timer the server clears when it closes
@@ -50,17 +51,26 @@ export interface TradingBook {
   closed: BookOrder[]
   /** Newest first. */
   money: MoneyEntry[]
+  /** Positions that copy a lead trader's order: ticket → the copy relation's `Id`. */
+  copies: Map<number, number>
+  /** Every copy ever opened here ("relation:order"), so a closed copy is not opened again. */
+  copied: Set<string>
 }
+
+/** Brings a book up to date before it is read (the copies a relation opened meanwhile). */
+export type BookSync = (book: TradingBook) => void
 
 interface BookSlice {
   books: Map<string, TradingBook>
   nextTicket: number
   timers: Set<ReturnType<typeof setTimeout>>
+  syncs: BookSync[]
+  syncing: boolean
 }
 
 function slice(state: DevState): BookSlice {
   return state.slice('trading-books', () => {
-    const s: BookSlice = { books: new Map(), nextTicket: 51_000_001, timers: new Set() }
+    const s: BookSlice = { books: new Map(), nextTicket: 51_000_001, timers: new Set(), syncs: [], syncing: false }
     state.onDispose(() => {
       for (const t of s.timers) clearTimeout(t)
       s.timers.clear()
@@ -71,12 +81,32 @@ function slice(state: DevState): BookSlice {
 
 const keyOf = (a: Account) => a.row.name + '|' + a.row.loginid
 
-/** The book of an MT account, created empty on first use. */
-export function tradingBook(state: DevState, account: Account): TradingBook {
+/** The book of an MT account as it stands, created empty on first use (the seeds fill it this way). */
+export function rawTradingBook(state: DevState, account: Account): TradingBook {
   const books = slice(state).books
   let b = books.get(keyOf(account))
-  if (!b) books.set(keyOf(account), (b = { account, positions: [], pending: [], closed: [], money: [] }))
+  if (!b) books.set(keyOf(account), (b = { account, positions: [], pending: [], closed: [], money: [], copies: new Map(), copied: new Set() }))
   return b
+}
+
+/** The book of an MT account, brought up to date by every registered sync. */
+export function tradingBook(state: DevState, account: Account): TradingBook {
+  const s = slice(state)
+  const b = rawTradingBook(state, account)
+  if (!s.syncing) {
+    s.syncing = true
+    try {
+      for (const sync of s.syncs) sync(b)
+    } finally {
+      s.syncing = false
+    }
+  }
+  return b
+}
+
+/** Registers a sync that every read of a book runs first. */
+export function addBookSync(state: DevState, sync: BookSync): void {
+  slice(state).syncs.push(sync)
 }
 
 export function nextTicket(state: DevState): number {

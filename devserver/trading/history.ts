@@ -6,9 +6,9 @@ import type { ApiContext } from '../api'
 import type { DevState } from '../state'
 import { memberById, ownAccount, type Member } from '../members'
 import { getMarket } from '../market/feed'
-import { contractOf, usdPer } from '../market/contract'
+import { contractResult } from '../market/contract'
 import { dateText, nowSeconds, paged } from '../paging'
-import { nextTicket, tradingBook, type BookOrder, type MoneyEntry } from './book'
+import { nextTicket, rawTradingBook, tradingBook, type BookOrder, type MoneyEntry } from './book'
 import { accountOf } from './positions'
 
 const HOUR = 3600
@@ -45,7 +45,7 @@ export function seedHistory(state: DevState): void {
   const m = memberById(state, 10001)
   const account = m && ownAccount(m, 8100231)
   if (!account) return
-  const book = tradingBook(state, account)
+  const book = rawTradingBook(state, account)
   if (book.closed.length || book.money.length) return
   const market = getMarket(state)
   const now = nowSeconds()
@@ -54,9 +54,7 @@ export function seedHistory(state: DevState): void {
     const q = market.quote(symbol)!
     const open = new Decimal(q.bid).times(1 - move / 2).toDecimalPlaces(s.digits)
     const close = new Decimal(q.bid).times(1 + move / 2).toDecimalPlaces(s.digits)
-    const { size, currency } = contractOf(s)
-    const long = cmd % 2 === 0
-    const profit = (long ? close.minus(open) : open.minus(close)).times(volume).times(size).times(usdPer(market, currency)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+    const profit = contractResult(market, symbol, cmd % 2 === 0, open, close, volume)
     return {
       TICKET: nextTicket(state),
       LOGIN: account.row.loginid,

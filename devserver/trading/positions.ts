@@ -6,10 +6,10 @@ import { ApiError, text, type ApiContext } from '../api'
 import type { DevState } from '../state'
 import { ownAccount, memberById, type Account, type Member } from '../members'
 import { getMarket, type Market } from '../market/feed'
-import { contractOf, symbolInfo, usdPer } from '../market/contract'
+import { contractResult, symbolInfo } from '../market/contract'
 import { dateText, decimalField, intField, nowSeconds, paged, textField } from '../paging'
 import { sendAccountEvent } from '../routes/market-socket'
-import { later, nextTicket, positionEvent, setMargin, tradingBook, type BookOrder, type TradingBook } from './book'
+import { later, nextTicket, positionEvent, rawTradingBook, setMargin, tradingBook, type BookOrder, type TradingBook } from './book'
 import { requiredMargin } from './orders'
 
 const money = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
@@ -31,9 +31,7 @@ export function valued(market: Market, o: BookOrder): BookOrder {
   const q = market.quote(o.SYMBOL)
   if (!s || !q || o.CMD > 1) return o
   const close = new Decimal(o.CMD === 0 ? q.bid : q.ask).toDecimalPlaces(o.DIGITS)
-  const { size, currency } = contractOf(s)
-  const move = o.CMD === 0 ? close.minus(o.OPEN_PRICE) : new Decimal(o.OPEN_PRICE).minus(close)
-  const profit = money(move.times(o.VOLUME).times(size).times(usdPer(market, currency)))
+  const profit = contractResult(market, o.SYMBOL, o.CMD === 0, o.OPEN_PRICE, close, o.VOLUME)
   return { ...o, CLOSE_PRICE: close.toNumber(), PROFIT: profit.toNumber() }
 }
 
@@ -60,7 +58,7 @@ function marginOf(state: DevState, book: TradingBook): Decimal {
   return m
 }
 
-function resetMargin(state: DevState, book: TradingBook): void {
+export function resetMargin(state: DevState, book: TradingBook): void {
   refreshFunds(state, book)
   setMargin(book.account, marginOf(state, book))
 }
@@ -172,6 +170,8 @@ export function closeOrder(state: DevState, m: Member, ctx: ApiContext): null {
     // As trading servers do it: the rest stays open under a new ticket.
     kept = { ...o, TICKET: nextTicket(state), VOLUME: rest.toNumber() }
     list.splice(index, 0, kept)
+    const relation = book.copies.get(o.TICKET)
+    if (relation !== undefined) book.copies.set(kept.TICKET, relation)
   }
   resetMargin(state, book)
   const frames = [positionEvent('#positiondelete', closed, { ...account.funds })]
@@ -215,7 +215,8 @@ export function seedTradingBooks(state: DevState): void {
   const m = memberById(state, 10001)
   const account = m && ownAccount(m, 8100231)
   if (!account) return
-  const book = tradingBook(state, account)
+  // As it stands: the copies of the member's follows open after the seeded positions.
+  const book = rawTradingBook(state, account)
   if (book.positions.length || book.pending.length) return
   const market = getMarket(state)
   const now = nowSeconds()

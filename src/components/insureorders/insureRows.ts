@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js'
 import { amountOrZero, finiteDecimal, formatHalfUp, formatMoney, toFixedHalfUp, twoDecimals } from '@/utils/money'
 import { cmdOf, isBuyCmd } from '@/utils/trading'
+import { moveProfit } from '@/utils/contractProfit'
 
 /** 'rise' gains and the buy side, 'fall' losses and the sell side, '' uncoloured. */
 export type Tone = 'rise' | 'fall' | ''
@@ -77,7 +78,7 @@ export function positionProfit(r: LivePosition): { text: string; sign: 1 | -1 } 
   let sign: 1 | -1
   if (r.keyValueFlag !== false && close && open && size && tickValue && tick && !tick.isZero() && lots) {
     const diff = buy ? close.minus(open) : open.minus(close)
-    amount = diff.times(size).times(tickValue).div(tick).times(lots)
+    amount = moveProfit(diff, lots, r)
     sign = isBelowZero(diff) ? -1 : 1
   } else {
     amount = amountOrZero(r.PROFIT)

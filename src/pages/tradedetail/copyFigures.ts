@@ -1,8 +1,9 @@
 // The figures of a copied position under the live feed: its current price and floating profit,
-// in decimal, from the row's last quote and its symbol's contract data. Runs for each shown row
-// at each paint, so it reads only the row.
+// in decimal, from the row's last quote and its symbol's contract data (the shared profit rule of
+// utils/contractProfit.ts). Runs for each shown row at each paint, so it reads only the row.
 import Decimal from 'decimal.js'
 import { finiteDecimal, formatHalfUp } from '@/utils/money'
+import { positionMoveProfit } from '@/utils/contractProfit'
 
 /** A copied position as the tab keeps it: the reply's fields, the quote and the contract data. */
 export interface CopyFigureInputs {
@@ -37,23 +38,6 @@ function decimals(v: unknown): number | null {
   return Number.isFinite(n) ? Math.min(Math.max(n, 0), 15) : null
 }
 
-const positive = (v: unknown): Decimal | null => {
-  const d = finiteDecimal(v)
-  return d && d.gt(0) ? d : null
-}
-
-/**
- * The profit of a price move in the account's money: move ÷ tick size × tick value (in USD) × lots
- * when the symbol gives both, which holds for any quote currency (a 1-yen move of a USDJPY lot is
- * about 670 USD, not 100,000); otherwise move × contract size × lots, right for USD-quoted symbols.
- */
-export function moveProfit(move: Decimal, lots: Decimal, row: Pick<CopyFigureInputs, 'contract_size' | 'tick_size' | 'tick_value_usd'>): Decimal {
-  const size = positive(row.tick_size)
-  const value = positive(row.tick_value_usd)
-  if (size && value) return move.div(size).times(value).times(lots)
-  return move.times(finiteDecimal(row.contract_size) ?? 0).times(lots)
-}
-
 export function copyFigures(row: CopyFigureInputs): CopyFigures {
   const short = isShort(row.MyDirect)
   const price = finiteDecimal(short ? row.priceAsk : row.priceBid)
@@ -63,7 +47,8 @@ export function copyFigures(row: CopyFigureInputs): CopyFigures {
   const current = places === null ? price.toString() : formatHalfUp(price.toString(), places)
   if (!open) return { current, currentUp: false, profit: ' -- ', profitUp: true }
   const lots = finiteDecimal(row.MyRemainLots) ?? new Decimal(0)
-  const profit = moveProfit(short ? open.minus(price) : price.minus(open), lots, row)
+  // The server's own rule (tick value per unit of the contract), the one the positions list carries.
+  const profit = positionMoveProfit(!short, open, price, lots, row)
   const text = formatHalfUp(profit.toString(), 2)
   const up = !profit.isNeg() || text === '0.00'
   return { current, currentUp: price.gt(open), profit: profit.gt(0) && text !== '0.00' ? '+' + text : text, profitUp: up }
