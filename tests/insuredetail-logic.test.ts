@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRefreshChain, emptyPriceLine, insureEstimates, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
+import { createRefreshChain, emptyPriceLine, insureAvailable, insureEstimates, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
 
 describe('price lines', () => {
   const after = (n: number) => {
@@ -80,6 +80,16 @@ describe('estimates', () => {
     ['leverage 0 while needed', { margin_in_usd: 10, need_leverage: 1 }, '1', '1', 0, { need: '--', maxLots: '--' }],
   ])('%s', (_n, info, lots, amount, lev, out) => {
     expect(insureEstimates(info, lots, amount, lev)).toEqual(out)
+  })
+  it.each<[string, Record<string, unknown> | null, string]>([
+    // As doubles 1.005 − 1 is 0.00499…, which would round to 0.00.
+    ['a half cent left, in decimal', { CREDIT: 1.005, MARGIN: 1 }, '0.01'],
+    ['texts from an account event', { CREDIT: '3000.10', MARGIN: '0.20' }, '2999.90'],
+    ['more margin than quota', { CREDIT: 10, MARGIN: 12.345 }, '-2.35'],
+    ['funds not loaded yet', null, '0.00'],
+    ['junk reads as 0', { CREDIT: 'abc', MARGIN: undefined }, '0.00'],
+  ])('available: %s', (_n, funds, shown) => {
+    expect(insureAvailable(funds)).toBe(shown)
   })
   it('maximum lots held with 5 decimals', () => {
     expect(maxLotsText({ margin_in_usd: 7, need_leverage: 0 }, '1', 0)).toBe('0.14286')

@@ -2,7 +2,7 @@
 // form's estimates, the order a tap sends, the shortfall branch of a 498 and the refresh chain.
 // Plain inputs and outputs: the frame handler runs for every quote of the screen's symbol.
 import Decimal from 'decimal.js'
-import { finiteDecimal, formatMoney, formatMoneyShort } from '@/utils/money'
+import { amountOrZero, finiteDecimal, formatHalfUp, formatMoney, formatMoneyShort } from '@/utils/money'
 import { amountNumber, positiveAmount } from '@/utils/decimalInput'
 import { requiredMargin, type MarginInputs } from '@/utils/trading'
 
@@ -66,6 +66,11 @@ export function insureEstimates(info: MarginInputs, lots: unknown, amount: unkno
   const need = per && l ? formatMoney(requiredMargin(info, l.toString(), leverage)!.toString()) : '--'
   const max = maxLotsText(info, amount, leverage)
   return { need, maxLots: max === null ? '--' : formatMoneyShort(max) }
+}
+
+/** The form's available figure: quota (`CREDIT`) minus margin, in decimal, half-up to cents; junk reads as 0. */
+export function insureAvailable(funds: { CREDIT?: unknown; MARGIN?: unknown } | null | undefined): string {
+  return formatHalfUp(amountOrZero(funds?.CREDIT).minus(amountOrZero(funds?.MARGIN)).toString(), 2)
 }
 
 export interface OrderInput {

@@ -19,7 +19,7 @@ import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '
 import { formatHalfUp, midPrice } from '@/utils/money'
 import { decodeQueryValue } from '@/utils/url'
 import { useInsureLists } from './useInsureLists'
-import { createRefreshChain, emptyPriceLine, insureEstimates, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
+import { createRefreshChain, emptyPriceLine, insureAvailable, insureEstimates, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
 
 /** Delay of the socket renewal on a show after a hide. */
 export const RENEW_DELAY = 1500
@@ -148,7 +148,7 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
 
   const leverage = () => store.insureAccountInfo?.LEVERAGE
   const estimates = computed(() => insureEstimates(marginData, lotsText.value, amountText.value, leverage()))
-  const canUse = computed(() => formatHalfUp(Number(store.insureAccountInfo?.CREDIT ?? 0) - Number(store.insureAccountInfo?.MARGIN ?? 0), 2))
+  const canUse = computed(() => insureAvailable(store.insureAccountInfo))
   const held = computed(() => formatHalfUp(store.insureAccountInfo?.MARGIN ?? 0, 2))
 
   async function submitInsureOrder(): Promise<void> {
