@@ -175,13 +175,15 @@ describe('trading book: positions, pending orders, changes and closes', () => {
   })
   it('seeds a book of 2,000 positions by the test switch, valued in one list, margin covered, still open to orders', async () => {
     const seed = async (count: number) => (await (await fetch(`${srv.url}/__test/trading?action=seed-positions&loginid=8100231&count=${count}&symbols=XAUUSD,EURUSD,GBPUSD,USDJPY`)).json()) as { positions: number; funds: Record<string, number> }
+    const left = (await positions()).data.map((p) => String(p.SYMBOL))
     expect((await seed(800)).positions).toBe(800)
     const r = await seed(2000)
     expect(r.positions).toBe(2000)
     expect(r.funds.MARGIN_FREE).toBeGreaterThan(0)
     const list = await positions()
     expect(list.data).toHaveLength(2000)
-    expect(new Set(list.data.map((p) => p.SYMBOL))).toEqual(new Set(['XAUUSD', 'EURUSD', 'GBPUSD', 'USDJPY']))
+    // The positions left by the cases above (copies among them), then the seeded symbols.
+    expect(new Set(list.data.map((p) => p.SYMBOL))).toEqual(new Set([...left, 'XAUUSD', 'EURUSD', 'GBPUSD', 'USDJPY']))
     // Valued at the quotes: almost every seeded position carries a profit of its own.
     expect(list.data.filter((p) => Number(p.PROFIT) !== 0).length).toBeGreaterThan(1900)
     expect((await post('/api/trade/open', { ...OWN, cmd: 0, symbol: 'XAUUSD', volume: 0.01, price: 0, sl: 0, tp: 0 })).code).toBe(0)
