@@ -139,3 +139,33 @@ journey('layout: English at 360 px: the order kind on one line, withdrawal times
   await snap(page, 'layout-mine-en')
   assert.deepEqual(errors, [])
 })
+
+journey('layout: a deposit channel without a usable icon shows the default picture, in the list and on its screen', async ({ page, open, signIn, errors }) => {
+  await signIn()
+  // The coin channel's icon cannot be loaded, the bank transfer's is no web address.
+  await rewrite(page, '/api/pay/get_pay', (b) => {
+    for (const c of b.data as Array<{ id: number; thumb_img: string }>) {
+      if (c.id === 21) c.thumb_img = c.thumb_img.replace(/[^/]+$/, 'gone.svg')
+      else c.thumb_img = 'javascript:void(0)'
+    }
+  })
+  const centre = 'pages/paymentcenter/index'
+  await open('/' + centre)
+  const icons = `${on(centre)} .channel-row__icon`
+  await page.locator(icons).first().waitFor({ timeout: 10000 })
+  const shown = () =>
+    page.evaluate((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].map((i) => (i.complete && i.naturalWidth > 0 ? new URL(i.src).pathname : 'broken')), icons)
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0), icons, { timeout: 5000 }).catch(() => undefined)
+  const pictures = await shown()
+  // Every channel but contact support (its own picture) shows the default one.
+  assert.deepEqual(pictures.slice(0, -1), pictures.slice(0, -1).map(() => '/static/images/paycenter/channel_default.svg'))
+  await page.locator(`${on(centre)} [data-test="channel-21"]`).click()
+  await page.locator(`${on(centre)} [data-test="submit"]`).click()
+  const icon = `${on('pages/paydetail/index')} [data-test="icon"]`
+  await page.waitForFunction((sel) => {
+    const img = document.querySelector<HTMLImageElement>(sel)
+    return !!img && img.complete && img.naturalWidth > 0 && img.src.endsWith('/channel_default.svg')
+  }, icon, { timeout: 5000 })
+  await snap(page, 'layout-paydetail-default-icon')
+  assert.deepEqual(errors, [])
+})

@@ -33,10 +33,18 @@ journey('runtime: tabs, deep route, back, reload', async ({ page, open, errors, 
   assert.deepEqual(errors, [])
 })
 
-journey('runtime: every route opens without an uncaught error', async ({ page, open, errors, signIn }) => {
+journey('runtime: every route opens without an uncaught error or a missing file', async ({ page, open, errors, signIn, baseUrl }) => {
+  // A picture or other packaged file the app asks for and the server lacks counts as a fault.
+  const missing: string[] = []
+  let shown = ''
+  page.on('response', (res) => {
+    const path = res.url().startsWith(baseUrl) ? res.url().slice(baseUrl.length) : ''
+    if (path.startsWith('/static/') && res.status() >= 400) missing.push(`${shown}: ${res.status()} ${path}`)
+  })
   await signIn()
   await open()
   for (const r of routeTable) {
+    shown = r.path
     // A screen may move on by itself (sign-in gates, the start page): the open must succeed and
     // nothing may throw while the screen starts.
     const res = await page.evaluate(
@@ -48,4 +56,6 @@ journey('runtime: every route opens without an uncaught error', async ({ page, o
     await page.waitForTimeout(60)
     assert.deepEqual(errors, [], `after ${r.path}`)
   }
+  await page.waitForTimeout(500)
+  assert.deepEqual(missing, [])
 })

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { MARKET_SYMBOLS } from '../devserver/market/feed'
 import {
   baseSymbolIcon,
   dropSeconds,
@@ -63,6 +66,15 @@ describe('symbol display', () => {
     expect(baseSymbolIcon(symbol)).toBe(base)
     expect(quoteSymbolIcon(symbol)).toBe(quote)
     expect(symbolDisplayName(symbol)).toBe(name)
+  })
+
+  // Every symbol the stand-in serves finds its pictures in the package: no missing file, no stand-in icon for a code that has one.
+  it('has a picture for each code of every served symbol', () => {
+    for (const { symbol } of MARKET_SYMBOLS) {
+      for (const icon of [baseSymbolIcon(symbol), quoteSymbolIcon(symbol)].filter(Boolean)) {
+        expect(existsSync(fileURLToPath(new URL('../src/static/symbol/' + icon.slice(DIR.length), import.meta.url))), `${symbol}: ${icon}`).toBe(true)
+      }
+    }
   })
 
   it('detects digits and dots', () => {

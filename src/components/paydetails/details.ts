@@ -5,6 +5,15 @@ import { setClipboardData } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale'
 
+/** The picture of a deposit channel whose own icon is missing or does not load. */
+export const DEFAULT_CHANNEL_ICON = '/static/images/paycenter/channel_default.svg'
+
+/** Shows the default channel picture in place of an icon that failed (once: no loop if that fails too). */
+export function channelIconFailed(e: Event): void {
+  const img = e.target as HTMLImageElement
+  if (!img.src.endsWith(DEFAULT_CHANNEL_ICON)) img.src = DEFAULT_CHANNEL_ICON
+}
+
 /** One row of a details section: its title, its value, and whether a tap copies it. */
 export interface PayDetailRow {
   key: string
