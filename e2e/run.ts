@@ -10,10 +10,11 @@ import { startServer } from '../devserver/server'
 import { journeys, launchBrowser, newPhoneContext, type JourneyContext } from './harness'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-const only = process.argv[2] ?? ''
+// Names on the command line pick the journey files whose names hold any of them.
+const only = process.argv.slice(2)
 
 for (const f of readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort()) {
-  if (only && !f.includes(only)) continue
+  if (only.length && !only.some((name) => f.includes(name))) continue
   await import(pathToFileURL(join(here, f)).href)
 }
 
