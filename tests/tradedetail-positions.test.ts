@@ -195,6 +195,9 @@ describe('positions', () => {
     ['0.11', '0.10'],
     ['abc', '0.10'],
     ['', '0.10'],
+    [' 0.05 ', '0.10'],
+    ['5e-2', '0.10'],
+    ['0.05.', '0.10'],
   ])('refuses a close volume of %j without sending', async (volume) => {
     await open()
     p.openClose(p.positionList.data[0])
@@ -243,9 +246,13 @@ describe('positions', () => {
     expect(ui.warn).toHaveBeenCalledWith('无效的止损止盈')
 
     p.editStops(p.positionList.data[1])
-    p.stops.value.tp = '1.2.3'
+    // The popup's fields take the row's digits; what they cannot show is never sent.
+    expect(p.editDigits.value).toBe(Number(p.positionList.data[1].DIGITS))
     vi.mocked(modifyTradeOrder).mockClear()
-    await p.modifyPositionStops()
+    for (const tp of ['1.2.3', ' 96 ', '1e2']) {
+      p.stops.value.tp = tp
+      await p.modifyPositionStops()
+    }
     expect(modifyTradeOrder).not.toHaveBeenCalled()
     expect(ui.warn).toHaveBeenCalledWith('请输入价格')
   })
