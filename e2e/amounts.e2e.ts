@@ -106,8 +106,7 @@ const SETTING = 'pages/tradefollowsetting/index'
 
 journey('amounts at 4x: the follow screen sends the ratio typed in one burst', async (ctx) => {
   const { page, errors } = ctx
-  const token = await ctx.signIn()
-  const post = async (path: string, body: unknown) => (await ctx.page.request.post(ctx.baseUrl + path, { data: body, headers: { Authorization: 'Bearer ' + token } })).json() as Promise<{ code: number; data: any }> // eslint-disable-line @typescript-eslint/no-explicit-any
+  await ctx.signIn()
   await ctx.open(`/${SETTING}?id=107`)
   await page.waitForSelector(at(SETTING, 'chip'))
   await slowCpu(ctx)
@@ -121,13 +120,11 @@ journey('amounts at 4x: the follow screen sends the ratio typed in one burst', a
   await paste(page, ratio, '7e1')
   await page.waitForSelector(`${at(SETTING, 'ratio')}.is-refused`, { timeout: 2000 })
   await page.click(at(SETTING, 'follow'))
-  await page.locator(`${at(SETTING, 'fund-password')} input`).fill('246810')
+  // A wrong fund password: the stand-in reads the body and refuses, so no fee leaves the wallet.
+  await page.locator(`${at(SETTING, 'fund-password')} input`).fill('111111')
   await page.click(at(SETTING, 'fund-password-confirm'))
   const [bind] = await receivedOnce(ctx, '/api/follow/bind')
   assert.equal(bind.follow_number, '0.75')
-  // The follow goes again, so that later runs find the trader unfollowed.
-  const rows = (await post('/api/follow/my_follow', { page: 1, list_rows: 50 })).data.data as Array<{ Id: number; MetId: number }>
-  for (const r of rows.filter((x) => x.MetId === 107)) await post('/api/follow/delete', { id: r.Id })
   assert.deepEqual(errors, [])
 })
 
@@ -262,7 +259,8 @@ const CENTRE = 'pages/paymentcenter/index'
 
 journey('amounts at 4x: the payment centre sends the OTC amount its field shows', async (ctx) => {
   const { page, errors } = ctx
-  await ctx.signIn()
+  // Not the demo member, whose deposit records other journeys page through.
+  await ctx.signIn('13600136000')
   await ctx.open(CENTRE)
   const form = (test: string) => page.locator(`${on(CENTRE)} [data-test="otc-slot"] [data-test="${test}"]`)
   await form('otc-price').filter({ hasText: '¥7.2/USDT' }).waitFor()

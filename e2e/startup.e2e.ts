@@ -4,13 +4,16 @@ import { journey } from './harness'
 const visible = '.lm-page:not(.lm-page--hidden)'
 
 journey('startup: first launch waits for consent, then reports the device and reaches the home tab', async ({ page, open, testApi, errors }) => {
-  const before = (await testApi<unknown[]>('attribution')).length
+  // The reports this launch sends, as the stand-in received them (its own list keeps only the last 100).
+  const REPORTS = { path: '/api/baiduClue/attribution' }
+  const sent = async () => (await testApi<{ bodies: unknown[] }>('received', REPORTS)).bodies.length
+  await testApi('received', { ...REPORTS, clear: '1' })
   await open('', '?e2e=1')
   // The runtime asks first; the start page stays until it is answered.
   await page.waitForSelector('.lm-consent')
   await page.waitForSelector(`${visible}[data-route="pages/emptyindex/index"]`)
   await page.waitForTimeout(800)
-  assert.equal((await testApi<unknown[]>('attribution')).length, before, 'no report before consent')
+  assert.equal(await sent(), 0, 'no report before consent')
   await page.click('.lm-consent__agree')
   await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
   await page.waitForFunction(() => {
@@ -20,9 +23,10 @@ journey('startup: first launch waits for consent, then reports the device and re
       return false
     }
   })
-  for (let i = 0; i < 50 && (await testApi<unknown[]>('attribution')).length === before; i++) await page.waitForTimeout(100)
+  for (let i = 0; i < 50 && (await sent()) === 0; i++) await page.waitForTimeout(100)
+  await page.waitForTimeout(300)
+  assert.equal(await sent(), 1, 'one report after consent')
   const reports = await testApi<Array<Record<string, string>>>('attribution')
-  assert.equal(reports.length, before + 1, 'one report after consent')
   assert.deepEqual(Object.keys(reports[reports.length - 1]).sort(), ['android_id', 'bd_vid', 'channelId', 'convertType', 'imei', 'ip', 'oaid', 'ua'])
   assert.deepEqual(errors, [])
 })
