@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page, Response } from 'playwright-core'
 import { journey, type JourneyContext } from './harness'
-import { go, on, stored, toastText, visible } from './app'
+import { go, on, snap, stored, toastText, visible } from './app'
 
 const form = on('pages/loginform/index')
 const field = (test: string) => `${form} [data-test="${test}"]`
@@ -198,5 +198,64 @@ journey('login: with the storage full of stored price lists, a sign-in typed wit
   // Still signed in: the market tab opens instead of the sign-in landing.
   await page.click('.lm-tabbar__item[data-tab="1"]')
   await page.waitForSelector(on('pages/tradeprice/index'), { timeout: 5000 })
+  assert.deepEqual(errors, [])
+})
+
+journey('login: with the storage full of what other pages of the site keep, the sign-in works for this run and says once that it cannot be kept', async (ctx) => {
+  const { page, open, errors, testApi } = ctx
+  await testApi('reset-codes')
+  // Before the app starts (once): keys the app does not own fill the origin's storage to its quota.
+  await page.addInitScript(() => {
+    if (window !== window.top || sessionStorage.getItem('filled')) return
+    sessionStorage.setItem('filled', '1')
+    let size = 1 << 20
+    let n = 0
+    while (size >= 1 && n < 10000) {
+      try {
+        localStorage.setItem(`other-page:${n}`, 'x'.repeat(size))
+        n++
+      } catch {
+        size = Math.floor(size / 2)
+      }
+    }
+    let full = false
+    try {
+      localStorage.setItem('probe', 'xxxxxxxxxx')
+      localStorage.removeItem('probe')
+    } catch {
+      full = true
+    }
+    sessionStorage.setItem('fullAtStart', String(full))
+  })
+  await open('/pages/loginform/index')
+  await page.waitForSelector(form)
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('fullAtStart')), 'true', 'the storage is full')
+
+  await page.fill(field('phone'), DEMO)
+  await page.click(field('code-button'))
+  assert.equal(await toastText(page, form), '获取成功')
+  const last = await testApi<{ code: string }>('last-code', { target: DEMO })
+  await page.fill(field('code'), last.code)
+  await page.click(field('agree'))
+  await page.click(field('submit'))
+  assert.equal(await toastText(page, form), '登录成功')
+  // Told once, in the member's language, and the notice waits for them.
+  const notice = page.locator('.lm-modal')
+  await notice.waitFor({ state: 'visible', timeout: 5000 })
+  assert.equal(await notice.count(), 1)
+  assert.equal((await notice.locator('.lm-modal__content').innerText()).trim(), '本设备存储空间已满，无法保存登录状态：本次可正常使用，下次打开需重新登录。')
+  await snap(page, 'login-storage-full-notice')
+  await notice.locator('.lm-modal__btn--confirm').click()
+  await notice.waitFor({ state: 'detached' })
+  // Signed in for this run: the market tab opens.
+  await page.waitForSelector(on('pages/index/index'), { timeout: 5000 })
+  await page.click('.lm-tabbar__item[data-tab="1"]')
+  await page.waitForSelector(on('pages/tradeprice/index'), { timeout: 5000 })
+  assert.equal(await stored(page, 'token'), '')
+  assert.equal(await page.locator('.lm-modal').count(), 0)
+
+  // The next start has no sign-in, as the member was told: the market tab it reopens sends to the landing.
+  await page.reload()
+  await page.waitForSelector(on('pages/login/index'), { timeout: 5000 })
   assert.deepEqual(errors, [])
 })

@@ -114,7 +114,7 @@ const FAMILIES: Record<string, string> = {
   noticedetail: 'title',
   noticecenter: 'title tag1 tag2',
   loginform: 'title emaillogin phonelogin remember rememberaccount forget login nouser registernow',
-  login: 'smalltitle register login title',
+  login: 'smalltitle register login title notkept',
   insuredetail:
     'insureaccount unactive active fee addtitle nodata usedmargin tradeprofit symbol cashinout margin ' +
     'followstatus followfail followtime open close profit masktitle nomtaccount nomoremt ' +
@@ -303,10 +303,10 @@ const inventory = Object.entries(FAMILIES).flatMap(([family, entries]) => entrie
 const known = new Set([...inventory, ...EXTRA])
 
 describe('message tables against the key inventory', () => {
-  it('the inventory itself has 1,362 distinct keys in 125 families', () => {
+  it('the inventory itself has 1,363 distinct keys in 125 families', () => {
     expect(Object.keys(FAMILIES)).toHaveLength(125)
-    expect(new Set(inventory).size).toBe(1362)
-    expect(inventory).toHaveLength(1362)
+    expect(new Set(inventory).size).toBe(1363)
+    expect(inventory).toHaveLength(1363)
   })
 
   it.each(LOCALES)('%s lacks exactly its documented keys and holds nothing unknown', (locale) => {
@@ -317,10 +317,10 @@ describe('message tables against the key inventory', () => {
     for (const k of EXTRA) expect(typeof table[k]).toBe('string')
   })
 
-  it('holds 1,362 keys in zh-Hans, 1,322 in en and 1,324 in zh-Hant', () => {
-    expect(Object.keys(messages['zh-Hans'])).toHaveLength(1362)
-    expect(Object.keys(messages.en)).toHaveLength(1322)
-    expect(Object.keys(messages['zh-Hant'])).toHaveLength(1324)
+  it('holds 1,363 keys in zh-Hans, 1,323 in en and 1,325 in zh-Hant', () => {
+    expect(Object.keys(messages['zh-Hans'])).toHaveLength(1363)
+    expect(Object.keys(messages.en)).toHaveLength(1323)
+    expect(Object.keys(messages['zh-Hant'])).toHaveLength(1325)
   })
 
   it('zh-Hans holds every family; en and zh-Hant all but checkBank', () => {

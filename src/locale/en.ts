@@ -602,6 +602,7 @@ const en: MessageTable = {
   "loginform.nouser": "No account yet?",
   "loginform.registernow": "Register Now",
   "login.smalltitle": "Buy, sell, trade and copy in one tap",
+  "login.notkept": "This device's storage is full, so your login could not be saved: you can carry on now, but you will need to log in again next time.",
   "login.register": "Register",
   "login.login": "Log In",
   "login.title": "Log In",

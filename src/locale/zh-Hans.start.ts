@@ -30,6 +30,7 @@ const zhHansStart: MessageTable = {
   "checkmtaccount.notice": "需要跳转至交易账户管理吗？",
   "realname.title": "未实名认证",
   "realname.notice": "需要跳转至实名认证吗？",
+  "login.notkept": "本设备存储空间已满，无法保存登录状态：本次可正常使用，下次打开需重新登录。",
 }
 
 export default zhHansStart

@@ -602,6 +602,7 @@ const zhHant: MessageTable = {
   "loginform.nouser": "還沒有帳號？",
   "loginform.registernow": "立即註冊",
   "login.smalltitle": "買入賣出、交易、跟單、一鍵掌握",
+  "login.notkept": "本裝置儲存空間已滿，無法保存登入狀態：本次可正常使用，下次開啟需重新登入。",
   "login.register": "註冊",
   "login.login": "登入",
   "login.title": "登入",

@@ -114,6 +114,17 @@ function load(): void {
 // give way, so that the token, the selected account and the user's settings are kept.
 const rebuildable = new Set<string>()
 const reported = new Set<string>()
+const failureListeners = new Set<(key: string) => void>()
+
+/**
+ * Runs `listener` with the key of each write that fails for good (the storage stays full once its
+ * caches are gone, or refuses the write): once per key and run, as the failure is reported. The
+ * value stays readable in this run but will be missing at the next start. Returns the remover.
+ */
+export function onStorageWriteFailed(listener: (key: string) => void): () => void {
+  failureListeners.add(listener)
+  return () => failureListeners.delete(listener)
+}
 
 /** Marks keys as caches, dropped from storage first when a write finds it full. */
 export function markRebuildable(...keys: string[]): void {
@@ -131,6 +142,13 @@ function reportFailedWrite(key: string, e: unknown): void {
   if (reported.has(key)) return
   reported.add(key)
   console.warn('[storage] write failed:', key, (e as Error)?.name)
+  for (const listener of failureListeners) {
+    try {
+      listener(key)
+    } catch (err) {
+      console.error('[storage] write-failure listener failed', err)
+    }
+  }
 }
 
 /** Takes a key's stored copy (its entry and segments) out of storage at once. */

@@ -2,7 +2,9 @@
 // The tick path and the socket's life cycle live beside it in counter/.
 import { defineStore } from 'pinia'
 import { markRaw, toRaw } from 'vue'
-import { markRebuildable, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { markRebuildable, onStorageWriteFailed, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+import { t } from '@/locale'
 import { onNetworkStatusChange } from '@/platform/system'
 import type { SocketTask } from '@/platform/socket'
 import { isRecord, onUnauthorized, REQUEST_TEXTS } from '@/api/request'
@@ -260,6 +262,12 @@ export type CounterStore = ReturnType<typeof useCounterStore>
 markRebuildable(...PRICE_LISTS.map((l) => l.key))
 // An unauthorised reply of the request layer resets the sign-in state of the app's store.
 onUnauthorized(() => useCounterStore().clearAuthState())
+// A sign-in token that storage could not keep (full of what other pages of the site stored) works
+// for this run only: the member is told, rather than finding themselves signed out at the next start.
+onStorageWriteFailed((key) => {
+  if (key !== 'token') return
+  void showModal({ title: '', content: t('login.notkept'), showCancel: false, confirmText: t('button.confirm') })
+})
 // A lost market socket waits no longer once the network is back.
 onNetworkStatusChange(({ isConnected }) => {
   if (isConnected) useCounterStore().resumeWS()
