@@ -33,6 +33,43 @@ journey('runtime: tabs, deep route, back, reload', async ({ page, open, errors, 
   assert.deepEqual(errors, [])
 })
 
+journey('runtime: an address typed or followed while the app runs opens its route; only a back through history is the back button', async ({ page, open, errors, signIn }) => {
+  await signIn()
+  await open()
+  await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
+  // On the first screen a new address is no back press: the app stays open and shows the route.
+  await page.evaluate(() => (location.hash = '#/pages/noticecenter/index?type=0'))
+  await page.waitForSelector(`${visible}[data-route="pages/noticecenter/index"]`)
+  assert.equal(await page.locator('.lm-closed').count(), 0)
+  assert.match(page.url(), /#\/pages\/noticecenter\/index\?type=0$/)
+  // A link to a route, as a page of the app's origin may hold one.
+  await page.evaluate(() => {
+    const a = document.createElement('a')
+    a.href = '#/pages/helpcenter/index'
+    a.textContent = 'help'
+    a.id = 'route-link'
+    document.body.append(a)
+  })
+  await page.click('#route-link')
+  await page.waitForSelector(`${visible}[data-route="pages/helpcenter/index"]`)
+  await page.evaluate(() => document.getElementById('route-link')?.remove())
+  // An address that names no route is ignored: the page stays, and so does its address.
+  await page.evaluate(() => (location.hash = '#/pages/nowhere/index'))
+  await page.waitForFunction(() => location.hash === '#/pages/helpcenter/index')
+  assert.ok(await page.isVisible(`${visible}[data-route="pages/helpcenter/index"]`))
+  assert.equal(await page.locator('.lm-page').count(), 1)
+  // The browser's back is still the device's: the lone page goes home, and home leaves the app.
+  await page.goBack()
+  await page.waitForSelector(`${visible}[data-route="pages/index/index"]`)
+  await page.goBack()
+  await page.waitForSelector('.lm-closed')
+  // Closed, a new address opens the app again on its route.
+  await page.evaluate(() => (location.hash = '#/pages/user/index'))
+  await page.waitForSelector(`${visible}[data-route="pages/user/index"]`)
+  assert.equal(await page.locator('.lm-closed').count(), 0)
+  assert.deepEqual(errors, [])
+})
+
 journey('runtime: every route opens without an uncaught error or a missing file', async ({ page, open, errors, signIn, baseUrl }) => {
   // A picture or other packaged file the app asks for and the server lacks counts as a fault.
   const missing: string[] = []

@@ -1,8 +1,8 @@
-// Starts the screen runtime: address bar sync, browser back as the device back button,
-// app show/hide from page visibility, and the first page.
+// Starts the screen runtime: address bar sync, browser back as the device back button, a new
+// address typed or followed while the app runs, app show/hide from page visibility, and the first page.
 import { appConfig, findRoute } from '@/config/app'
 import type { AppHooks, Query } from './lifecycle'
-import { backPress, onAddressChange, reLaunch, runtimeState, setAppVisible, setPageResolver } from './router'
+import { backPress, onAddressChange, reLaunch, runtimeState, setAppVisible, setPageResolver, topPage } from './router'
 import { resolveScreen } from './pages'
 import { applyScreenVariables, getLaunchArguments } from './system'
 import { flushStorage } from './storage'
@@ -29,6 +29,27 @@ function addressFor(fullPath: string): string {
   return location.pathname + location.search + '#' + fullPath
 }
 
+/** True for a history entry the runtime made: moving onto one is a move through history. */
+function isOwnEntry(state: unknown): boolean {
+  const v = (state as { lumora?: unknown } | null)?.lumora
+  return v === BASE.lumora || v === TOP.lumora
+}
+
+/**
+ * A new address while the app runs (typed into the address bar, or a link to `#/pages/...`):
+ * a known route opens as a deep link does at start; anything else is ignored and the address bar
+ * shows the top page again.
+ */
+function openNewAddress(): void {
+  const target = routeFromAddress()
+  const top = topPage()
+  history.replaceState(TOP, '', target ? location.href : addressFor(top ? top.fullPath : '/' + appConfig.entryPagePath))
+  if (!target) return
+  void reLaunch({ url: target.url.startsWith('/') ? target.url : '/' + target.url, animationType: 'none', animationDuration: 0 }).then((r) => {
+    if (!r.ok && top) history.replaceState(TOP, '', addressFor(top.fullPath))
+  })
+}
+
 export async function startRuntime(app: AppHooks): Promise<void> {
   setPageResolver(resolveScreen)
   applyScreenVariables()
@@ -43,7 +64,13 @@ export async function startRuntime(app: AppHooks): Promise<void> {
   history.replaceState(BASE, '', addressFor(first))
   history.pushState(TOP, '', addressFor(first))
   onAddressChange((fullPath) => history.replaceState(TOP, '', addressFor(fullPath)))
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    // Only a move onto one of our own entries is the device's back button; an entry the browser
+    // made for a new address is that address.
+    if (!isOwnEntry(e.state)) {
+      openNewAddress()
+      return
+    }
     if (runtimeState.quit) return
     history.pushState(TOP, '', location.href)
     void backPress()
