@@ -123,6 +123,8 @@ journey('layout: English at 360 px: the order kind on one line, withdrawal times
   await kind.getByText('Market Order').waitFor({ timeout: 10000 })
   const box = (await kind.boundingBox())!
   assert.ok(box.height < 40, `the order kind ${box.height}px high`)
+  // The trade tab opened first: its tab bar reads English all the same.
+  assert.deepEqual((await page.locator('.lm-tabbar__item').allInnerTexts()).map((s) => s.trim()), ['Home', 'Quotes', 'Trade', 'Interaction', 'Mine'])
 
   await go(page, '/pages/getmoneydetail/index?type=1', 'reLaunch')
   const cells = `${on('pages/getmoneydetail/index')} [data-test="table-row"] .paged-table__cell:last-child`
@@ -134,7 +136,7 @@ journey('layout: English at 360 px: the order kind on one line, withdrawal times
   await page.locator(parts).first().waitFor({ timeout: 10000 })
   const cut = await page.evaluate((s) => [...document.querySelectorAll(s)].filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent), parts)
   assert.deepEqual(cut, [])
-  assert.equal(await page.locator(parts).count(), 4)
+  assert.deepEqual(await page.locator(parts).allTextContents(), ['Trading: ********', ' Wallet: ********', 'Cash Bonus: ********', ' Credit: ********'])
   assert.deepEqual(await offScreen(page, visible), [])
   await snap(page, 'layout-mine-en')
   assert.deepEqual(errors, [])

@@ -105,8 +105,8 @@ describe('row of the stored language', () => {
 
 describe('relabelling the runtime tab items', () => {
   it.each([
-    ['en', ['Home', '行情', 'Trade', '互动', 'Mine']],
-    ['zh-Hant', ['首頁', '行情', '交易', '互动', '我的']],
+    ['en', ['Home', 'Quotes', 'Trade', 'Interaction', 'Mine']],
+    ['zh-Hant', ['首頁', '行情', '交易', '互動', '我的']],
     ['zh-Hans', ['首页', '行情', '交易', '互动', '我的']],
   ])('with %s the items read %j', (lang, expected) => {
     setStorageSync('lang', lang)
@@ -143,9 +143,9 @@ describe('relabelling the runtime tab items', () => {
 
 describe('choosing a row', () => {
   it.each([
-    [1, 'en', 'en-us', ['Home', '行情', 'Trade', '互动', 'Mine']],
+    [1, 'en', 'en-us', ['Home', 'Quotes', 'Trade', 'Interaction', 'Mine']],
     [2, 'zh-Hans', 'zh-cn', ['首页', '行情', '交易', '互动', '我的']],
-    [3, 'zh-Hant', 'zh-tw', ['首頁', '行情', '交易', '互动', '我的']],
+    [3, 'zh-Hant', 'zh-tw', ['首頁', '行情', '交易', '互動', '我的']],
   ])('row %i sets %s, stores it with header %s and relabels', async (row, lang, header, labels) => {
     await open()
     await choose(row)
@@ -228,7 +228,7 @@ describe('reading the trading switch', () => {
 })
 
 describe('a language whose table is not loaded yet', () => {
-  it('switching to English fetches its table, then relabels; keys English lacks keep the Simplified text', async () => {
+  it('switching to English fetches its table, then relabels', async () => {
     // A fresh start: only the Simplified table is there (fetched at start).
     vi.resetModules()
     const locale = await import('@/locale')
@@ -263,8 +263,7 @@ describe('a language whose table is not loaded yet', () => {
     await vi.waitFor(() => expect(locale.getLocale()).toBe('en'))
     expect(locale.loadedMessages('en')).toBeDefined()
     await nextTick()
-    expect(labels()).toEqual(['Home', '行情', 'Trade', '互动', 'Mine'])
-    expect(locale.t('tabbar.market')).toBe('行情')
+    expect(labels()).toEqual(['Home', 'Quotes', 'Trade', 'Interaction', 'Mine'])
     expect(document.querySelector('.langpopup-title')!.textContent).toBe('Language')
     await locale.setLocale('zh-Hans')
   })

@@ -159,7 +159,7 @@ const FAMILIES: Record<string, string> = {
     'getmoneydetail submittitle bankcard bankcardusername bankcardno bankcardinfo getmoneyamount ' +
     'getmoneyamountnum erroramount inputamount inputbankusername inputbanknum inputbankinfo ' +
     'inputamountnum expectamount inputifsc withdrawamount commissiontext1 commissiontext2 commissiontext3 ' +
-    'commissiontext4',
+    'commissiontext4 selectmethod nofeeconfig',
   accountcardcenter:
     'title review reviewrefuse reviewsubmit addaddress isbindaddress address copyaddress addcard ' +
     'isbindcard editaddress setaddress selectusdttype inputtype',
@@ -276,23 +276,11 @@ const FAMILIES: Record<string, string> = {
     'coin.trc20 coin.pay',
 }
 
-// The keys each locale lacks by design.
-const LACKS_EN =
-  'user.mypayment user.totalassets user.tradingaccount user.memberaccount ' +
-  'user.tradingaccountdefault user.memberaccountdefault user.totalassets.noshow user.bonus ' +
-  'user.cashbonus user.creditbalance user.cashbonusdefault user.creditbalancedefault ' +
-  'user.cashredenvelope.noshow user.activitytitle user.activitytitlesplice user.activitybtn ' +
-  'userpersonalcenter.cardinfo userpersonalcenter.cardupload authentication.cardtitle ' +
-  'authentication.carddesc authentication.cardfront authentication.cardback ' +
-  'authentication.securityTip authentication.successTip authentication.close addbankcard.upload ' +
-  'addbankcard.userinfo addbankcard.username addbankcard.securityTip addbankcard.next ' +
-  'addbankcard.successTip addbankcard.close addbankcard.checkuplod accountgetmoney.getmoneyamount ' +
-  'accountgetmoney.inputamount accountcardcenter.review accountcardcenter.reviewrefuse ' +
-  'accountcardcenter.reviewsubmit tabbar.market tabbar.interaction checkBank.title checkBank.notice'
-const NOT_IN_ZH_HANT = new Set(['accountgetmoney.getmoneyamount', 'accountgetmoney.inputamount'])
+// English and Traditional Chinese hold every key a screen may show; only two tab texts that no
+// screen shows stand outside the Simplified table.
 const GAPS: Record<string, string[]> = {
-  en: LACKS_EN.split(' '),
-  'zh-Hant': LACKS_EN.split(' ').filter((k) => !NOT_IN_ZH_HANT.has(k)),
+  en: [],
+  'zh-Hant': [],
   'zh-Hans': ['tabbar.news', 'tabbar.live'],
 }
 // The insurance order button's label and the insurance screen's no-quote refusal: in no family
@@ -303,10 +291,10 @@ const inventory = Object.entries(FAMILIES).flatMap(([family, entries]) => entrie
 const known = new Set([...inventory, ...EXTRA])
 
 describe('message tables against the key inventory', () => {
-  it('the inventory itself has 1,363 distinct keys in 125 families', () => {
+  it('the inventory itself has 1,365 distinct keys in 125 families', () => {
     expect(Object.keys(FAMILIES)).toHaveLength(125)
-    expect(new Set(inventory).size).toBe(1363)
-    expect(inventory).toHaveLength(1363)
+    expect(new Set(inventory).size).toBe(1365)
+    expect(inventory).toHaveLength(1365)
   })
 
   it.each(LOCALES)('%s lacks exactly its documented keys and holds nothing unknown', (locale) => {
@@ -317,20 +305,14 @@ describe('message tables against the key inventory', () => {
     for (const k of EXTRA) expect(typeof table[k]).toBe('string')
   })
 
-  it('holds 1,363 keys in zh-Hans, 1,323 in en and 1,325 in zh-Hant', () => {
-    expect(Object.keys(messages['zh-Hans'])).toHaveLength(1363)
-    expect(Object.keys(messages.en)).toHaveLength(1323)
-    expect(Object.keys(messages['zh-Hant'])).toHaveLength(1325)
+  it('holds 1,365 keys in zh-Hans and 1,367 in en and zh-Hant', () => {
+    expect(Object.keys(messages['zh-Hans'])).toHaveLength(1365)
+    expect(Object.keys(messages.en)).toHaveLength(1367)
+    expect(Object.keys(messages['zh-Hant'])).toHaveLength(1367)
   })
 
-  it('zh-Hans holds every family; en and zh-Hant all but checkBank', () => {
-    const families = (locale: (typeof LOCALES)[number]) => new Set(Object.keys(messages[locale]).map((k) => k.slice(0, k.indexOf('.'))))
-    expect(families('zh-Hans').size).toBe(125)
-    for (const locale of ['en', 'zh-Hant'] as const) {
-      const f = families(locale)
-      expect(f.size).toBe(124)
-      expect(f.has('checkBank')).toBe(false)
-    }
+  it('every locale holds every family', () => {
+    for (const locale of LOCALES) expect(new Set(Object.keys(messages[locale]).map((k) => k.slice(0, k.indexOf('.')))).size).toBe(125)
   })
 
   it('lists the keys of the three locales in the same order', () => {

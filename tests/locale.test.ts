@@ -5,6 +5,7 @@ import { LOCALES, applyStoredLocale, getLocale, hasMessage, headerLangOf, i18n, 
 import { messages } from './helpers/tables'
 import { getRuntimeLocale } from '@/platform/locale'
 import { setStorageSync } from '@/platform/storage'
+import { tabBarState } from '@/platform/tabbar'
 
 afterEach(async () => {
   await setLocale('zh-Hans')
@@ -13,14 +14,17 @@ afterEach(async () => {
 
 describe('translation with fallback to Simplified Chinese', () => {
   it.each([
-    ['en', 'tabbar.market', '行情'],
-    ['en', 'tabbar.interaction', '互动'],
-    ['en', 'user.tradingaccount', '交易账户:$ '],
+    ['en', 'tabbar.market', 'Quotes'],
+    ['en', 'tabbar.interaction', 'Interaction'],
+    ['en', 'user.tradingaccount', 'Trading:$ '],
+    ['en', 'accountgetmoney.inputamount', 'Enter withdrawal amount'],
+    ['zh-Hant', 'tabbar.interaction', '互動'],
     ['en', 'tabbar.index', 'Home'],
     ['en', 'goodslist.buyprice', 'Ask'],
     ['en', 'goodslist.sellprice', 'Bid'],
     ['zh-Hant', 'accountgetmoney.inputamount', '請輸入提款金額'],
-    ['zh-Hant', 'addbankcard.next', '提交银行卡验证'],
+    ['zh-Hant', 'addbankcard.next', '提交銀行卡驗證'],
+    ['zh-Hant', 'user.tradingaccount', '交易帳戶:$ '],
     ['zh-Hant', 'tradedetail.stoplevelpips', ' 點'],
     ['zh-Hans', 'user.totalassets', '总资产'],
     ['zh-Hans', 'user.totalassets.noshow', '交易账户: ******** 会员账户: ********'],
@@ -98,11 +102,10 @@ describe('translation with fallback to Simplified Chinese', () => {
     expect([messages['zh-Hans'][key], messages.en[key], messages['zh-Hant'][key]]).toEqual([zhHans, en, zhHant])
   })
 
-  it('the app name stands only in the Simplified security tips', async () => {
+  it('the security tips name the app in every language', () => {
     for (const key of ['authentication.securityTip', 'addbankcard.securityTip']) {
       expect(messages['zh-Hans'][key]).toBe('Lumora智能加密,实时保障你的信息安全')
-      await setLocale('en')
-      expect(t(key)).toBe('Lumora智能加密,实时保障你的信息安全')
+      for (const locale of LOCALES) expect(messages[locale][key]).toMatch(/^Lumora/)
     }
   })
 
@@ -117,6 +120,16 @@ describe('translation with fallback to Simplified Chinese', () => {
 })
 
 describe('locale switch', () => {
+  it('relabels the runtime tab items with every locale it applies, whichever tab is shown', async () => {
+    const texts = () => tabBarState.items.map((i) => i.text)
+    await setLocale('en')
+    expect(texts()).toEqual(['Home', 'Quotes', 'Trade', 'Interaction', 'Mine'])
+    await setLocale('zh-Hant')
+    expect(texts()).toEqual(['首頁', '行情', '交易', '互動', '我的'])
+    await setLocale('zh-Hans')
+    expect(texts()).toEqual(['首页', '行情', '交易', '互动', '我的'])
+  })
+
   it.each([
     ['en', 'en'],
     ['zh-hant', 'zh-Hant'],
@@ -204,8 +217,7 @@ describe('tables loaded on demand', () => {
     expect(await switching).toBe('en')
     expect([locale.getLocale(), runtime.getRuntimeLocale()]).toEqual(['en', 'en'])
     expect(locale.t('tabbar.index')).toBe('Home')
-    // A key English lacks shows the Simplified Chinese text.
-    expect(locale.t('tabbar.market')).toBe('行情')
+    expect(locale.t('tabbar.market')).toBe('Quotes')
     expect(LOCALES.map((l) => !!locale.loadedMessages(l))).toEqual([true, true, false])
   })
 

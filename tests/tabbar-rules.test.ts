@@ -87,10 +87,10 @@ describe('items and selection', () => {
     expect(selected()).toEqual([3])
   })
 
-  it('shows the English texts, with the fallback for keys English lacks', async () => {
+  it('shows the English texts', async () => {
     await setLocale('en')
     await host('pages/tradekline/index', 2)
-    expect(items().map((i) => i.text())).toEqual(['Home', '行情', 'Trade', '互动', 'Mine'])
+    expect(items().map((i) => i.text())).toEqual(['Home', 'Quotes', 'Trade', 'Interaction', 'Mine'])
   })
 
   it('has both images of every item in the package', () => {

@@ -25,7 +25,7 @@ import AccountGetMoneyPage from '@/pages/accountgetmoney/index.vue'
 import { bankWithdrawSummary, emptyWithdrawForm, withdrawBody, withdrawFigures, withdrawProblem, type WithdrawForm } from '@/pages/accountgetmoney/withdraw'
 import { backToOrigin } from '@/utils/moneyOrigin'
 import { nativeUi } from '@/platform/ui'
-import { setLocale } from '@/locale'
+import { loadMessages, setLocale } from '@/locale'
 import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { byTest, openScreen, settle, toastsOf, OK, WARN } from './helpers/screen'
 
@@ -76,6 +76,19 @@ describe('checks before the confirm popup', () => {
     [2, { address: '' }, USER, ''],
   ] as const)('method %i with %j', (method, o, user, problem) => {
     expect(withdrawProblem(method, form(o), user)).toBe(problem)
+  })
+
+  // The app's own two checks speak the member's language; the fixed Chinese texts stay as they are.
+  it('in English: the method and fee-settings checks are English, the fixed texts Chinese', async () => {
+    await loadMessages('en')
+    await setLocale('en')
+    try {
+      expect(withdrawProblem(0, form(), USER)).toBe('Select a withdrawal method')
+      expect(withdrawProblem(1, form(), { amount: '200' })).toBe('No withdrawal fee settings')
+      expect(withdrawProblem(1, form({ address: '' }), USER)).toBe('请输入提币地址')
+    } finally {
+      await setLocale('zh-Hans')
+    }
   })
 })
 

@@ -9,6 +9,9 @@ export const tabBarItems: TabBarItem[] = [
   { text: '我的', pagePath: 'pages/user/index', iconPath: '/static/images/tabbar/user_icon.png', selectedIconPath: '/static/images/tabbar/user_icon_select.png' },
 ]
 
+/** Message keys of the five tab items' texts, by index. */
+export const TAB_ITEM_KEYS = ['tabbar.index', 'tabbar.market', 'tabbar.trade', 'tabbar.interaction', 'tabbar.user'] as const
+
 export const globalStyle = {
   backgroundColor: '#F8F8F8',
   pageOrientation: 'portrait',

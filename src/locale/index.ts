@@ -6,7 +6,9 @@ import { createI18n, type MessageCompiler, type MessageFunction, type MessageRes
 import { getStorageSync } from '@/platform/storage'
 import { setRuntimeLocale } from '@/platform/locale'
 import { holdScreens } from '@/platform/pages'
+import { setTabBarItem } from '@/platform/tabbar'
 import { FIRST_LOAD_ROUTES } from '@/config/firstLoad'
+import { TAB_ITEM_KEYS } from '@/config/app'
 import zhHansStart from './zh-Hans.start'
 import type { LocaleCode, MessageTable } from './types'
 
@@ -169,6 +171,11 @@ export function wordGap(): string {
   return getLocale() === 'en' ? ' ' : ''
 }
 
+/** Sets the runtime's five tab items to their texts in the current locale. */
+export function relabelTabBar(): void {
+  TAB_ITEM_KEYS.forEach((key, index) => setTabBarItem({ index, text: t(key) }))
+}
+
 // Only the latest choice is applied, whichever table arrives first.
 let latestChoice = 0
 
@@ -185,6 +192,8 @@ export function setLocale(lang: string): Promise<LocaleCode> {
     if (choice === latestChoice) {
       i18n.global.locale.value = code
       setRuntimeLocale(code)
+      // The tab bar speaks the language on every tab, whichever of them opened first.
+      relabelTabBar()
     }
     return code
   }

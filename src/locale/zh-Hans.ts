@@ -872,6 +872,8 @@ const zhHans: MessageTable = {
   "accountgetmoney.commissiontext2": "的手续费",
   "accountgetmoney.commissiontext3": "最低收取",
   "accountgetmoney.commissiontext4": "每笔",
+  "accountgetmoney.selectmethod": "请选择提款方式",
+  "accountgetmoney.nofeeconfig": "暂无提现配置",
   "accountcardcenter.title": "支付管理",
   "accountcardcenter.review": "正在加速审核中....",
   "accountcardcenter.reviewrefuse": "审核不通过:",

@@ -15,9 +15,6 @@ export const LANGUAGE_ROWS: readonly LanguageRow[] = [
   { row: 3, badge: 'CHT', nameKey: 'lang.cht', lang: 'zh-Hant', header: 'zh-tw' },
 ]
 
-/** Message keys of the five runtime tab items, by index. */
-export const TAB_ITEM_KEYS = ['tabbar.index', 'tabbar.market', 'tabbar.trade', 'tabbar.interaction', 'tabbar.user'] as const
-
 export function languageRow(row: number): LanguageRow {
   return LANGUAGE_ROWS.find((r) => r.row === row) ?? LANGUAGE_ROWS[1]
 }

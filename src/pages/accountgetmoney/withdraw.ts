@@ -4,6 +4,7 @@ import Decimal from 'decimal.js'
 import { amountOrZero, finiteDecimal, twoDecimals } from '@/utils/money'
 import { amountNumber, positiveAmount } from '@/utils/decimalInput'
 import type { UserInfo, WithdrawConfig, WithdrawRequest } from '@/types/account'
+import { t } from '@/locale'
 
 /** 1 TRC20, 2 bank transfer; 0 while none is chosen. */
 export type WithdrawMethod = 0 | 1 | 2
@@ -80,9 +81,9 @@ export function withdrawFigures(amount: string, user: Pick<UserInfo, 'amount' | 
   }
 }
 
-/** The first check of the form that fails, as its fixed text; '' when the confirm popup may open. */
+/** The first check of the form that fails, as its text; '' when the confirm popup may open. */
 export function withdrawProblem(method: WithdrawMethod, form: WithdrawForm, user: Pick<UserInfo, 'amount' | 'withdraw_config'>): string {
-  if (method !== 1 && method !== 2) return '请选择提款方式'
+  if (method !== 1 && method !== 2) return t('accountgetmoney.selectmethod')
   if (method === 1 && form.address.trim() === '') return '请输入提币地址'
   if (method === 2) {
     if (form.username.trim() === '') return '请输入持卡人姓名'
@@ -93,7 +94,7 @@ export function withdrawProblem(method: WithdrawMethod, form: WithdrawForm, user
   // Only a plain amount as the field shows it: "1,000", "1e309" or "-1" are none.
   if (positiveAmount(form.amount) === null) return '请输入提现金额'
   const fee = feeSettingsOf(user.withdraw_config)
-  if (!fee) return '暂无提现配置'
+  if (!fee) return t('accountgetmoney.nofeeconfig')
   const amount = new Decimal(form.amount)
   if (amount.minus(withdrawFee(form.amount, fee)).lte(0)) return '出金金额，不足支付手续费'
   if (amount.gt(amountOrZero(user.amount))) return '出金金额大于钱包余额'
