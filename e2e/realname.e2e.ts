@@ -48,7 +48,8 @@ journey('real name: the unverified member sees the mine tab, passes step one, up
     await snap(page, 'mine-masked-zh')
     await page.click(at(MINE, 'mine-eye'))
     assert.equal(await text(page, MINE, 'mine-left-value'), '$0.00')
-    assert.equal(await text(page, MINE, 'mine-left-line'), '会员账户:$ 0.00 交易账户:$ 0.00')
+    // Each figure on a line of its own.
+    assert.equal(await text(page, MINE, 'mine-left-line'), '会员账户:$ 0.00\n交易账户:$ 0.00')
     await snap(page, 'mine-visible-zh')
 
     // Step one by its route: the check opens an account that the list shows a second later.
