@@ -190,7 +190,8 @@ describe('the edit panel', () => {
     await editWith()
     const [body] = bodiesSentTo(http.request, P.edit)
     expect(Object.keys(body)).toEqual(['id', 'loginid', 'follow_type', 'symbol', 'follow_number', 'exchange_name', 'direct', 'insure', 'password'])
-    expect(body).toMatchObject({ id: 9001, loginid: '8100231', follow_type: type, symbol: 'XAUUSD,', follow_number: min, exchange_name: 'VarrowMT5-Live', direct: 1, insure: 0, password: '246810' })
+    // The relation's Id and the follower's login go as the numbers the relation holds.
+    expect(body).toMatchObject({ id: 9001, loginid: 8100231, follow_type: type, symbol: 'XAUUSD,', follow_number: min, exchange_name: 'VarrowMT5-Live', direct: 1, insure: 0, password: '246810' })
   })
 
   it('before the limits arrive 0 stays and is refused with "请输入金额"; "1.2.3" likewise', async () => {

@@ -28,6 +28,7 @@ import { usePositions, type Positions, type PositionsUi } from '@/pages/tradedet
 import PositionRows from '@/pages/tradedetail/PositionRows.vue'
 import type { MtAccount } from '@/types/account'
 import { FakeWebSocket } from './socket-fake'
+import { bodyShape } from './helpers/bodies'
 
 const ACCOUNT = { id: 1, loginid: '8100231', name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const FUNDS = { BALANCE: 10000, CREDIT: 500, EQUITY: 10500, LEVERAGE: 100, MARGIN: 0, MARGIN_FREE: 10500 }
@@ -180,11 +181,14 @@ describe('positions', () => {
     expect(p.closing.value.volume).toBe('0.10')
     p.closing.value.volume = '0.05'
     await p.closePosition()
-    expect(closeTradeOrder).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: '8100231', ticket: '51000001', volume: 0.05 })
+    // The row's login and ticket go back as the numbers it holds.
+    expect(bodyShape(vi.mocked(closeTradeOrder).mock.calls[0][0])).toEqual([['exchange_name', 'string'], ['loginid', 'number'], ['ticket', 'number'], ['volume', 'number']])
+    expect(closeTradeOrder).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: 8100231, ticket: 51000001, volume: 0.05 })
     expect(ui.success).toHaveBeenCalledWith('操作成功')
     expect(store.getTradeAccountInfo).toHaveBeenCalled()
     await p.loadPositions()
-    expect(positionCalls().at(-1)!.out_order_id).toEqual(['51000001'])
+    expect(bodyShape(positionCalls().at(-1))).toEqual([['exchange_name', 'string'], ['loginid', 'string'], ['page', 'number'], ['list_rows', 'number'], ['out_order_id', 'list of number'], ['cmd', 'number']])
+    expect(positionCalls().at(-1)!.out_order_id).toEqual([51000001])
     vi.advanceTimersByTime(120_001)
     await p.loadPositions()
     expect(positionCalls().at(-1)!.out_order_id).toEqual([])
@@ -231,7 +235,8 @@ describe('positions', () => {
     p.editStops(p.positionList.data[1])
     p.stops.value.sl = '95.5'
     await p.modifyPositionStops()
-    expect(modifyTradeOrder).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: '8100231', ticket: '51000002', sl: '95.5', tp: '0.00' })
+    expect(bodyShape(vi.mocked(modifyTradeOrder).mock.calls[0][0])).toEqual([['exchange_name', 'string'], ['loginid', 'number'], ['ticket', 'number'], ['sl', 'string'], ['tp', 'string']])
+    expect(modifyTradeOrder).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: 8100231, ticket: 51000002, sl: '95.5', tp: '0.00' })
     expect(p.positionList.data[1].locked).toBe(true)
     frames('#positionupdate 0,XAUUSD,0.10,51000002,100,10000,500,10010,100,23.5,9986.5')
     vi.advanceTimersByTime(500)
@@ -342,7 +347,7 @@ describe('pending orders', () => {
     await open()
     await p.loadPendingOrders()
     p.editPending(p.pendingList.data[0])
-    expect(p.pending.value).toMatchObject({ price: '2300.5', sl: '2290.00', tp: '0.00', ticket: '61000001' })
+    expect(p.pending.value).toMatchObject({ price: '2300.5', sl: '2290.00', tp: '0.00', ticket: 61000001 })
     vi.mocked(modifyTradeOrder).mockRejectedValueOnce('挂单价格无效')
     await p.modifyPendingOrder()
     expect(p.pendingOpen.value).toBe(true)
@@ -352,6 +357,7 @@ describe('pending orders', () => {
     expect(ui.warn).toHaveBeenLastCalledWith('请输入价格')
     p.pending.value.price = '2301'
     await p.modifyPendingOrder()
+    expect(bodyShape(vi.mocked(modifyTradeOrder).mock.calls.at(-1)![0])).toEqual([['exchange_name', 'string'], ['loginid', 'number'], ['ticket', 'number'], ['price', 'string'], ['sl', 'string'], ['tp', 'string']])
     expect(p.pendingList.data[0].locked).toBe(true)
     expect(p.pendingOpen.value).toBe(true)
     vi.advanceTimersByTime(1000)
@@ -366,7 +372,8 @@ describe('pending orders', () => {
     const calls = () => vi.mocked(getTradeOrderPositions).mock.calls.filter((c) => c[0].cmd === 2).length
     const n = calls()
     await p.deletePending(p.pendingList.data[1])
-    expect(closeTradeOrder).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: '8100231', ticket: '61000002', volume: 0.1 })
+    expect(closeTradeOrder).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: 8100231, ticket: 61000002, volume: 0.1 })
+    expect(bodyShape(vi.mocked(closeTradeOrder).mock.calls[0][0])).toEqual([['exchange_name', 'string'], ['loginid', 'number'], ['ticket', 'number'], ['volume', 'number']])
     expect(calls()).toBe(n)
     vi.advanceTimersByTime(1000)
     expect(calls()).toBe(n + 1)

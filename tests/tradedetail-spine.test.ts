@@ -222,7 +222,7 @@ describe('the market feed', () => {
     expect(tab.quoteMap.get('XAGUSD')).toEqual({ priceAsk: '30.1', priceBid: '30.0' })
     // The last event's funds win, and the add in the middle of the batch was seen.
     expect(store.tradeAccountInfo).toMatchObject({ BALANCE: 10000, CREDIT: 500, EQUITY: 10010, LEVERAGE: 100, MARGIN: 23.5, MARGIN_FREE: 9986.5 })
-    expect(tab.order.popupState.value).toBe('success')
+    expect(tab.order.orderPopupState.value).toBe('success')
     expect(tab.order.result.value).toEqual({ cmd: '0', symbol: 'XAUUSD', lots: '0.01', ticket: '51000001', price: '2350.80' })
   })
 
@@ -234,7 +234,7 @@ describe('the market feed', () => {
   ])('"#openordererror", %s', async (_what, text, shown) => {
     await open()
     frames(text)
-    expect(tab.order.popupState.value).toBe('error')
+    expect(tab.order.orderPopupState.value).toBe('error')
     expect(tab.order.errorShown.value).toBe(shown)
   })
 
@@ -244,7 +244,7 @@ describe('the market feed', () => {
   ])('%s never turns the popup to success', async (_what, text) => {
     await open()
     frames(text)
-    expect(tab.order.popupState.value).toBe('init')
+    expect(tab.order.orderPopupState.value).toBe('init')
   })
 
   it.each([
@@ -264,9 +264,9 @@ describe('the market feed', () => {
     frames('#openordererror Market closed')
     tab.order.resetOrderPopup()
     frames('#openordererror Market closed')
-    expect(tab.order.popupState.value).toBe('init')
+    expect(tab.order.orderPopupState.value).toBe('init')
     frames('#openordererror Market closed!')
-    expect(tab.order.popupState.value).toBe('error')
+    expect(tab.order.orderPopupState.value).toBe('error')
   })
 
   it('the frame the store holds when the feed starts is not applied again; a show after a hide reloads the funds', async () => {
@@ -277,11 +277,11 @@ describe('the market feed', () => {
     runHooks(hooks, 'show')
     await settle()
     expect(store.tradeAccountInfo).toEqual(FUNDS)
-    expect(tab.order.popupState.value).toBe('init')
+    expect(tab.order.orderPopupState.value).toBe('init')
     // Hidden: events are not the tab's; shown again, the server's funds come back.
     hide()
     frames('#openordererror late')
-    expect(tab.order.popupState.value).toBe('init')
+    expect(tab.order.orderPopupState.value).toBe('init')
     await show()
     expect(store.getTradeAccountInfo).toHaveBeenCalledTimes(1)
     expect(store.tradeAccountInfo.BALANCE).toBe(9000)
@@ -477,11 +477,11 @@ describe('the order form on the tab', () => {
     await tab.order.submitOrder(0)
     expect(openTradeOrder).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: 8100231, cmd: 0, symbol: 'XAUUSD', volume: 0.01, price: 1.2, sl: 0, tp: 0 })
     expect(openOrderPopup).toHaveBeenCalledTimes(1)
-    expect(tab.order.popupState.value).toBe('loading')
+    expect(tab.order.orderPopupState.value).toBe('loading')
     vi.advanceTimersByTime(300)
     frames(ADD)
     vi.advanceTimersByTime(1000)
-    expect(tab.order.popupState.value).toBe('success')
+    expect(tab.order.orderPopupState.value).toBe('success')
     expect(closeOrderPopup).not.toHaveBeenCalled()
   })
 
@@ -492,7 +492,7 @@ describe('the order form on the tab', () => {
     expect(closeOrderPopup).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(closeOrderPopup).toHaveBeenCalledTimes(1)
-    expect(tab.order.popupState.value).toBe('loading')
+    expect(tab.order.orderPopupState.value).toBe('loading')
 
     let reply: (v: unknown) => void = () => {}
     vi.mocked(openTradeOrder).mockImplementationOnce(() => new Promise((ok) => (reply = ok)) as never)
@@ -501,7 +501,7 @@ describe('the order form on the tab', () => {
     reply({ code: 0, data: null })
     await sent
     vi.advanceTimersByTime(2000)
-    expect(tab.order.popupState.value).toBe('success')
+    expect(tab.order.orderPopupState.value).toBe('success')
     expect(closeOrderPopup).toHaveBeenCalledTimes(1)
   })
 
@@ -512,7 +512,7 @@ describe('the order form on the tab', () => {
     await quoted()
     vi.mocked(openTradeOrder).mockRejectedValueOnce(rejection)
     await tab.order.submitOrder(0)
-    expect(tab.order.popupState.value).toBe('error')
+    expect(tab.order.orderPopupState.value).toBe('error')
     expect(tab.order.errorShown.value).toBe(shown)
     vi.advanceTimersByTime(2000)
     expect(closeOrderPopup).not.toHaveBeenCalled()
@@ -522,7 +522,7 @@ describe('the order form on the tab', () => {
     await quoted()
     vi.mocked(openTradeOrder).mockResolvedValueOnce({ code: 401, __unauthorized: true } as never)
     await tab.order.submitOrder(0)
-    expect(tab.order.popupState.value).toBe('init')
+    expect(tab.order.orderPopupState.value).toBe('init')
     expect(closeOrderPopup).toHaveBeenCalledTimes(1)
   })
 
@@ -548,10 +548,10 @@ describe('the order form on the tab', () => {
   it('"#positionadd" from elsewhere sets success on a closed popup; the next submission starts from "loading"', async () => {
     await quoted()
     frames(ADD)
-    expect(tab.order.popupState.value).toBe('success')
+    expect(tab.order.orderPopupState.value).toBe('success')
     expect(openOrderPopup).not.toHaveBeenCalled()
     void tab.order.submitOrder(0)
-    expect(tab.order.popupState.value).toBe('loading')
+    expect(tab.order.orderPopupState.value).toBe('loading')
   })
 
   it('the pending kind prefills the mid price half-up, once until market is picked again', async () => {

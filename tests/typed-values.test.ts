@@ -4,6 +4,7 @@ import { cleanTyped, PHONE_MAX_LENGTH } from '@/utils/phoneInput'
 import { headerSafeToken, storedHeaderLang, toHeaderLang } from '@/utils/storedValues'
 import { encodeQueryValue } from '@/utils/url'
 import { setStorageSync } from '@/platform/storage'
+import { wholeNumber } from '@/utils/record'
 
 describe('typed phone numbers and codes', () => {
   it.each([
@@ -61,5 +62,23 @@ describe('values in addresses', () => {
     [undefined, ''],
   ])('%j goes into an address as %j', (value, encoded) => {
     expect(encodeQueryValue(value)).toBe(encoded)
+  })
+})
+
+describe('ids, logins and tickets going back to the server', () => {
+  it.each<[unknown, unknown]>([
+    [8100231, 8100231],
+    ['8100231', 8100231],
+    [' 51000001 ', 51000001],
+    ['-7', -7],
+    // Nothing made up: no value, a fraction, a word or a number past exact doubles stay as they came.
+    ['', ''],
+    ['12.5', '12.5'],
+    ['abc', 'abc'],
+    ['9007199254740993', '9007199254740993'],
+    [null, null],
+    [undefined, undefined],
+  ])('%j goes as %j', (held, sent) => {
+    expect(wholeNumber(held)).toBe(sent)
   })
 })

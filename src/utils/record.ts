@@ -20,3 +20,14 @@ export function firstText(...values: unknown[]): string {
   }
   return ''
 }
+
+/**
+ * A whole number (an id, a login, a ticket) as a number, whether the server wrote it as a number or
+ * as a numeric text; any other value ("" for none) as it came, so that nothing is made up.
+ */
+export function wholeNumber<T>(v: T): number | T {
+  if (typeof v === 'number') return v
+  if (typeof v !== 'string' || !/^\s*-?\d+\s*$/.test(v)) return v
+  const n = Number(v)
+  return Number.isSafeInteger(n) ? n : v
+}

@@ -139,7 +139,7 @@ export function useOrderForm(d: OrderFormDeps) {
   const marginLots = ref('')
   const sl = ref('')
   const tp = ref('')
-  const popupState = ref<OrderPopupState>('init')
+  const orderPopupState = ref<OrderPopupState>('init')
   const result = ref<OrderResult>({ ...EMPTY_RESULT })
   const error = ref('')
   let pendingArmed = true
@@ -234,22 +234,22 @@ export function useOrderForm(d: OrderFormDeps) {
     submitting = true
     const mine = ++submission
     clearCloseTimer()
-    popupState.value = 'loading'
+    orderPopupState.value = 'loading'
     d.openPopup()
     try {
       const reply = await openTradeOrder(check.body)
       if (!isSuccessReply(reply)) {
         // Not signed in: the sign-in screen is opening; there is no outcome to show.
-        if (popupState.value === 'loading') popupState.value = 'init'
+        if (orderPopupState.value === 'loading') orderPopupState.value = 'init'
         d.closePopup()
       } else {
         closeTimer = setTimeout(() => {
           closeTimer = null
-          if (mine === submission && popupState.value === 'loading') d.closePopup()
+          if (mine === submission && orderPopupState.value === 'loading') d.closePopup()
         }, POPUP_CLOSE_DELAY)
       }
     } catch (e) {
-      popupState.value = 'error'
+      orderPopupState.value = 'error'
       // A margin shortfall (498) rejects with the whole reply: its message is shown.
       error.value = errorText(e)
     } finally {
@@ -261,13 +261,13 @@ export function useOrderForm(d: OrderFormDeps) {
 
   /** "#openordererror" on the socket. */
   function orderErrorEvent(text: string): void {
-    popupState.value = 'error'
+    orderPopupState.value = 'error'
     error.value = text
   }
 
   /** "#positionadd" for the account, whether or not the popup is open. */
   function orderAddedEvent(r: OrderResult): void {
-    popupState.value = 'success'
+    orderPopupState.value = 'success'
     result.value = r
   }
 
@@ -275,7 +275,7 @@ export function useOrderForm(d: OrderFormDeps) {
     sl.value = ''
     tp.value = ''
     marginLots.value = lots.value
-    popupState.value = 'init'
+    orderPopupState.value = 'init'
     d.closePopup()
   }
 
@@ -307,7 +307,7 @@ export function useOrderForm(d: OrderFormDeps) {
     marginLots,
     sl,
     tp,
-    popupState,
+    orderPopupState,
     result,
     error,
     errorShown,

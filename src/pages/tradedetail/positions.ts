@@ -7,6 +7,7 @@ import Decimal from 'decimal.js'
 import { closeAllTradeOrders, closeTradeOrder, getTradeOrderPositions, modifyTradeOrder } from '@/api/market'
 import { errorText } from '@/api/errorText'
 import { isSuccessReply } from '@/api/request'
+import { wholeNumber } from '@/utils/record'
 import { t } from '@/locale'
 import { hideLoading as hideNativeLoading, showLoading as showNativeLoading } from '@/platform/ui'
 import type { PendingOrderRow, PositionRow } from '@/types/trade'
@@ -38,13 +39,16 @@ export interface PositionsUi {
   confirmDialog(title: string, confirm: string, cancel: string): Promise<boolean>
 }
 
+/** A login or ticket as the rows hold it: a number (a numeric text becomes one); "" for none. */
+type WholeNumber = number | string
+
 export interface RecentEntry {
-  id: string
+  id: WholeNumber
   timestamp: number
 }
 
 /** Drops entries older than 120 s and returns the tickets left. */
-export function freshTickets(entries: RecentEntry[], now: number): string[] {
+export function freshTickets(entries: RecentEntry[], now: number): WholeNumber[] {
   for (let i = entries.length - 1; i >= 0; i--) if (now - entries[i].timestamp > RECENTLY_CLOSED_MS) entries.splice(i, 1)
   return entries.map((e) => e.id)
 }
@@ -95,8 +99,8 @@ export function rowsOf<T = PositionRow>(reply: unknown): { total: number; rows: 
 
 export interface StopsRecord {
   exchange_name: string
-  loginid: string
-  ticket: string
+  loginid: WholeNumber
+  ticket: WholeNumber
   sl: string
   tp: string
 }
@@ -105,8 +109,8 @@ export interface PendingRecord extends StopsRecord {
 }
 export interface CloseRecord {
   exchange_name: string
-  loginid: string
-  ticket: string
+  loginid: WholeNumber
+  ticket: WholeNumber
   volume: string
 }
 
@@ -172,8 +176,8 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     positionList.current_page = page
   }
 
-  function lockRow(list: PositionRow[], ticket: string, locked: boolean): PositionRow | undefined {
-    const row = list.find((r) => String(r.TICKET) === ticket)
+  function lockRow(list: PositionRow[], ticket: WholeNumber, locked: boolean): PositionRow | undefined {
+    const row = list.find((r) => String(r.TICKET) === String(ticket))
     if (row) row.locked = locked
     valued.value++
     return row
@@ -186,7 +190,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
   const stopsOpen = ref(false)
   function editStops(row: PositionRow) {
     editDigits.value = rowDigits(row.DIGITS)
-    stops.value = { exchange_name: String(row.SERVER), loginid: String(row.LOGIN), ticket: String(row.TICKET), sl: fixed(row.SL, row.DIGITS), tp: fixed(row.TP, row.DIGITS) }
+    stops.value = { exchange_name: String(row.SERVER), loginid: wholeNumber(row.LOGIN), ticket: wholeNumber(row.TICKET), sl: fixed(row.SL, row.DIGITS), tp: fixed(row.TP, row.DIGITS) }
     stopsOpen.value = true
   }
 
@@ -213,13 +217,13 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
   const closing = ref<CloseRecord>({ exchange_name: '', loginid: '', ticket: '', volume: '' })
   const closeOpen = ref(false)
   function openClose(row: PositionRow) {
-    closing.value = { exchange_name: String(row.SERVER), loginid: String(row.LOGIN), ticket: String(row.TICKET), volume: fixed(row.VOLUME, 2) }
+    closing.value = { exchange_name: String(row.SERVER), loginid: wholeNumber(row.LOGIN), ticket: wholeNumber(row.TICKET), volume: fixed(row.VOLUME, 2) }
     closeOpen.value = true
   }
 
   async function closePosition(): Promise<void> {
     const rec = { ...closing.value }
-    const row = positionList.data.find((r) => String(r.TICKET) === rec.ticket)
+    const row = positionList.data.find((r) => String(r.TICKET) === String(rec.ticket))
     if (!row || !isCloseVolume(rec.volume, row.VOLUME)) {
       ui.warn(t('toast.inputlots'))
       return
@@ -328,8 +332,8 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     editDigits.value = rowDigits(row.DIGITS)
     pending.value = {
       exchange_name: String(row.SERVER),
-      loginid: String(row.LOGIN),
-      ticket: String(row.TICKET),
+      loginid: wholeNumber(row.LOGIN),
+      ticket: wholeNumber(row.TICKET),
       price: String(row.OPEN_PRICE ?? ''),
       sl: fixed(row.SL, row.DIGITS),
       tp: fixed(row.TP, row.DIGITS),
@@ -359,10 +363,10 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
   }
 
   async function deletePending(row: PendingOrderRow): Promise<void> {
-    const ticket = String(row.TICKET)
+    const ticket = wholeNumber(row.TICKET)
     lockRow(pendingList.data, ticket, true)
     try {
-      const r = await closeTradeOrder({ exchange_name: String(row.SERVER), loginid: String(row.LOGIN), ticket, volume: Number(row.VOLUME) })
+      const r = await closeTradeOrder({ exchange_name: String(row.SERVER), loginid: wholeNumber(row.LOGIN), ticket, volume: Number(row.VOLUME) })
       if (!isSuccessReply(r)) return
       ui.success(t('toast.success'))
       later(() => void loadPendingOrders())
