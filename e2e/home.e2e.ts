@@ -158,8 +158,7 @@ journey('home: with trading on a card tap opens the trade tab on that symbol', a
     assert.ok(symbol)
     await card.click()
     await page.waitForSelector(`${visible}[data-route="pages/tradedetail/index"]`)
-    // The trade tab opens on the position handed over (the market list shares the server's order
-    // with the home cards), then clears the hand-off.
+    // The trade tab opens on the symbol handed over, then clears the hand-off.
     const trade = `${visible}[data-route="pages/tradedetail/index"]`
     await page.waitForSelector(`${trade} .symboltabs-tab.is-active[data-symbol="${symbol}"]`, { timeout: 10000 })
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('lumora:homeSymbolType') ?? '{"v":1}').v === null, undefined, { timeout: 5000 })

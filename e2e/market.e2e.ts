@@ -42,7 +42,7 @@ journey('market: two live cards change and flash; a tap hands the row to the tra
   assert.ok(tones.every((c) => /tone-(up|down)/.test(c)), tones.join())
   await shot(page, 'market-tab.zh-Hans.png')
 
-  // The second card: its position goes under homeSymbolType and the trade tab opens on that row,
+  // The second card: its symbol goes under homeSymbolType and the trade tab opens on its row,
   // which takes the hand-off and clears the key.
   const second = await storedMarketSymbol(page, 1)
   await m.locator('.goodslist-card').nth(1).locator('.goodslist-title').click()

@@ -237,8 +237,8 @@ journey('trade favourites: swipe, cancel and confirm; sorted rows keep their pri
     await pricesOnTheirSymbols(page, myTrade)
     await shot(page, 'trade-favourites.zh-Hans.png')
 
-    // A row opens the trade tab, its symbol's position in the market list under homeSymbolType: the
-    // tab trades that symbol and clears the hand-off (storage is written behind the app's memory copy).
+    // A row opens the trade tab, its symbol under homeSymbolType: the tab trades that symbol and
+    // clears the hand-off (storage is written behind the app's memory copy).
     await page.locator(myTrade).locator('.quote-row[data-symbol="EURUSD"]').click()
     await page.waitForSelector(route('tradedetail'))
     await page.waitForSelector(`${route('tradedetail')} [data-test="tick-view"][data-symbol="EURUSD"]`, { timeout: 10000 })

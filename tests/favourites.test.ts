@@ -187,17 +187,18 @@ describe('trade favourites: swipe and delete', () => {
 describe('trade favourites: the hand-off to the trade tab', () => {
   const market = (...symbols: string[]) => symbols.map((s) => toPriceRow({ symbol: s, digits: 2 }, 'market'))
 
+  // The symbol itself: the trade tab picks it from its own list, whatever this screen's store list held.
   it.each([
-    ['found in the market list', ['GBPUSD', 'EURUSD'], 1],
-    ['not in the market list', ['GBPUSD'], ''],
-    ['no market list yet', [], ''],
-  ] as const)('%s: stores %j under homeSymbolType and switches to the trade tab, whatever switchTrade', async (_name, list, position) => {
+    ['in the market list', ['GBPUSD', 'EURUSD']],
+    ['not in the market list', ['GBPUSD']],
+    ['no market list yet', []],
+  ] as const)('%s: stores the symbol under homeSymbolType and switches to the trade tab, whatever switchTrade', async (_name, list) => {
     store.myTradeAccountList = [TYPES0]
     store.currTradePriceAllArr = market(...list)
     store.switchTrade = false
     await open(MyTradePricePage, 'pages/mytradeprice/index')
     await wrapper.find('.quote-row[data-symbol="EURUSD"]').trigger('click')
-    expect(getStorageSync('homeSymbolType')).toBe(position)
+    expect(getStorageSync('homeSymbolType')).toBe('EURUSD')
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
     expect(prompts.gotoMtAccount).not.toHaveBeenCalled()
   })

@@ -38,7 +38,7 @@ const update = vi.hoisted(() => ({ checkAppUpdate: vi.fn(async () => undefined) 
 vi.mock('@/utils/update', () => update)
 
 import IndexPage from '@/pages/index/index.vue'
-import { __resetHomeRunForTests, htmlToText, latestNotice, liveTag, newsRows, tradePositionOf } from '@/pages/index/home'
+import { __resetHomeRunForTests, htmlToText, latestNotice, liveTag, newsRows } from '@/pages/index/home'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore, type CounterStore } from '@/stores/counter'
@@ -159,15 +159,6 @@ describe('home pieces', () => {
       { id: '3', title: 'C' },
     ])
     expect(newsRows(null)).toEqual([])
-  })
-
-  it.each([
-    ['XAGUSD', 1, [{ symbol: 'EURUSD' }, { symbol: 'XAUUSD' }, { symbol: 'XAGUSD' }], 2],
-    ['XAUUSD', 0, [{ symbol: 'EURUSD' }, { symbol: 'XAUUSD' }], 1],
-    ['XAGUSD', 1, [], 1],
-    ['XAGUSD', 1, [{ symbol: 'EURUSD' }], ''],
-  ])('card %s at %i opens market row %j', (symbol, i, list, want) => {
-    expect(tradePositionOf(symbol, i, list)).toBe(want)
   })
 
   it.each([[0, '预约'], [1, '正在直播'], [2, '回看'], ['1', '正在直播'], [3, ''], [null, '']])('live state %j has tag %j', (s, tag) => {
@@ -314,11 +305,12 @@ describe('home tab signed in', () => {
     expect(urls(router.navigateTo)).toContain('/pages/noticecenter/index')
   })
 
-  it('a card tap opens the trade tab on the card symbol\'s market row; the shortcut stores an empty value', async () => {
+  it('a card tap hands its symbol to the trade tab; the shortcut stores an empty value', async () => {
     await start()
     store.currTradePriceAllArr = [{ symbol: 'EURUSD', digits: 5 }, { symbol: 'XAGUSD', digits: 3 }]
-    await w!.findAll('[data-test="home-card"]')[1].trigger('click')
-    expect(getStorageSync('homeSymbolType')).toBe(1)
+    const second = w!.findAll('[data-test="home-card"]')[1]
+    await second.trigger('click')
+    expect(getStorageSync('homeSymbolType')).toBe(second.attributes('data-symbol'))
     await q('home-quick-trade').trigger('click')
     expect(getStorageSync('homeSymbolType')).toBe('')
     expect(urls(router.switchTab)).toEqual(['/pages/tradedetail/index', '/pages/tradedetail/index'])

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { tapChangeSort, leadingNumber, type ChangeSortState } from '@/components/quotes/changeSort'
 import { midPrice, priceMove, quoteRowView, quoteRowViews, rowOfView, tradeScreenQuery } from '@/components/quotes/quoteRows'
-import { marketPositionOf } from '@/components/quotes/tradeHandOff'
+import { handOffPick, holdsHandOff } from '@/components/quotes/tradeHandOff'
 import { toPriceRow } from '@/components/quotes/priceRows'
 import { useCounterStore } from '@/stores/counter'
 import type { PriceRow } from '@/types/market'
@@ -185,14 +185,23 @@ describe('the middle price of a row tap', () => {
   })
 })
 
-describe('the trade tab hand-off position', () => {
-  const market = [{ symbol: 'XAUUSD' }, { symbol: 'EURUSD' }]
-  it.each([
-    ['EURUSD', market, 1],
-    ['USDCHF', market, ''],
-    ['XAUUSD', [], ''],
-    ['XAUUSD', null, ''],
-  ] as const)('%s in %j → %j', (symbol, list, pos) => {
-    expect(marketPositionOf(symbol, list)).toBe(pos)
+describe('the trade tab hand-off', () => {
+  const list = [{ symbol: 'XAUUSD' }, { symbol: 'EURUSD' }]
+  it.each<[string, unknown, readonly { symbol: string }[], boolean, number | string | null]>([
+    ['a symbol in the list: its row', 'EURUSD', list, false, 1],
+    ['a symbol not yet in the list: wait for the tab’s own list', 'USOIL', list, false, null],
+    ['a symbol the tab’s own list lacks: alone', 'USOIL', list, true, 'USOIL'],
+    ['blanks around a symbol', ' EURUSD ', list, true, 1],
+    ['nothing stored: the first row', null, list, false, 0],
+    ['the empty text: the first row', '', list, true, 0],
+    ['a position stored by an older version', 1, list, false, 1],
+    ['a position as text', '3', list, false, 3],
+    ['a position that is not whole: the first row', 1.5, list, false, 0],
+  ])('%s', (_, stored, l, listDone, pick) => {
+    expect(handOffPick(stored, l, listDone)).toBe(pick)
+  })
+
+  it('asks again on a show for anything but null and the empty text', () => {
+    expect([null, undefined, '', 'XAUUSD', 0].map(holdsHandOff)).toEqual([false, false, false, true, true])
   })
 })

@@ -165,11 +165,38 @@ describe('load, show and the traded symbol', () => {
     ['"1" as a text', '1', 'XAGUSD', null],
     // beyond the end: nothing chosen, the key stays
     ['12', 12, '', 12],
+    ['a symbol of the list', 'GBPUSD', 'GBPUSD', null],
+    ['a symbol the tab’s list lacks (alone)', 'USOIL', 'USOIL', null],
   ])('homeSymbolType of %s selects %j and leaves %j stored', async (_what, stored, symbol, after) => {
     if (stored !== undefined) setStorageSync('homeSymbolType', stored)
     await open()
     expect(tab.selectedSymbol.value).toBe(symbol)
     expect(getStorageSync('homeSymbolType') ?? null).toBe(after)
+  })
+
+  it('a symbol handed over on a fresh start waits for the tab’s own list, whatever the store held before', async () => {
+    // Another screen's list in the store: a position would name another row of it.
+    store.currTradePriceAllArr = symbolRows(['EURUSD', 'USDJPY'])
+    setStorageSync('homeSymbolType', 'USDJPY')
+    let listed: (v: unknown) => void = () => {}
+    vi.mocked(getTradeSymbols).mockImplementationOnce(() => new Promise((ok) => (listed = ok)) as never)
+    await open()
+    // The store's list holds it: picked at once, and kept when the tab's own list comes.
+    expect(tab.selectedSymbol.value).toBe('USDJPY')
+    listed({ code: 0, data: { total: 5, current_page: 1, data: symbolRows() } })
+    await settle()
+    expect([tab.selectedSymbol.value, tab.symbolDigits.value, getStorageSync('homeSymbolType')]).toEqual(['USDJPY', 3, null])
+  })
+
+  it('a handed symbol outside the tab’s list is selected alone: subscribed, its decimals from its symbol info', async () => {
+    store.currTradePriceAllArr = symbolRows(['EURUSD'])
+    setStorageSync('homeSymbolType', 'UKOIL')
+    vi.mocked(getTradeSymbolInfo).mockImplementation(async (body) => ({ code: 0, data: { [String(body.symbol)]: { symbol: body.symbol, ...INFO, digits: 3 } } }) as never)
+    await open()
+    expect([tab.selectedSymbol.value, tab.symbolDigits.value, getStorageSync('homeSymbolType')]).toEqual(['UKOIL', 3, null])
+    expect(store.socketMsgQueue).toContain('UKOIL')
+    frames('UKOIL 82.855 82.805 1700000000 1 1 1 1')
+    expect([tab.askPrice.value, tab.bidPrice.value]).toEqual(['82.855', '82.805'])
   })
 
   it('a hand-off stored while the tab was hidden selects that row on the next show', async () => {

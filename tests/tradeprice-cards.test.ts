@@ -218,11 +218,11 @@ describe('MarketQuoteCards', () => {
 })
 
 describe('card taps', () => {
-  it('with an account: stores the card’s position and switches to the trade tab', async () => {
+  it('with an account: stores the card’s symbol and switches to the trade tab', async () => {
     store.myTradeAccountList = [ACCOUNT]
     mountCards([row('XAUUSD', 2), row('XAGUSD', 3)])
     await card(1).find('.goodslist-info').trigger('click')
-    expect(getStorageSync('homeSymbolType')).toBe(1)
+    expect(getStorageSync('homeSymbolType')).toBe('XAGUSD')
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
     expect(gotoMtAccount).not.toHaveBeenCalled()
   })

@@ -1,19 +1,40 @@
-// Opening the trade tab on a symbol. Tab switches carry no query: the trade tab selects the row of
-// its market list at the position stored under `homeSymbolType` (and keeps its symbol, or takes its
-// first row, when the stored value is empty).
+// Opening the trade tab on a symbol. Tab switches carry no query: a screen stores the symbol itself
+// under `homeSymbolType` and switches; the trade tab selects that symbol once its own market list
+// holds it (a position in a list another screen showed would name another row there, or none).
 import { switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import type { PriceRow } from '@/types/market'
 
-/** The position of `symbol` in the market list, or '' when the list does not hold it. */
-export function marketPositionOf(symbol: string, marketList: readonly Pick<PriceRow, 'symbol'>[] | null | undefined): number | '' {
-  const list = Array.isArray(marketList) ? marketList : []
-  const i = list.findIndex((r) => !!r && r.symbol === symbol)
-  return i >= 0 ? i : ''
+/** Stores `symbol` for the trade tab ('' for none: the tab keeps its selection) and switches to it (50 ms fade-in). */
+export function openTradeTab(symbol: string): void {
+  setStorageSync('homeSymbolType', symbol)
+  void switchTab({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
 }
 
-/** Stores the position for the trade tab and switches to it (50 ms fade-in). */
-export function openTradeTab(position: number | ''): void {
-  setStorageSync('homeSymbolType', position)
-  void switchTab({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
+/** The stored value read as a row position: null, missing, '' and anything not a whole number ≥ 0 read as 0. */
+function positionOf(v: unknown): number {
+  if (v === null || v === undefined || v === '') return 0
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : 0
+}
+
+/** A stored symbol; a whole number (or its text) is a row position, as older versions stored it. */
+const handedSymbol = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' && !/^\s*\d+\s*$/.test(v) ? v.trim() : null)
+
+/**
+ * What the trade tab selects for the stored value `v`: the row index of the handed symbol in its
+ * market list, or the symbol alone once the tab's own list has come without it (`listDone`); null
+ * while it waits for that list. A stored position (or none) is the row at that position.
+ */
+export function handOffPick(v: unknown, list: readonly Pick<PriceRow, 'symbol'>[], listDone: boolean): number | string | null {
+  const symbol = handedSymbol(v)
+  if (symbol === null) return positionOf(v)
+  const i = list.findIndex((r) => !!r && String(r.symbol) === symbol)
+  if (i >= 0) return i
+  return listDone ? symbol : null
+}
+
+/** Whether a stored value asks the tab to pick again on its next show (anything but null and ''). */
+export function holdsHandOff(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== ''
 }

@@ -1,7 +1,6 @@
 // Pure pieces of the home tab: the news and notice records, the plain text of a notice, the live
-// tag, and where a symbol card leads the trade tab.
+// tag and the price colours.
 import type { PriceRow } from '@/types/market'
-import { marketPositionOf } from '@/components/quotes/tradeHandOff'
 import { asText, firstText, isRecord } from '@/utils/record'
 
 export interface NewsRow {
@@ -75,16 +74,6 @@ export function liveTag(state: unknown): string {
   if (s === 1) return '正在直播'
   if (s === 2) return '回看'
   return ''
-}
-
-/**
- * The position the trade tab should open for a card: the card symbol's row in the market list.
- * With no market list yet the trade tab fills it in the server's order, which the home list shares,
- * so the card's own position stands; a market list without the symbol gives '' (no selection).
- */
-export function tradePositionOf(symbol: string, cardIndex: number, marketList: readonly Pick<PriceRow, 'symbol'>[] | null | undefined): number | '' {
-  if (!Array.isArray(marketList) || !marketList.length) return cardIndex
-  return marketPositionOf(symbol, marketList)
 }
 
 /** "+" in front of a change above 0. */

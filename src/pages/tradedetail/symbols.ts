@@ -61,18 +61,3 @@ export async function fetchSymbolInfo(a: AccountRef, symbol: string, base: Symbo
   const entry = isRecord(data) && Object.prototype.hasOwnProperty.call(data, symbol) ? data[symbol] : undefined
   return isRecord(entry) ? ({ ...base, ...entry } as SymbolInfo) : null
 }
-
-/**
- * The row position another screen stored under `homeSymbolType`: null, missing and the empty text
- * read as 0, and so does anything that is not a whole number of at least 0.
- */
-export function storedRowIndex(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
-  return Number.isInteger(n) && n >= 0 ? n : 0
-}
-
-/** Whether a stored `homeSymbolType` asks for a pick on the next show (a value other than null and ""). */
-export function holdsRowIndex(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== ''
-}

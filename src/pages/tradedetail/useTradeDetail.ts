@@ -17,7 +17,8 @@ import { openLoginOnce } from '@/utils/signin'
 import { applyTradeFrame, type FeedTargets } from './feed'
 import { createListTable, createReloadTimers, type ListTab } from './lists'
 import { useOrderForm } from './orderForm'
-import { fetchSymbolInfo, fetchSymbolList, holdsRowIndex, storedRowIndex } from './symbols'
+import { handOffPick, holdsHandOff } from '@/components/quotes/tradeHandOff'
+import { fetchSymbolInfo, fetchSymbolList } from './symbols'
 
 /** The k-line view is built with the load and hidden again this much later. */
 const KLINE_HIDE_DELAY = 100
@@ -64,6 +65,8 @@ export function useTradeDetail(o: TradeDetailOptions) {
   const contentShown = ref(false)
   let loaded = true
   const pickFromStorage = ref(true)
+  /** The tab's own symbol list has come (or failed): a handed symbol it lacks is selected alone. */
+  const ownListDone = ref(false)
   const selectedSymbol = ref('')
   const symbolDigits = ref(0)
   const askPrice = ref('--')
@@ -188,6 +191,8 @@ export function useTradeDetail(o: TradeDetailOptions) {
       store.sendWS(r.text)
     } catch (e) {
       o.warn(errorText(e))
+    } finally {
+      ownListDone.value = true
     }
   }
 
@@ -195,10 +200,23 @@ export function useTradeDetail(o: TradeDetailOptions) {
   async function selectSymbol(index: number): Promise<void> {
     const row = store.currTradePriceAllArr[index]
     if (!row) return
-    selectedSymbol.value = String(row.symbol)
-    symbolDigits.value = digitsOf(row.digits)
-    askPrice.value = typeof row.price1 === 'string' ? row.price1 : '--'
-    bidPrice.value = typeof row.price2 === 'string' ? row.price2 : '--'
+    await takeSymbol(String(row.symbol), row.digits, row.price1, row.price2)
+  }
+
+  /** A symbol handed over that the tab's own list lacks: subscribed, its prices from the feed, its decimals from its symbol info. */
+  async function selectAlone(symbol: string): Promise<void> {
+    const q = quoteMap.get(symbol)
+    store.sendWS(symbol)
+    await takeSymbol(symbol, null, q?.priceAsk, q?.priceBid)
+    const digits = symbolInfo.value.digits
+    if (symbol === selectedSymbol.value && digits !== undefined && digits !== null && digits !== '') symbolDigits.value = digitsOf(digits)
+  }
+
+  async function takeSymbol(symbol: string, digits: unknown, price1: unknown, price2: unknown): Promise<void> {
+    selectedSymbol.value = symbol
+    symbolDigits.value = digitsOf(digits)
+    askPrice.value = typeof price1 === 'string' ? price1 : '--'
+    bidPrice.value = typeof price2 === 'string' ? price2 : '--'
     // The previous symbol's ticks are not this one's.
     tickSeries.value = { bidred: [], askblue: [] }
     order.side.value = 0
@@ -211,13 +229,16 @@ export function useTradeDetail(o: TradeDetailOptions) {
     order.kind.value = 0
   }
 
-  // The first time the list has rows, and each time a show asks again, the row another screen named.
+  // The first time the list has rows, and each time a show asks again, the symbol another screen
+  // handed over: its row once the list holds it, the symbol alone once the tab's own list came without it.
   watch(
-    () => [store.currTradePriceAllArr, store.currTradePriceAllArr.length, pickFromStorage.value] as const,
+    () => [store.currTradePriceAllArr, store.currTradePriceAllArr.length, pickFromStorage.value, ownListDone.value] as const,
     () => {
       if (!store.currTradePriceAllArr.length || !pickFromStorage.value) return
+      const pick = handOffPick(getStorageSync('homeSymbolType'), store.currTradePriceAllArr, ownListDone.value)
+      if (pick === null) return
       pickFromStorage.value = false
-      void selectSymbol(storedRowIndex(getStorageSync('homeSymbolType')))
+      void (typeof pick === 'number' ? selectSymbol(pick) : selectAlone(pick))
     },
     { immediate: true },
   )
@@ -369,7 +390,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
       loadPending = false
       void finishLoad()
     }
-    if (holdsRowIndex(getStorageSync('homeSymbolType'))) pickFromStorage.value = true
+    if (holdsHandOff(getStorageSync('homeSymbolType'))) pickFromStorage.value = true
     klineReload.value += 1
     watchMarketFeed()
     store.type = account()?.types ?? 0
