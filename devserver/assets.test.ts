@@ -31,6 +31,9 @@ describe('ownership of the accounts a body names', () => {
     const r = await post('/api/trade/get_account_total', body)
     expect(Object.keys(r.data)).toEqual(['total', 'withdraw', 'deposit'])
     expect(Object.keys(r.data.total)).toEqual(['PROFIT', 'SWAPS', 'COMMISSION', 'VOLUME'])
+    // Worked in decimal: 7 × 1.35 and 3 × 2.4 come out whole cents, not 9.450000000000001 and 7.199999999999999.
+    expect(r.data.total).toMatchObject({ SWAPS: -9.45, COMMISSION: -7.2, VOLUME: 7.5 })
+    for (const v of [...Object.values(r.data.total), r.data.withdraw.Profit, r.data.deposit.Profit]) expect(String(v)).toMatch(/^-?\d+(\.\d{1,2})?$/)
     expect((await post('/api/trade/get_account_total', body, await newcomerToken())).message).toBe('账户不存在')
     expect((await post('/api/trade/get_account_total', { ...body, exchange_name: 'VarrowMT4-Live' })).code).toBe(1)
   })
@@ -46,8 +49,10 @@ describe('wallet log', () => {
       expect(r.data.total).toBeGreaterThan(5)
       expect(new Set(r.data.data.map((x: { name: string }) => x.name)).size).toBe(1)
     }
-    const fees = (await post('/api/member/member_amount_log', { page: 1, list_rows: 100, type: 'bind_follow' })).data.data as Array<{ amount: number }>
-    expect(fees.every((x) => x.amount < 0)).toBe(true)
+    const amounts = async (type: string) => ((await post('/api/member/member_amount_log', { page: 1, list_rows: 100, type })).data.data as Array<{ amount: number }>).map((x) => x.amount)
+    // Money out below 0, income above it: no "佣金收入" that takes money away.
+    for (const type of ['buy_fund', 'buy_pedge', 'bind_follow']) expect((await amounts(type)).every((a) => a < 0)).toBe(true)
+    for (const type of ['commission', 'follow_bind_single']) expect((await amounts(type)).every((a) => a > 0)).toBe(true)
     expect((await post('/api/member/member_amount_log', { type: 'nothing' })).code).toBe(1)
   })
 
@@ -173,5 +178,17 @@ describe('funds and pledges', () => {
     expect((await apply({ id: 202, amount: '500' })).code).toBe(0)
     expect((await apply({ id: 204, amount: '12030' })).code).toBe(0)
     expect(demo().profile.amount).toBe(0)
+  })
+})
+
+describe('seeded bank cards', () => {
+  it('each verified member has a card of its own, a 19-digit number that passes the Luhn check', async () => {
+    const { members, seededCardNumber } = await import('./members')
+    const cards = [...members(ctx.srv.state).values()].map((m) => String(m.profile.bank_card_no)).filter(Boolean)
+    expect(cards.length).toBeGreaterThan(3)
+    expect(new Set(cards).size).toBe(cards.length)
+    const luhn = (n: string) => [...n].reverse().reduce((s, ch, i) => s + (i % 2 ? (Number(ch) * 2 > 9 ? Number(ch) * 2 - 9 : Number(ch) * 2) : Number(ch)), 0) % 10 === 0
+    for (const c of cards) expect([c, /^\d{19}$/.test(c) && luhn(c)]).toEqual([c, true])
+    expect(seededCardNumber(10001)).toBe(cards[0])
   })
 })

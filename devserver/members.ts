@@ -12,6 +12,7 @@
 // same followed by "-read". Unbound logins for binding, password MtBind#2024: 8200001 and 8200003
 // on VarrowMT5-Live, 8200002 on VarrowMT4-Live, 8300001 on "Harbor & Pine MT5-Live".
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import Decimal from 'decimal.js'
 import { ApiError, text, type ApiContext } from './api'
 import type { DevState } from './state'
 import { dateText, nowSeconds } from './paging'
@@ -152,10 +153,23 @@ interface MemberSlice {
 
 const HOUR = 3600
 
+/** A seeded member's own card number: an ICBC prefix, the member id and a Luhn check digit (19 digits). */
+export function seededCardNumber(id: number): string {
+  const body = '622202' + String(id).padStart(12, '0')
+  let sum = 0
+  for (let i = 0; i < body.length; i++) {
+    // Every second digit from the right of the full number, the check digit not counted.
+    let d = Number(body[body.length - 1 - i])
+    if (i % 2 === 0) d = d * 2 > 9 ? d * 2 - 9 : d * 2
+    sum += d
+  }
+  return body + String((10 - (sum % 10)) % 10)
+}
+
 function profileOf(m: { id: number; phone: string; d_code: string; email: string; nickname: string; realname: string; verified: boolean; amount: number; parentId: number; createdAt: number }): Record<string, unknown> {
   const p: Record<string, unknown> = {
     abook: '', account_type: 0, address: '', admin: 0, amount: m.amount, apply: 0, avatar: '', band_card_username: m.verified ? m.realname : '',
-    bank_card_no: m.verified ? '6222021234567890123' : '', bank_name: m.verified ? '中国工商银行' : '', banned_login: 0, bbook: '', commission: 0,
+    bank_card_no: m.verified ? seededCardNumber(m.id) : '', bank_name: m.verified ? '中国工商银行' : '', banned_login: 0, bbook: '', commission: 0,
     commission_value: m.verified ? '5' : '0', company_id: 1, country: '中国', create_time: dateText(m.createdAt), d_code: m.d_code, deposit: m.verified ? 5000 : 0,
     district: '', domain: '', email: m.email, id: m.id, identity: m.verified ? 1 : 0, identity_back: '', identity_front: '', invent_code: 'VR' + m.id,
     is_single: 0, last_login_time: dateText(nowSeconds() - HOUR), level: 1, leverage: 100, login_error_time: 0, login_error_used: 0, manage_server: '',
@@ -210,9 +224,12 @@ function account(kind: 'mt' | 'insure', id: number, loginid: number, server: str
   }
 }
 
+/** Money to the cent, half-up, worked in decimal. */
+const cents = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+
 const fundsOf = (balance: number, credit: number, leverage: number, margin: number, extra: Partial<Funds> = {}): Funds => {
-  const equity = Math.round((balance + credit + balance * 0.012) * 100) / 100
-  return { BALANCE: balance, CREDIT: credit, EQUITY: equity, LEVERAGE: leverage, MARGIN: margin, MARGIN_FREE: Math.round((equity - margin) * 100) / 100, ...extra }
+  const equity = cents(new Decimal(balance).plus(credit).plus(new Decimal(balance).times('0.012')))
+  return { BALANCE: balance, CREDIT: credit, EQUITY: equity.toNumber(), LEVERAGE: leverage, MARGIN: margin, MARGIN_FREE: cents(equity.minus(margin)).toNumber(), ...extra }
 }
 
 function seed(): MemberSlice {
@@ -252,11 +269,11 @@ function seed(): MemberSlice {
     { ip: '172.16.4.9', type: 'iPad Air', os: 'iPadOS 17.2', version: '1.5.2' },
   ]
   demo.loginHistory = Array.from({ length: 34 }, (_, i) => ({ ...devices[i % devices.length], create_time: now - HOUR - i * 29 * HOUR }))
-  let bal = 820
+  let bal = new Decimal(820)
   demo.commissionLog = Array.from({ length: 23 }, (_, i) => {
-    const amount = Math.round((12 + ((i * 37) % 90) / 3) * 100) / 100
-    const row = { before: Math.round(bal * 100) / 100, amount, after: Math.round((bal + amount) * 100) / 100, type: i % 3 === 0 ? '交易返佣' : '开户奖励', create_time: now - (23 - i) * 20 * HOUR }
-    bal += amount
+    const amount = cents(new Decimal((i * 37) % 90).div(3).plus(12))
+    const row = { before: bal.toNumber(), amount: amount.toNumber(), after: bal.plus(amount).toNumber(), type: i % 3 === 0 ? '交易返佣' : '开户奖励', create_time: now - (23 - i) * 20 * HOUR }
+    bal = bal.plus(amount)
     return row
   }).reverse()
 
@@ -273,7 +290,7 @@ function seed(): MemberSlice {
   const tree: Array<[number, number]> = []
   for (let i = 0; i < 18; i++) {
     const parent = i < 8 ? demo.id : i < 14 ? 20001 + (i % 3) : 20009 + (i % 2)
-    const amount = i % 4 === 3 ? 0 : Math.round(((i * 713) % 5000) * 100) / 100 + 100
+    const amount = i % 4 === 3 ? 0 : ((i * 713) % 5000) + 100
     add({ id, phone: '1370000' + String(1000 + i), email: '', nickname: names[i], verified: i % 2 === 0, amount, parentId: parent, password: null, days: 60 - i })
     tree.push([id, parent])
     id++

@@ -1,13 +1,16 @@
 // Paging of list replies: `page` from 1 and `list_rows` rows a page, as the app sends them.
 import Decimal from 'decimal.js'
 
+/** The paging reply: the row count, the page and its size under the names the app sends them, the rows. */
 export interface Paged<T> {
   total: number
   current_page: number
-  per_page: number
-  last_page: number
+  list_rows: number
   data: T[]
 }
+
+/** The largest page the server serves, whatever is asked (the trade tab asks 2,000 positions at once). */
+export const MAX_LIST_ROWS = 2000
 
 function whole(v: unknown, fallback: number, min: number, max: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -15,18 +18,12 @@ function whole(v: unknown, fallback: number, min: number, max: number): number {
   return Math.min(Math.max(Math.trunc(n), min), max)
 }
 
-/** The page of rows that the request asks for (page 1 and 10 rows when it does not say). */
+/** The page of rows that the request asks for (page 1 and 10 rows when it does not say), at most `MAX_LIST_ROWS` rows. */
 export function paged<T>(rows: readonly T[], body: Record<string, unknown>, defaultRows = 10): Paged<T> {
-  const perPage = whole(body.list_rows, defaultRows, 1, 100000)
+  const size = whole(body.list_rows, defaultRows, 1, MAX_LIST_ROWS)
   const page = whole(body.page, 1, 1, 1_000_000)
-  const start = (page - 1) * perPage
-  return {
-    total: rows.length,
-    current_page: page,
-    per_page: perPage,
-    last_page: Math.max(1, Math.ceil(rows.length / perPage)),
-    data: rows.slice(start, start + perPage),
-  }
+  const start = (page - 1) * size
+  return { total: rows.length, current_page: page, list_rows: size, data: rows.slice(start, start + size) }
 }
 
 /** A whole number from a request field, or null when it is not one. */

@@ -107,6 +107,8 @@ journey('payment centre: an online channel shows quote, fee and total and pays i
   // Paid later: the order waits among the unfinished ones, and "去完成" opens it again.
   const viewer = page.frameLocator(`${on(VIEWER)} iframe[data-test="web-view"]`)
   await viewer.locator('[data-test="usdt"]').filter({ hasText: '100 USDT' }).waitFor({ timeout: 8000 })
+  // The page asks what the form showed, the fee included.
+  await viewer.locator('[data-test="cny"]').filter({ hasText: '¥730.80' }).waitFor()
   await viewer.locator('[data-test="pay-later"]').click()
   await page.locator(at(CENTRE, 'done-popup')).waitFor()
   await snap(page, 'paycenter-done')

@@ -126,13 +126,14 @@ describe('deposit through a channel', () => {
     expect(r.code).toBe(0)
     expect(r.data.url).toMatch(/^http:\/\/127\.0\.0\.1:9001\/otc\/pay\/[0-9a-f]{32}$/)
     const open = unfinishedOrders(state, 10001, 11, PAY_ORIGIN)
-    expect(open).toEqual([{ record: { order_id: expect.stringMatching(/^D\d{8}/), pay_url: r.data.url, amount: 10050, convert_amount: 72360 } }])
+    // 100.5 × 7.2 = 723.60, and the fee the form shows: 1.5075 USDT, 10.85 CNY.
+    expect(open).toEqual([{ record: { order_id: expect.stringMatching(/^D\d{8}/), pay_url: r.data.url, amount: 10050, convert_amount: 73445 } }])
     expect(unfinishedOrders(state, 10002, 11, PAY_ORIGIN)).toEqual([])
     const page = await request('GET', r.data.url)
     expect(page.status).toBe(200)
     expect(page.headers['Content-Security-Policy']).toBe('frame-ancestors http://127.0.0.1:9000 http://localhost:9000')
     expect(page.body).toContain('100.5 USDT')
-    expect(page.body).toContain('¥723.60')
+    expect(page.body).toContain('¥734.45')
     expect(page.body).not.toContain('"*"')
     expect((await request('GET', r.data.url + '/paid')).status).toBe(404)
     expect((await request('POST', r.data.url + '/paid')).status).toBe(204)
@@ -149,7 +150,8 @@ describe('OTC quote', () => {
     expect((await post(API.pay.pay, { id: 11, amount: '100', certificate: '', paymentType: 1 })).code).toBe(0)
     await post(API.pay.pay, { id: 12, amount: '100', certificate: MINE_A, paymentType: 0 })
     const [order] = (await post(API.Pay.payfetchPrice, { id: '11' })).data.data.orders
-    expect(order.record).toMatchObject({ amount: 10000, convert_amount: 72000, pay_url: expect.stringMatching(new RegExp(`^${PAY_ORIGIN}/otc/pay/[0-9a-f]{32}$`)) })
+    // The form's figures: 100 × 7.2 plus the fee of 1.5 USDT, 10.8 CNY.
+    expect(order.record).toMatchObject({ amount: 10000, convert_amount: 73080, pay_url: expect.stringMatching(new RegExp(`^${PAY_ORIGIN}/otc/pay/[0-9a-f]{32}$`)) })
     expect((await post(API.Pay.payfetchPrice, { id: 11 }, other)).data.data.orders).toEqual([])
     expect((await post(API.Pay.payfetchPrice, { id: 13 })).data.data).toMatchObject({ buyPrice: '7.2', orders: [] })
   })

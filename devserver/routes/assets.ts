@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import { ApiError, RawReply, text, type ApiContext } from '../api'
 import type { ServerModuleContext } from '../server'
-import { decimalField, intField, nowSeconds, paged, textField, dateText, type Paged } from '../paging'
+import { decimalField, intField, nowSeconds, paged, textField, dateText } from '../paging'
 import { requireMember, verifyPassword, type Account, type Funds, type Member } from '../members'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
@@ -81,15 +81,17 @@ function seedPledges(): Pledge[] {
   ]
 }
 
+/** Kinds whose movements leave the wallet (negative); commissions and signal income come in. */
+const OUTGOING = new Set(['buy_fund', 'buy_pedge', 'bind_follow'])
+
 /** Eight movements of every kind, outgoing ones negative, with the wallet running back to its balance. */
 function seedLog(wallet: number, now: number): LogRow[] {
   const kinds = Object.keys(FLOW_NAMES)
   const moves: Array<{ type: string; amount: Decimal }> = []
   for (let i = 0; i < 40; i++) {
     const type = kinds[i % kinds.length]
-    const size = dec(((i * 733) % 90000) / 100 + 10)
-    const out = type === 'buy_fund' || type === 'buy_pedge' || type === 'bind_follow' || (type === 'commission' && i % 7 === 2)
-    moves.push({ type, amount: out ? size.neg() : size })
+    const size = dec((i * 733) % 90000).div(100).plus(10)
+    moves.push({ type, amount: OUTGOING.has(type) ? size.neg() : size })
   }
   let bal = moves.reduce((s, m) => s.minus(m.amount), dec(wallet))
   const rows: LogRow[] = moves.map((m, i) => {
@@ -129,7 +131,7 @@ function holdingsOf(state: DevState, m: Member): Holdings {
           ]
         : [],
       rebates: seeded
-        ? Array.from({ length: 12 }, (_, i) => ({ id: 7001 + i, create_time: now - (12 - i) * DAY, amount: i === 4 ? -3.2 : ((i * 379) % 4000) / 100 + 1 }))
+        ? Array.from({ length: 12 }, (_, i) => ({ id: 7001 + i, create_time: now - (12 - i) * DAY, amount: i === 4 ? -3.2 : dec((i * 379) % 4000).div(100).plus(1).toNumber() }))
         : [],
     }
     s.holdings.set(m.id, h)
@@ -162,8 +164,6 @@ function moveFunds(f: Funds, by: Decimal) {
 /** A plain hash for the seeded series, so that each account's curve is its own but stable. */
 const wobble = (login: number, day: number) => Math.sin(login % 997 + day * 0.7) * 0.02 + Math.cos(day * 0.31 + (login % 13)) * 0.015
 
-/** A paged reply that names its page size, as the wealth lists read it. */
-const withRows = <T>(p: Paged<T>) => ({ ...p, list_rows: p.per_page })
 
 /**
  * The amount of a wealth purchase, checked in this order: a decimal text above 0 with at most two
@@ -235,16 +235,19 @@ export default function register(ctx: ServerModuleContext) {
     const a = m.accounts.find((x) => x.kind === 'mt' && String(x.row.loginid) === textField(c.body.loginid) && x.row.name === textField(c.body.exchange_name))
     if (!a) fail(c, '账户不存在', 'No such account', '帳戶不存在')
     const n = a.row.loginid
+    // Figures of the account's own, in decimal: no float leftovers (7 × 1.35 is 9.450000000000001 as doubles).
+    const of = (mod: number, step: string) => dec(n % mod).times(step)
+    const withdrawn = of(5, '320.5')
     return {
-      total: { PROFIT: dec(a.funds.EQUITY).minus(a.funds.BALANCE).minus(a.funds.CREDIT).plus((n % 37) * 12.5).toNumber(), SWAPS: -((n % 11) * 1.35), COMMISSION: -((n % 17) * 2.4), VOLUME: (n % 29) * 0.7 + 1.2 },
-      withdraw: { Profit: (n % 5) * 320.5, cc: n % 5 },
-      deposit: { Profit: dec(a.funds.BALANCE).plus((n % 5) * 320.5).toNumber(), cc: (n % 4) + 1 },
+      total: { PROFIT: dec(a.funds.EQUITY).minus(a.funds.BALANCE).minus(a.funds.CREDIT).plus(of(37, '12.5')).toNumber(), SWAPS: of(11, '1.35').neg().toNumber(), COMMISSION: of(17, '2.4').neg().toNumber(), VOLUME: of(29, '0.7').plus('1.2').toNumber() },
+      withdraw: { Profit: withdrawn.toNumber(), cc: n % 5 },
+      deposit: { Profit: dec(a.funds.BALANCE).plus(withdrawn).toNumber(), cc: (n % 4) + 1 },
     }
   })
 
   api.post(API.fund.index, (c) => {
     me(c)
-    return withRows(paged(assetSlice(state).funds, c.body, 5))
+    return paged(assetSlice(state).funds, c.body, 5)
   })
 
   api.post(API.fund.info, (c) => {
@@ -269,7 +272,7 @@ export default function register(ctx: ServerModuleContext) {
 
   api.post(API.pledge.index, (c) => {
     me(c)
-    return withRows(paged(assetSlice(state).pledges, c.body, 5))
+    return paged(assetSlice(state).pledges, c.body, 5)
   })
 
   api.post(API.pledge.info, (c) => {
@@ -287,8 +290,8 @@ export default function register(ctx: ServerModuleContext) {
     return new RawReply({ code: 0, message: text(c.lang, '申请成功', 'Application complete', '申請成功'), data: null })
   })
 
-  api.post(API.fund.my, (c) => withRows(paged(holdingsOf(state, me(c)).funds.map(({ id, title }) => ({ id, title })), c.body, 5)))
-  api.post(API.pledge.my, (c) => withRows(paged(holdingsOf(state, me(c)).pledges, c.body, 5)))
+  api.post(API.fund.my, (c) => paged(holdingsOf(state, me(c)).funds.map(({ id, title }) => ({ id, title })), c.body, 5))
+  api.post(API.pledge.my, (c) => paged(holdingsOf(state, me(c)).pledges, c.body, 5))
   api.post(API.insure.commission, (c) => paged(holdingsOf(state, me(c)).rebates, c.body, 5))
 
   // `amount` is in the target's currency; the source gives it at the stand-in's rates.

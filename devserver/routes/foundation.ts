@@ -188,7 +188,7 @@ function seedInsureBook(state: DevState, m: Member, insure: { loginid: number; n
       TP: 0,
       PROFIT: contractProfit(c, isBuyKind(CMD), OPEN_PRICE, CLOSE_PRICE, VOLUME),
       SWAPS: -0.5 * i,
-      COMMISSION: -2 * VOLUME * 10,
+      COMMISSION: new Decimal(VOLUME).times(-20).toNumber(),
       OPEN_TIME: dateText(now - (i + 2) * 86400),
       CLOSE_TIME: dateText(now - (i + 1) * 86400),
     } as Record<string, number | string>
@@ -419,7 +419,7 @@ export default function register(ctx: ServerModuleContext) {
 
   // ---- insurance lists ----
   const book = (c: ApiContext) => insureBook(state, me(c))
-  const empty = { total: 0, current_page: 1, per_page: 10, last_page: 1, data: [] }
+  const empty = { total: 0, current_page: 1, list_rows: 10, data: [] }
 
   api.post(API.insure.order_position, (c) => {
     const b = book(c)

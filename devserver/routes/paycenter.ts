@@ -13,6 +13,7 @@ import { requireMember, type Member } from '../members'
 import { ownUpload } from './upload'
 import { recordDeposit } from './home'
 import { API } from '../../src/config/apiPaths'
+import { otcFigures } from '../../src/utils/otcTotal'
 
 /** The OTC quote of an online channel: CNY per USDT and the USDT limits of one purchase. */
 export interface OtcQuote {
@@ -153,8 +154,11 @@ export function channelDeposit(state: DevState, c: ApiContext, m: Member, payOri
   } else if (payType !== '') throw refuse('线下支付无需选择入金方式', 'Offline channels take no deposit method')
 
   const order_id = orderId('D')
-  const price = online ? new Decimal(ch.otc!.buyPrice) : new Decimal(1)
-  const money = amount.times(price).toDecimalPlaces(2, Decimal.ROUND_DOWN)
+  // An online order charges what the OTC form showed: the USDT at the quote plus the fee in CNY of
+  // a channel with a fee, by the form's own rule.
+  const money = online
+    ? new Decimal(otcFigures({ amount: amount.toString(), price: ch.otc!.buyPrice, feeConfig: DEPOSIT_FEE_CONFIG, withFee: ch.enable_fee === 1 }).total)
+    : amount.toDecimalPlaces(2, Decimal.ROUND_DOWN)
   recordDeposit(state, m.id, {
     order_id,
     loginid: '',

@@ -1,6 +1,7 @@
 // Money records of the member: transfers between wallet and accounts, withdrawals, and the receipt
 // pictures that deposit records point to. Each member sees only their own rows. Screens that
 // transfer or withdraw add their rows through `recordTransfer` and `recordWithdrawal`.
+import Decimal from 'decimal.js'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { dateText, nowSeconds, paged, textField } from '../paging'
@@ -59,8 +60,9 @@ function seededWithdrawals(): Map<number, Row[]> {
     const status = i % 3 === 0 ? 0 : i % 3 === 1 ? 1 : -1
     rows.push({
       id: 7300 + i,
-      withdraw_amount: i === 4 ? -5 : 100 + i * 25.5,
-      fee: i === 4 ? 0 : 1 + i * 0.255,
+      withdraw_amount: i === 4 ? -5 : new Decimal(i).times('25.5').plus(100).toNumber(),
+      // Three decimals on purpose (the screen rounds to two), worked out in decimal: 1 + 3 × 0.255 is 1.765, not 1.7650000000000001.
+      fee: i === 4 ? 0 : new Decimal(i).times('0.255').plus(1).toNumber(),
       status,
       content: status === -1 ? '地址校验失败' : i === 1 ? '加急' : '',
       visit_time: status === 0 ? 0 : now - (17 - i) * 86400 + 3600,
