@@ -7,11 +7,14 @@ import { at, on, snap, toastText } from './app'
 const CENTER = 'pages/accountcardcenter/index'
 
 
-journey('withdrawal address changed with an SMS code', async ({ page, signIn, open, testApi }) => {
-  await signIn()
+journey('withdrawal address changed with an SMS code', async ({ page, signIn, open, testApi, baseUrl }) => {
+  const token = await signIn()
   await open(`/${CENTER}?type=1`)
   await page.locator(at(CENTER, 'address')).filter({ hasText: /^T/ }).waitFor()
-  assert.match(await page.locator(at(CENTER, 'card-number')).innerText(), /^\*{4} \*{4} \*{4} \*{4} 123$/)
+  // The member's own 19-digit card: sixteen stars and its last three digits.
+  const info = (await (await page.request.post(baseUrl + '/api/member/info', { headers: { Authorization: 'Bearer ' + token } })).json()) as { data: { bank_card_no: string } }
+  assert.match(info.data.bank_card_no, /^\d{19}$/)
+  assert.equal(await page.locator(at(CENTER, 'card-number')).innerText(), '**** **** **** **** ' + info.data.bank_card_no.slice(-3))
   assert.equal(await page.locator(at(CENTER, 'review')).innerText(), '已绑定提款银行卡')
   await snap(page, 'cardcenter')
   await page.locator(at(CENTER, 'edit-address')).click()
