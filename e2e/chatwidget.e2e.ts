@@ -135,6 +135,8 @@ journey('chat widget: a chat page that tries to move the host page leaves it whe
     await button.tap()
     await page.waitForFunction(() => (document.getElementById('iframe_content') as HTMLElement).style.top === '0px')
     await chat.locator('#received li', { hasText: 'openCustomeServer' }).waitFor()
+    // The window slides up for 0.3 s: a tap before it rests lands where the button no longer is.
+    await page.waitForFunction(() => document.getElementById('iframe_content')!.getBoundingClientRect().top === 0)
     await chat.locator('button', { hasText: '跳走主页' }).tap()
     await chat.locator('body[data-escapes="2"]').waitFor({ state: 'attached' })
     await chat.locator('button', { hasText: '未读 3' }).tap()
@@ -146,6 +148,7 @@ journey('chat widget: a chat page that tries to move the host page leaves it whe
     // The frame moves on to another site, whose page tries the same at once.
     await button.tap()
     await page.waitForFunction(() => (document.getElementById('iframe_content') as HTMLElement).style.top === '0px')
+    await page.waitForFunction(() => document.getElementById('iframe_content')!.getBoundingClientRect().top === 0)
     await chat.locator('button', { hasText: '去别处' }).tap()
     await chat.locator('text=另一站点的页面').waitFor()
     await chat.locator('body[data-escapes="1"]').waitFor({ state: 'attached' })
