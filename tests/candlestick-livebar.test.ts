@@ -144,6 +144,62 @@ describe('live bar from quote lines', () => {
     expect(readQuoteLine(text)).toBeNull()
   })
 
+  it.each(['Asia/Shanghai', 'America/New_York', 'Australia/Lord_Howe'])('gives the bars of the period rule tick by tick, clock changes included (%s)', (zone) => {
+    // The rule as written: the period test and the minute of every tick worked out afresh.
+    class Plain {
+      ref: number | null = null
+      minute: number | null = null
+      count = 0
+      bar = { timestamp: 0, open: 0, close: 0, high: 0, low: 0, volume: 0 }
+      feed(q: QuoteLine, symbol: string, timeflag: number) {
+        const t = Number(q.time) * 1000
+        if (this.ref === null) this.ref = t
+        else if (beginsNewBar(t, this.ref, timeflag)) {
+          this.bar = { timestamp: 0, open: 0, close: 0, high: 0, low: 0, volume: 0 }
+          this.ref = t
+        }
+        if (q.symbol !== symbol) return
+        const p = q.bidN
+        const b = this.bar
+        if (b.open === 0) b.open = p
+        if (b.high === 0 || b.high < p) b.high = p
+        if (b.low === 0 || b.low > p) b.low = p
+        b.close = p
+        b.timestamp = t
+        const m = new Date(t).getMinutes()
+        if (this.minute === null) [this.minute, this.count] = [m, 1]
+        else if (m === this.minute) this.count += 1
+        else [this.minute, this.count] = [null, 0]
+        b.volume = this.count
+      }
+    }
+    const zoneBefore = process.env.TZ
+    process.env.TZ = zone
+    try {
+      let seed = 11
+      const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff)
+      // Around the spring and autumn clock changes of both hemispheres.
+      for (const start of [Date.UTC(2024, 2, 10, 5), Date.UTC(2024, 10, 3, 4), Date.UTC(2024, 3, 6, 13), Date.UTC(2024, 9, 5, 14)]) {
+        for (const timeflag of [1, 5, 15, 30, 60, 240, 1440, 10080, 43200]) {
+          const mine = new LiveBarBuilder()
+          const plain = new Plain()
+          let t = start
+          for (let i = 0; i < 1500; i++) {
+            // Mostly seconds apart, now and then a long pause or a line a little back in time.
+            const r = rnd()
+            t += r < 0.02 ? -20_000 : r < 0.05 ? Math.floor(rnd() * 3 * 3_600_000) : Math.floor(rnd() * 9_000)
+            const q = readQuoteLine(`${i % 3 ? 'EURUSD' : 'GBPUSD'} 1.2 ${(1 + rnd()).toFixed(4)} ${Math.floor(t / 1000)} 1 1 1 1`)!
+            mine.feed(q, 'EURUSD', timeflag)
+            plain.feed(q, 'EURUSD', timeflag)
+            expect([timeflag, i, mine.bar]).toEqual([timeflag, i, plain.bar])
+          }
+        }
+      }
+    } finally {
+      process.env.TZ = zoneBefore
+    }
+  })
+
   it('writes into the bar it was given', () => {
     const bar: KlineBar = { timestamp: 0, open: 0, close: 0, high: 0, low: 0, volume: 0 }
     new LiveBarBuilder(bar).feed(frame('EURUSD', '2024-03-15 10:03:10', '1.25'), 'EURUSD', 1)

@@ -156,21 +156,49 @@ export class LiveBarBuilder {
   private refTime: number | null = null
   private counterMinute: number | null = null
   private count = 0
+  /** The bucket of the reference time [from, to) and its period: a frame inside it begins nothing. */
+  private bucket: { from: number; to: number; timeflag: number } | null = null
+  /** The local minute of the last own tick [from, to). */
+  private minute: { from: number; to: number; m: number } | null = null
 
   /** `bar` is written in place (a component passes its reactive live bar). */
   constructor(readonly bar: KlineBar = zeroBar()) {}
+
+  /** Sets the reference time and keeps its bucket where the bucket is a plain span of time. */
+  private setRef(at: number, timeflag: number): void {
+    this.refTime = at
+    this.bucket = null
+    // Weeks keep their own rule; a bucket whose edges do not check out (a clock change) is not kept.
+    if (timeflag === 10080) return
+    const from = bucketStart(at, timeflag)
+    const to = from + timeflag * 60000
+    if (bucketStart(to - 1, timeflag) === from && bucketStart(to, timeflag) !== from) this.bucket = { from, to, timeflag }
+  }
+
+  /** The tick's minute of the hour, from the kept minute while the tick is inside it. */
+  private minuteOf(at: number): number {
+    const k = this.minute
+    if (k && at >= k.from && at < k.to) return k.m
+    const d = new Date(at)
+    const m = d.getMinutes()
+    d.setSeconds(0, 0)
+    const from = d.getTime()
+    this.minute = new Date(from + 59_999).getMinutes() === m ? { from, to: from + 60_000, m } : null
+    return m
+  }
 
   /** Handles one quote line; true when the bar changed for `symbol` (its text should be rebuilt). */
   feed(q: QuoteLine, symbol: string, timeflag: number): boolean {
     const sec = finite(q.time)
     if (sec === undefined) return false
     const at = sec * 1000
+    const k = this.bucket
     if (this.refTime === null) {
-      this.refTime = at
-    } else if (beginsNewBar(at, this.refTime, timeflag)) {
+      this.setRef(at, timeflag)
+    } else if (!(k && k.timeflag === timeflag && at >= k.from && at < k.to) && beginsNewBar(at, this.refTime, timeflag)) {
       Object.assign(this.bar, zeroBar())
       // The frame that opens the bar is its reference, so a pause right after it cannot merge two periods.
-      this.refTime = at
+      this.setRef(at, timeflag)
     }
     if (q.symbol !== symbol) return false
     const p = q.bidN
@@ -180,7 +208,7 @@ export class LiveBarBuilder {
     if (b.low === 0 || b.low > p) b.low = p
     b.close = p
     b.timestamp = at
-    const m = new Date(at).getMinutes()
+    const m = this.minuteOf(at)
     if (this.counterMinute === null) {
       this.counterMinute = m
       this.count = 1
