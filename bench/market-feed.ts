@@ -13,8 +13,8 @@ import { buildApp } from './build-app'
 import { median } from './stats'
 
 const MARKET = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradeprice/index"]'
-/** The trade tab shown with content of its own (the page frame alone is not the screen). */
-const TRADE_CONTENT = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradedetail/index"] .tradedetail'
+/** The trade tab shown with content of its own (the page frame alone is not the screen): its quotes. */
+const TRADE_CONTENT = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradedetail/index"] .tradedetail-content [data-test="tick-view"]'
 
 export interface MarketFeedOptions {
   /** Quote lines per second. */
@@ -51,10 +51,12 @@ export interface TapFigures {
   eventTiming: number[]
   eventTimingFirst: number
   eventTimingLaterP50: number
+  eventTimingLaterP95: number
   /** From the pointer to the task after the first frame that paints the trade tab's own content. */
   shown: number[]
   shownFirst: number
   shownLaterP50: number
+  shownLaterP95: number
   failures: number
 }
 
@@ -79,8 +81,10 @@ export interface MarketFeedResult {
     laterTapsP50: number
     eventTimingFirst: number
     eventTimingLaterP50: number
+    eventTimingLaterP95: number
     shownFirst: number
     shownLaterP50: number
+    shownLaterP95: number
   }
   lastLinesShown: boolean
 }
@@ -343,9 +347,11 @@ async function onePass(browser: Browser, url: string, test: BenchStand['test'], 
         eventTiming,
         eventTimingFirst: eventTiming[0] ?? 0,
         eventTimingLaterP50: round(median(laterEvents)),
+        eventTimingLaterP95: quantile([...laterEvents].sort((a, b) => a - b), 0.95),
         shown,
         shownFirst: shown[0] ?? 0,
         shownLaterP50: round(median(shown.slice(1))),
+        shownLaterP95: quantile(shown.slice(1).sort((a, b) => a - b), 0.95),
         failures: tapFailures,
       },
       lastLinesShown,
@@ -378,8 +384,10 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
         laterTapsP50: m((p) => p.taps.laterP50),
         eventTimingFirst: m((p) => p.taps.eventTimingFirst),
         eventTimingLaterP50: m((p) => p.taps.eventTimingLaterP50),
+        eventTimingLaterP95: m((p) => p.taps.eventTimingLaterP95),
         shownFirst: m((p) => p.taps.shownFirst),
         shownLaterP50: m((p) => p.taps.shownLaterP50),
+        shownLaterP95: m((p) => p.taps.shownLaterP95),
       },
       lastLinesShown: passes.every((p) => p.lastLinesShown),
     }
@@ -402,8 +410,8 @@ export function printMarketFeed(r: MarketFeedResult): void {
   console.log(`  feed     ${m.linesPerSecond} lines/s delivered`)
   const et = (v: number) => (v === 0 ? '<16' : String(v))
   console.log(`  card tap to the trade tab, pointer to the task after the next frame: first ${m.firstTap} ms, later p50 ${m.laterTapsP50} ms`)
-  console.log(`  the same taps, input to next paint (Event Timing): first ${et(m.eventTimingFirst)} ms, later p50 ${et(m.eventTimingLaterP50)} ms`)
-  console.log(`  the same taps, pointer to the first frame showing the trade tab's content: first ${m.shownFirst} ms, later p50 ${m.shownLaterP50} ms`)
+  console.log(`  the same taps, input to next paint (Event Timing): first ${et(m.eventTimingFirst)} ms, later p50 ${et(m.eventTimingLaterP50)} ms, p95 ${et(m.eventTimingLaterP95)} ms`)
+  console.log(`  the same taps, pointer to the first frame showing the trade tab's content: first ${m.shownFirst} ms, later p50 ${m.shownLaterP50} ms, p95 ${m.shownLaterP95} ms`)
   for (const p of r.passes) console.log(`    pass: taps [${p.taps.delays.join(', ')}] ms, Event Timing [${p.taps.eventTiming.map(et).join(', ')}], shown [${p.taps.shown.join(', ')}]${p.taps.failures ? `, ${p.taps.failures} not answered within 20 s` : ''}`)
   console.log(`  cards end on the last line sent: ${r.lastLinesShown ? 'yes' : 'NO'}`)
 }

@@ -1,6 +1,6 @@
 // The trade tab's live valuation: 2,000 open positions over 20 symbols, 1,000 quote lines a second
-// (20,000 lines, round-robin) handed to the store's frame handler while the tab's feed watcher is
-// installed as the tab installs it (synchronous, on `currentWsMsg`); the quotes held are valued once
+// (20,000 lines, round-robin) handed to the store's frame handler while the tab hears the market
+// channel as it does on a show (`onMarketFrame`, repeats skipped); the quotes held are valued once
 // a paint (every 17 lines: 60 paints a second). Reports each frame's cost through the store with the
 // tab's part (median, p99), the tab's part alone, and each paint's valuation of the held symbols;
 // at the end the kept total must equal a full decimal re-sum of every row.
@@ -23,6 +23,7 @@ const MODULES: Record<string, string> = {
   vue: 'vue',
   counter: '@/stores/counter',
   feed: '@/pages/tradedetail/feed',
+  market: '@/market',
   valuation: '@/pages/tradedetail/valuation',
 }
 
@@ -91,14 +92,13 @@ async function main() {
       valuation.quote(symbol, { priceAsk: ask, priceBid: bid })
     },
   }
-  m.vue.watch(
-    () => store.currentWsMsg,
-    (text: string) => {
+  m.market.onMarketFrame(
+    (frame: unknown) => {
       const t = performance.now()
-      m.feed.applyTradeFrame(text, targets)
+      m.feed.applyTradeFrame(frame, targets)
       tabMs += performance.now() - t
     },
-    { flush: 'sync' },
+    { skipRepeats: true },
   )
   const input = lines(LINES)
   for (let i = 0; i < 1000; i++) store.handleWsFrame(input[i])

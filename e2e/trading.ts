@@ -39,7 +39,15 @@ export function socketLog(page: Page): { sent: string[]; sockets: () => number }
 /** A screenshot in e2e/.out, once the popups have finished sliding in. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true })
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))).then(() => undefined))
+  // Animations of the shown page only: a page under another keeps its own, paused.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.lm-page--hidden'))
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  )
   await page.screenshot({ path: join(shots, name) })
 }
 

@@ -125,6 +125,40 @@ describe('trade tab screen', () => {
     expect($('order-popup').attributes('data-state')).toBe('init')
   })
 
+  it('keeps its content across a hide and a show, which still reload; what lies below the first screen comes after the first paint', async () => {
+    // No frame comes on its own: the first paint is the test's flush.
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    hooks = createHooks()
+    const Host = defineComponent({
+      setup() {
+        provide(PAGE_CONTEXT, { id: 1, route: 'pages/tradedetail/index', hooks })
+        return () => h(TradeDetailPage)
+      },
+    })
+    wrapper = mount(Host, { attachTo: document.body, global: { stubs: { candlestick: Stub } } })
+    runHooks(hooks, 'load', {})
+    runHooks(hooks, 'show')
+    await settleScreen()
+    // The first frame: the quotes and the form, the lists not yet.
+    expect($('tick-view').exists()).toBe(true)
+    expect(wrapper.find('.tradedetail-lists').exists()).toBe(false)
+    await settle()
+    frame.mockRestore()
+    expect(wrapper.find('.tradedetail-lists').exists()).toBe(true)
+    const content = wrapper.find('.tradedetail-content').element
+    const loads = vi.mocked(getTradeSymbolInfo).mock.calls.length
+    vi.spyOn(store, 'getTradeAccountInfo').mockResolvedValue(undefined as never)
+    runHooks(hooks, 'hide')
+    await settle()
+    expect(wrapper.find('.tradedetail-content').element).toBe(content)
+    runHooks(hooks, 'show')
+    await settle()
+    expect(wrapper.find('.tradedetail-content').element).toBe(content)
+    // The show's own reloads: the funds, and the socket's subscriptions again.
+    expect(store.getTradeAccountInfo).toHaveBeenCalled()
+    expect(vi.mocked(getTradeSymbolInfo).mock.calls.length).toBe(loads)
+  })
+
   it('the list tabs: five, the first highlighted; a tap moves the highlight', async () => {
     await openTab()
     const tabs = () => wrapper!.findAll('.tradedetail-listtab')

@@ -1,5 +1,6 @@
 // A render module's canvas for live lines: sized to its box in device pixels (followed by a resize
-// observer, so a redraw never asks for layout), drawn at most once a frame with the newest lines.
+// observer, so a redraw never asks for layout; a box hidden with its page keeps the drawing), drawn
+// at most once a frame with the newest lines.
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
 import { drawLiveLines, LabelCache, type LineContext, type LineLook, type LiveLine } from './lineCanvas'
@@ -42,17 +43,21 @@ export function useLineCanvas(name: string, look: LineLook, lines: () => LinesTo
     const c = canvas.value
     ctx = (c?.getContext('2d') as LineContext | null | undefined) ?? null
     if (!c || !ctx) return
-    const box = c.getBoundingClientRect()
-    resize(box.width, box.height)
-    draw()
+    // The observer's first report brings the size, after the frame's layout: reading it here would
+    // lay out the whole new screen at once.
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver((entries) => {
         const r = entries[entries.length - 1]?.contentRect
-        if (!r || (r.width === width && r.height === height)) return
+        // A hidden page's box reads 0 × 0: the drawing stays for its next show.
+        if (!r || !r.width || !r.height || (r.width === width && r.height === height)) return
         resize(r.width, r.height)
         draw()
       })
       observer.observe(c)
+    } else {
+      const box = c.getBoundingClientRect()
+      resize(box.width, box.height)
+      draw()
     }
   })
 

@@ -73,13 +73,40 @@ export function cancelPaint(job: Job): void {
   queue.delete(job)
 }
 
-/** Paints everything pending now (tests, and before a screenshot of a hidden tab). */
+const afterQueue = new Set<Job>()
+let afterPending = false
+
+function runAfterQueue(): void {
+  afterPending = false
+  const jobs = [...afterQueue]
+  afterQueue.clear()
+  for (const job of jobs) {
+    try {
+      job()
+    } catch (e) {
+      console.error('[framePaint] after-paint job failed', e)
+    }
+  }
+}
+
+/** Runs `job` once the coming frame has painted: work the first frame of a view can do without. */
+export function afterPaint(job: Job): void {
+  afterQueue.add(job)
+  if (afterPending) return
+  afterPending = true
+  // A task queued from inside a frame callback runs after that frame's paint.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(runAfterQueue, 0))
+  else setTimeout(runAfterQueue, 16)
+}
+
+/** Paints everything pending now, and runs what waits for a paint (tests, and before a screenshot of a hidden tab). */
 export function flushPaints(): void {
   if (handle !== null) {
     if (handleKind === 'frame') cancelAnimationFrame(handle as number)
     else clearTimeout(handle as ReturnType<typeof setTimeout>)
   }
   runQueue()
+  if (afterQueue.size) runAfterQueue()
 }
 
 /**

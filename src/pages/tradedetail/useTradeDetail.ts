@@ -409,7 +409,8 @@ export function useTradeDetail(o: TradeDetailOptions) {
     showSeq++
     visible = false
     loaded = false
-    contentShown.value = false
+    // The content stays built: a show only repaints it (its reloads still run), it does not mount
+    // the whole tab again.
     store.unsubAll()
     unwatchMarketFeed()
     clearTimers()
