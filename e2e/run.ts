@@ -37,6 +37,7 @@ const srv = await startServer({ port: 0, testMode: true, quiet: true, distDir })
 const browser = await launchBrowser()
 let passed = 0
 let failed = 0
+const JOURNEY_LIMIT_MS = 240_000
 
 for (const j of journeys) {
   const context = await newPhoneContext(browser)
@@ -80,18 +81,27 @@ for (const j of journeys) {
     },
   }
   const t0 = Date.now()
+  let timer: ReturnType<typeof setTimeout> | undefined
   try {
-    await j.fn(ctx)
+    // A journey that hangs (a page that never answers) fails with its name instead of stalling the run.
+    await Promise.race([
+      j.fn(ctx),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`journey still running after ${JOURNEY_LIMIT_MS / 1000} s`)), JOURNEY_LIMIT_MS)
+      }),
+    ])
     passed++
     console.log(`  ✓ ${j.name} (${Date.now() - t0} ms)`)
   } catch (e) {
     failed++
     console.log(`  ✗ ${j.name}\n      ${String((e as Error)?.stack ?? e).split('\n').slice(0, 6).join('\n      ')}`)
     try {
-      await page.screenshot({ path: join(here, '.out', j.name.replace(/[^\w-]+/g, '_') + '.png') })
+      await page.screenshot({ path: join(here, '.out', j.name.replace(/[^\w-]+/g, '_') + '.png'), timeout: 10_000 })
     } catch {
       /* screenshot is a courtesy */
     }
+  } finally {
+    clearTimeout(timer)
   }
   await context.close()
 }
