@@ -4,7 +4,8 @@
 // the day's range set): the screen's share (the line already read: channel and handler), against
 // a screen that splits every line itself first; and what reading a line costs, once for all.
 // Run: npx tsx bench/insure-kline-frames.ts   (BENCH_LINES and BENCH_PASSES change the counts)
-import { deliverMarketFrame, onMarketFrame } from '../src/market/channel'
+import { deliverMarketFrame } from '../src/market/channel'
+import { onMarketFrame } from '../src/market/listen'
 import { readQuoteLine } from '../src/market/wire'
 import { applyInsureQuote, initialInsureBox, type InsureBox } from '../src/pages/insurekline/insureKline'
 import { median } from './stats'

@@ -4,7 +4,8 @@
 // an account event every 500th) against a straightforward reader that splits the frame and both
 // payloads every time. The tab's own share (the frame already read) is given beside it.
 // Run: npx tsx bench/trade-feed.ts   (BENCH_FRAMES and BENCH_PASSES change the counts)
-import { deliverMarketFrame, onMarketFrame, type MarketFrame } from '../src/market/channel'
+import { deliverMarketFrame, type MarketFrame } from '../src/market/channel'
+import { onMarketFrame } from '../src/market/listen'
 import { readQuoteLine } from '../src/market/wire'
 import { applyTradeFrame, type FeedTargets } from '../src/pages/tradedetail/feed'
 import { median } from './stats'

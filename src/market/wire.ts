@@ -1,13 +1,13 @@
 // The market socket's text frames, read in one place: quote lines "symbol ask bid time open high
-// low close" (single blanks), series frames ("#qhd#" and JSON) and account events ("#tag payload").
-// The store reads each frame once; screens get what it read through `onMarketFrame`.
+// low close" (single blanks) and series frames ("#qhd#" and JSON); account events are read in
+// events.ts. The store reads each frame once; screens get what it read through `onMarketFrame`.
 import { isRecord } from '@/utils/record'
 import type { BidAskSeries, QuoteLine } from '@/types/market'
 
 export type { QuoteLine } from '@/types/market'
 
 const SERIES_TAG = '#qhd#'
-const HASH = 35
+export const HASH = 35
 
 /** A series frame: the tag anywhere in the text. */
 export function isSeriesFrame(text: string): boolean {
@@ -58,34 +58,4 @@ export function readQuoteLine(text: string): QuoteLine | null {
     return null
   }
   return { symbol: f[0], ask, bid, askN, bidN, time: f[3], open: f[4], high: f[5], low: f[6], close: f[7] }
-}
-
-export type PositionTag = '#positionadd' | '#positionupdate' | '#positiondelete'
-
-/** An account event of the socket's account. */
-export type AccountEvent =
-  | { kind: 'orderError'; text: string }
-  /** `fields`: the comma-separated PositionEvent (cmd, symbol, lots, ticket, price, then the six funds). */
-  | { kind: 'position'; tag: PositionTag; fields: string[] }
-  | { kind: 'allClose' }
-
-const ALL_CLOSE: AccountEvent = { kind: 'allClose' }
-
-/**
- * The account event a frame carries, by its first field: "#openordererror text" (the text from
- * character 15 on, trimmed), the three position events (their second field split at commas) and
- * "#allcloseorder". Null for anything else.
- */
-export function readAccountEvent(text: string): AccountEvent | null {
-  if (text.charCodeAt(0) !== HASH) return null
-  const cut = text.indexOf(' ')
-  const head = cut < 0 ? text : text.slice(0, cut)
-  if (head === '#openordererror') return { kind: 'orderError', text: text.slice(15).trim() }
-  if (head === '#positionadd' || head === '#positionupdate' || head === '#positiondelete') {
-    const end = cut < 0 ? -1 : text.indexOf(' ', cut + 1)
-    const payload = cut < 0 ? '' : end < 0 ? text.slice(cut + 1) : text.slice(cut + 1, end)
-    return { kind: 'position', tag: head, fields: payload.split(',') }
-  }
-  if (head === '#allcloseorder') return ALL_CLOSE
-  return null
 }
