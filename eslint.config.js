@@ -5,6 +5,11 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { noNewHexColours, plainTextParser, readAllowed } from './build/hex-colours.js'
+
+// Screens and shared components take their colours from src/styles/tokens.css (build/hex-colours.js).
+const lumora = { rules: { 'no-new-hex-colours': noNewHexColours } }
+const hexColours = { 'lumora/no-new-hex-colours': ['error', { allowed: readAllowed() }] }
 
 export default [
   { ignores: ['dist/**', 'dist-journeys/**', 'node_modules/**', 'e2e/.out/**', 'test-results/**', 'src/static/**'] },
@@ -54,5 +59,17 @@ export default [
   {
     files: ['tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['src/pages/**/*.{vue,ts}', 'src/components/**/*.{vue,ts}'],
+    plugins: { lumora },
+    rules: hexColours,
+  },
+  {
+    // Stylesheets are read as text for the colour rule only.
+    files: ['src/pages/**/*.css', 'src/components/**/*.css'],
+    languageOptions: { parser: plainTextParser },
+    plugins: { lumora },
+    rules: hexColours,
   },
 ]
