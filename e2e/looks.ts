@@ -36,7 +36,7 @@ const QUERIES: Record<string, string> = {
   'pages/financingfunddetail/index': 'id=102',
   'pages/financingfundredemption/index': 'id=102',
   'pages/noticedetail/index': 'id=103&type=home',
-  'pages/newsdetail/index': 'id=7',
+  'pages/newsdetail/index': 'id=201&type=2&active=0',
   'pages/activedetail/index': 'id=302&type=1',
   'pages/noticecenter/index': 'type=0',
   'pages/mycustomerdetail/index': 'level=1',

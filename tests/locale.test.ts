@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { LOCALES, applyStoredLocale, getLocale, hasMessage, headerLangOf, i18n, loadMessages, setLocale, storedLocale, t } from '@/locale'
+import { LOCALES, applyStoredLocale, getLocale, hasMessage, headerLangOf, i18n, loadMessages, setLocale, storedLocale, t, wordGap } from '@/locale'
 import { messages } from './helpers/tables'
 import { getRuntimeLocale } from '@/platform/locale'
 import { setStorageSync } from '@/platform/storage'
@@ -32,6 +32,15 @@ describe('translation with fallback to Simplified Chinese', () => {
   ])('%s: %s gives %j', async (locale, key, text) => {
     await setLocale(locale)
     expect(t(key)).toBe(text)
+  })
+
+  it.each([
+    ['en', ' '],
+    ['zh-Hans', ''],
+    ['zh-Hant', ''],
+  ])('texts joined into words take %s blank: %j', async (locale, gap) => {
+    await setLocale(locale)
+    expect(wordGap()).toBe(gap)
   })
 
   it.each(['en', 'zh-Hans', 'zh-Hant'])('an empty text counts as present (%s)', async (locale) => {
