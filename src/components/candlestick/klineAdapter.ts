@@ -63,8 +63,10 @@ function nextMonth(ms: number): number {
 
 const copy = (b: KlineBar): KLineData => ({ timestamp: b.timestamp, open: b.open, high: b.high, low: b.low, close: b.close, volume: b.volume })
 
-/** The app's own font stack, so the chart's figures match the screen around it. */
-export const CHART_FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif'
+/** The font the chart's host draws in (the app's own stack), so the figures match the screen around them. */
+function hostFont(el: HTMLElement): string {
+  return (typeof getComputedStyle === 'function' && getComputedStyle(el).fontFamily) || 'sans-serif'
+}
 
 /** Room above the candles for two rows of legends, so no legend lies over the high-price mark. */
 export const CANDLE_LEGEND_GAP = 40
@@ -134,7 +136,7 @@ export class KlineChartAdapter {
     const mini = !!opts.mini
     const chart = init(el, {
       locale: opts.locale ?? 'zh-CN',
-      styles: styles(mini, CHART_FONT),
+      styles: styles(mini, hostFont(el)),
       // The full chart's legends get rows of their own: one above each indicator pane's figures.
       layout: mini ? undefined : { yAxis: { gap: { top: PANE_LEGEND_GAP, bottom: 2 } } },
     })
