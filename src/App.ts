@@ -5,12 +5,14 @@ import { closeSplashscreen, getLaunchArguments, isPrivacyAgreed, lockPortrait } 
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { hideTabBarItem } from '@/platform/tabbar'
-import { currentRoute, navigateTo, switchTab } from '@/platform/router'
+import { currentRoute } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
 import { getAndroidId, getOaid, requireNativePlugin } from '@/platform/device'
 import { apiBaseUrl } from '@/api/request'
 import { reportAttribution } from '@/api/foundation'
 import { useCounterStore } from '@/stores/counter'
 import { appConfig } from '@/config/app'
+import { ROUTES, routeName } from '@/config/routes'
 import { settings } from '@/config/settings'
 
 export interface DeviceAttribution {
@@ -26,8 +28,6 @@ export interface DeviceAttribution {
 
 /** Name under which the native device-attribution plugin is looked up. */
 export const ATTRIBUTION_PLUGIN = 'Lumora-Attribution'
-const REGISTER_ROUTE = '/pages/registerform/index'
-const HOME_ROUTE = '/pages/index/index'
 
 export function emptyDeviceAttribution(): DeviceAttribution {
   return { bd_vid: '', oaid: '', imei: '', android_id: '', ip: '', ua: '', convertType: '', channelId: '' }
@@ -149,7 +149,7 @@ export function createLumoraApp(): LumoraApp {
           setStorageSync('privacy_accept', true)
           void app.startAttributionReport()
           // Consent given on the start page: leave it for the home tab instead of staying on a blank screen.
-          if (currentRoute() === entryRoute) void switchTab({ url: HOME_ROUTE })
+          if (currentRoute() === entryRoute) void openScreen(ROUTES.home, undefined, { fade: false })
         }, 300)
       }, 100)
 
@@ -194,8 +194,8 @@ export function createLumoraApp(): LumoraApp {
         // At launch the start page is still deciding where to go; open the route on top of where it lands.
         afterStartPage(() => {
           // An address that already opened the registration screen needs no second copy of it.
-          if (currentRoute() === REGISTER_ROUTE.slice(1)) return
-          void navigateTo({ url: REGISTER_ROUTE, animationType: 'fade-in', animationDuration: 50 })
+          if (currentRoute() === routeName(ROUTES.registerForm)) return
+          void openScreen(ROUTES.registerForm)
         })
       } else if (word === 'service') {
         // The route this word named is not part of the app.

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { cleanTyped, PHONE_MAX_LENGTH } from '@/utils/phoneInput'
 import { headerSafeToken, storedHeaderLang, toHeaderLang } from '@/utils/storedValues'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 import { setStorageSync } from '@/platform/storage'
 import { wholeNumber } from '@/utils/record'
 

@@ -2,7 +2,7 @@
 // token, then the flash list and calendar queries.
 import { request, type HttpResponse } from '@/platform/http'
 import { serverUrl } from '@/config/settings'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 
 export const newsFlashSettings = {
   /**

@@ -1,9 +1,11 @@
 // The two request functions, the reply conventions, the image upload and small helpers.
 import { request, uploadFile, type HttpError } from '@/platform/http'
 import { removeStorageSync } from '@/platform/storage'
-import { currentRoute, navigateTo } from '@/platform/router'
+import { currentRoute } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { serverUrl } from '@/config/settings'
+import { ROUTES, routeName } from '@/config/routes'
 import type { ApiResponse, RequestBody, UploadResult } from '@/types/api'
 import { API } from '@/config/apiPaths'
 import { storedHeaderLang, storedHeaderToken } from '@/utils/storedValues'
@@ -19,8 +21,7 @@ export const REQUEST_TEXTS = {
 /** Base address of apiRequest, the upload and the static files. */
 export const apiBaseUrl = serverUrl()
 
-const LOGIN_ROUTE = '/pages/login/index'
-const SIGN_IN_ROUTES = ['pages/login/index', 'pages/loginform/index']
+const SIGN_IN_ROUTES = [routeName(ROUTES.login), routeName(ROUTES.loginForm)]
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -64,7 +65,7 @@ function openSignIn(): void {
   if (signInOpening || onSignInRoute()) return
   signInOpening = true
   Promise.resolve()
-    .then(() => navigateTo({ url: LOGIN_ROUTE, animationType: 'fade-in', animationDuration: 50 }))
+    .then(() => openScreen(ROUTES.login))
     .catch(() => undefined)
     .finally(() => {
       signInOpening = false

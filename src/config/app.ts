@@ -1,12 +1,12 @@
-import { routeTable } from './routes'
+import { ROUTES, routeName, routeTable } from './routes'
 import type { TabBarItem } from './types'
 
 export const tabBarItems: TabBarItem[] = [
-  { text: '首页', pagePath: 'pages/index/index', iconPath: '/static/images/tabbar/home_icon.png', selectedIconPath: '/static/images/tabbar/home_icon_select.png' },
-  { text: '行情', pagePath: 'pages/tradeprice/index', iconPath: '/static/images/tabbar/market_icon.png', selectedIconPath: '/static/images/tabbar/market_icon_select.png' },
-  { text: '交易', pagePath: 'pages/tradedetail/index', iconPath: '/static/images/tabbar/transaction_icon.png', selectedIconPath: '/static/images/tabbar/transaction_icon_select.png' },
-  { text: '互动', pagePath: 'pages/livingcenter/index', iconPath: '/static/images/tabbar/interaction_icon.png', selectedIconPath: '/static/images/tabbar/interaction_icon_select.png' },
-  { text: '我的', pagePath: 'pages/user/index', iconPath: '/static/images/tabbar/user_icon.png', selectedIconPath: '/static/images/tabbar/user_icon_select.png' },
+  { text: '首页', pagePath: routeName(ROUTES.home), iconPath: '/static/images/tabbar/home_icon.png', selectedIconPath: '/static/images/tabbar/home_icon_select.png' },
+  { text: '行情', pagePath: routeName(ROUTES.tradePrice), iconPath: '/static/images/tabbar/market_icon.png', selectedIconPath: '/static/images/tabbar/market_icon_select.png' },
+  { text: '交易', pagePath: routeName(ROUTES.tradeDetail), iconPath: '/static/images/tabbar/transaction_icon.png', selectedIconPath: '/static/images/tabbar/transaction_icon_select.png' },
+  { text: '互动', pagePath: routeName(ROUTES.livingCenter), iconPath: '/static/images/tabbar/interaction_icon.png', selectedIconPath: '/static/images/tabbar/interaction_icon_select.png' },
+  { text: '我的', pagePath: routeName(ROUTES.user), iconPath: '/static/images/tabbar/user_icon.png', selectedIconPath: '/static/images/tabbar/user_icon_select.png' },
 ]
 
 /** Message keys of the five tab items' texts, by index. */
@@ -27,7 +27,7 @@ export const globalStyle = {
 
 export const appConfig = {
   appname: 'Lumora',
-  entryPagePath: 'pages/emptyindex/index',
+  entryPagePath: routeName(ROUTES.emptyIndex),
   entryPageQuery: '',
   realEntryPagePath: '',
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },

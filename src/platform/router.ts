@@ -2,6 +2,7 @@
 // Pages below the top stay mounted and hidden; tab pages, once opened, stay alive until a relaunch.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { findRoute } from '@/config/app'
+import { ROUTES } from '@/config/routes'
 import type { RouteEntry } from '@/config/types'
 import { createHooks, runHooks, type PageHooks, type Query } from './lifecycle'
 import { flushStorage } from './storage'
@@ -330,7 +331,7 @@ export function backPress(): Promise<NavResult> {
       return { ok: true, errMsg: 'back:quit' }
     }
     // Opened straight from an address: there is no page below; home is the natural way back.
-    void Promise.resolve().then(() => switchTab({ url: '/pages/index/index' }))
+    void Promise.resolve().then(() => switchTab({ url: ROUTES.home }))
     return { ok: true, errMsg: 'back:home' }
   })
 }

@@ -4,7 +4,7 @@ import { Fragment } from 'vue'
 import { topPage, type PageInstance } from '@/platform/router'
 import { getSystemInfoSync, rpx2px } from '@/platform/system'
 import { isArray, isDef, isNumber, isObject, toTime } from '@/utils/validators'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 
 export interface Rect {
   left: number

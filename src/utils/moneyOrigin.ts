@@ -1,6 +1,7 @@
 // The origin code of the money screens (`type` of their query): the screen that opened them, which
 // their back button reopens as a new page.
-import { navigateTo, switchTab } from '@/platform/router'
+import { openScreen, type ScreenAddress } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 
 /**
  * 1 asset overview, 2 insurance assets, 3 trading-account assets, 4 my investments, 5 insurance
@@ -9,15 +10,13 @@ import { navigateTo, switchTab } from '@/platform/router'
  */
 export type MoneyScreenOrigin = number
 
-const ORIGIN_ROUTES: Record<number, string> = {
-  1: '/pages/assetallaccount/index',
-  2: '/pages/assetinsureaccount/index',
-  3: '/pages/assetforeignaccount/index',
-  4: '/pages/financingmanage/index',
-  5: '/pages/insureprice/index',
+const ORIGIN_ROUTES: Record<number, ScreenAddress> = {
+  1: ROUTES.assetAllAccount,
+  2: ROUTES.assetInsureAccount,
+  3: ROUTES.assetForeignAccount,
+  4: ROUTES.financingManage,
+  5: ROUTES.insurePrice,
 }
-
-const HOME = '/pages/index/index'
 
 /** The origin as the query gives it, compared as a number ("" and none read as 0). */
 export function originOf(value: unknown): MoneyScreenOrigin {
@@ -26,9 +25,9 @@ export function originOf(value: unknown): MoneyScreenOrigin {
 }
 
 /** Where the back button leads: a screen pushed anew for a code up to `known`, else the home tab. */
-export function originBackUrl(origin: number, known: 3 | 5 = 3): { url: string; tab: boolean } {
+export function originBackUrl(origin: number, known: 3 | 5 = 3): { url: ScreenAddress; tab: boolean } {
   const url = Number.isInteger(origin) && origin >= 1 && origin <= known ? ORIGIN_ROUTES[origin] : undefined
-  return url ? { url, tab: false } : { url: HOME, tab: true }
+  return url ? { url, tab: false } : { url: ROUTES.home, tab: true }
 }
 
 /**
@@ -37,7 +36,5 @@ export function originBackUrl(origin: number, known: 3 | 5 = 3): { url: string; 
  */
 export function backToOrigin(origin: unknown, known: 3 | 5): void {
   const to = originBackUrl(originOf(origin), known)
-  if (to.tab) void switchTab({ url: to.url })
-  else if (known === 5) void navigateTo({ url: to.url })
-  else void navigateTo({ url: to.url, animationType: 'fade-in', animationDuration: 50 })
+  void openScreen(to.url, undefined, { fade: !to.tab && known !== 5 })
 }

@@ -1,9 +1,11 @@
 // The sign-in gate of the screens that need a member (market, trade and live tabs): who counts as
 // signed in, and opening the sign-in screen one at a time.
-import { currentRoute, navigateTo, runtimeState } from '@/platform/router'
+import { currentRoute, runtimeState } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
 import { getStorageSync } from '@/platform/storage'
+import { ROUTES, routeName } from '@/config/routes'
 
-const LOGIN_ROUTE = 'pages/login/index'
+const LOGIN_ROUTE = routeName(ROUTES.login)
 
 /** Signed in: a token in the store (passed in) or in storage. */
 export function isSignedIn(store: { token?: unknown }): boolean {
@@ -18,7 +20,7 @@ let loginOpening = false
 export function openLoginOnce(): void {
   if (loginOpening || currentRoute() === LOGIN_ROUTE || runtimeState.stack.some((p) => p.route === LOGIN_ROUTE)) return
   loginOpening = true
-  void navigateTo({ url: '/' + LOGIN_ROUTE, animationType: 'fade-in', animationDuration: 50 }).finally(() => {
+  void openScreen(ROUTES.login).finally(() => {
     loginOpening = false
   })
 }

@@ -2,7 +2,7 @@
 // counters and the page-viewer address of an activity link.
 import { getStorageSync } from '@/platform/storage'
 import { asText, firstText, isRecord } from '@/utils/record'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 
 /** Element of `popup_list`. */
 export interface PopupActivity {

@@ -4,7 +4,7 @@ import { isRecord, isSuccessReply, REQUEST_TEXTS } from '@/api/request'
 import { errorText } from '@/api/errorText'
 import type { ApiResponse, RequestBody } from '@/types/api'
 import { TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
-import { decodeQueryValue } from '@/utils/url'
+import { decodeQueryValue } from '@/platform/url'
 
 export type ProductNotices = Pick<ReturnType<typeof useToast>, 'showToast'> & Partial<Pick<ReturnType<typeof useLoading>, 'showLoading' | 'hideLoading'>>
 

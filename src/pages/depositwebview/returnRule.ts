@@ -1,7 +1,7 @@
 // The payment-site page: its address and the way it leaves when the site, "关闭" or the back key
 // closes it.
 import { isRecord } from '@/api'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 
 /** `<base>/deposit?device=app&token=<token>`; the token encoded so it cannot add query words. */
 export function depositPageAddress(base: string, token: unknown): string {

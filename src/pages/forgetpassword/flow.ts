@@ -9,7 +9,7 @@ import type { ApiResponse } from '@/types/api'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
 import { t } from '@/locale'
 import { useCodeCountdown } from '@/components/codebutton/useCodeCountdown'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 
 export const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
 
@@ -22,7 +22,7 @@ export const ROUTES = {
 } as const
 
 
-export { decodeQueryValue } from '@/utils/url'
+export { decodeQueryValue } from '@/platform/url'
 
 export function phoneCodeUrl(phone: string): string {
   return `${ROUTES.phoneCode}?phone=${encodeQueryValue(phone)}`

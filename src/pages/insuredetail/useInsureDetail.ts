@@ -17,7 +17,7 @@ import { onMarketFrame, type QuoteFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
 import { formatHalfUp, midPrice } from '@/utils/money'
-import { decodeQueryValue } from '@/utils/url'
+import { decodeQueryValue } from '@/platform/url'
 import { useInsureLists } from './useInsureLists'
 import { createRefreshChain, emptyPriceLine, insureAvailable, insureEstimates, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
 

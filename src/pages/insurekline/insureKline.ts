@@ -5,7 +5,7 @@ import Decimal from 'decimal.js'
 import { formatKlinePrice, type KlineBar } from '@/components/candlestick/kline'
 import type { QuoteLine } from '@/market'
 import { formatTimeMillis } from '@/utils/time'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 
 const NO_PRICE = '--'
 const DAY_MS = 86_400_000

@@ -18,7 +18,7 @@ import { t } from '@/locale'
 import { onMarketFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
-import { decodeQueryValue } from '@/utils/url'
+import { decodeQueryValue } from '@/platform/url'
 import { applyInsureQuote, applySymbolRows, dailyFigures, historyQuery, initialInsureBox, symbolTerms, tradeQuery, type InsureBox } from './insureKline'
 
 /** Delay of the socket renewal on a show after a hide. */

@@ -2,7 +2,7 @@
 // percent-encoded. A record that does not read leaves the screen with no name and no icon.
 import { isRecord } from '@/api'
 import { isWebAddress } from '@/platform/webview'
-import { decodeQueryValue } from '@/utils/url'
+import { decodeQueryValue } from '@/platform/url'
 
 export interface PayDetailChannel {
   name: string

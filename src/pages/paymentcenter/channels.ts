@@ -3,7 +3,7 @@
 import { isRecord, type PayMethod } from '@/api'
 import { finiteDecimal } from '@/utils/money'
 import { positiveAmount } from '@/utils/decimalInput'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 import { isWebAddress } from '@/platform/webview'
 
 /** The contact-support entry, a channel the screen builds itself. */

@@ -12,7 +12,7 @@ import { emptyFollowLimits, emptySymbolSuffixInfo, pendingMasterDetail, shownMas
 import { createSymbolMatchEditor, matchValueToSend } from '@/components/follow/symbolMatch'
 import { usePickerLists } from '@/components/follow/pickerLists'
 import { plainAmount, positiveAmount } from '@/utils/decimalInput'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 import { buildSymbols, createSymbolChoice, symbolText } from '@/components/follow/symbolChips'
 
 /** The wait between a successful bind and the my-follows screen. */

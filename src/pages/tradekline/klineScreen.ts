@@ -81,4 +81,4 @@ export function dayFigures(bars: ReadonlyArray<{ high: number; low: number; volu
 }
 
 /** A query value as its opener encoded it; a malformed escape is taken as written. */
-export { decodeQueryValue as queryValue } from '@/utils/url'
+export { decodeQueryValue as queryValue } from '@/platform/url'

@@ -1,5 +1,5 @@
 // The landing's rules: the agreement flags, the checks of "下一步" and the form's address.
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 
 /** What the landing hands its bottom bar: the fee as typed and whether the agreement is accepted. */
 export interface NextParams {

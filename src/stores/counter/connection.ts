@@ -6,7 +6,7 @@ import { markRaw, toRaw } from 'vue'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { runtimeState } from '@/platform/router'
 import { serverUrl } from '@/config/settings'
-import { encodeQueryValue } from '@/utils/url'
+import { encodeQueryValue } from '@/platform/url'
 import type { MtAccount } from '@/types/account'
 
 export const RECONNECT_DELAY = 2000
