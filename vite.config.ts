@@ -4,18 +4,17 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { precompress } from './build/compress.ts'
 import { firstLoadBudget, firstLoadTexts } from './build/budget.ts'
-import { FIRST_LOAD_ROUTES } from './src/config/firstLoad.ts'
+import { FIRST_LOAD_ROUTES, FIRST_LOAD_TABLES } from './src/config/firstLoad.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-const entry = here('./index.html')
-// From the entry route to an idle home tab.
-const firstRoutes = FIRST_LOAD_ROUTES.map((r) => here(`./src/${r}.vue`))
+// From the entry route to an idle home tab, by the build manifest's keys.
+const firstLoad = { entry: 'index.html', routes: FIRST_LOAD_ROUTES.map((r) => `src/${r}.vue`), tables: FIRST_LOAD_TABLES.map((c) => `src/locale/${c}.ts`) }
 
 export default defineConfig({
   plugins: [
     vue(),
-    firstLoadBudget({ kb: 120, entry, routes: firstRoutes }),
-    firstLoadTexts({ entry, routes: firstRoutes, table: here('./src/locale/zh-Hans.ts'), start: here('./src/locale/zh-Hans.start.ts') }),
+    firstLoadBudget({ kb: 120, ...firstLoad }),
+    firstLoadTexts({ ...firstLoad, table: here('./src/locale/zh-Hans.ts'), start: here('./src/locale/zh-Hans.start.ts') }),
     precompress(),
   ],
   define: {
@@ -45,6 +44,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // The first-load budget reads it (.vite/manifest.json), and the first-load bench compares the browser with it.
+    manifest: true,
     // The runtimes the app ships in know <link rel="modulepreload">; where one does not, the
     // chunks still load through their imports, only unpreloaded. Its polyfill would cost first load.
     modulePreload: { polyfill: false },

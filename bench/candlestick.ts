@@ -225,20 +225,23 @@ export async function runCandlestickBench(passes: number, updates: number, cpus:
   }
 }
 
+export function printCandlestick(r: Awaited<ReturnType<typeof runCandlestickBench>>): void {
+  console.log(`chart: klinecharts ${r.klinecharts}, ${r.bars} bars, indicators ${r.indicators.join(' + ')}; median of ${r.passes} passes of ${r.updatesPerPass} live updates`)
+  for (const cpu of ['cpu1x', 'cpu4x'] as const) {
+    const s = r.byCpu[cpu]
+    if (!s) continue
+    const u = (x: UpdateFigures) => `script ${x.script} + draw ${x.draw} = ${x.total} ms (until painted ${x.painted} ms)`
+    console.log(`  ${cpu === 'cpu1x' ? '1x CPU' : '4x CPU'}: first draw ${s.firstDrawMs.scripted} ms scripted, ${s.firstDrawMs.painted} ms painted`)
+    console.log(`    live update, 1,500 bars in the chart:  ${u(s.liveUpdateMs1500Bars)}`)
+    console.log(`    live update, ${s.barsAfterScrolling} bars in the chart: ${u(s.liveUpdateMs10000Bars)}`)
+    console.log(`    50 updates/s for 5 s: ${s.at50PerSecond.dropped} of ${s.at50PerSecond.frames} frames late, longest ${s.at50PerSecond.longestFrameMs} ms`)
+  }
+  console.log(`  chart chunk: ${r.chunks.map((c) => `${c.file} ${c.gzipKb} KB gzip`).join(', ')}; first load ships the library: ${r.firstLoad.checked ? (r.firstLoad.entryHasLibrary ? 'YES' : 'no') : 'not built'}`)
+  if (r.errors.length) console.log('  page errors: ' + r.errors.join('; '))
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const r = await runCandlestickBench(Number(arg('passes', '5')), Number(arg('updates', '100')), [1, 4])
   if (process.argv.includes('--json')) console.log(JSON.stringify(r, null, 2))
-  else {
-    console.log(`chart: klinecharts ${r.klinecharts}, ${r.bars} bars, indicators ${r.indicators.join(' + ')}; median of ${r.passes} passes of ${r.updatesPerPass} live updates`)
-    for (const cpu of ['cpu1x', 'cpu4x'] as const) {
-      const s = r.byCpu[cpu]
-      const u = (x: UpdateFigures) => `script ${x.script} + draw ${x.draw} = ${x.total} ms (until painted ${x.painted} ms)`
-      console.log(`  ${cpu === 'cpu1x' ? '1x CPU' : '4x CPU'}: first draw ${s.firstDrawMs.scripted} ms scripted, ${s.firstDrawMs.painted} ms painted`)
-      console.log(`    live update, 1,500 bars in the chart:  ${u(s.liveUpdateMs1500Bars)}`)
-      console.log(`    live update, ${s.barsAfterScrolling} bars in the chart: ${u(s.liveUpdateMs10000Bars)}`)
-      console.log(`    50 updates/s for 5 s: ${s.at50PerSecond.dropped} of ${s.at50PerSecond.frames} frames late, longest ${s.at50PerSecond.longestFrameMs} ms`)
-    }
-    console.log(`  chart chunk: ${r.chunks.map((c) => `${c.file} ${c.gzipKb} KB gzip`).join(', ')}; first load ships the library: ${r.firstLoad.checked ? (r.firstLoad.entryHasLibrary ? 'YES' : 'no') : 'not built'}`)
-    if (r.errors.length) console.log('  page errors: ' + r.errors.join('; '))
-  }
+  else printCandlestick(r)
 }

@@ -1,20 +1,39 @@
-// The first-load budget: the build fails when the JavaScript of the first load (the entry chunk,
-// the chunks of the entry route and of the screen it opens, and all they import statically)
-// passes the limit in gzip, so the budget holds as screens are added.
+// The first-load budget: the build fails when the JavaScript of the first load, as the browser
+// fetches it, passes the limit in gzip, so the budget holds as screens are added. The set comes from
+// the build's manifest: the page's entry, the screens of the way to the first idle screen, what those
+// screens import dynamically (a piece they show once its data arrive), the message tables fetched at
+// start, each with all it imports, and the scripts they start by address (the socket worker).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
-type OutputChunk = Rollup.OutputChunk
 
-export interface BudgetOptions {
+/** One record of Vite's build manifest (`.vite/manifest.json`), keyed by its source or its name. */
+export interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  /** Files the chunk names by their address: among them the workers it starts. */
+  assets?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+/** What a first load opens, by manifest key (paths from the project root). */
+export interface FirstLoadPlan {
+  /** The app's page: `index.html`. */
+  entry: string
+  /** Screens opened on the way to the first idle screen: `src/pages/<route>.vue`. */
+  routes: string[]
+  /** Message tables fetched at start: `src/locale/<code>.ts`. */
+  tables: string[]
+}
+
+export interface BudgetOptions extends FirstLoadPlan {
   /** Limit in KB (1,024 bytes) of gzip. */
   kb: number
-  /** The app's page (absolute path): a build of another page is not checked. */
-  entry: string
-  /** Screens opened on the way to the first idle screen (absolute paths). */
-  routes: string[]
 }
 
 export interface FirstLoad {
@@ -22,41 +41,53 @@ export interface FirstLoad {
   gzipBytes: number
 }
 
-const norm = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
+export const MANIFEST = '.vite/manifest.json'
 
-/** The chunks of the first load and their gzip sizes; null when the bundle is not the app's. */
-export function firstLoadOf(bundle: OutputBundle, entry: string, routes: string[]): FirstLoad | null {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const byFacade = (m: string) => chunks.find((c) => c.facadeModuleId && norm(c.facadeModuleId) === norm(m))
-  const start = byFacade(entry)
-  if (!start?.isEntry) return null
-  const roots = [start]
-  for (const r of routes) {
-    const c = byFacade(r)
-    if (!c) throw new Error(`first-load budget: no chunk for ${r}`)
-    roots.push(c)
+/** The script files of the first load (build output names); null when the manifest is not the app's. */
+export function firstLoadFiles(manifest: Manifest, plan: FirstLoadPlan): string[] | null {
+  const entry = manifest[plan.entry]
+  if (!entry?.isEntry) return null
+  const need = (key: string, what: string) => {
+    if (!manifest[key]) throw new Error(`first-load budget: no chunk for ${what} ${key}`)
+    return key
   }
-  const seen = new Set<string>()
-  const visit = (c: OutputChunk) => {
-    if (seen.has(c.fileName)) return
-    seen.add(c.fileName)
-    for (const i of c.imports) {
-      const next = bundle[i]
-      if (next?.type === 'chunk') visit(next)
-    }
+  const roots = [plan.entry, ...plan.routes.map((r) => need(r, 'the screen')), ...plan.tables.map((t) => need(t, 'the table'))]
+  for (const r of plan.routes) roots.push(...(manifest[r].dynamicImports ?? []))
+  const keys = new Set<string>()
+  const visit = (k: string) => {
+    if (keys.has(k) || !manifest[k]) return
+    keys.add(k)
+    for (const i of manifest[k].imports ?? []) visit(i)
   }
   roots.forEach(visit)
-  const code = (f: string): string | Uint8Array => {
+  const files = new Set<string>()
+  for (const k of keys) {
+    files.add(manifest[k].file)
+    // A script a loaded chunk starts by its address (the socket worker) loads with it.
+    for (const a of manifest[k].assets ?? []) files.add(a)
+  }
+  return [...files].filter((f) => f.endsWith('.js'))
+}
+
+/** The first load's files with their gzip sizes, largest first. */
+export function firstLoadSizes(files: readonly string[], bytesOf: (file: string) => string | Uint8Array): FirstLoad {
+  const list = files.map((f) => ({ file: f, gzipBytes: gzipSync(bytesOf(f), { level: 9 }).length }))
+  list.sort((a, b) => b.gzipBytes - a.gzipBytes)
+  return { files: list, gzipBytes: list.reduce((s, f) => s + f.gzipBytes, 0) }
+}
+
+const textOf = (out: OutputBundle[string]): string => (out.type === 'chunk' ? out.code : typeof out.source === 'string' ? out.source : Buffer.from(out.source).toString('utf8'))
+
+/** The first load of a build's output; null when the build is not the app's (another page, no manifest). */
+export function firstLoadOf(bundle: OutputBundle, plan: FirstLoadPlan): FirstLoad | null {
+  const m = bundle[MANIFEST]
+  if (!m) return null
+  const files = firstLoadFiles(JSON.parse(textOf(m)) as Manifest, plan)
+  if (!files) return null
+  return firstLoadSizes(files, (f) => {
     const out = bundle[f]
     return out.type === 'chunk' ? out.code : out.source
-  }
-  // Scripts those chunks start by their address (a worker) load with them.
-  const chunkCode = [...seen].map((f) => (bundle[f] as OutputChunk).code)
-  const started = Object.values(bundle).filter((a) => a.type === 'asset' && a.fileName.endsWith('.js') && chunkCode.some((c) => c.includes(a.fileName)))
-  for (const a of started) seen.add(a.fileName)
-  const files = [...seen].map((f) => ({ file: f, gzipBytes: gzipSync(code(f), { level: 9 }).length }))
-  files.sort((a, b) => b.gzipBytes - a.gzipBytes)
-  return { files, gzipBytes: files.reduce((s, f) => s + f.gzipBytes, 0) }
+  })
 }
 
 export function firstLoadBudget(opts: BudgetOptions): Plugin {
@@ -67,11 +98,12 @@ export function firstLoadBudget(opts: BudgetOptions): Plugin {
     configResolved(c) {
       // The product build only: the journeys' build carries test hooks no user loads.
       skip = !!c.build.ssr || c.mode !== 'production'
+      if (!skip && !c.build.manifest) throw new Error('the first-load budget reads the build manifest: build.manifest must be on')
     },
     // Once the files are final (the build's last steps still change the code): sizes as served.
     writeBundle(_o, bundle) {
       if (skip) return
-      const load = firstLoadOf(bundle, opts.entry, opts.routes)
+      const load = firstLoadOf(bundle, opts)
       if (!load) return
       const kb = (n: number) => (n / 1024).toFixed(1)
       const list = load.files.map((f) => `  ${kb(f.gzipBytes).padStart(6)} KB  ${f.file}`).join('\n')
@@ -86,9 +118,7 @@ export function firstLoadBudget(opts: BudgetOptions): Plugin {
 // The first screens draw with the start texts alone (src/locale/zh-Hans.start.ts): the build fails
 // when the code of the first load names a message key that is in the whole table but not there.
 
-export interface FirstLoadTextsOptions {
-  entry: string
-  routes: string[]
+export interface FirstLoadTextsOptions extends FirstLoadPlan {
   /** The whole fallback table's file. */
   table: string
   /** The file of the texts that ship with the first chunk. */
@@ -128,7 +158,7 @@ export function firstLoadTexts(opts: FirstLoadTextsOptions): Plugin {
     },
     writeBundle(_o, bundle) {
       if (skip) return
-      const load = firstLoadOf(bundle, opts.entry, opts.routes)
+      const load = firstLoadOf(bundle, opts)
       if (!load) return
       const codes: string[] = []
       for (const f of load.files) {

@@ -7,7 +7,6 @@ import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.txt', '.xml', '.webmanifest'])
-const MIN_SIZE = 1024
 const br = promisify(brotliCompress)
 const gz = promisify(gzip)
 
@@ -27,7 +26,8 @@ export function precompress(): Plugin {
         files.map(async (name) => {
           const file = join(outDir, name)
           const body = await readFile(file)
-          if (body.length < MIN_SIZE) return
+          // Small files too: the server sends a copy only where it is smaller.
+          if (!body.length) return
           const [b, g] = await Promise.all([
             br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
             gz(body, { level: 9 }),

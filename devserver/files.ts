@@ -35,10 +35,9 @@ export const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
-/** Types worth compressing (images, fonts and media are compressed already). */
+/** Types worth compressing (images, fonts and media are compressed already). Any size: a small script
+ * still shrinks by half, and a copy that is not smaller is not sent. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.xml', '.svg', '.ttf', '.otf', '.ico', '.wasm'])
-/** Below this a compressed copy saves less than its headers cost. */
-const MIN_COMPRESS = 1024
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
@@ -121,13 +120,14 @@ function etagMatches(header: string | undefined, etag: string): boolean {
 
 /**
  * Sends a file for GET and HEAD; false when there is no such file (nothing is sent then).
- * `cacheControl` is the policy: IMMUTABLE for hashed assets, REVALIDATE for the rest.
+ * `cacheControl` is the policy: IMMUTABLE for hashed assets, REVALIDATE (with the file's tag) for the
+ * rest; `extraHeaders` go out with it (a script for other origins: its CORS header).
  */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): boolean {
+export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string, extraHeaders: Record<string, string> = {}): boolean {
   const entry = entryOf(file)
   if (!entry) return false
   const ext = extname(file).toLowerCase()
-  const compressible = COMPRESSIBLE.has(ext) && entry.size >= MIN_COMPRESS
+  const compressible = COMPRESSIBLE.has(ext) && entry.size > 0
   const wanted = compressible ? negotiate(req.headers['accept-encoding']) : null
   const coded = wanted ? codedBody(file, entry, wanted) : null
   const coding = coded ? wanted : null
@@ -138,6 +138,7 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
     'Cache-Control': cacheControl,
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
+    ...extraHeaders,
   }
   if (compressible) headers.Vary = 'Accept-Encoding'
   if (etagMatches(req.headers['if-none-match'], etag)) {

@@ -1,42 +1,62 @@
-// The first-load budget of the build: which files a first load fetches, and the build failing past the limit.
+// The first-load budget of the build: which files a first load fetches (from the build manifest), and
+// the build failing past the limit.
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { firstLoadBudget, firstLoadOf } from '../build/budget'
+import { firstLoadBudget, firstLoadOf, MANIFEST, type FirstLoadPlan, type Manifest } from '../build/budget'
 
-const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[]; code?: string }) =>
-  ({ type: 'chunk', fileName, isEntry: !!o.entry, facadeModuleId: o.facade ?? null, imports: o.imports ?? [], code: o.code ?? `/*${fileName}*/` + 'x'.repeat(50) }) as unknown as Rollup.OutputChunk
+const chunk = (fileName: string, code = `/*${fileName}*/` + 'x'.repeat(50)) => ({ type: 'chunk', fileName, code }) as unknown as Rollup.OutputChunk
+const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Rollup.OutputAsset
 
-function bundle(): Rollup.OutputBundle {
+const MANIFEST_OF_APP: Manifest = {
+  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/pages/kline/index.vue', 'src/locale/zh-Hans.ts', 'src/locale/en.ts'], assets: ['assets/feed.worker.js', 'assets/logo.svg'] },
+  '_shared.js': { file: 'assets/shared.js' },
+  'src/pages/index/index.vue': { file: 'assets/home.js', imports: ['index.html', '_shared.js', '_cards.js'], dynamicImports: ['_banner.js'] },
+  '_cards.js': { file: 'assets/cards.js', imports: ['_shared.js'] },
+  // Shown by the home tab once its data arrive: loaded with the first screen.
+  '_banner.js': { file: 'assets/banner.js', imports: ['_carousel.js'] },
+  '_carousel.js': { file: 'assets/carousel.js' },
+  // Loaded later (another screen, a language table): not in the first load.
+  'src/pages/kline/index.vue': { file: 'assets/chart.js', dynamicImports: ['_big.js'] },
+  '_big.js': { file: 'assets/big.js' },
+  'src/locale/zh-Hans.ts': { file: 'assets/zh-Hans.js' },
+  'src/locale/en.ts': { file: 'assets/en.js' },
+  // A worker another screen starts.
+  'src/pages/kline/index.vue#worker': { file: 'assets/other.worker.js' },
+}
+
+function bundle(manifest: Manifest | null = MANIFEST_OF_APP): Rollup.OutputBundle {
   const list = [
-    chunk('assets/index.js', { entry: true, facade: '/app/index.html', imports: ['assets/shared.js'], code: 'new Worker(new URL("assets/feed.worker.js"))' }),
-    chunk('assets/shared.js', {}),
-    chunk('assets/home.js', { facade: '/app/src/pages/index/index.vue', imports: ['assets/shared.js', 'assets/cards.js'] }),
-    chunk('assets/cards.js', {}),
-    // Loaded later (another screen, a language table): not in the first load.
-    chunk('assets/chart.js', { facade: '/app/src/pages/kline/index.vue' }),
-    chunk('assets/en.js', {}),
-    { type: 'asset', fileName: 'assets/feed.worker.js', source: 'postMessage(1)' } as unknown as Rollup.OutputAsset,
-    { type: 'asset', fileName: 'assets/other.worker.js', source: 'postMessage(2)' } as unknown as Rollup.OutputAsset,
+    chunk('assets/index.js'),
+    ...['shared', 'home', 'cards', 'banner', 'carousel', 'chart', 'big', 'zh-Hans', 'en'].map((n) => chunk(`assets/${n}.js`)),
+    asset('assets/feed.worker.js', 'postMessage(1)'),
+    asset('assets/other.worker.js', 'postMessage(2)'),
+    ...(manifest ? [asset(MANIFEST, JSON.stringify(manifest))] : []),
   ]
   return Object.fromEntries(list.map((c) => [c.fileName, c]))
 }
 
+const PLAN: FirstLoadPlan = { entry: 'index.html', routes: ['src/pages/index/index.vue'], tables: [] }
+const files = (plan: FirstLoadPlan, b = bundle()) => firstLoadOf(b, plan)!.files.map((f) => f.file).sort()
+
 describe('first-load budget', () => {
-  it('counts the entry, the routes, what they import and the workers they start; nothing loaded later', () => {
-    const load = firstLoadOf(bundle(), '/app/index.html', ['/app/src/pages/index/index.vue'])!
-    expect(load.files.map((f) => f.file).sort()).toEqual(['assets/cards.js', 'assets/feed.worker.js', 'assets/home.js', 'assets/index.js', 'assets/shared.js'])
+  it('counts the entry, the routes with their own dynamic imports, the tables fetched at start, what they import and the workers they name', () => {
+    expect(files(PLAN)).toEqual(['assets/banner.js', 'assets/cards.js', 'assets/carousel.js', 'assets/feed.worker.js', 'assets/home.js', 'assets/index.js', 'assets/shared.js'])
+    expect(files({ ...PLAN, tables: ['src/locale/zh-Hans.ts'] })).toContain('assets/zh-Hans.js')
+    const load = firstLoadOf(bundle(), PLAN)!
     expect(load.gzipBytes).toBe(load.files.reduce((s, f) => s + f.gzipBytes, 0))
-    // Another page's build is not the app's: nothing to check.
-    expect(firstLoadOf(bundle(), '/app/other.html', [])).toBeNull()
-    expect(() => firstLoadOf(bundle(), '/app/index.html', ['/app/src/pages/gone/index.vue'])).toThrow(/no chunk/)
+    // Another page's build, or one without a manifest: nothing to check.
+    expect(firstLoadOf(bundle(), { ...PLAN, entry: 'other.html' })).toBeNull()
+    expect(firstLoadOf(bundle(null), PLAN)).toBeNull()
+    expect(() => firstLoadOf(bundle(), { ...PLAN, routes: ['src/pages/gone/index.vue'] })).toThrow(/no chunk/)
+    expect(() => firstLoadOf(bundle(), { ...PLAN, tables: ['src/locale/xx.ts'] })).toThrow(/no chunk/)
   })
 
-  it('fails the build past the limit and reports the files', () => {
+  it('fails the build past the limit and reports the files; asks for the manifest', () => {
     const run = (kb: number, mode = 'production') => {
-      const plugin = firstLoadBudget({ kb, entry: '/app/index.html', routes: ['/app/src/pages/index/index.vue'] })
+      const plugin = firstLoadBudget({ kb, ...PLAN })
       const errors: string[] = []
       const infos: string[] = []
-      ;(plugin.configResolved as (c: unknown) => void)({ build: { ssr: false }, mode })
+      ;(plugin.configResolved as (c: unknown) => void)({ build: { ssr: false, manifest: true }, mode })
       ;(plugin.writeBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void).call(
         { error: (m: string) => errors.push(m), info: (m: string) => infos.push(m) },
         {},
@@ -48,8 +68,9 @@ describe('first-load budget', () => {
     const over = run(0.05)
     expect(over.errors).toHaveLength(1)
     expect(over.errors[0]).toMatch(/over the budget of 0.05 KB/)
-    expect(over.errors[0]).toContain('assets/home.js')
+    expect(over.errors[0]).toContain('assets/banner.js')
     // The journeys' build carries test hooks: not what a user loads.
     expect(run(0.05, 'journeys').errors).toEqual([])
+    expect(() => (firstLoadBudget({ kb: 1, ...PLAN }).configResolved as (c: unknown) => void)({ build: { ssr: false, manifest: false }, mode: 'production' })).toThrow(/manifest/)
   })
 })

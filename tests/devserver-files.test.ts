@@ -14,6 +14,8 @@ type Srv = Awaited<ReturnType<typeof startServer>>
 let srv: Srv
 let dist: string
 const SCRIPT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
+/** Under 1 KB, as many of the app's small chunks are. */
+const SMALL = 'import{a as e}from"./index.js";export const t=(n)=>e(n)+"' + 'x'.repeat(300) + '";export const u=(n)=>e(n)+"' + 'y'.repeat(300) + '";\n'
 
 function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((ok, fail) => {
@@ -35,6 +37,7 @@ beforeAll(async () => {
   // A precompressed copy from the build is sent as it is.
   writeFileSync(join(dist, 'assets', 'app-abc123.js.gz'), gzipSync(SCRIPT))
   writeFileSync(join(dist, 'assets', 'style-abc123.css'), 'body{margin:0}')
+  writeFileSync(join(dist, 'assets', 'small-abc123.js'), SMALL)
   srv = await startServer({ port: 0, quiet: true, distDir: dist })
 })
 
@@ -73,9 +76,14 @@ describe('serving the build', () => {
     expect(again.body.length).toBe(0)
   })
 
-  it('answers a missing asset with 404, never with the page; small files go uncompressed', async () => {
+  it('answers a missing asset with 404, never with the page; a small file is compressed unless its copy is no smaller', async () => {
     const missing = await get('/assets/gone-000000.js')
     expect(missing.status).toBe(404)
+    expect(SMALL.length).toBeLessThan(1024)
+    const small = await get('/assets/small-abc123.js', { 'Accept-Encoding': 'br' })
+    expect(small.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(small.body).toString()).toBe(SMALL)
+    expect(small.body.length).toBeLessThan(SMALL.length / 2)
     const css = await get('/assets/style-abc123.css', { 'Accept-Encoding': 'br' })
     expect(css.headers['content-type']).toBe('text/css; charset=utf-8')
     expect(css.headers['content-encoding']).toBeUndefined()

@@ -282,6 +282,40 @@ describe('tables loaded on demand', () => {
     }
   })
 
+  it('in Simplified Chinese fetches the whole table only once the home tab is idle, or with the first other screen', async () => {
+    const idle = vi.fn<(cb: () => void) => number>(() => 1)
+    vi.stubGlobal('requestIdleCallback', idle)
+    try {
+      const { locale, pages } = await freshStart()
+      const { findRoute } = await import('@/config/app')
+      await pages.resolveScreen(findRoute('pages/emptyindex/index')!)
+      await pages.resolveScreen(findRoute('pages/index/index')!)
+      await new Promise((r) => setTimeout(r, 20))
+      expect(locale.loadedMessages('zh-Hans')).toBeUndefined()
+      locale.loadFallbackWhenIdle()
+      await new Promise((r) => setTimeout(r, 20))
+      expect(locale.loadedMessages('zh-Hans')).toBeUndefined()
+      idle.mock.calls[0][0]()
+      await vi.waitFor(() => expect(locale.loadedMessages('zh-Hans')).toBeTruthy())
+
+      // Another start: a screen other than the first ones fetches it itself, and waits for it.
+      const fresh = await freshStart()
+      expect(fresh.locale.loadedMessages('zh-Hans')).toBeUndefined()
+      await fresh.pages.resolveScreen(findRoute('pages/user/index')!)
+      expect(fresh.locale.loadedMessages('zh-Hans')).toBeTruthy()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a switch to another language waits for its table and for the Simplified one its gaps fall back to', async () => {
+    const { locale } = await freshStart()
+    expect(locale.loadedMessages('zh-Hans')).toBeUndefined()
+    await locale.setLocale('en')
+    expect(locale.getLocale()).toBe('en')
+    expect(locale.loadedMessages('zh-Hans')).toBeTruthy()
+  })
+
   it('in another stored language every screen waits for the whole Simplified table too', async () => {
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))

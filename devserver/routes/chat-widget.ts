@@ -2,10 +2,11 @@
 // and "/chat/index") and two pages that include or disturb the widget. The host page runs on the
 // address it was asked for; the chat server is reached under "localhost" and the stray page under
 // "stray.localhost", so the three are different origins of the one stand-in.
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import type { ServerModuleContext } from '../server'
+import { REVALIDATE, sendFile } from '../files'
 
 export const WIDGET_SCRIPT_PATHS = ['/static/customerServer', '/static/customerServer.js']
 export const CHAT_ICON_PATH = '/api/mobile/service/icon'
@@ -46,13 +47,10 @@ export default function register({ http }: ServerModuleContext) {
     if (WIDGET_SCRIPT_PATHS.includes(url.pathname)) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false
       const file = root + 'dist/static/customerServer.js'
-      if (!existsSync(file)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-        res.end('The chat widget is not built yet: run npm run build.')
-        return true
-      }
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*' })
-      res.end(req.method === 'HEAD' ? undefined : readFileSync(file))
+      // Other sites name this fixed address: revalidated by its tag (a 304 while unchanged), compressed.
+      if (sendFile(req, res, file, REVALIDATE, { 'Access-Control-Allow-Origin': '*' })) return true
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('The chat widget is not built yet: run npm run build.')
       return true
     }
     if (url.pathname === CHAT_ICON_PATH) {

@@ -7,7 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { setRuntimeLocale } from '@/platform/locale'
 import { holdScreens } from '@/platform/pages'
 import { setTabBarItem } from '@/platform/tabbar'
-import { FIRST_LOAD_ROUTES } from '@/config/firstLoad'
+import { FIRST_LOAD_ROUTES, FIRST_LOAD_TABLES } from '@/config/firstLoad'
 import { TAB_ITEM_KEYS } from '@/config/app'
 import zhHansStart from './zh-Hans.start'
 import type { LocaleCode, MessageTable } from './types'
@@ -197,9 +197,13 @@ export function setLocale(lang: string): Promise<LocaleCode> {
     }
     return code
   }
-  // Simplified Chinese shows its first texts at once; the rest of its table follows.
-  if (loaded[code] || code === FALLBACK_LOCALE) return Promise.resolve(apply())
-  return loadMessages(code).then(apply, (e: unknown) => {
+  // Simplified Chinese shows its first texts at once; the rest of its table follows. Another
+  // language waits for its table and for the one its missing texts fall back to.
+  if (code === FALLBACK_LOCALE || (loaded[code] && loaded[FALLBACK_LOCALE])) return Promise.resolve(apply())
+  return Promise.all([
+    loadMessages(code),
+    loadMessages(FALLBACK_LOCALE).catch((e: unknown) => console.warn('[locale] message table not loaded:', FALLBACK_LOCALE, (e as Error)?.message)),
+  ]).then(apply, (e: unknown) => {
     console.warn('[locale] message table not loaded:', code, (e as Error)?.message)
     return apply()
   })
@@ -211,11 +215,19 @@ export function applyStoredLocale(): Promise<LocaleCode> {
 }
 
 // Screens are drawn in the stored language from their first frame: they wait for its table, and
-// for the whole fallback table, but for the first screens in Simplified Chinese, which have their
-// texts already.
-const startsInFallback = storedLocale() === FALLBACK_LOCALE
+// for the whole fallback table. In Simplified Chinese the first screens draw with their start texts;
+// the whole table is fetched once the home tab is idle (`loadFallbackWhenIdle`) or with the first
+// other screen, whichever comes first. In another language it is fetched at start.
+const startsInFallback = storedLocale() === FALLBACK_LOCALE && !FIRST_LOAD_TABLES.includes(FALLBACK_LOCALE)
+const fallbackTable = () => loadMessages(FALLBACK_LOCALE).catch((e: unknown) => console.warn('[locale] message table not loaded:', FALLBACK_LOCALE, (e as Error)?.message))
 holdScreens(applyStoredLocale())
-holdScreens(
-  loadMessages(FALLBACK_LOCALE).catch((e: unknown) => console.warn('[locale] message table not loaded:', FALLBACK_LOCALE, (e as Error)?.message)),
-  (route) => !(startsInFallback && FIRST_LOAD_ROUTES.includes(route)),
-)
+if (startsInFallback) holdScreens(fallbackTable, (route) => !FIRST_LOAD_ROUTES.includes(route))
+else holdScreens(fallbackTable())
+
+/** Fetches the whole fallback table when the page is next idle (the first screens call it once their own loads are done). */
+export function loadFallbackWhenIdle(): void {
+  if (loaded[FALLBACK_LOCALE]) return
+  const fetch = () => void fallbackTable()
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 })
+  else setTimeout(fetch, 200)
+}

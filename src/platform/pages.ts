@@ -8,21 +8,23 @@ const screens = import.meta.glob<{ default: Component }>('../pages/*/index.vue')
 // Work a screen waits for before it is drawn (the start language's message table, the whole
 // fallback table), done beside the screen's own chunk load.
 interface Hold {
-  ready: Promise<unknown>
+  ready: () => Promise<unknown>
   applies: (route: string) => boolean
 }
 const holds: Hold[] = []
 
 /**
  * Makes the screens (those `applies` accepts, by route) wait for `ready` before they are drawn;
- * a failure does not stop them.
+ * a failure does not stop them. Given a function, the work starts when the first such screen
+ * opens (or whenever the function is called elsewhere first) and is asked for again by each.
  */
-export function holdScreens(ready: Promise<unknown>, applies: (route: string) => boolean = () => true): void {
-  holds.push({ ready: ready.catch(() => undefined), applies })
+export function holdScreens(ready: Promise<unknown> | (() => Promise<unknown>), applies: (route: string) => boolean = () => true): void {
+  const start = typeof ready === 'function' ? ready : () => ready
+  holds.push({ ready: () => start().catch(() => undefined), applies })
 }
 
 function heldFor(route: string): Promise<unknown> {
-  return Promise.all(holds.filter((h) => h.applies(route)).map((h) => h.ready))
+  return Promise.all(holds.filter((h) => h.applies(route)).map((h) => h.ready()))
 }
 
 export async function resolveScreen(entry: RouteEntry): Promise<Component> {
