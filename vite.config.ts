@@ -8,7 +8,7 @@ import { FIRST_LOAD_ROUTES, FIRST_LOAD_TABLES } from './src/config/firstLoad.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 // From the entry route to an idle home tab, by the build manifest's keys.
-const firstLoad = { entry: 'index.html', routes: FIRST_LOAD_ROUTES.map((r) => `src/${r}.vue`), tables: FIRST_LOAD_TABLES.map((c) => `src/locale/${c}.ts`) }
+const firstLoad = { root: here('.'), entry: 'index.html', routes: FIRST_LOAD_ROUTES.map((r) => `src/${r}.vue`), tables: FIRST_LOAD_TABLES.map((c) => `src/locale/${c}.ts`) }
 
 export default defineConfig({
   plugins: [

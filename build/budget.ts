@@ -4,6 +4,7 @@
 // screens import dynamically (a piece they show once its data arrive), the message tables fetched at
 // start, each with all it imports, and the scripts they start by address (the socket worker).
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Plugin, Rollup } from 'vite'
 
@@ -23,6 +24,8 @@ export type Manifest = Record<string, ManifestChunk>
 
 /** What a first load opens, by manifest key (paths from the project root). */
 export interface FirstLoadPlan {
+  /** The app's project root: a build of another page with this config (a fixture) is not checked. */
+  root?: string
   /** The app's page: `index.html`. */
   entry: string
   /** Screens opened on the way to the first idle screen: `src/pages/<route>.vue`. */
@@ -76,6 +79,8 @@ export function firstLoadSizes(files: readonly string[], bytesOf: (file: string)
   return { files: list, gzipBytes: list.reduce((s, f) => s + f.gzipBytes, 0) }
 }
 
+const isAppRoot = (root: string, appRoot: string | undefined) => !appRoot || resolve(root) === resolve(appRoot)
+
 const textOf = (out: OutputBundle[string]): string => (out.type === 'chunk' ? out.code : typeof out.source === 'string' ? out.source : Buffer.from(out.source).toString('utf8'))
 
 /** The first load of a build's output; null when the build is not the app's (another page, no manifest). */
@@ -97,7 +102,7 @@ export function firstLoadBudget(opts: BudgetOptions): Plugin {
     apply: 'build',
     configResolved(c) {
       // The product build only: the journeys' build carries test hooks no user loads.
-      skip = !!c.build.ssr || c.mode !== 'production'
+      skip = !!c.build.ssr || c.mode !== 'production' || !isAppRoot(c.root, opts.root)
       if (!skip && !c.build.manifest) throw new Error('the first-load budget reads the build manifest: build.manifest must be on')
     },
     // Once the files are final (the build's last steps still change the code): sizes as served.
@@ -154,7 +159,7 @@ export function firstLoadTexts(opts: FirstLoadTextsOptions): Plugin {
     name: 'lumora-first-load-texts',
     apply: 'build',
     configResolved(c) {
-      skip = !!c.build.ssr || c.mode !== 'production'
+      skip = !!c.build.ssr || c.mode !== 'production' || !isAppRoot(c.root, opts.root)
     },
     writeBundle(_o, bundle) {
       if (skip) return

@@ -56,7 +56,7 @@ describe('first-load budget', () => {
       const plugin = firstLoadBudget({ kb, ...PLAN })
       const errors: string[] = []
       const infos: string[] = []
-      ;(plugin.configResolved as (c: unknown) => void)({ build: { ssr: false, manifest: true }, mode })
+      ;(plugin.configResolved as (c: unknown) => void)({ build: { ssr: false, manifest: true }, mode, root: '/app' })
       ;(plugin.writeBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void).call(
         { error: (m: string) => errors.push(m), info: (m: string) => infos.push(m) },
         {},
@@ -71,6 +71,12 @@ describe('first-load budget', () => {
     expect(over.errors[0]).toContain('assets/banner.js')
     // The journeys' build carries test hooks: not what a user loads.
     expect(run(0.05, 'journeys').errors).toEqual([])
-    expect(() => (firstLoadBudget({ kb: 1, ...PLAN }).configResolved as (c: unknown) => void)({ build: { ssr: false, manifest: false }, mode: 'production' })).toThrow(/manifest/)
+    expect(() => (firstLoadBudget({ kb: 1, ...PLAN }).configResolved as (c: unknown) => void)({ build: { ssr: false, manifest: false }, mode: 'production', root: '/app' })).toThrow(/manifest/)
+    // A fixture page built with the app's config is another root: not checked.
+    const fixture = firstLoadBudget({ kb: 0.05, ...PLAN, root: '/app' })
+    ;(fixture.configResolved as (c: unknown) => void)({ build: { ssr: false, manifest: true }, mode: 'production', root: '/app/tests/fixtures/chart-page' })
+    const errors: string[] = []
+    ;(fixture.writeBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void).call({ error: (m: string) => errors.push(m), info: () => undefined }, {}, bundle())
+    expect(errors).toEqual([])
   })
 })
