@@ -82,12 +82,20 @@ class FakeChart {
   setPaneOptions() {}
   overrideYAxis() {}
   resize() {}
+  /** The price axis's width as the last layout measured it. */
+  axisWidth = 52
+  getSize() {
+    return { width: this.axisWidth }
+  }
 }
 
 let chart: FakeChart
 vi.mock('klinecharts', () => ({
   init: () => (chart = new FakeChart()),
   dispose: vi.fn(),
+  registerFigure: vi.fn(),
+  getFigureClass: () => null,
+  utils: { calcTextWidth: (t: string) => t.length * 6 },
 }))
 
 const { KlineChartAdapter } = await import('@/components/candlestick/klineAdapter')
@@ -324,6 +332,45 @@ describe('chart adapter: mini chart redraws', () => {
       a.setSymbol('XAUUSD')
       vi.advanceTimersByTime(1000)
       expect(chart.data.some((b) => b.close === 1.46)).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('chart adapter: the price axis under live ticks', () => {
+  const axisStyles = () => chart.styles.filter((s): s is { yAxis: { size: unknown } } => !!(s as { yAxis?: unknown }).yAxis).map((s) => s.yAxis.size)
+
+  it('holds the width the chart measured from a tick after its layout; new history, new decimals or a price of another length measure it again', () => {
+    vi.useFakeTimers()
+    try {
+      const a = adapter()
+      a.setHistory([bar('2024-03-15 10:03:00', 9.2, 9.4, 9.1, 9.3)])
+      // The chart has not laid the new history out yet: nothing held.
+      a.setNewest(live('2024-03-15 10:03:05', 9.3, 9.34, 9.34, 9.3))
+      expect(axisStyles()).toEqual([])
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersToNextFrame()
+      a.setNewest(live('2024-03-15 10:03:10', 9.3, 9.35, 9.35, 9.3))
+      a.setNewest(live('2024-03-15 10:03:20', 9.3, 9.36, 9.36, 9.3))
+      // Measured once by the chart, then held: no measuring on every tick.
+      expect(axisStyles()).toEqual([52])
+      // 9.99 → 10.01: one digit more than the held label.
+      a.setNewest(live('2024-03-15 10:03:30', 9.3, 10.01, 10.01, 9.3))
+      expect(axisStyles()).toEqual([52, 'auto'])
+      chart.axisWidth = 58
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersToNextFrame()
+      a.setNewest(live('2024-03-15 10:03:40', 9.3, 10.02, 10.02, 9.3))
+      expect(axisStyles()).toEqual([52, 'auto', 58])
+      a.setHistory([bar('2024-03-15 10:03:00', 9.2, 9.4, 9.1, 9.3)])
+      expect(axisStyles().at(-1)).toBe('auto')
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersToNextFrame()
+      a.setNewest(live('2024-03-15 10:03:50', 9.3, 9.3, 9.3, 9.3))
+      expect(axisStyles().at(-1)).toBe(58)
+      a.setPricePrecision(3)
+      expect(axisStyles().at(-1)).toBe('auto')
     } finally {
       vi.useRealTimers()
     }

@@ -3,6 +3,7 @@
 import { dispose, init, type Chart, type DataLoadMore, type DataLoaderGetBarsParams, type DeepPartial, type IndicatorCreate, type KLineData, type Period as ChartPeriod, type Styles } from 'klinecharts'
 import { bucketStart, parseNewest, type IndicatorState, type KlineBar } from './kline'
 import { incrementalCalc, INCREMENTAL_INDICATORS, type IndicatorCalc, type IncrementalIndicatorName } from './indicatorCalc'
+import { useKeptTextWidths } from './textFigure'
 
 const CANDLE_PANE = 'candle_pane'
 /** Indicators drawn over the candles. */
@@ -128,12 +129,17 @@ export class KlineChartAdapter {
   private pendingLive: KlineBar | null = null
   private liveTimer: ReturnType<typeof setTimeout> | null = null
   private lastLiveDraw = 0
+  /** The price axis's width held fixed while the live bar's price keeps its length (else measured every tick). */
+  private axisWidth: { priceLength: number } | null = null
+  /** True until the chart has laid out again after the axis was let go: what it measured before is stale. */
+  private axisMeasuring = false
 
   constructor(
     el: HTMLElement,
     private opts: KlineChartOptions = {},
   ) {
     const mini = !!opts.mini
+    useKeptTextWidths()
     const chart = init(el, {
       locale: opts.locale ?? 'zh-CN',
       styles: styles(mini, hostFont(el)),
@@ -196,8 +202,37 @@ export class KlineChartAdapter {
       })
   }
 
+  /**
+   * The price axis measured again (its width follows its widest label): after new history, new
+   * decimals, or a live price of another length; held fixed from the next tick on.
+   */
+  private measureAxis(): void {
+    // The chart lays out in its next frames: the width is read after them.
+    this.axisMeasuring = true
+    const settle = () => (this.axisMeasuring = false)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(settle))
+    else setTimeout(settle, 50)
+    if (!this.axisWidth) return
+    this.axisWidth = null
+    this.chart.setStyles({ yAxis: { size: 'auto' } })
+  }
+
+  private holdAxis(price: number): void {
+    const priceLength = price.toFixed(this.precision).length
+    if (this.axisWidth) {
+      if (this.axisWidth.priceLength !== priceLength) this.measureAxis()
+      return
+    }
+    if (this.axisMeasuring || this.disposed) return
+    const width = this.chart.getSize(CANDLE_PANE, 'yAxis')?.width ?? 0
+    if (width <= 0) return
+    this.axisWidth = { priceLength }
+    this.chart.setStyles({ yAxis: { size: width } })
+  }
+
   /** Replaces what the chart shows (the live bar is laid over it again). */
   setHistory(bars: readonly KlineBar[]): void {
+    this.measureAxis()
     this.bars = bars.slice()
     this.base = null
     const period = toChartPeriod(this.timeflag)
@@ -252,6 +287,7 @@ export class KlineChartAdapter {
 
   private drawLive(bar: KlineBar): void {
     if (!this.opts.mini) {
+      this.holdAxis(bar.close)
       this.liveSink?.(copy(bar))
       return
     }
@@ -313,6 +349,7 @@ export class KlineChartAdapter {
     const d = Number(digits)
     if (!Number.isInteger(d) || d < 0 || d > 10 || d === this.precision) return
     this.precision = d
+    this.measureAxis()
     this.applySymbol()
   }
 
@@ -338,9 +375,11 @@ export class KlineChartAdapter {
       const id = this.chart.createIndicator(calc ? { name, paneId, calc } : { name, paneId }, stack)
       if (id) this.indicators.set(name, id)
       if (!stack) this.chart.setPaneOptions({ id: paneId, height: this.opts.mini ? 40 : 56, minHeight: 30 })
+      this.measureAxis()
     } else if (!on && has) {
       this.chart.removeIndicator({ paneId, name })
       this.indicators.delete(name)
+      this.measureAxis()
     }
   }
 
