@@ -115,6 +115,8 @@ describe('trade tab screen', () => {
     expect($('order-line').text()).toBe('限价买入\u3000XAUUSD\u30000.02手\u3000价格：2349.50')
     expect($('order-ticket').text()).toBe('# 51000009')
     store.handleWsFrame('XAUUSD 2350.8 2350.5 1700000000 2335 2361 2331 2340')
+    // The tap comes after the price is on screen.
+    await settle()
     vi.mocked(openTradeOrder).mockRejectedValueOnce({ code: 498, message: '可用保证金不足', data: { margin_needed: 1, balance_free: 0, credit_free: 0 } })
     await $('buy').trigger('click')
     await settle()

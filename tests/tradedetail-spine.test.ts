@@ -23,6 +23,7 @@ import { __setWebSocketImpl } from '@/platform/socket'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
+import { flushPaints } from '@/components/goodslist/framePaint'
 import { useTradeDetail, type TradeDetail } from '@/pages/tradedetail/useTradeDetail'
 import { checkOrder, type OrderInputs } from '@/pages/tradedetail/orderForm'
 import type { MtAccount } from '@/types/account'
@@ -77,7 +78,11 @@ const show = async () => {
   await settle()
 }
 const hide = () => runHooks(hooks, 'hide')
-const frames = (...texts: string[]) => texts.forEach((t) => store.handleWsFrame(t))
+// The traded symbol's prices are written once a paint: frames are followed by one.
+const frames = (...texts: string[]) => {
+  texts.forEach((t) => store.handleWsFrame(t))
+  flushPaints()
+}
 
 beforeEach(() => {
   vi.useFakeTimers()

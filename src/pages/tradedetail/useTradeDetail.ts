@@ -245,13 +245,23 @@ export function useTradeDetail(o: TradeDetailOptions) {
 
   // ---- live feed ----
 
+  /** The traded symbol's newest line, written to the prices once a paint: what the screen shows is what an order takes. */
+  let newestQuote: { symbol: string; ask: string; bid: string } | null = null
+  const paintQuote = () => {
+    const q = newestQuote
+    newestQuote = null
+    if (!q || q.symbol !== selectedSymbol.value) return
+    const d = digitsOf(symbolInfo.value.digits)
+    bidPrice.value = toFixedHalfUp(q.bid, d) ?? bidPrice.value
+    askPrice.value = toFixedHalfUp(q.ask, d) ?? askPrice.value
+  }
+
   function onQuote(symbol: string, ask: string, bid: string): void {
     quoteMap.set(symbol, { priceAsk: ask, priceBid: bid })
     for (const hook of quoteHooks) hook(symbol, ask, bid)
     if (symbol !== selectedSymbol.value) return
-    const d = digitsOf(symbolInfo.value.digits)
-    bidPrice.value = toFixedHalfUp(bid, d) ?? bidPrice.value
-    askPrice.value = toFixedHalfUp(ask, d) ?? askPrice.value
+    newestQuote = { symbol, ask, bid }
+    requestPaint(paintQuote)
   }
 
   const feed: FeedTargets = {
@@ -422,6 +432,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
     if (seriesHandler) eventBus.off('trade-bid-ask', seriesHandler)
     seriesHandler = null
     cancelPaint(paintSeries)
+    cancelPaint(paintQuote)
     unwatchMarketFeed()
     clearTimers()
     order.discard()
