@@ -11,7 +11,7 @@ import { readQuoteLine } from '../src/market/wire'
 import { emptyPriceLine, pushLineQuote } from '../src/pages/insuredetail/insureDetail'
 import { applyPositionQuote, rowsBySymbol } from '../src/pages/insuredetail/insureLists'
 import { midPrice } from '../src/utils/money'
-import { medianFrames, openSignedIn, record, round, slowedIdle, subscribedSymbols, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
+import { medianFrames, openSignedIn, record, round, slowedIdle, starvedNote, subscribedSymbols, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
 import { median } from './stats'
 
 export interface InsureDetailBenchOptions {
@@ -164,6 +164,7 @@ export function printInsureDetail(r: InsureDetailBenchResult): void {
   const pct = (f: FrameFigures) => `${(f.shareOver50ms * 100).toFixed(1)}% of ${f.frames} frames over 50 ms (p50 ${f.p50} ms, p95 ${f.p95} ms, max ${f.max} ms; ${f.longTasks} long tasks, ${f.longTaskMs} ms)`
   console.log(`insurance trade screen: ${r.options.rate} lines/s (${r.ownLinesPerSecond}/s of ${SYMBOL}), CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured, ${r.options.taps} order taps; median of ${r.passes.length} passes`)
   console.log(`  idle     ${pct(r.idle)}`)
+  if (starvedNote(r.idle)) console.log(starvedNote(r.idle))
   console.log(`  feed     ${pct(r.loaded)}`)
   console.log(`  feed     ${r.linesPerSecond} lines/s delivered`)
   console.log(`  order button tap to paint: p50 ${r.tapP50} ms, max ${r.tapMax} ms`)

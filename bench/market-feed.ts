@@ -394,6 +394,14 @@ export async function runMarketFeedBench(opts: MarketFeedOptions): Promise<Marke
   })
 }
 
+/**
+ * A run whose idle window ran under 50 frames a second was starved (the machine is shared with
+ * other runs): its figures are told as such, not as results. Empty when the run was not.
+ */
+export function starvedNote(idle: FrameFigures): string {
+  return idle.p50 > 20 ? `  STARVED: the idle window ran at ${round(1000 / idle.p50)} frames a second (under 50): these figures are not results` : ''
+}
+
 /** One printed line of frame figures. */
 export function frameRow(name: string, f: FrameFigures): string {
   const pct = (x: number) => (x * 100).toFixed(2) + '%'
@@ -405,6 +413,7 @@ export function printMarketFeed(r: MarketFeedResult): void {
   const m = r.median
   console.log(`market feed: ${r.options.rate} lines/s over the market list, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s per window; median of ${r.passes.length} passes`)
   console.log(row('idle', m.idle))
+  if (starvedNote(m.idle)) console.log(starvedNote(m.idle))
   console.log(row('feed', m.feed))
   console.log(row('taps', m.tapsWindow))
   console.log(`  feed     ${m.linesPerSecond} lines/s delivered`)

@@ -6,7 +6,7 @@
 // each in a fresh context.
 import type { Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/harness'
-import { frameRow, medianFrames, openSignedIn, record, round, slowedIdle, subscribedSymbols, withBenchStand, type BenchStand, type FrameFigures } from './market-feed'
+import { frameRow, medianFrames, openSignedIn, record, round, slowedIdle, starvedNote, subscribedSymbols, withBenchStand, type BenchStand, type FrameFigures } from './market-feed'
 import { median } from './stats'
 
 export type QuoteListScreen = 'insure' | 'favourites'
@@ -139,6 +139,7 @@ export function printQuoteList(r: QuoteListBenchResult): void {
   const title = r.screen === 'insure' ? 'insurance quotes' : 'trade favourites'
   console.log(`${title} (${r.rows} rows): ${r.options.rate} lines/s, CPU slowdown ${r.options.cpuSlowdown}x, ${r.options.seconds} s measured, ${r.options.sortTaps} sort taps; median of ${r.passes.length} passes`)
   console.log(row('idle', r.idle))
+  if (starvedNote(r.idle)) console.log(starvedNote(r.idle))
   console.log(row('feed', r.loaded))
   console.log(`  feed     ${r.linesPerSecond} lines/s delivered`)
   console.log(`  rows end on the last line sent for their symbol: ${r.lastLinesShown ? 'yes' : 'NO'}`)

@@ -8,7 +8,7 @@
 // Each figure is the median of several passes, each in a fresh context.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/harness'
-import { frameRow, installRecorder, medianFrames, record, round, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
+import { frameRow, installRecorder, medianFrames, record, round, starvedNote, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
 import { median } from './stats'
 
 const TRADE = '.lm-page:not(.lm-page--hidden)[data-route="pages/tradedetail/index"]'
@@ -254,6 +254,6 @@ export function printTradeTab(r: TradeTabResult): void {
     console.log(`  list-tab tap, pointer to the first frame showing the tapped list: p50 ${m.shownP50} ms, max ${m.shownMax} ms`)
     for (const p of run.passes) console.log(`    pass: taps [${p.taps.join(', ')}] ms, shown [${p.shown.join(', ')}]${p.failures ? `, ${p.failures} not answered within 20 s` : ''}`)
     console.log(`  copied rows end on the last line sent: ${run.lastLinesShown ? 'yes' : 'NO'}`)
-    if (m.idle.p50 > 20) console.log(`  STARVED: the idle window ran at ${round(1000 / m.idle.p50)} frames a second (under 50): these figures are not results`)
+    if (starvedNote(m.idle)) console.log(starvedNote(m.idle))
   }
 }
