@@ -21,14 +21,18 @@ export interface ScreenMove {
   fade?: boolean
 }
 
-/**
- * The address of a screen with its query: each name and value through `encodeQueryValue`, added
- * to a query the address already holds. The screen reads them back with `decodeQueryValue`.
- */
+/** A query's text: each name and value through `encodeQueryValue`; the screen reads them back with `decodeQueryValue`. */
+export function queryText(query: ScreenQuery): string {
+  return Object.entries(query)
+    .map(([name, value]) => encodeQueryValue(name) + '=' + encodeQueryValue(value))
+    .join('&')
+}
+
+/** The address of a screen with its query (`queryText`), added to a query the address already holds. */
 export function screenUrl(address: ScreenAddress, query: ScreenQuery = {}): ScreenAddress {
-  const fields = Object.entries(query).map(([name, value]) => encodeQueryValue(name) + '=' + encodeQueryValue(value))
-  if (fields.length === 0) return address
-  return `${address}${address.includes('?') ? '&' : '?'}${fields.join('&')}` as ScreenAddress
+  const text = queryText(query)
+  if (text === '') return address
+  return `${address}${address.includes('?') ? '&' : '?'}${text}` as ScreenAddress
 }
 
 /**

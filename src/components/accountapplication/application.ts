@@ -4,13 +4,15 @@ import { applyAccount, codeIs, isRecord, isSuccessReply } from '@/api'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import type { AccountApplication } from '@/types/account'
+import { ROUTES } from '@/config/routes'
+import type { ScreenAddress } from '@/platform/navigate'
 
 export const LEVERAGES = [100, 200, 300, 400, 500] as const
 export const DEFAULT_LEVERAGE = LEVERAGES[0]
 
 /** The code of the server's refusal for a member without real-name verification. */
 export const NOT_VERIFIED_CODE = 10213
-export const REAL_NAME_ROUTE = '/pages/authenticationstepone/index'
+export const REAL_NAME_ROUTE = ROUTES.authenticationStepOne
 /** How long after any answer the screen leaves. */
 export const LEAVE_DELAY_MS = 1000
 
@@ -42,7 +44,7 @@ export interface ApplicationUi {
  * success and after most failures, the real-name route when the failure names the verification;
  * null after an unauthorised reply, since the sign-in route is already opening.
  */
-export async function submitAccountApplication(body: AccountApplication, successRoute: string, ui: ApplicationUi): Promise<string | null> {
+export async function submitAccountApplication(body: AccountApplication, successRoute: ScreenAddress, ui: ApplicationUi): Promise<ScreenAddress | null> {
   ui.showLoading()
   try {
     const reply = await applyAccount(body)

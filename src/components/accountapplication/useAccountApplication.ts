@@ -3,12 +3,10 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getMemberInfo, isRecord } from '@/api'
 import { errorText } from '@/api/errorText'
-import { navigateTo, switchTab } from '@/platform/router'
+import { openScreen, type ScreenAddress } from '@/platform/navigate'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
 import type { AccountApplication, UserInfo } from '@/types/account'
 import { LEAVE_DELAY_MS, submitAccountApplication } from './application'
-
-const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
 
 export function useAccountApplication() {
   const { showToast } = useToast()
@@ -43,7 +41,7 @@ export function useAccountApplication() {
   }
 
   /** Sends the application; a tap while one is on its way or the screen is about to leave does nothing. */
-  async function submit(body: AccountApplication, successRoute: string): Promise<void> {
+  async function submit(body: AccountApplication, successRoute: ScreenAddress): Promise<void> {
     if (sending) return
     sending = true
     const route = await submitAccountApplication(body, successRoute, ui)
@@ -54,12 +52,9 @@ export function useAccountApplication() {
     leaveTimer = setTimeout(() => {
       leaveTimer = null
       sending = false
-      void navigateTo({ url: route, ...FADE })
+      void openScreen(route)
     }, LEAVE_DELAY_MS)
   }
 
-  const open = (url: string) => void navigateTo({ url, ...FADE })
-  const openTab = (url: string) => void switchTab({ url, ...FADE })
-
-  return { member, loadMember, submit, open, openTab }
+  return { member, loadMember, submit }
 }

@@ -1,4 +1,8 @@
 // Open-account tasks: the records, the target of a task card and the month-end countdown.
+import { ROUTES } from '@/config/routes'
+import { screenUrl, type ScreenAddress } from '@/platform/navigate'
+
+const REGISTER = screenUrl(ROUTES.registerForm, { type: 1 })
 
 export interface OpenTradeTask {
   /** Truthy = done. */
@@ -18,16 +22,16 @@ export interface OpenTradeActivity {
 }
 
 /** Where a task card leads, by its position and whether the user is signed in; null for nothing. */
-export function taskTarget(position: number, signedIn: boolean): { url: string; tab: boolean } | null {
+export function taskTarget(position: number, signedIn: boolean): { url: ScreenAddress; tab: boolean } | null {
   switch (position) {
     case 0:
-      return { url: '/pages/registerform/index?type=1', tab: false }
+      return { url: REGISTER, tab: false }
     case 1:
-      return { url: signedIn ? '/pages/authenticationstepone/index' : '/pages/registerform/index?type=1', tab: false }
+      return { url: signedIn ? ROUTES.authenticationStepOne : REGISTER, tab: false }
     case 2:
-      return { url: signedIn ? '/pages/depositwebview/index?type=allasset' : '/pages/loginform/index', tab: false }
+      return { url: signedIn ? screenUrl(ROUTES.depositWebview, { type: 'allasset' }) : ROUTES.loginForm, tab: false }
     case 3:
-      return signedIn ? { url: '/pages/tradedetail/index', tab: true } : { url: '/pages/loginform/index', tab: false }
+      return signedIn ? { url: ROUTES.tradeDetail, tab: true } : { url: ROUTES.loginForm, tab: false }
     default:
       return null
   }

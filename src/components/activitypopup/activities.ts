@@ -2,7 +2,8 @@
 // counters and the page-viewer address of an activity link.
 import { getStorageSync } from '@/platform/storage'
 import { asText, firstText, isRecord } from '@/utils/record'
-import { encodeQueryValue } from '@/platform/url'
+import { screenUrl, type ScreenAddress } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 
 /** Element of `popup_list`. */
 export interface PopupActivity {
@@ -46,8 +47,6 @@ export interface PopupSettings {
   login_popup_count: number
   popup_seconds: number
 }
-
-export const PAGE_VIEWER_ROUTE = '/pages/livingdetail/index'
 
 function idOf(v: unknown): number | string {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
@@ -157,12 +156,12 @@ function base64OfUtf8(address: string): string {
 }
 
 /** The page-viewer route for an address: Base64 of its UTF-8 bytes, percent-encoded, as `u`. */
-export function pageViewerLink(address: string): string {
+export function pageViewerLink(address: string): ScreenAddress {
   let value: string
   try {
     value = base64OfUtf8(address)
   } catch {
     value = address
   }
-  return PAGE_VIEWER_ROUTE + '?u=' + encodeQueryValue(value)
+  return screenUrl(ROUTES.livingDetail, { u: value })
 }

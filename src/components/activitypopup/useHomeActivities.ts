@@ -1,7 +1,7 @@
 // The home tab's activities: loading both lists, the timed popup with its daily cap, and the taps.
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { getPopupActivity } from '@/api/market'
-import { navigateTo } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
 import { setStorageSync } from '@/platform/storage'
 import { storedHeaderLang } from '@/utils/storedValues'
 import {
@@ -31,7 +31,7 @@ export function openInPageViewer(address: string): boolean {
     if (address) console.warn('[activities] link not opened: not an http(s) address')
     return false
   }
-  void navigateTo({ url: pageViewerLink(address.trim()), animationType: 'fade-in', animationDuration: 50 })
+  void openScreen(pageViewerLink(address.trim()))
   return true
 }
 

@@ -1,18 +1,19 @@
 // Where the back buttons of the article screens lead, by the `type` their opener passed.
+import { ROUTES } from '@/config/routes'
+import { screenUrl, type ScreenAddress } from '@/platform/navigate'
 
 export interface BackTarget {
   how: 'switchTab' | 'navigateTo'
-  url: string
+  url: ScreenAddress
 }
 
-const HOME: BackTarget = { how: 'switchTab', url: '/pages/index/index' }
-const MINE: BackTarget = { how: 'switchTab', url: '/pages/user/index' }
-const open = (url: string): BackTarget => ({ how: 'navigateTo', url })
-const q = encodeURIComponent
+const HOME: BackTarget = { how: 'switchTab', url: ROUTES.home }
+const MINE: BackTarget = { how: 'switchTab', url: ROUTES.user }
+const open = (url: ScreenAddress): BackTarget => ({ how: 'navigateTo', url })
 
 export function noticeListBack(type: string): BackTarget {
-  if (type === '0') return open('/pages/newstimeline/index')
-  if (type === '1') return open('/pages/newscalendar/index')
+  if (type === '0') return open(ROUTES.newsTimeline)
+  if (type === '1') return open(ROUTES.newsCalendar)
   if (type === '2') return MINE
   return HOME
 }
@@ -22,18 +23,18 @@ const DEPOSIT_TYPES = new Set(['index', 'allasset', 'tradeasset'])
 export function noticeDetailBack(type: string): BackTarget {
   if (type === 'home') return HOME
   if (type === 'user') return MINE
-  if (DEPOSIT_TYPES.has(type)) return open(`/pages/depositwebview/index?type=${type}`)
-  return open(`/pages/noticecenter/index?type=${q(type)}`)
+  if (DEPOSIT_TYPES.has(type)) return open(screenUrl(ROUTES.depositWebview, { type }))
+  return open(screenUrl(ROUTES.noticeCenter, { type }))
 }
 
 export function newsDetailBack(type: string, active: string, time: string): BackTarget {
-  if (type === '1') return open(`/pages/newscalendar/index?active=${q(active)}&time=${q(time)}`)
-  if (type === '2') return open(`/pages/mastercomment/index?active=${q(active)}`)
+  if (type === '1') return open(screenUrl(ROUTES.newsCalendar, { active, time }))
+  if (type === '2') return open(screenUrl(ROUTES.masterComment, { active }))
   return HOME
 }
 
 export function activityDetailBack(type: string | undefined): BackTarget {
-  return type === '0' || type === '' ? HOME : open('/pages/activecenter/index')
+  return type === '0' || type === '' ? HOME : open(ROUTES.activeCenter)
 }
 
 export const ACTIVITY_LIST_BACK = HOME

@@ -1,14 +1,7 @@
-// The article screens' navigations, all with the 50 ms fade-in.
-import { navigateTo, switchTab } from '@/platform/router'
+// The article screens' back buttons: their target, a tab or a screen, opened with the fade-in.
+import { openScreen } from '@/platform/navigate'
 import type { BackTarget } from './backRoutes'
 
-const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
-
 export function go(target: BackTarget): void {
-  if (target.how === 'switchTab') void switchTab({ url: target.url, ...FADE })
-  else void navigateTo({ url: target.url, ...FADE })
-}
-
-export function openScreen(url: string): void {
-  void navigateTo({ url, ...FADE })
+  void openScreen(target.url)
 }

@@ -3,6 +3,7 @@
 // a row tap hands to the trade screens.
 import Decimal from 'decimal.js'
 import type { PriceRow } from '@/types/market'
+import { queryText } from '@/platform/navigate'
 import { baseSymbolIcon, quoteSymbolIcon, symbolDisplayName } from '@/utils/symbol'
 
 /** insure: the insurance quotes; tradeFav, insureFav: the two favourite lists; popup: the insurance symbol popup. */
@@ -142,13 +143,12 @@ export function midPrice(price1: unknown, price2: unknown, digits: unknown): str
  * it came from. The insurance symbol popup hands no middle price (`withMiddle` false).
  */
 export function tradeScreenQuery(row: PriceRow, type: 'all' | 'my', withMiddle = true): string {
-  const fields: Array<[string, unknown]> = [
-    ['symbol', row.symbol],
-    ...(withMiddle ? [['price', midPrice(row.price1, row.price2, row.digits)] as [string, unknown]] : []),
-    ['price1', row.price1 ?? NO_PRICE],
-    ['price2', row.price2 ?? NO_PRICE],
-    ['digits', row.digits],
-    ['type', type],
-  ]
-  return fields.map(([k, v]) => k + '=' + encodeURIComponent(v === undefined || v === null ? '' : String(v))).join('&')
+  return queryText({
+    symbol: row.symbol,
+    ...(withMiddle ? { price: midPrice(row.price1, row.price2, row.digits) } : {}),
+    price1: row.price1 ?? NO_PRICE,
+    price2: row.price2 ?? NO_PRICE,
+    digits: row.digits,
+    type,
+  })
 }

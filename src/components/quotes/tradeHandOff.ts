@@ -1,14 +1,15 @@
 // Opening the trade tab on a symbol. Tab switches carry no query: a screen stores the symbol itself
 // under `homeSymbolType` and switches; the trade tab selects that symbol once its own market list
 // holds it (a position in a list another screen showed would name another row there, or none).
-import { switchTab } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 import { setStorageSync } from '@/platform/storage'
 import type { PriceRow } from '@/types/market'
 
 /** Stores `symbol` for the trade tab ('' for none: the tab keeps its selection) and switches to it (50 ms fade-in). */
 export function openTradeTab(symbol: string): void {
   setStorageSync('homeSymbolType', symbol)
-  void switchTab({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
+  void openScreen(ROUTES.tradeDetail)
 }
 
 /** The stored value read as a row position: null, missing, '' and anything not a whole number ≥ 0 read as 0. */

@@ -6,6 +6,7 @@ import { addInsureSymbol, addTradeSymbol, deleteInsureSymbol, deleteTradeSymbol,
 import { errorText } from '@/api/errorText'
 import { REQUEST_TEXTS, isRecord, isSuccessReply } from '@/api/request'
 import type { ApiResponse, RequestBody } from '@/types/api'
+import { ROUTES, type Route } from '@/config/routes'
 
 export type SearchKind = 'trade' | 'insure'
 
@@ -18,9 +19,9 @@ export interface SearchRow {
 
 type Call = (data: RequestBody) => Promise<ApiResponse<unknown>>
 
-export const SEARCH_KINDS: Record<SearchKind, { search: Call; add: Call; remove: Call; favourites: string }> = {
-  trade: { search: getTradeSymbols, add: addTradeSymbol, remove: deleteTradeSymbol, favourites: '/pages/mytradeprice/index' },
-  insure: { search: getInsureSymbols, add: addInsureSymbol, remove: deleteInsureSymbol, favourites: '/pages/myinsureprice/index' },
+export const SEARCH_KINDS: Record<SearchKind, { search: Call; add: Call; remove: Call; favourites: Route }> = {
+  trade: { search: getTradeSymbols, add: addTradeSymbol, remove: deleteTradeSymbol, favourites: ROUTES.myTradePrice },
+  insure: { search: getInsureSymbols, add: addInsureSymbol, remove: deleteInsureSymbol, favourites: ROUTES.myInsurePrice },
 }
 
 export const SEARCH_PAGE_SIZE = 10

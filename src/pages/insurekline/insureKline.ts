@@ -5,7 +5,7 @@ import Decimal from 'decimal.js'
 import { formatKlinePrice, type KlineBar } from '@/components/candlestick/kline'
 import type { QuoteLine } from '@/market'
 import { formatTimeMillis } from '@/utils/time'
-import { encodeQueryValue } from '@/platform/url'
+import { queryText } from '@/platform/navigate'
 
 const NO_PRICE = '--'
 const DAY_MS = 86_400_000
@@ -149,14 +149,6 @@ export function historyQuery(symbol: string, now: number): { symbol: string; dat
 }
 
 /** The insurance trade screen's query for long (0) or short (1): `price1` the held buy price, `price2` the held sell price. */
-export function tradeQuery(p: { symbol: string; buy: unknown; sell: unknown; digits: number; type: string }, ordertype: 0 | 1): string {
-  const fields: Array<[string, unknown]> = [
-    ['symbol', p.symbol],
-    ['price1', p.buy],
-    ['price2', p.sell],
-    ['digits', p.digits],
-    ['type', p.type],
-    ['ordertype', ordertype],
-  ]
-  return fields.map(([k, v]) => k + '=' + encodeQueryValue(v)).join('&')
+export function tradeQuery(p: { symbol: string; buy: string | number; sell: string | number; digits: number; type: string }, ordertype: 0 | 1): string {
+  return queryText({ symbol: p.symbol, price1: p.buy, price2: p.sell, digits: p.digits, type: p.type, ordertype })
 }

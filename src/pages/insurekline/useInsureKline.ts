@@ -19,6 +19,8 @@ import { onMarketFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
 import { decodeQueryValue } from '@/platform/url'
+import type { ScreenAddress } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 import { applyInsureQuote, applySymbolRows, dailyFigures, historyQuery, initialInsureBox, symbolTerms, tradeQuery, type InsureBox } from './insureKline'
 
 /** Delay of the socket renewal on a show after a hide. */
@@ -197,8 +199,8 @@ export function useInsureKline() {
   }
 
   /** The insurance trade screen for long (0) or short (1), with the prices held now (not the painted ones). */
-  const tradeUrl = (ordertype: 0 | 1) =>
-    '/pages/insuredetail/index?' + tradeQuery({ symbol: symbol.value, buy: live.buy, sell: live.sell, digits: digits.value, type: type.value }, ordertype)
+  const tradeUrl = (ordertype: 0 | 1): ScreenAddress =>
+    `${ROUTES.insureDetail}?${tradeQuery({ symbol: symbol.value, buy: live.buy, sell: live.sell, digits: digits.value, type: type.value }, ordertype)}`
 
   return { store, symbol, digits, box, pager, symbolRows, loadPopupPage, toggleFavourite, tradeUrl }
 }

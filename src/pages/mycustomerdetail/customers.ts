@@ -6,6 +6,7 @@ import { getCustomersByLevel } from '@/api'
 import { onLoad } from '@/platform/lifecycle'
 import { cellText, usePagedList, type TableRow } from '@/components/pagedtable/usePagedList'
 import type { CustomerRow } from '@/types/account'
+import { ROUTES } from '@/config/routes'
 import { useLoading, useToast } from '@/ui'
 import { t, wordGap } from '@/locale'
 import { amountSign, formatHalfUp } from '@/utils'
@@ -46,7 +47,7 @@ export function useCustomerList(validOnly: boolean) {
   })
   const screen = computed(() => ({
     title: customerTitle(level.value, validOnly),
-    backUrl: '/pages/sharecenter/index',
+    backUrl: ROUTES.shareCenter,
     headers: customerHeaders(),
     rows: customerRows(list.data),
     total: list.total,
