@@ -3,9 +3,20 @@ import type { IncomingMessage } from 'node:http'
 
 export type Lang = 'zh-cn' | 'zh-tw' | 'en-us'
 
-export interface ApiContext {
+/** The fields a body type names; a record type without named fields names none. */
+type FieldsOf<B> = B extends unknown ? (string extends keyof B ? never : Extract<keyof B, string>) : never
+
+/**
+ * A request body as a handler reads it. `B` is the app's body type of the endpoint (src/types/,
+ * beside the subsystem's records): the handler reads only the fields it names, each of any value
+ * until the handler has checked it, so a field renamed on one side fails the type check on both.
+ * Without `B` (or for a body of no fields), any field.
+ */
+export type BodyOf<B = Record<string, unknown>> = [FieldsOf<B>] extends [never] ? Record<string, unknown> : { readonly [K in FieldsOf<B>]: unknown }
+
+export interface ApiContext<Body extends object = Record<string, unknown>> {
   path: string
-  body: Record<string, unknown>
+  body: Body
   headers: IncomingMessage['headers']
   /** Language of the caller, from the think-lang header. */
   lang: Lang
@@ -30,11 +41,14 @@ export class RawReply {
   constructor(public body: unknown, public status = 200) {}
 }
 
-export type ApiHandler = (ctx: ApiContext) => unknown | Promise<unknown>
+/** The context of a handler that reads the app's body type `B`. */
+export type BodyContext<B> = ApiContext<BodyOf<B>>
+
+export type ApiHandler<B = Record<string, unknown>> = (ctx: BodyContext<B>) => unknown | Promise<unknown>
 
 export interface ApiRegistry {
-  /** path like "/api/pub/login" */
-  post(path: string, handler: ApiHandler): void
+  /** path like "/api/pub/login"; `B` the app's body type of the endpoint (see `BodyOf`). */
+  post<B = Record<string, unknown>>(path: string, handler: ApiHandler<B>): void
 }
 
 export function text(lang: Lang, zh: string, en: string, tw?: string): string {
@@ -46,9 +60,10 @@ export function text(lang: Lang, zh: string, en: string, tw?: string): string {
 export class ApiRouter implements ApiRegistry {
   private handlers = new Map<string, ApiHandler>()
 
-  post(path: string, handler: ApiHandler): void {
+  post<B = Record<string, unknown>>(path: string, handler: ApiHandler<B>): void {
     if (this.handlers.has(path)) throw new Error('duplicate api path ' + path)
-    this.handlers.set(path, handler)
+    // The handler reads the fields of B out of whatever record arrived.
+    this.handlers.set(path, handler as ApiHandler)
   }
 
   has(path: string): boolean {

@@ -63,6 +63,6 @@ describe('market endpoint wrappers', () => {
     await expect(market.getTradeSymbolInfo({ symbol: 'XXX;' })).rejects.toBe('品种不存在')
     const shortfall = { code: 498, message: '保证金不足', data: { margin_needed: 10, balance_free: 1, credit_free: 0 } }
     http.request.mockResolvedValueOnce({ statusCode: 200, header: {}, data: shortfall })
-    await expect(market.closeTradeOrder({ ticket: 1, volume: 0.01 })).rejects.toEqual(shortfall)
+    await expect(market.closeTradeOrder({ exchange_name: 'VarrowMT5-Live', loginid: 8100231, ticket: 1, volume: 0.01 })).rejects.toEqual(shortfall)
   })
 })

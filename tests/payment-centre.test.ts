@@ -90,7 +90,7 @@ describe('checks before a deposit, in order', () => {
     expect(certificateOf([{ id: 'a', url: 'http://h/uploads/1.png?v=1' }, { id: 'b', url: 'http://h/uploads/2.jpg?v=1' }])).toBe('http://h/uploads/1.png?v=1,http://h/uploads/2.jpg?v=1')
     expect(certificateOf([])).toBe('')
     expect(depositBody(ch(11, '1'), '100', '', 1)).toEqual({ id: 11, amount: '100', certificate: '', paymentType: 1 })
-    expect(depositBody(ch(11, 1), 100, '', 0).paymentType).toBe(0)
+    expect(depositBody(ch(11, 1), '100', '', 0).paymentType).toBe(0)
     expect(depositBody(ch(31, 2), '200', 'x', 1).paymentType).toBe('')
     expect(depositBody(ch(32, '2'), '200', '', '').paymentType).toBe('')
   })

@@ -1,12 +1,13 @@
 // The member's assets: account totals and equity series, the wallet's movement log, funds and
 // pledges with the member's holdings, insurance-fee rebates and transfers between wallet and accounts.
 import Decimal from 'decimal.js'
-import { ApiError, RawReply, text, type ApiContext } from '../api'
+import { ApiError, RawReply, text, type ApiContext, type BodyOf } from '../api'
 import type { ServerModuleContext } from '../server'
 import { decimalField, intField, nowSeconds, paged, textField, dateText } from '../paging'
 import { requireMember, verifyPassword, type Account, type Funds, type Member } from '../members'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
+import type { CashTransferRequest, FundPurchaseBody, PledgeApplication } from '../../src/types/account'
 import { sourceAmount } from '../rates'
 import { recordTransfer } from './records'
 import { directSubordinates } from './wallet'
@@ -170,7 +171,7 @@ const wobble = (login: number, day: number) => Math.sin(login % 997 + day * 0.7)
  * decimals, at least the product's minimum, within what is left of it, the fund password (hashed),
  * then the wallet balance.
  */
-function checkedAmount(c: ApiContext, m: Member, b: Record<string, unknown>, min: number | string, left: Decimal, ...full: [string, string, string]): Decimal {
+function checkedAmount(c: ApiContext, m: Member, b: BodyOf<Pick<PledgeApplication, 'amount' | 'password'>>, min: number | string, left: Decimal, ...full: [string, string, string]): Decimal {
   const amount = decimalField(b.amount)
   if (!amount || amount.lte(0) || amount.decimalPlaces() > 2) fail(c, '请输入正确的金额', 'Enter a valid amount', '請輸入正確的金額')
   if (amount.lt(dec(min))) fail(c, `最低购买金额为${min}`, `The smallest purchase is ${min}`, `最低購買金額為${min}`)
@@ -257,7 +258,7 @@ export default function register(ctx: ServerModuleContext) {
   })
 
   // Every purchase needs the fund password, the older form's too (it sends none and is refused).
-  api.post(API.fund.buy, (c) => {
+  api.post<FundPurchaseBody>(API.fund.buy, (c) => {
     const m = me(c)
     const b = c.body
     const f = assetSlice(state).funds.find((x) => String(x.id) === textField(b.id)) ?? fail(c, '基金不存在', 'No such fund', '基金不存在')
@@ -280,7 +281,7 @@ export default function register(ctx: ServerModuleContext) {
     return pledgeById(c) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
   })
 
-  api.post(API.pledge.apply, (c) => {
+  api.post<PledgeApplication>(API.pledge.apply, (c) => {
     const m = me(c)
     const p = pledgeById(c) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
     const amount = checkedAmount(c, m, c.body, p.min_amount, dec(p.max_amount).minus(dec(p.buy_amount)), '产品剩余额度不足', 'The product has not enough room left', '產品剩餘額度不足')
@@ -295,7 +296,7 @@ export default function register(ctx: ServerModuleContext) {
   api.post(API.insure.commission, (c) => paged(holdingsOf(state, me(c)).rebates, c.body, 5))
 
   // `amount` is in the target's currency; the source gives it at the stand-in's rates.
-  api.post(API.cash.pay, (c) => {
+  api.post<CashTransferRequest>(API.cash.pay, (c) => {
     const m = me(c)
     const b = c.body
     const type = intField(b.type)

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import Decimal from 'decimal.js'
 import { fileURLToPath } from 'node:url'
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { ownAccount, requireMember, verifyPassword, type Member } from '../members'
 import { decimalField, intField, nowSeconds, paged, textField } from '../paging'
@@ -27,6 +27,7 @@ import { insureBook } from './foundation'
 import { tradingBook } from '../trading/book'
 import { copyRows } from '../trading/copies'
 import { API } from '../../src/config/apiPaths'
+import type { BindFollowBody, EditFollowBody, FollowRenewalBody } from '../../src/types/follow'
 
 /** Minimums of the follow amount, as texts. */
 export const FOLLOW_LIMITS = { MIN_FOLLOW_LOTS: '0.01', MIN_FOLLOW_MONEY: '10', MIN_FOLLOW_PROPORTION: '0.01' }
@@ -51,21 +52,21 @@ export default function register({ api, state, http }: ServerModuleContext) {
     const id = intField(c.body.id)
     return ownRelations(m).find((r) => r.Id === id) ?? fail(c, '跟单不存在', 'No such follow', '跟單不存在')
   }
-  const mtAccount = (c: ApiContext, m: Member) => {
+  const mtAccount = (c: BodyContext<Pick<BindFollowBody, 'loginid' | 'exchange_name'>>, m: Member) => {
     const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
     if (!acc || acc.kind !== 'mt') fail(c, '账户不存在', 'No such account', '帳戶不存在')
     return acc
   }
-  const checkFundPassword = (c: ApiContext, m: Member): void => {
+  const checkFundPassword = (c: BodyContext<Pick<BindFollowBody, 'password'>>, m: Member): void => {
     if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
     if (!verifyPassword(c.body.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
   }
-  const tradedSymbols = (c: ApiContext, t: LeadTrader): string[] => {
+  const tradedSymbols = (c: BodyContext<Pick<BindFollowBody, 'symbol'>>, t: LeadTrader): string[] => {
     const symbols = symbolList(c.body.symbol)
     if (symbols === null || symbols.some((s) => !t.trade_symbol.includes(s))) fail(c, '合约错误', 'Invalid symbols', '合約錯誤')
     return symbols
   }
-  const directOf = (c: ApiContext): 0 | 1 => {
+  const directOf = (c: BodyContext<Pick<BindFollowBody, 'direct'>>): 0 | 1 => {
     const direct = intField(c.body.direct)
     if (direct !== 0 && direct !== 1) fail(c, '跟单方向错误', 'Invalid direction', '跟單方向錯誤')
     return direct
@@ -184,7 +185,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
 
   // ---- following a trader ----
 
-  api.post(API.follow.bind, (c) => {
+  api.post<BindFollowBody>(API.follow.bind, (c) => {
     const m = me(c)
     const b = c.body
     const acc = mtAccount(c, m)
@@ -256,7 +257,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return { id: rel.Id, Status: rel.Status }
   })
 
-  api.post(API.follow.edit_bind, (c) => {
+  api.post<EditFollowBody>(API.follow.edit_bind, (c) => {
     const m = me(c)
     const b = c.body
     const rel = ownRelation(c, m)
@@ -281,7 +282,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return { id: rel.Id }
   })
 
-  api.post(API.follow.follow_add_time, (c) => {
+  api.post<FollowRenewalBody>(API.follow.follow_add_time, (c) => {
     const m = me(c)
     const rel = ownRelation(c, m)
     const months = intField(c.body.length)

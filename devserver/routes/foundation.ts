@@ -21,6 +21,7 @@ import {
   type Member,
 } from '../members'
 import { API } from '../../src/config/apiPaths'
+import type { InsureOrderBody } from '../../src/types/trade'
 import { followBook } from '../follow/book'
 import Decimal from 'decimal.js'
 import { sendInsureOrder, setInsureFunds, type InsureOrderBook, type InsurePosition } from '../trading/insure'
@@ -430,7 +431,7 @@ export default function register(ctx: ServerModuleContext) {
     const rows = b?.closed ?? []
     return { ...paged(rows, c.body), tptotal: totals(rows.filter((r) => Number(r.PROFIT) >= 0)), lstotal: totals(rows.filter((r) => Number(r.PROFIT) < 0)) }
   })
-  api.post(API.insure.send, (c) => {
+  api.post<InsureOrderBody>(API.insure.send, (c) => {
     const m = me(c)
     const b = insureBook(state, m)
     if (!b) throw new ApiError(1, text(c.lang, '没有保险账户', 'No insurance account', '沒有保險帳戶'))

@@ -8,6 +8,7 @@ import { decimalField, nowSeconds, paged, intField } from '../paging'
 import { accountsOf, requireMember, verifyPassword, type Member } from '../members'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
+import type { InsureCardPurchaseBody } from '../../src/types/account'
 
 const DAY = 86400
 const CARD_DAYS = 30
@@ -75,7 +76,7 @@ export default function register(ctx: ServerModuleContext) {
     return new RawReply({ code: 0, message: text(c.lang, '领取成功', 'Claimed', '領取成功'), data: null })
   })
 
-  api.post(API.insure.buy_card, (c) => {
+  api.post<InsureCardPurchaseBody>(API.insure.buy_card, (c) => {
     const m = me(c)
     const b = c.body
     if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')

@@ -5,9 +5,10 @@ import type { ServerModuleContext } from '../server'
 import { requireMember } from '../members'
 import { payChannelById, unfinishedOrders } from './paycenter'
 import { API } from '../../src/config/apiPaths'
+import type { PayPriceQuery } from '../../src/types/account'
 
 export default function register({ api, state, paySite }: ServerModuleContext): void {
-  api.post(API.Pay.payfetchPrice, (c) => {
+  api.post<PayPriceQuery>(API.Pay.payfetchPrice, (c) => {
     const m = requireMember(state, c)
     const ch = payChannelById(state, c.body.id)
     if (!ch || ch.isonline !== 1 || !ch.otc) throw new ApiError(1, text(c.lang, '该通道无报价', 'This channel has no quote', '該通道無報價'))

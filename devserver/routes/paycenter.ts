@@ -4,7 +4,7 @@
 // stays unfinished until the member marks it paid there.
 import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { decimalField, nowSeconds, textField } from '../paging'
@@ -13,6 +13,7 @@ import { requireMember, type Member } from '../members'
 import { ownUpload } from './upload'
 import { recordDeposit } from './home'
 import { API } from '../../src/config/apiPaths'
+import type { DepositBody } from '../../src/types/account'
 import { otcFigures } from '../../src/utils/otcTotal'
 
 /** The OTC quote of an online channel: CNY per USDT and the USDT limits of one purchase. */
@@ -124,7 +125,7 @@ function orderId(prefix: string): string {
  * online or offline channel, an amount within its limits, receipts this member uploaded, the pay type
  * the channel offers. Records a pending deposit; an online one answers its payment page's address.
  */
-export function channelDeposit(state: DevState, c: ApiContext, m: Member, payOrigin: string): { url: string } {
+export function channelDeposit(state: DevState, c: BodyContext<DepositBody>, m: Member, payOrigin: string): { url: string } {
   const refuse = (zh: string, en: string) => new ApiError(1, text(c.lang, zh, en))
   const ch = payChannelById(state, c.body.id)
   if (!ch || (ch.isonline !== 1 && ch.isonline !== 2)) throw refuse('支付通道不可用', 'This payment channel is not available')

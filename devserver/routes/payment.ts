@@ -6,6 +6,8 @@ import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { memberByToken, requireMember, type Member } from '../members'
 import { API } from '../../src/config/apiPaths'
+import type { DepositBody } from '../../src/types/account'
+import type { NoBody } from '../../src/types/api'
 import { channelDeposit } from './paycenter'
 
 const CHANNEL_FIELDS = ['id', 'amount', 'certificate', 'paymentType']
@@ -69,7 +71,7 @@ document.getElementById('other').onclick = function () { post({ action: 'refresh
 export default function register(ctx: ServerModuleContext): void {
   const { api, state, http, paySite } = ctx
 
-  api.post(API.pay.pay, (c) => {
+  api.post<DepositBody | NoBody>(API.pay.pay, (c) => {
     const m = requireMember(state, c)
     // The payment centre's form names a channel; the empty body asks for the wallet's address.
     if (CHANNEL_FIELDS.some((k) => k in c.body)) return channelDeposit(state, c, m, paySite.origin())

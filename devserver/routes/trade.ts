@@ -10,6 +10,7 @@ import { openSeededCopies, syncCopies } from '../trading/copies'
 import { closeAll, closeAllSwitch, closeOrder, modifyOrder, orderPositions, seedPositions, seedTradingBooks } from '../trading/positions'
 import { closedOrders, seedHistory, turnover } from '../trading/history'
 import { API } from '../../src/config/apiPaths'
+import type { CloseAllBody, CloseOrderBody, ModifyOrderBody, OpenOrderBody, OrderPositionsQuery, TradeRecordsQuery } from '../../src/types/trade'
 
 export default function register(ctx: ServerModuleContext) {
   const { api, state } = ctx
@@ -18,13 +19,13 @@ export default function register(ctx: ServerModuleContext) {
   seedHistory(state)
   addBookSync(state, (book) => syncCopies(state, book))
   openSeededCopies(state)
-  api.post(API.trade.open, (c) => openOrder(state, requireMember(state, c), c))
-  api.post(API.trade.order_position, (c) => orderPositions(state, requireMember(state, c), c))
-  api.post(API.trade.order_modify, (c) => modifyOrder(state, requireMember(state, c), c))
-  api.post(API.trade.close, (c) => closeOrder(state, requireMember(state, c), c))
-  api.post(API.trade.close_all, (c) => closeAll(state, requireMember(state, c), c))
-  api.post(API.trade.order_close, (c) => closedOrders(state, requireMember(state, c), c))
-  api.post(API.trade.turnover, (c) => turnover(state, requireMember(state, c), c))
+  api.post<OpenOrderBody>(API.trade.open, (c) => openOrder(state, requireMember(state, c), c))
+  api.post<OrderPositionsQuery>(API.trade.order_position, (c) => orderPositions(state, requireMember(state, c), c))
+  api.post<ModifyOrderBody>(API.trade.order_modify, (c) => modifyOrder(state, requireMember(state, c), c))
+  api.post<CloseOrderBody>(API.trade.close, (c) => closeOrder(state, requireMember(state, c), c))
+  api.post<CloseAllBody>(API.trade.close_all, (c) => closeAll(state, requireMember(state, c), c))
+  api.post<TradeRecordsQuery>(API.trade.order_close, (c) => closedOrders(state, requireMember(state, c), c))
+  api.post<TradeRecordsQuery>(API.trade.turnover, (c) => turnover(state, requireMember(state, c), c))
 
   // delay: the account events of later orders come after `ms` (none: back to 100-400 ms);
   // fail-next: the next accepted order is refused on the socket with "#openordererror <text>";

@@ -11,6 +11,7 @@ import { CURRENCY_RATES } from '../rates'
 import { recordWithdrawal } from './records'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
+import type { WithdrawRequest } from '../../src/types/account'
 
 /** The withdrawal e-mail code type of /api/member/get_code (the SMS one is the fund-password type 3). */
 export const WITHDRAW_MAIL_CODE = 6
@@ -75,7 +76,7 @@ export default function register(ctx: ServerModuleContext): void {
     return CURRENCY_RATES.map((r) => ({ ...r }))
   })
 
-  api.post(API.pay.withdraw, (c) => {
+  api.post<WithdrawRequest>(API.pay.withdraw, (c) => {
     const m = me(c)
     const b = c.body
     const p = m.profile
@@ -86,7 +87,7 @@ export default function register(ctx: ServerModuleContext): void {
     if (type === 'trc20') {
       if (!TRC20_ADDRESS.test(textField(b.address))) fail(c, '提币地址格式不正确', 'Invalid TRC20 address', '提幣地址格式不正確')
     } else if (type === 'bank') {
-      if (['username', 'bankcardnum', 'bankname', 'bankinfo'].some((k) => textField(b[k]) === '')) fail(c, '请填写完整的银行信息', 'Fill in all bank details', '請填寫完整的銀行資訊')
+      if ((['username', 'bankcardnum', 'bankname', 'bankinfo'] as const).some((k) => textField(b[k]) === '')) fail(c, '请填写完整的银行信息', 'Fill in all bank details', '請填寫完整的銀行資訊')
     } else fail(c, '提款方式错误', 'Unknown withdrawal method', '提款方式錯誤')
 
     const amount = decimalField(b.amount)

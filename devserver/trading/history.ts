@@ -2,7 +2,8 @@
 // account history of trades, balance and credit entries, newest first, paged, each for the
 // member's own account only.
 import Decimal from 'decimal.js'
-import type { ApiContext } from '../api'
+import type { BodyContext } from '../api'
+import type { TradeRecordsQuery } from '../../src/types/trade'
 import type { DevState } from '../state'
 import { memberById, ownAccount, type Member } from '../members'
 import { getMarket } from '../market/feed'
@@ -14,7 +15,7 @@ import { accountOf } from './positions'
 const HOUR = 3600
 
 /** /api/trade/order_close: the account's closed orders, newest first, five a page. */
-export function closedOrders(state: DevState, m: Member, ctx: ApiContext) {
+export function closedOrders(state: DevState, m: Member, ctx: BodyContext<TradeRecordsQuery>) {
   return paged(tradingBook(state, accountOf(m, ctx)).closed, ctx.body, 5)
 }
 
@@ -22,7 +23,7 @@ export function closedOrders(state: DevState, m: Member, ctx: ApiContext) {
 type TurnoverEntry = Record<string, unknown> & { CLOSE_TIME: string }
 
 /** /api/trade/turnover: trades, balance and credit entries, newest first, five a page. */
-export function turnover(state: DevState, m: Member, ctx: ApiContext) {
+export function turnover(state: DevState, m: Member, ctx: BodyContext<TradeRecordsQuery>) {
   return paged(turnoverOf(tradingBook(state, accountOf(m, ctx))), ctx.body, 5)
 }
 

@@ -1,13 +1,14 @@
 // Orders on the member's insurance account: the checks the insurance server makes, the margin as
 // the app estimates it (in decimal), and the booking that turns an order into a position.
 import Decimal from 'decimal.js'
-import { ApiError, RawReply, text, type ApiContext } from '../api'
+import { ApiError, RawReply, text, type ApiContext, type BodyContext } from '../api'
 import { accountsOf, type Account, type Member } from '../members'
 import { getMarket } from '../market/feed'
 import { symbolInfo } from '../market/contract'
 import type { DevState } from '../state'
 import { dateText, intField, nowSeconds, textField } from '../paging'
 import { checkedLots, entryPrice, requiredMargin } from './orders'
+import type { InsureOrderBody } from '../../src/types/trade'
 
 export interface InsurePosition {
   TICKET: number
@@ -56,7 +57,7 @@ export function setInsureFunds(a: Account, balance: number, credit: number): voi
 }
 
 /** /api/insure/send: code 0 booked, 498 with the margin figures, else code 1 with a message. */
-export function sendInsureOrder(state: DevState, m: Member, ctx: ApiContext, book: InsureOrderBook): null | RawReply {
+export function sendInsureOrder(state: DevState, m: Member, ctx: BodyContext<InsureOrderBody>, book: InsureOrderBook): null | RawReply {
   const account = accountsOf(m, 'insure')[0]
   if (!account) fail(ctx, '没有保险账户', 'No insurance account', '沒有保險帳戶')
   const b = ctx.body

@@ -1,12 +1,13 @@
 // Opening orders on the trading book: the checks a trading server makes before it accepts one, then
 // the account event that reports it 100 to 400 ms later on the account's market sockets.
 import Decimal from 'decimal.js'
-import { ApiError, RawReply, text, type ApiContext } from '../api'
+import { ApiError, RawReply, text, type ApiContext, type BodyContext } from '../api'
 import type { DevState } from '../state'
 import { ownAccount, type Account, type Member } from '../members'
 import { getMarket, type Market, type MarketSymbol } from '../market/feed'
 import { symbolInfo, tradableOn, type SymbolContract } from '../market/contract'
 import { dateText, decimalField, intField, nowSeconds, textField } from '../paging'
+import type { OpenOrderBody } from '../../src/types/trade'
 import { sendAccountEvent } from '../routes/market-socket'
 import { freeMarginParts, later, nextTicket, positionEvent, setMargin, tradingBook, type BookOrder } from './book'
 
@@ -84,7 +85,7 @@ function eventDelay(state: DevState): number {
  * accepted order answers code 0 and is reported by "#positionadd" (stops on the wrong side: by
  * "#openordererror Invalid  SL/TP" instead, with nothing booked).
  */
-export function openOrder(state: DevState, m: Member, ctx: ApiContext): null | RawReply {
+export function openOrder(state: DevState, m: Member, ctx: BodyContext<OpenOrderBody>): null | RawReply {
   const b = ctx.body
   const account: Account | undefined = ownAccount(m, b.loginid, textField(b.exchange_name))
   if (!account || account.kind !== 'mt' || typeof b.exchange_name !== 'string') fail(ctx, '账户不存在', 'No such account', '帳戶不存在')

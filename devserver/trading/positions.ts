@@ -2,7 +2,7 @@
 // stops and pending-price changes, whole and partial closes, pending deletes and the one-key close,
 // each with the trading server's checks and the account events that report it.
 import Decimal from 'decimal.js'
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { DevState } from '../state'
 import { ownAccount, memberById, type Account, type Member } from '../members'
 import { getMarket, type Market } from '../market/feed'
@@ -11,6 +11,7 @@ import { dateText, decimalField, intField, nowSeconds, paged, textField } from '
 import { sendAccountEvent } from '../routes/market-socket'
 import { later, nextTicket, positionEvent, rawTradingBook, setMargin, tradingBook, type BookOrder, type TradingBook } from './book'
 import { requiredMargin } from './orders'
+import type { CloseAllBody, CloseOrderBody, ModifyOrderBody, OrderPositionsQuery, TradeAccountQuery } from '../../src/types/trade'
 
 const money = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
 const isBuy = (cmd: number) => cmd % 2 === 0
@@ -64,7 +65,7 @@ export function resetMargin(state: DevState, book: TradingBook): void {
 }
 
 /** The member's own MT account named by `loginid` and `exchange_name`; anything else is refused. */
-export function accountOf(m: Member, ctx: ApiContext): Account {
+export function accountOf(m: Member, ctx: BodyContext<TradeAccountQuery>): Account {
   const b = ctx.body
   const a = ownAccount(m, b.loginid, textField(b.exchange_name))
   if (!a || a.kind !== 'mt' || typeof b.exchange_name !== 'string') fail(ctx, '账户不存在', 'No such account')
@@ -72,7 +73,7 @@ export function accountOf(m: Member, ctx: ApiContext): Account {
 }
 
 /** /api/trade/order_position: cmd 1 positions (without `out_order_id`), cmd 2 pending orders, paged. */
-export function orderPositions(state: DevState, m: Member, ctx: ApiContext) {
+export function orderPositions(state: DevState, m: Member, ctx: BodyContext<OrderPositionsQuery>) {
   const book = tradingBook(state, accountOf(m, ctx))
   const cmd = intField(ctx.body.cmd)
   if (cmd === 2) return paged(book.pending, ctx.body, 5)
@@ -87,7 +88,7 @@ export function orderPositions(state: DevState, m: Member, ctx: ApiContext) {
   )
 }
 
-function ticketOf(book: TradingBook, ctx: ApiContext): { list: BookOrder[]; index: number } {
+function ticketOf(book: TradingBook, ctx: BodyContext<Pick<CloseOrderBody, 'ticket'>>): { list: BookOrder[]; index: number } {
   const t = intField(ctx.body.ticket)
   for (const list of [book.positions, book.pending]) {
     const index = list.findIndex((o) => o.TICKET === t)
@@ -99,7 +100,7 @@ function ticketOf(book: TradingBook, ctx: ApiContext): { list: BookOrder[]; inde
 const gapOf = (digits: number, points: number) => new Decimal(10).pow(-digits).times(points)
 
 /** /api/trade/order_modify: stops on the right side of the price; a pending price `stop_level` points away. */
-export function modifyOrder(state: DevState, m: Member, ctx: ApiContext): null {
+export function modifyOrder(state: DevState, m: Member, ctx: BodyContext<ModifyOrderBody>): null {
   const account = accountOf(m, ctx)
   const book = tradingBook(state, account)
   const { list, index } = ticketOf(book, ctx)
@@ -144,7 +145,7 @@ function closePart(state: DevState, book: TradingBook, o: BookOrder, volume: Dec
 }
 
 /** /api/trade/close: volume above 0, at most the position's, on the step; a pending ticket is deleted. */
-export function closeOrder(state: DevState, m: Member, ctx: ApiContext): null {
+export function closeOrder(state: DevState, m: Member, ctx: BodyContext<CloseOrderBody>): null {
   const account = accountOf(m, ctx)
   const book = tradingBook(state, account)
   const { list, index } = ticketOf(book, ctx)
@@ -186,7 +187,7 @@ export function closeAllSwitch(state: DevState): { failNext: boolean } {
 }
 
 /** /api/trade/close_all: model 0 all, 3 buys, 4 sells; one "#positiondelete" each, then "#allcloseorder". */
-export function closeAll(state: DevState, m: Member, ctx: ApiContext): null {
+export function closeAll(state: DevState, m: Member, ctx: BodyContext<CloseAllBody>): null {
   const account = accountOf(m, ctx)
   const model = intField(ctx.body.model)
   if (model !== 0 && model !== 3 && model !== 4) fail(ctx, '平仓类型错误', 'Invalid close type')

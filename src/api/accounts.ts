@@ -3,7 +3,7 @@ import { apiRequest, httpRequest } from './request'
 import type { PagedList, RequestBody } from '@/types/api'
 import type {
   AccountTotal, AmountLogRow, CashTransferRequest, CommissionLogRow, CommissionTotals, CurrencyRateRow, CustomerRow, CustomerTotal, EquityRow, ExchangeBindRequest,
-  ForwardList, FundHolding, FundProduct, InsureCommissionRow, MtPasswordChange, MyWalletList, PledgeApplication, PledgeHolding, PledgeProduct, TradeAccountTotal,
+  ForwardList, FundHolding, FundPurchaseBody, FundProduct, InsureCommissionRow, MtPasswordChange, MyWalletList, PledgeApplication, PledgeHolding, PledgeProduct, TradeAccountTotal,
   WithdrawRequest,
 } from '@/types/account'
 import { API } from '@/config/apiPaths'
@@ -19,22 +19,22 @@ export const getMemberAmountLog = (data: RequestBody) => apiRequest<PagedList<Am
 export const getTradeAccountTotal = (data: RequestBody) => apiRequest<TradeAccountTotal>(API.trade.get_account_total, data)
 export const getFundList = (data: RequestBody) => apiRequest<PagedList<FundProduct>>(API.fund.index, data)
 export const getFundInfo = (data: RequestBody) => apiRequest<FundProduct>(API.fund.info, data)
-export const buyFund = (data: RequestBody) => apiRequest(API.fund.buy, data)
+export const buyFund = (data: FundPurchaseBody) => apiRequest<unknown, FundPurchaseBody>(API.fund.buy, data)
 export const getPledgeList = (data: RequestBody) => apiRequest<PagedList<PledgeProduct>>(API.pledge.index, data)
 /** The body is the detail screen's query as it arrived. */
 export const getPledgeInfo = (data: RequestBody) => apiRequest<PledgeProduct>(API.pledge.info, data)
 /** Only success matters. */
-export const applyPledge = (data: PledgeApplication) => apiRequest(API.pledge.apply, data)
+export const applyPledge = (data: PledgeApplication) => apiRequest<unknown, PledgeApplication>(API.pledge.apply, data)
 export const getMyFunds = (data: RequestBody) => apiRequest<PagedList<FundHolding>>(API.fund.my, data)
 export const getMyPledges = (data: RequestBody) => apiRequest<PagedList<PledgeHolding>>(API.pledge.my, data)
 export const getInsureCommission = (data: RequestBody) => apiRequest<PagedList<InsureCommissionRow>>(API.insure.commission, data)
 /** On success the envelope's `message` is shown to the member. */
-export const payCashTransfer = (data: CashTransferRequest) => apiRequest(API.cash.pay, data)
+export const payCashTransfer = (data: CashTransferRequest) => apiRequest<unknown, CashTransferRequest>(API.cash.pay, data)
 export const getMyWalletList = (data: RequestBody = {}) => apiRequest<MyWalletList>(API.cash.get_my_wallet_list, data)
 export const getForwardList = (data: RequestBody = {}) => apiRequest<ForwardList>(API.cash.get_forward_list, data)
 export const getCurrencyRates = (data: RequestBody = {}) => apiRequest<CurrencyRateRow[]>(API.pay.get_currency_rate, data)
 /** Only success matters: the application then awaits review. */
-export const withdrawFunds = (data: WithdrawRequest) => apiRequest(API.pay.withdraw, data)
+export const withdrawFunds = (data: WithdrawRequest) => apiRequest<unknown, WithdrawRequest>(API.pay.withdraw, data)
 export const getCommissionLog = (data: RequestBody) => apiRequest<PagedList<CommissionLogRow>>(API.member.commission_log, data)
 export const getCustomersByLevel = (data: RequestBody) => apiRequest<PagedList<CustomerRow>>(API.member.get_customer_bylevel, data)
 /** Invitees of levels 1, 2 and 3, in this order. */

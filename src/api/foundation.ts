@@ -1,7 +1,7 @@
 // Member, account, insurance, article and configuration endpoints: one call each.
 import { apiRequest, httpRequest } from './request'
 import type { PagedList, RequestBody, RequestFn } from '@/types/api'
-import type { AccountInfo, Article, GoogleCodeInfo, InsureAccount, InsureCompositionInfo, LoginHistoryRow, MtAccount, MtServer, UserInfo } from '@/types/account'
+import type { AccountInfo, Article, GoogleCodeInfo, InsureAccount, InsureCardPurchaseBody, InsureCompositionInfo, LoginHistoryRow, MtAccount, MtServer, UserInfo } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
 export interface PubConfig {
@@ -48,8 +48,7 @@ export const getMyAccounts = (data: RequestBody = {}) => apiRequest<MtAccount[]>
 export const getInsureCardList = (data: RequestBody) => apiRequest<PagedList<InsureQuotaCard>>(API.insure.card_list, data)
 export const getInsureConfig = (data: RequestBody = {}) => apiRequest<InsureQuotaConfig>(API.insure.config, data)
 export const claimFreeInsureCard = (data: RequestBody = {}) => apiRequest(API.insure.free_card, data)
-/** `amount` as typed and the fund password. */
-export const buyInsureCard = (data: RequestBody) => apiRequest(API.insure.buy_card, data)
+export const buyInsureCard = (data: InsureCardPurchaseBody) => apiRequest<unknown, InsureCardPurchaseBody>(API.insure.buy_card, data)
 export const getInsureAccounts = (data: RequestBody = {}) => apiRequest<InsureAccount[]>(API.exchange.insure_account, data)
 export const getInsureOrderPositions = (data: RequestBody) => apiRequest(API.insure.order_position, data)
 export const getInsureClosedOrders = (data: RequestBody) => apiRequest(API.insure.order_close, data)

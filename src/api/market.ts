@@ -2,8 +2,9 @@
 // payment and transfer records, article detail, live rooms, home activities and k-line history.
 // One call each, through the variable-base request function; paths and field names are the server's.
 import { apiRequest } from './request'
-import type { PagedList, RequestBody } from '@/types/api'
-import type { OpenOrderBody } from '@/types/trade'
+import type { NoBody, PagedList, RequestBody } from '@/types/api'
+import type { CloseAllBody, CloseOrderBody, InsureOrderBody, ModifyOrderBody, OpenOrderBody, OrderPositionsQuery, TradeRecordsQuery } from '@/types/trade'
+import type { DepositBody } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
 /** A symbol of the trade symbol lists and favourites. */
@@ -191,14 +192,14 @@ export const getAccountSuffixes = (data: RequestBody) => apiRequest<string[]>(AP
 export const getTradeSymbolInfo = (data: RequestBody) => apiRequest<Record<string, SymbolInfo>>(API.trade.symbol_info, data)
 
 // Trade-side lists and orders.
-export const getTradeOrderPositions = (data: RequestBody) => apiRequest<PagedList<Rows>>(API.trade.order_position, data)
-export const getTradeClosedOrders = (data: RequestBody) => apiRequest<PagedList<Rows>>(API.trade.order_close, data)
-export const getTradeTurnover = (data: RequestBody) => apiRequest<PagedList<Rows>>(API.trade.turnover, data)
-export const closeTradeOrder = (data: RequestBody) => apiRequest(API.trade.close, data)
-export const closeAllTradeOrders = (data: RequestBody) => apiRequest(API.trade.close_all, data)
-export const modifyTradeOrder = (data: RequestBody) => apiRequest(API.trade.order_modify, data)
+export const getTradeOrderPositions = (data: OrderPositionsQuery) => apiRequest<PagedList<Rows>, OrderPositionsQuery>(API.trade.order_position, data)
+export const getTradeClosedOrders = (data: TradeRecordsQuery) => apiRequest<PagedList<Rows>, TradeRecordsQuery>(API.trade.order_close, data)
+export const getTradeTurnover = (data: TradeRecordsQuery) => apiRequest<PagedList<Rows>, TradeRecordsQuery>(API.trade.turnover, data)
+export const closeTradeOrder = (data: CloseOrderBody) => apiRequest<unknown, CloseOrderBody>(API.trade.close, data)
+export const closeAllTradeOrders = (data: CloseAllBody) => apiRequest<unknown, CloseAllBody>(API.trade.close_all, data)
+export const modifyTradeOrder = (data: ModifyOrderBody) => apiRequest<unknown, ModifyOrderBody>(API.trade.order_modify, data)
 // Whether an order opened is learnt from the socket's account events, not from this reply.
-export const openTradeOrder = (data: OpenOrderBody) => apiRequest(API.trade.open, data)
+export const openTradeOrder = (data: OpenOrderBody) => apiRequest<unknown, OpenOrderBody>(API.trade.open, data)
 
 // Insurance symbols and favourites.
 export const getInsureSymbols = (data: RequestBody) => apiRequest<PagedList<InsureSymbol>>(API.insure.symbol, data)
@@ -206,11 +207,12 @@ export const getMyInsureSymbols = (data: RequestBody = {}) => apiRequest<InsureS
 export const addInsureSymbol = (data: RequestBody) => apiRequest(API.insure.add_symbol, data)
 export const deleteInsureSymbol = (data: RequestBody) => apiRequest(API.insure.delete_symbol, data)
 /** An order on the member's insurance account; code 498 rejects with the whole MarginShortfallReply. */
-export const sendInsureOrder = (data: { symbol: string; price: number | string; cmd: number; volume: number }) => apiRequest(API.insure.send, data)
+export const sendInsureOrder = (data: InsureOrderBody) => apiRequest<unknown, InsureOrderBody>(API.insure.send, data)
 export const updateInsureSuffixes = (data: RequestBody) => apiRequest(API.insure.update_suffixs, data)
 
 // Payments, records, articles, live rooms and activities.
-export const payDeposit = (data: RequestBody = {}) => apiRequest<Rows>(API.pay.pay, data)
+/** A deposit through a channel, or with an empty body the digital-currency address. */
+export const payDeposit = (data: DepositBody | NoBody = {}) => apiRequest<Rows, DepositBody | NoBody>(API.pay.pay, data)
 export const getWithdrawLog = (data: RequestBody) => apiRequest<PagedList<WithdrawLogRow>>(API.pay.withdraw_log, data)
 // The home tab sends `type` "depoist", the server's spelling.
 export const getPayHistory = (data: RequestBody) => apiRequest<PagedList<PayHistoryRow>>(API.pay.pay_history, data)

@@ -2,6 +2,7 @@
 // receiving addresses, the OTC fee configuration and an online channel's OTC quote. The deposit
 // itself is `payDeposit`.
 import { apiRequest } from './request'
+import type { PayPriceQuery } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
 /** One deposit channel. Fields come as the server sends them: numbers may arrive as texts. */
@@ -88,4 +89,4 @@ export const getPayBankInfo = () => apiRequest<DepositBankInfo>(API.pay.bankinfo
 export const getPayCoinInfo = () => apiRequest<DepositCoinAddresses>(API.pay.coininfo, {})
 export const getWithdrawFeeConfig = () => apiRequest<DepositFeeConfig>(API.pay.get_withdraw_fee_config, {})
 /** The quote of an online channel, with the member's unfinished orders of it. */
-export const fetchPayPrice = (data: { id: number | string }) => apiRequest<OtcQuoteReply>(API.Pay.payfetchPrice, data)
+export const fetchPayPrice = (data: PayPriceQuery) => apiRequest<OtcQuoteReply, PayPriceQuery>(API.Pay.payfetchPrice, data)

@@ -114,8 +114,8 @@ export function isSuccessReply(reply: unknown): boolean {
   return isRecord(reply) && !isUnauthorizedReply(reply)
 }
 
-/** POST to the fixed server address; 15 s; always sends Authorization. */
-export function httpRequest<T = unknown>(path: string, body: RequestBody = {}): Promise<ApiResponse<T>> {
+/** POST to the fixed server address; 15 s; always sends Authorization. `B` names the body's fields (see `RequestFn`). */
+export function httpRequest<T = unknown, B extends object = RequestBody>(path: string, body?: B): Promise<ApiResponse<T>> {
   return request({
     url: serverUrl() + path,
     method: 'POST',
@@ -145,8 +145,11 @@ export function httpRequest<T = unknown>(path: string, body: RequestBody = {}): 
   )
 }
 
-/** POST to apiBaseUrl; 10 s by default; Authorization only with a token. Code 498 rejects with the whole reply. */
-export function apiRequest<T = unknown>(path: string, body: RequestBody = {}, timeout = 10000): Promise<ApiResponse<T>> {
+/**
+ * POST to apiBaseUrl; 10 s by default; Authorization only with a token. Code 498 rejects with the
+ * whole reply. `B` names the body's fields (see `RequestFn`).
+ */
+export function apiRequest<T = unknown, B extends object = RequestBody>(path: string, body?: B, timeout = 10000): Promise<ApiResponse<T>> {
   let data: unknown = body ?? {}
   if (isRecord(data) && 'renderBaseUrl' in data) {
     // Never honoured: it would send every later call, token included, to any host.

@@ -189,6 +189,12 @@ export function emptyInsureAccountInfo(): InsureAccountInfo {
   return { ...emptyAccountInfo(), SHIFNAG: 0 }
 }
 
+/** The body of `/api/insure/buy_card`: the amount field's text unchanged and the fund password as typed. */
+export interface InsureCardPurchaseBody {
+  amount: string
+  password: string
+}
+
 export interface InsureTotals {
   VOLUME: number
   PROFIT: number
@@ -291,11 +297,18 @@ export interface PledgeProduct {
   [key: string]: unknown
 }
 
-/** An application for a pledge product: the amount as typed and the fund password. */
-export type PledgeApplication = {
+/** The body of `/api/pledge/apply`: the product, the amount as the field shows it and the fund password as typed. */
+export interface PledgeApplication {
   id: number | string
   amount: string
   password: string
+}
+
+/** The body of `/api/fund/buy`: the amount as the field shows it; the redemption screen sends no password. */
+export interface FundPurchaseBody {
+  id: number | string
+  amount: string
+  password?: string
 }
 
 export interface FundHolding {
@@ -328,18 +341,17 @@ export type CashTransferType = 1 | 2 | 3 | 4 | 5 | 6 | 7
 /** The transfer screens' name of the same type. */
 export type TransferType = CashTransferType
 
-/** The body of a transfer; fields that do not apply are "". */
+/** The body of `/api/cash/pay`; fields that do not apply are "". The amount is a number, exactly the text shown. */
 export interface CashTransferRequest {
   myloginid: number | string
   myserver_id: number | string
   tologinid: number | string
   toserver_id: number | string
   towallet_id: number | string
-  amount: number | string
+  amount: number
   type: CashTransferType
   code: string
   password: string
-  [key: string]: unknown
 }
 
 /** The member's own wallet and MT accounts (`scope` 1: the member may also transfer to subordinates). */
@@ -364,20 +376,48 @@ export interface CurrencyRateRow {
   [key: string]: unknown
 }
 
-/** A withdrawal: to a TRC20 address, or by bank transfer with the card's fields. */
-export interface WithdrawRequest {
-  type: 'trc20' | 'bank'
+/** The body of `/api/pay/withdraw` to a TRC20 address. The amount is a number, exactly the text shown; either code may be empty. */
+export interface Trc20WithdrawRequest {
+  type: 'trc20'
   address: string
   amount: number
   code: string
   password: string
   phone_code: string
-  username?: string
-  bankcardnum?: string
-  bankname?: string
-  bankinfo?: string
-  ifsc?: string
-  [key: string]: unknown
+}
+
+/** The body of `/api/pay/withdraw` by bank transfer: `address` is the bank summary, then the card's fields. */
+export interface BankWithdrawRequest {
+  type: 'bank'
+  address: string
+  amount: number
+  code: string
+  password: string
+  phone_code: string
+  username: string
+  bankcardnum: string
+  bankname: string
+  bankinfo: string
+  ifsc: string
+}
+
+export type WithdrawRequest = Trc20WithdrawRequest | BankWithdrawRequest
+
+/**
+ * The body of a deposit at `/api/pay/pay` through a channel: the amount as the field shows it, the
+ * receipts' paths joined by ",", the OTC form's pay type (0 bank card, 1 Alipay) for an online
+ * channel, "" for the others. The digital-currency deposit sends an empty body.
+ */
+export interface DepositBody {
+  id: number | string
+  amount: string
+  certificate: string
+  paymentType: number | ''
+}
+
+/** The body of `/api/Pay/payfetchPrice`: the online channel. */
+export interface PayPriceQuery {
+  id: number | string
 }
 
 /** Trading and cash totals of one MT account; a figure may be missing (read it as 0). */

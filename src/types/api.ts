@@ -10,11 +10,10 @@ export interface ApiResponse<T = unknown> {
   [key: string]: unknown
 }
 
-/** Paging fields of list requests, beside the endpoint's own filters. */
+/** Paging fields of list requests; an endpoint's body type adds its own filters. */
 export interface PageQuery {
   page: number
   list_rows: number
-  [key: string]: unknown
 }
 
 export interface PagedList<T = unknown> {
@@ -32,7 +31,15 @@ export interface MarginShortfallReply extends ApiResponse<{ margin_needed: numbe
 /** The reply of the image upload; `data.file_path` is the stored image's full address. */
 export type UploadResult = ApiResponse<{ file_path: string; [key: string]: unknown }>
 
+/** A body whose fields its wrapper does not name yet. */
 export type RequestBody = Record<string, unknown>
 
-/** A request function: path and body in, reply envelope out. */
-export type RequestFn = <T = unknown>(path: string, body?: RequestBody) => Promise<ApiResponse<T>>
+/** The body of a request that sends no fields: an empty record goes out. */
+export type NoBody = Record<string, never>
+
+/**
+ * A request function: path and body in, reply envelope out. `T` is the reply's `data`, `B` the
+ * body's type (in types/, beside the subsystem's records; the stand-in reads the same type). A
+ * wrapper names both (the lint asks for it), so a record of other fields never passes unnoticed.
+ */
+export type RequestFn = <T = unknown, B extends object = RequestBody>(path: string, body?: B) => Promise<ApiResponse<T>>

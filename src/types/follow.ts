@@ -378,3 +378,129 @@ export interface MasterOrderRow {
   CLOSE_TIME: string
   [key: string]: unknown
 }
+
+// ---- request bodies, each field in the order it is sent ----
+
+/** An id, a login or a ticket as the rows or the query hold it. */
+type Id = number | string
+
+/** A page of lead traders; `keyword` (the search text) is left out on the first load and after a reset. */
+export interface MasterListQuery {
+  keyword?: string
+  page: number
+  list_rows: number
+}
+
+/** A lead trader by the id of the screen's query. */
+export interface MasterQuery {
+  id: Id
+}
+
+export interface MasterChartsQuery<T extends MasterChartType = MasterChartType> {
+  id: Id
+  type: T
+  day: 7 | 14 | 30
+}
+
+export interface MasterOrdersQuery {
+  page: number
+  list_rows: number
+  id: Id
+  /** 0 history, 1 current. */
+  type: 0 | 1
+}
+
+export interface MasterFollowersQuery {
+  page: number
+  list_rows: number
+  id: Id
+}
+
+/** The body of a new follow (`/api/follow/bind`). */
+export interface BindFollowBody {
+  single_id: Id
+  loginid: Id
+  exchange_name: string
+  /** Each marked symbol followed by ","; "" for none. */
+  symbol: string
+  length: number
+  follow_type: 0
+  follow_number: number | string
+  direct: 0 | 1
+  password: string
+  match: SymbolMatchConfig | ''
+}
+
+/** A page of the member's relations, or, with `id` alone, that one relation. */
+export type MyFollowQuery = { id: Id } | { page: number; list_rows: number }
+
+/** The copies open on a trading account of the member (its `loginid` and server `name`). */
+export interface CopyPositionsQuery {
+  loginid: Id
+  exchange_name: string
+  page: number
+  list_rows: number
+}
+
+/** One relation by its id (`/api/follow/delete`). */
+export interface FollowIdBody {
+  id: Id
+}
+
+/** Enables (1) or pauses (0) the copying of a relation. */
+export interface FollowSwitchBody {
+  id: Id
+  status: 0 | 1
+}
+
+/** The body of an edited follow (`/api/follow/edit_bind`). */
+export interface EditFollowBody {
+  id: Id
+  loginid: Id
+  /** The relation's own type: 0 ratio, 1 fixed lots, 2 fixed amount. */
+  follow_type: 0 | 1 | 2
+  /** Each ticked symbol followed by ","; "" for none. */
+  symbol: string
+  follow_number: number | string
+  exchange_name: string
+  direct: 0 | 1
+  insure: 0
+  password: string
+}
+
+/** A renewal by whole months (`/api/follow/follow_add_time`); the server charges the fee. */
+export interface FollowRenewalBody {
+  id: Id
+  length: number
+  password: string
+}
+
+/** Copies the chosen open orders now (`/api/follow/position_match`); `ticket` is each ticket followed by ",". */
+export interface PositionMatchBody {
+  id: Id
+  ticket: string
+  password: string
+}
+
+/** The lead-trader application (`/api/follow/apply`). */
+export interface ApplyFollowMasterBody {
+  country: string
+  email: string
+  phone: string
+  social_accounts: string
+  social_type: string
+  remark: string
+  /** The screenshot's full address; "" without one. */
+  image: string
+  exchange_name: string
+  account: string
+  password: string
+  /** The monthly fee; null when the typed text is not a number. */
+  fee: number | null
+}
+
+/** The matching of an insurance binding (`/api/insure/update_suffixs`): "" when nothing is left. */
+export interface SuffixMatchBody {
+  id: Id
+  match: SymbolMatchConfig | ''
+}

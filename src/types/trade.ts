@@ -79,6 +79,47 @@ export interface TurnoverRow {
   [key: string]: unknown
 }
 
+// Request bodies of the order endpoints, each field in the order it is sent. A login or ticket is
+// a number where the rows hold one (a numeric text becomes one), else as it came.
+
+/** A login or ticket as a body carries it. */
+type WholeId = number | string
+
+/** An MT account as a body names it: its server's `name` and its login. */
+export interface TradeAccountQuery {
+  exchange_name: string
+  loginid: WholeId
+}
+
+/** The open positions (`/api/trade/order_position`, cmd 1): all in one page, without the tickets the tab closed within 120 s. */
+export interface PositionsQuery {
+  exchange_name: string
+  loginid: WholeId
+  page: number
+  list_rows: number
+  out_order_id: WholeId[]
+  cmd: 1
+}
+
+/** A page of the pending orders (`/api/trade/order_position`, cmd 2). */
+export interface PendingOrdersQuery {
+  exchange_name: string
+  loginid: WholeId
+  page: number
+  list_rows: number
+  cmd: 2
+}
+
+export type OrderPositionsQuery = PositionsQuery | PendingOrdersQuery
+
+/** A page of an account's closed orders (`/api/trade/order_close`) or history (`/api/trade/turnover`). */
+export interface TradeRecordsQuery {
+  exchange_name: string
+  loginid: WholeId
+  page: number
+  list_rows: number
+}
+
 /** The body of `/api/trade/open`: every value a number but the account's server and the symbol. */
 export interface OpenOrderBody {
   exchange_name: string
@@ -89,7 +130,59 @@ export interface OpenOrderBody {
   price: number
   sl: number
   tp: number
-  [key: string]: unknown
+}
+
+/** The body of `/api/trade/order_modify` for a position: the stops as texts, "" for none. */
+export interface ModifyStopsBody {
+  exchange_name: string
+  loginid: WholeId
+  ticket: WholeId
+  sl: string
+  tp: string
+}
+
+/** The body of `/api/trade/order_modify` for a pending order: its price as typed, then the stops. */
+export interface ModifyPendingBody {
+  exchange_name: string
+  loginid: WholeId
+  ticket: WholeId
+  price: string
+  sl: string
+  tp: string
+}
+
+export type ModifyOrderBody = ModifyStopsBody | ModifyPendingBody
+
+/** The body of `/api/trade/close`: part or all of a position, or a pending order with its volume. */
+export interface CloseOrderBody {
+  exchange_name: string
+  loginid: WholeId
+  ticket: WholeId
+  volume: number
+}
+
+/**
+ * The close mode of `/api/trade/close_all`: 0 all positions, 1 the copied ones, 2 those not copied;
+ * 3 and 4 the trade tab's buys and sells, which my follows labels profitable and losing.
+ */
+export type CloseAllMode = 0 | 1 | 2 | 3 | 4
+
+/** The modes the trade tab offers, in its bar's order: 3 buys, 0 all, 4 sells. */
+export type CloseAllModel = Extract<CloseAllMode, 0 | 3 | 4>
+
+/** The body of `/api/trade/close_all`: the selected account as the store holds it. */
+export interface CloseAllBody {
+  loginid: WholeId
+  exchange_name: string
+  model: CloseAllMode
+}
+
+/** The body of `/api/insure/send`: a market price as a number, a limit price as typed; the lots a number. */
+export interface InsureOrderBody {
+  symbol: string
+  price: number | string
+  cmd: number
+  volume: number
 }
 
 /** An insurance position (`/api/insure/order_position`): a position row with the margin it holds, valued live on the client. */

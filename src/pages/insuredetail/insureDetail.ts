@@ -5,6 +5,7 @@ import Decimal from 'decimal.js'
 import { amountOrZero, finiteDecimal, formatHalfUp, formatMoney, formatMoneyShort } from '@/utils/money'
 import { amountNumber, positiveAmount } from '@/utils/decimalInput'
 import { requiredMargin, type MarginInputs } from '@/utils/trading'
+import type { InsureOrderBody } from '@/types/trade'
 
 export const LINE_POINTS = 200
 
@@ -89,13 +90,6 @@ export interface OrderInput {
   amountText: string
   info: MarginInputs
   leverage: unknown
-}
-
-export interface InsureOrderBody {
-  symbol: string
-  price: number | string
-  cmd: number
-  volume: number
 }
 
 export type OrderPlan = { ok: true; body: InsureOrderBody } | { ok: false; key: string }

@@ -68,7 +68,7 @@ export function usePaymentCentre(view: CentreView) {
   const receipts = ref<Receipt[]>([])
   const uploading = ref(0)
   const amount = ref<number | string>('')
-  const payType = ref<number | string>('')
+  const payType = ref<number | ''>('')
   const certificate = ref('')
   const amountFocus = ref(false)
 

@@ -5,6 +5,7 @@ import { finiteDecimal } from '@/utils/money'
 import { positiveAmount } from '@/utils/decimalInput'
 import { encodeQueryValue } from '@/platform/url'
 import { isWebAddress } from '@/platform/webview'
+import type { DepositBody } from '@/types/account'
 
 /** The contact-support entry, a channel the screen builds itself. */
 export const SUPPORT_CHANNEL: Readonly<PayMethod> = Object.freeze({ id: -1, name: 'service', isonline: -1, thumb_img: '', is_upload_img: 0, type: '' })
@@ -86,15 +87,8 @@ export interface Receipt {
 /** The receipts' addresses in upload order, joined by ",". */
 export const certificateOf = (receipts: readonly Receipt[]): string => receipts.map((r) => r.url).join(',')
 
-export interface DepositBody {
-  id: number | string
-  amount: number | string
-  certificate: string
-  paymentType: number | string
-}
-
 /** The deposit's body: an online channel sends the form's pay type, an offline one the empty text. */
-export function depositBody(channel: Partial<PayMethod>, amount: number | string, certificate: string, onlinePayType: number | string): DepositBody {
+export function depositBody(channel: Partial<PayMethod>, amount: string, certificate: string, onlinePayType: number | ''): DepositBody {
   return { id: channel.id ?? '', amount, certificate, paymentType: channelKind(channel) === 'online' ? onlinePayType : '' }
 }
 

@@ -10,7 +10,7 @@ import { isSuccessReply } from '@/api/request'
 import { wholeNumber } from '@/utils/record'
 import { t } from '@/locale'
 import { hideLoading as hideNativeLoading, showLoading as showNativeLoading } from '@/platform/ui'
-import type { PendingOrderRow, PositionRow } from '@/types/trade'
+import type { CloseAllModel, ModifyPendingBody, ModifyStopsBody, PendingOrderRow, PositionRow } from '@/types/trade'
 import { toFixedHalfUp } from '@/utils/money'
 import { cancelPaint, requestPaint } from '@/components/goodslist/framePaint'
 import { amountNumber, plainAmount, positiveAmount } from '@/utils/decimalInput'
@@ -25,8 +25,7 @@ export const RECENTLY_CLOSED_MS = 120_000
 /** A pending change or delete reloads its list this much later. */
 const PENDING_RELOAD_DELAY = 1000
 
-/** One-key close: 3 buys, 0 all, 4 sells (the bar's order). */
-export type CloseAllModel = 0 | 3 | 4
+export type { CloseAllModel }
 
 export interface PositionsUi {
   warn(text: string): void
@@ -97,16 +96,6 @@ export function rowsOf<T = PositionRow>(reply: unknown): { total: number; rows: 
   return { total: Number.isFinite(total) ? total : rows.length, rows, page: Number.isInteger(page) && page > 0 ? page : null }
 }
 
-export interface StopsRecord {
-  exchange_name: string
-  loginid: WholeNumber
-  ticket: WholeNumber
-  sl: string
-  tp: string
-}
-export interface PendingRecord extends StopsRecord {
-  price: string
-}
 export interface CloseRecord {
   exchange_name: string
   loginid: WholeNumber
@@ -186,7 +175,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
   // Stops popup.
   /** Decimals of the open popup's price and stop fields. */
   const editDigits = ref(5)
-  const stops = ref<StopsRecord>({ exchange_name: '', loginid: '', ticket: '', sl: '', tp: '' })
+  const stops = ref<ModifyStopsBody>({ exchange_name: '', loginid: '', ticket: '', sl: '', tp: '' })
   const stopsOpen = ref(false)
   function editStops(row: PositionRow) {
     editDigits.value = rowDigits(row.DIGITS)
@@ -317,7 +306,7 @@ export function usePositions(tab: TradeDetail, ui: PositionsUi) {
     }
   }
 
-  const pending = ref<PendingRecord>({ exchange_name: '', loginid: '', ticket: '', price: '', sl: '', tp: '' })
+  const pending = ref<ModifyPendingBody>({ exchange_name: '', loginid: '', ticket: '', price: '', sl: '', tp: '' })
   const pendingOpen = ref(false)
   const pendingTimers = new Set<ReturnType<typeof setTimeout>>()
   function later(fn: () => void) {

@@ -1,7 +1,8 @@
 // The copy-trading home's list of lead traders: the first load, the keyword search, its reset and
 // the page change. Replies are applied as they arrive, so the last one decides what is shown.
 import { reactive } from 'vue'
-import { requestMasterList, type MasterListQuery } from '@/api/follow'
+import { requestMasterList } from '@/api/follow'
+import type { MasterListQuery } from '@/types/follow'
 import { isUnauthorizedReply } from '@/api/request'
 import { errorText } from '@/api/errorText'
 import { amountSign, formatHalfUp, formatMoney, toDecimal } from '@/utils/money'

@@ -11,6 +11,7 @@ import { publicAccountNames } from '@/components/follow/relationText'
 import { emptyFollowTotals, unquotedCopyRow, type CopyHistoryRow, type CopyPositionRow, type FollowRelation, type FollowTotals } from '@/types/follow'
 import type { MtAccount } from '@/types/account'
 import type { ApiResponse, PagedList } from '@/types/api'
+import type { CloseAllMode } from '@/types/trade'
 import { formatHalfUp, formatMoney, sumAmounts } from '@/utils/money'
 
 export const PAGE_ROWS = 5
@@ -243,7 +244,7 @@ export function useMyFollows(store: MyFollowsStore) {
   }
 
   /** The one-click close of the selected account's positions, then four reloads 1.5 s apart. */
-  async function closeAll(model: number): Promise<void> {
+  async function closeAll(model: CloseAllMode): Promise<void> {
     showLoading()
     try {
       const res = await closeAllTradeOrders({ loginid: store.selectMtAccount?.loginid ?? '', exchange_name: store.selectMtAccount?.name ?? '', model })

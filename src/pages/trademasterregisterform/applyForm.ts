@@ -1,7 +1,7 @@
 // The application form's rules: the five social networks as their wire texts, the checks of step
 // 0, the fee as a number and the request body (member fields read at the moment of sending).
 import { t } from '@/locale'
-import type { ApplyFollowMasterBody } from '@/api/followApply'
+import type { ApplyFollowMasterBody } from '@/types/follow'
 import { amountNumber, settledAmount } from '@/utils/decimalInput'
 
 export const SOCIAL_TYPES = ['Telegram', 'Insgram', 'Wechat', 'FaceBook', 'Yutobe'] as const
