@@ -5,28 +5,16 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/registermtaccount/index',
-}))
-vi.mock('@/platform/router', () => router)
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
-
 import RegisterMtAccountPage from '@/pages/registermtaccount/index.vue'
 import RegisterInsureAccountPage from '@/pages/registerinsureaccount/index.vue'
 import { insuranceApplication, needsVerification } from '@/components/accountapplication/application'
 import { runHooks, type Query } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle as flush, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit } = usePlatform({ http: true, router: { route: 'pages/registermtaccount/index' }, kit: true })
 
 const MEMBER = { country: '中国', username: '王小明', email: 'demo@varrow.example', phone: '13800138000', identity_front: 'https://img.example/front.png', identity_back: 'https://img.example/back.png' }
 const FADE = { animationType: 'fade-in', animationDuration: 50 }
@@ -42,12 +30,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(kit), router.navigateTo, router.switchTab]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: MEMBER }),
     '/api/member/apply_account': () => ({ code: 0, message: '申请已提交，请等待审核', data: null }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

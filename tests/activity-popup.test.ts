@@ -4,8 +4,6 @@ import { nextTick } from 'vue'
 
 const market = vi.hoisted(() => ({ getPopupActivity: vi.fn() }))
 vi.mock('@/api/market', () => market)
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })) }))
-vi.mock('@/platform/router', () => router)
 
 import {
   activityLists,
@@ -20,6 +18,9 @@ import { useHomeActivities } from '@/components/activitypopup/useHomeActivities'
 import activitypopup from '@/components/activitypopup/activitypopup.vue'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import { setLocale } from '@/locale'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const POPUP = {
   id: 1,

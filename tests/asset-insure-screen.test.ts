@@ -6,22 +6,6 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/assetinsureaccount/index',
-}))
-vi.mock('@/platform/router', () => router)
-const clip = vi.hoisted(() => ({ setClipboardData: vi.fn(async () => true) }))
-vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/system')>()), ...clip }))
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
 const charts = vi.hoisted(() => ({ history: [] as unknown[] }))
 vi.mock('@/components/assetcharts/renderModules', () => {
   const render = (attr: string) =>
@@ -37,9 +21,12 @@ import { cardRows, feeRebateRows } from '@/pages/assetinsureaccount/rows'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { deferred } from './helpers/deferred'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit, system: clip } = usePlatform({ http: true, router: { route: 'pages/assetinsureaccount/index' }, kit: true, system: true })
 
 const INSURE = [
   { loginid: 9100118, name: 'VarrowInsure-Live', create_time: 1796054400, id: 601, types: 0 },
@@ -66,7 +53,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
   charts.history = []
-  for (const f of [...Object.values(kit), router.navigateTo, clip.setClipboardData]) f.mockClear()
   server = {
     '/api/exchange/insure_account': () => ({ code: 0, data: INSURE }),
     '/api/exchange/my_account': () => ({ code: 0, data: [] }),
@@ -80,7 +66,7 @@ beforeEach(() => {
     '/api/insure/profit_commission': (b) => ({ code: 0, data: page(1, Number(b.page), () => ({ TICKET: 7001, SYMBOL: 'XAUUSD.i', COMMISSION_RATE: 0.3, COMMISSION_TOTAL: 17.4, COMMISSION_SUCCESS: 5, COMM_NUMBER: 3, COMM_STATUS: 0, PROFIT: 58, LAST_DAY: '' }), { vtotal: { COMMISSION_TOTAL: 17.4, COMMISSION_SUCCESS: 5, cc: 1 } }) }),
     '/api/insure/commission': (b) => ({ code: 0, data: page(7, Number(b.page), (i) => ({ id: 7001 + i, create_time: 1796054400, amount: i === 0 ? -3.2 : 12.5 })) }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   document.body.innerHTML = ''
 })
 

@@ -6,24 +6,6 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/assetforeignaccount/index',
-}))
-vi.mock('@/platform/router', () => router)
-const scroll = vi.hoisted(() => ({ pageScrollTo: vi.fn(() => true), registerPageScroller: vi.fn() }))
-vi.mock('@/platform/scroll', () => scroll)
-const clip = vi.hoisted(() => ({ setClipboardData: vi.fn(async () => true) }))
-vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/system')>()), ...clip }))
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
 const charts = vi.hoisted(() => ({ history: [] as unknown[] }))
 vi.mock('@/components/assetcharts/renderModules', () => {
   const render = (attr: string) =>
@@ -40,8 +22,11 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit, system: clip, scroll } = usePlatform({ http: true, router: { route: 'pages/assetforeignaccount/index' }, kit: true, system: true, scroll: true })
 
 const ACCOUNTS = [
   { loginid: 8100231, name: 'VarrowMT5-Live', BALANCE: 10250.4, EQUITY: '10873.405', MARGIN: 235.1, MARGIN_FREE: null },
@@ -66,7 +51,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
   charts.history = []
-  for (const f of [...Object.values(kit), router.navigateTo, router.switchTab, scroll.pageScrollTo, clip.setClipboardData]) f.mockClear()
   server = {
     '/api/exchange/my_account': () => ({ code: 0, data: ACCOUNTS }),
     '/api/exchange/insure_account': () => ({ code: 0, data: [] }),
@@ -75,7 +59,7 @@ beforeEach(() => {
     '/api/member/member_amount_log': (b) => ({ code: 0, data: flowPage(String(b.type), Number(b.page)) }),
     '/api/trade/get_account_total': () => ({ code: 0, data: { total: { PROFIT: '144.159', SWAPS: -9.461, COMMISSION: null, VOLUME: 7.5 }, withdraw: { Profit: 320.5, cc: 1 }, deposit: { Profit: '10570.9', cc: 3 } } }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

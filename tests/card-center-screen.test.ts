@@ -1,28 +1,16 @@
 // Payment management against a scripted server: no card before a record, codes kept across the
 // popup's tabs and both sent, the binding's reload, and the back button by origin.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/accountcardcenter/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-
 import CardCenterPage from '@/pages/accountcardcenter/index.vue'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, openScreen, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/accountcardcenter/index' }, kit: true })
 
 let wrapper: VueWrapper | null = null
 let server: Record<string, Handler>
@@ -32,13 +20,12 @@ const MEMBER = { withdraw_address: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', bank_ca
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: MEMBER }),
     '/api/member/get_code': () => ({ code: 0, data: null }),
     '/api/member/bind_withdraw_address': () => ({ code: 1, message: '手机验证码错误' }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -4,20 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/accountsavemoney/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
 const clip = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/platform/system')>()), setClipboardData: clip }))
 
@@ -25,9 +11,12 @@ import SaveMoneyPage from '@/pages/accountsavemoney/index.vue'
 import { runHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
 import { QR_PLACEHOLDER } from '@/pages/accountsavemoney/deposit'
-import { answerFrom, type Handler } from './helpers/server'
+import { type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { deferred } from './helpers/deferred'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/accountsavemoney/index' }, kit: true })
 
 let wrapper: VueWrapper | null = null
 let server: Record<string, Handler>
@@ -43,9 +32,9 @@ function open(query: Record<string, string> = {}) {
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab, clip]) f.mockClear()
+  for (const f of [clip]) f.mockClear()
   server = { '/api/pay/pay': () => ({ code: 0, data: { address: ADDRESS, qrcode: '/pay/qrcode/ab.png' } }) }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -5,19 +5,17 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-
 import complement, { type CopyNowOrders } from '@/components/complement/complement.vue'
 import accountcontrol from '@/components/accountcontrol/accountcontrol.vue'
 import { tapOrder, tapSelectAll, ticketText, type ChoosableOrder } from '@/components/complement/tickets'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
 import { confirmPassword, popupOpen, promptShown, typePassword } from './helpers/fundPassword'
+import { usePlatform } from './helpers/platform'
+
+const { http, native } = usePlatform({ http: true, native: true })
 
 const MATCH = '/api/follow/position_match'
 const order = (TICKET: number, extra: Record<string, unknown> = {}): CopyNowOrders['data'][number] => ({ TICKET, CMD: 0, VOLUME: 0.1, SYMBOL: 'XAUUSD', LOGIN: 7300101, OPEN_PRICE: 1.2, CLOSE_PRICE: 0, DIGITS: 5, PROFIT: 0, OPEN_TIME: '2026-12-30 10:00:00', CLOSE_TIME: '', ...extra })
@@ -34,7 +32,7 @@ beforeEach(() => {
   setLocale('zh-Hans')
   native.showToast.mockClear()
   server = {}
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

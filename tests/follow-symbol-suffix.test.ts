@@ -1,23 +1,19 @@
 // The match editor of a follow against a scripted broker: loading a stored matching, the save and
 // its outcomes, closing without a request.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })) }))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
 
 import FollowSymbolSuffix from '@/components/follow/FollowSymbolSuffix.vue'
 import SymbolMatchTabs from '@/components/follow/SymbolMatchTabs.vue'
 import { emptySymbolSuffixInfo, type SymbolMatchConfig } from '@/types/follow'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, native } = usePlatform({ http: true, router: true, native: true })
 
 const SAVE = '/api/insure/update_suffixs'
 let server: Record<string, Handler>
@@ -48,7 +44,7 @@ beforeEach(() => {
   setLocale('zh-Hans')
   native.showToast.mockReset()
   server = { [SAVE]: () => ({ code: 0, message: 'ok', data: {} }) }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   document.body.innerHTML = ''
 })
 

@@ -5,11 +5,6 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-
 import addtime from '@/components/followconfig/addtime.vue'
 import riskcontrol from '@/components/followconfig/riskcontrol.vue'
 import { renewedExpiry } from '@/components/followconfig/renewal'
@@ -18,9 +13,12 @@ import { totalFollowFee } from '@/components/follow/followFee'
 import { useCounterStore } from '@/stores/counter'
 import { formatTimeSeconds } from '@/utils/time'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { mountScreen } from './helpers/screen'
 import { confirmPassword, popupOpen, promptShown, typePassword } from './helpers/fundPassword'
+import { usePlatform } from './helpers/platform'
+
+const { http, native } = usePlatform({ http: true, native: true })
 
 const RENEW = '/api/follow/follow_add_time'
 const EXPIRED = 1767225600 // 2026-01-01 08:00:00 in Shanghai
@@ -51,7 +49,7 @@ beforeEach(() => {
   closes.length = 0
   native.showToast.mockClear()
   server = { [RENEW]: () => ({ code: 0, message: 'ok', data: {} }) }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   document.body.innerHTML = ''
 })
 afterEach(() => {

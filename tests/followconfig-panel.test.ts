@@ -5,19 +5,17 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-
 import followconfig from '@/components/followconfig/followconfig.vue'
 import { buildTradeSymbols } from '@/components/followconfig/followConfig'
 import { useCounterStore } from '@/stores/counter'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
 import { confirmPassword, popupOpen, typePassword } from './helpers/fundPassword'
+import { usePlatform } from './helpers/platform'
+
+const { http, native } = usePlatform({ http: true, native: true })
 
 const P = {
   list: '/api/follow/my_follow',
@@ -90,7 +88,7 @@ beforeEach(() => {
     [P.accounts]: () => ok(ACCOUNTS),
     [P.funds]: () => ok({ BALANCE: 1, MARGIN_FREE: 1, MARGIN: 0, CREDIT: 0 }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   useCounterStore().token = 'tok'
   document.body.innerHTML = ''
 })

@@ -4,12 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
 const toasts = vi.hoisted(() => vi.fn())
 vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })) }))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
 
 import InsureBindings from '@/pages/insuredetail/InsureBindings.vue'
 import { bindableAccounts, counterpartPickerBody } from '@/pages/insuredetail/insureBindings'
@@ -18,8 +14,11 @@ import type { MtAccount } from '@/types/account'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { runHooks } from '@/platform/lifecycle'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
 import { mountScreen, OK, settle, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router } = usePlatform({ http: true, router: true })
 
 const mt = (loginid: number, name: string): MtAccount => ({ loginid, name, id: loginid, create_time: '', types: 0, mttype: 5, server_host: '' }) as unknown as MtAccount
 const binding = (Id: number, Login: number, over: Partial<InsureBinding> = {}): InsureBinding => ({
@@ -89,7 +88,7 @@ beforeEach(() => {
     [INSURE_SYMBOLS]: () => ({ code: 0, data: { total: 2, current_page: 1, data: [{ symbol: 'XAUUSD.i' }, { symbol: 'EURUSD.i' }] } }),
     [ACCOUNT_SYMBOLS]: () => ({ code: 0, data: { 0: { symbol: 'XAUUSD' }, 1: { symbol: 'EURUSD' } } }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   document.body.innerHTML = ''
 })
 

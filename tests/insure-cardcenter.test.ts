@@ -6,30 +6,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/cardcenter/index',
-}))
-vi.mock('@/platform/router', () => router)
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
-
 import CardCenterPage from '@/pages/cardcenter/index.vue'
 import { cardCenterBack, isMissingAmount, validityLine } from '@/pages/cardcenter/cardCenter'
 import { runHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { confirmPassword, popupOpen, promptShown, shown, typePassword } from './helpers/fundPassword'
 import { deferred } from './helpers/deferred'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit } = usePlatform({ http: true, router: { route: 'pages/cardcenter/index' }, kit: true })
 
 // 2026-12-01 00:00:00 and 2026-12-31 00:00:00 in Shanghai.
 const START = 1796054400
@@ -49,7 +37,6 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(kit), router.navigateTo, router.switchTab]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: { id: 10001, nickname: '演示用户', amount: '12680.555', withdraw_password: '1' } }),
     '/api/exchange/insure_account': () => ({ code: 0, data: [{ loginid: 9100118, name: 'VarrowInsure-Live', create_time: START, id: 601, types: 0 }] }),
@@ -59,7 +46,7 @@ beforeEach(() => {
     '/api/insure/free_card': () => ({ code: 0, message: '领取成功', data: null }),
     [BUY]: () => ({ code: 0, message: '购买成功', data: null }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   document.body.innerHTML = ''
 })
 

@@ -5,8 +5,6 @@ import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
 const toasts = vi.hoisted(() => vi.fn())
 vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
 
@@ -25,8 +23,11 @@ import {
 } from '@/components/follow/symbolMatch'
 import { emptySymbolSuffixInfo, type MatchPickerEntry, type SymbolMatchConfig } from '@/types/follow'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { OK, settle, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http } = usePlatform({ http: true })
 
 const NS = '无后缀'
 const entry = (s: string): MatchPickerEntry => ({ name: s, code: s, value: s })
@@ -164,7 +165,7 @@ beforeEach(() => {
   setLocale('zh-Hans')
   toasts.mockReset()
   server = { [SAVE]: () => ({ code: 0, message: 'ok', data: {} }) }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   document.body.innerHTML = ''
 })
 

@@ -5,15 +5,14 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { flushPaints } from '@/components/goodslist/framePaint'
 import { useInsureDetail } from '@/pages/insuredetail/useInsureDetail'
 import { useCounterStore } from '@/stores/counter'
-import { answerFrom } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http } = usePlatform({ http: true })
 
 let store: ReturnType<typeof useCounterStore>
 let screen: ReturnType<typeof useInsureDetail>
@@ -35,7 +34,7 @@ beforeEach(async () => {
   vi.spyOn(store, 'sendWS').mockImplementation(() => undefined)
   vi.spyOn(store, 'createWS').mockImplementation(() => undefined)
   // Every request answers with an empty success: the prices are what is looked at here.
-  answerFrom(http.request, () => new Proxy({}, { get: () => () => ({ code: 0, data: { data: [] } }) }))
+  http.serve(() => new Proxy({}, { get: () => () => ({ code: 0, data: { data: [] } }) }))
   ;({ wrapper, hooks } = mountScreen(
     defineComponent({
       setup() {

@@ -5,30 +5,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { webcrypto } from 'node:crypto'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/loginform/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-
 import LoginFormPage from '@/pages/loginform/index.vue'
 import { runHooks } from '@/platform/lifecycle'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import { __setCredentialStoreForTests, createCredentialStore, type CredentialBackend } from '@/platform/credentials'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { byTest, mountScreen, OK, toastsOf, WARN } from './helpers/screen'
 import { ARTICLES, reader, readerTitle, waitAndConfirmReader } from './helpers/agreementReader'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/loginform/index' }, kit: true })
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -43,13 +31,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab]) f.mockClear()
   server = {
     '/api/article/index': () => ({ code: 0, data: { total: 2, current_page: 1, data: ARTICLES } }),
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/login': () => ({ code: 0, data: { access_token: 'tok-1' } }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   const keys: CryptoKey[] = []
   entries = new Map()
   const backend: CredentialBackend = {

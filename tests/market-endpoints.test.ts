@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ ok: true })), currentRoute: () => '' }))
 
 import * as market from '@/api/market'
 import { apiBaseUrl } from '@/api/request'
+import { usePlatform } from './helpers/platform'
+
+const { http } = usePlatform({ http: true })
 
 const calls = () => http.request.mock.calls.map((c) => c[0] as { url: string; method: string; data: unknown; timeout: number })
 

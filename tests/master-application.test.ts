@@ -4,24 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/trademasterregisterform/index',
-}))
-vi.mock('@/platform/router', () => router)
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
 const native = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-const image = vi.hoisted(() => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/image', () => image)
 
 import LandingPage from '@/pages/trademasterregister/index.vue'
 import FormPage from '@/pages/trademasterregisterform/index.vue'
@@ -31,8 +15,11 @@ import { feeNumber } from '@/pages/trademasterregisterform/applyForm'
 import { useCounterStore } from '@/stores/counter'
 import { runHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit, image } = usePlatform({ http: true, router: { route: 'pages/trademasterregisterform/index' }, kit: true, image: true })
 
 const SERVERS = [
   ...Array.from({ length: 23 }, (_, i) => ({ id: 100 + i, name: (i % 2 ? 'Alpha' : 'beta') + (i % 3 ? 'MT5' : 'mt4') + '-' + i, type: 'MT5' })),
@@ -52,14 +39,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(kit), ...Object.values(native), router.navigateTo, image.chooseImage]) f.mockClear()
+  for (const f of [...Object.values(native)]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...MEMBER } }),
     '/api/exchange/index': () => ({ code: 0, data: SERVERS }),
     '/api/follow/apply': () => ({ code: 0, data: { status: 0 } }),
     '/api/article/index': () => ({ code: 0, data: { total: 2, current_page: 1, data: [{ id: 85, title: '用户协议', content: '<p>a</p>' }, { id: 87, title: '交易专家协议', content: '<p>b</p>' }] } }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   uploadAnswer = () => ({ code: 0, data: { file_path: ADDRESS } })
   http.uploadFile.mockReset()
   http.uploadFile.mockImplementation(async (o: { onProgressUpdate: (p: { progress: number }) => void }) => {

@@ -4,22 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  getCurrentPages: vi.fn(() => [{}] as unknown[]),
-  currentRoute: () => 'pages/user/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
 const modal = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showModal: modal.showModal }))
 
@@ -30,8 +14,11 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { settings } from '@/config/settings'
 import { setLocale, t } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
 import { byTest, openScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/user/index' }, kit: true })
 
 const MEMBER = { id: 10002, nickname: '新用户', avatar: '', amount: '0.1', bonus_wallet_amount: '88', cash_red_envelope_amount: 12.5, deposit: 0 }
 
@@ -47,13 +34,13 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab, modal.showModal]) f.mockClear()
+  for (const f of [modal.showModal]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...MEMBER } }),
     '/api/exchange/my_account': () => ({ code: 0, data: [{ loginid: 8100231, name: 'S' }, { loginid: '8100232', name: 'S' }] }),
     '/api/member/account_total': () => ({ code: 0, data: { BALANCE: '0.2', CREDIT: '1.005' } }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

@@ -1,22 +1,18 @@
 // The deposit and transfer record screens against a scripted server: the member load first, the
 // pager above 5 rows, the filter and page bodies, the runtime toasts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...native }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })), currentRoute: () => 'pages/savemoneydetail/index' }))
-vi.mock('@/platform/router', () => router)
 
 import SaveMoneyDetailPage from '@/pages/savemoneydetail/index.vue'
 import TransMoneyDetailPage from '@/pages/transmoneydetail/index.vue'
 import { runHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, native } = usePlatform({ http: true, router: { route: 'pages/savemoneydetail/index' }, native: true })
 
 let wrapper: VueWrapper | null = null
 let server: Record<string, Handler>
@@ -31,13 +27,12 @@ function open(page: Parameters<typeof mountScreen>[0], route: string, query: Rec
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(native), router.navigateTo]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: { id: 10001 } }),
     '/api/pay/pay_history': () => ({ code: 0, data: { total: 6, current_page: 1, data: [deposit(1, { loginid: '' }), deposit(2)] } }),
     '/api/cash/history': () => ({ code: 0, data: { total: 5, current_page: 1, data: [{ id: 1, type: 1, status: 9 }] } }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

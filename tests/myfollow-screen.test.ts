@@ -4,17 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/tradefollowmyfollow/index',
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
-
 import MyFollowPage from '@/pages/tradefollowmyfollow/index.vue'
 import { totalsView } from '@/pages/tradefollowmyfollow/myFollows'
 import { useCounterStore } from '@/stores/counter'
@@ -22,8 +11,11 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
 import { setLocale } from '@/locale'
 import { emptyFollowTotals } from '@/types/follow'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, native } = usePlatform({ http: true, router: { route: 'pages/tradefollowmyfollow/index' }, native: true })
 
 const ok = (data: unknown): Reply => ({ code: 0, message: 'ok', data })
 const paged = (rows: unknown[], page = 1, total = rows.length) => ok({ total, current_page: page, data: rows })
@@ -66,7 +58,6 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(native), router.navigateTo, router.switchTab]) f.mockClear()
   positionsPages = { 1: [copy('XAUUSD', 1), copy('EURUSD', 2, 1), copy('XAUUSD', 3, 1)], 2: [] }
   positionsTotal = 6
   relations = [relation(9001), relation(9002, { Status: 0 }), relation(9003), relation(9004), relation(9005), relation(9006)]
@@ -88,7 +79,7 @@ beforeEach(() => {
       return ok({ id: b.id })
     },
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

@@ -1,32 +1,18 @@
 // My insurance account against a scripted server: the first account only, the open-account way
 // without one, a fresh list from the top on every show, back always to the mine tab, and a failed
 // list that keeps what was shown.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/myinsureaccount/index',
-}))
-vi.mock('@/platform/router', () => router)
-const scroll = vi.hoisted(() => ({ pageScrollTo: vi.fn(() => true), registerPageScroller: vi.fn() }))
-vi.mock('@/platform/scroll', () => scroll)
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
 
 import MyInsureAccountPage from '@/pages/myinsureaccount/index.vue'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, mountScreen, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit, scroll } = usePlatform({ http: true, router: { route: 'pages/myinsureaccount/index' }, kit: true, scroll: true })
 
 // 2026-12-01 10:00:00 in Shanghai.
 const OPENED = 1796090400
@@ -43,9 +29,8 @@ const { $, tap } = byTest(() => wrapper!, settle)
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(kit), router.navigateTo, router.switchTab, scroll.pageScrollTo]) f.mockClear()
   server = { '/api/exchange/insure_account': () => ({ code: 0, data: TWO }) }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

@@ -4,32 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/mymtaccount/index',
-}))
-vi.mock('@/platform/router', () => router)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => native)
-const scroll = vi.hoisted(() => ({ pageScrollTo: vi.fn(() => true), registerPageScroller: vi.fn() }))
-vi.mock('@/platform/scroll', () => scroll)
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
-
 import MyMtAccountPage from '@/pages/mymtaccount/index.vue'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle as flush, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit, native, scroll } = usePlatform({ http: true, router: { route: 'pages/mymtaccount/index' }, kit: true, native: true, scroll: true })
 
 const ACCOUNTS = [
   { loginid: 8100231, name: 'VarrowMT5-Live', server_id: 1, types: 0, online: 1, open_account_type: 'ECN', type: 'MT5', CURRENCY: 'USD', BALANCE: 10250.4, EQUITY: 10873.405, LEVERAGE: 100 },
@@ -49,7 +33,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(native), ...Object.values(kit), router.navigateTo, router.switchTab, scroll.pageScrollTo]) f.mockClear()
   server = {
     '/api/exchange/my_account': () => ({ code: 0, data: ACCOUNTS }),
     '/api/member/info': () => ({ code: 0, data: { phone: '13800138000' } }),
@@ -57,7 +40,7 @@ beforeEach(() => {
     '/api/member/get_code': () => ({ code: 0, data: null }),
     '/api/member/update_mt_password': () => ({ code: 0, message: '修改成功', data: null }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

@@ -7,15 +7,15 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Decimal from 'decimal.js'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-
 import sqrj_sqzh from '@/components/sqrj_sqzh/sqrj_sqzh.vue'
 import { flagSet, hundredths, otcFigures, readOtcQuote, shortFigure, toNumberOrZero } from '@/components/sqrj_sqzh/otcFigures'
 import { setLocale } from '@/locale'
 import type { DepositFeeConfig, OtcFormData, PayMethod } from '@/api/paycenter'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { deferred } from './helpers/deferred'
+import { usePlatform } from './helpers/platform'
+
+const { http } = usePlatform({ http: true })
 
 const QUOTE = '/api/Pay/payfetchPrice'
 const FEES: DepositFeeConfig = { fee_parson: 0.015, fee_min: 1, fee_max: 50 }
@@ -125,7 +125,7 @@ describe('the form', () => {
     channel.value = {}
     fees.value = FEES
     server = { [QUOTE]: (b) => (String(b.id) === '13' ? quoteOf('7.2') : quoteOf('7.2', '10', '50000', [{ record: { order_id: 'OTC1', pay_url: 'https://pay.example/o/1', amount: 10000, convert_amount: 72345 } }])) }
-    answerFrom(http.request, () => server)
+    http.serve(() => server)
     const Host = defineComponent({
       setup: () => () => h(sqrj_sqzh, { ref: form, payMethod: channel.value, feeConfig: fees.value, onOnNavigateToDeposit: (u: string) => navigated.push(u) }),
     })

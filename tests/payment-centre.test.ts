@@ -13,11 +13,6 @@ const api = vi.hoisted(() => ({
   uploadImage: vi.fn(),
 }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), ...api }))
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 
 import type { OtcFormData, PayMethod } from '@/api'
 import { nativeUi } from '@/platform/ui'
@@ -26,6 +21,9 @@ import { certificateOf, channelById, channelIcon, defaultChannelId, depositBody,
 import { usePaymentCentre } from '@/pages/paymentcenter/centre'
 import { readPayDetail } from '@/pages/paydetail/detail'
 import { deferred } from './helpers/deferred'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const ch = (id: number | string, isonline: number | string, o: Partial<PayMethod> = {}): PayMethod => ({ id, name: 'c' + id, thumb_img: '', isonline, is_upload_img: 0, type: '', ...o })
 

@@ -4,35 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  getCurrentPages: vi.fn(() => [{}, {}] as unknown[]),
-  currentRoute: () => 'pages/userpersonalcenter/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-const image = vi.hoisted(() => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/image', () => image)
-const clip = vi.hoisted(() => ({ setClipboardData: vi.fn(async () => true) }))
-vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/system')>()), setClipboardData: clip.setClipboardData }))
-
 import PersonalCentre from '@/pages/userpersonalcenter/index.vue'
 import ImageCropper from '@/components/imagecropper/ImageCropper.vue'
 import { auditTipShown, realNameMark, realNameTap } from '@/pages/userpersonalcenter/personal'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
 import { byTest, openScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui, system: clip, image } = usePlatform({ http: true, router: { route: 'pages/userpersonalcenter/index', below: ['pages/index/index'] }, kit: true, system: true, image: true })
 
 const ADDRESS = 'https://stand-in.example/uploads/a1.jpg?v=1'
 const MEMBER = { id: 10002, nickname: '新用户', avatar: '', phone: '13900139000', email: '', username: '张三', Iscertified: 2, realstatus: 0, reject_message: '', create_time: '2026-12-27 10:00:00', status: 1 }
@@ -52,7 +34,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useCounterStore().setToken('tok')
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab, image.chooseImage, clip.setClipboardData]) f.mockClear()
   member = { ...MEMBER }
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...member } }),
@@ -65,7 +46,7 @@ beforeEach(() => {
       return { code: 0, data: null }
     },
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   uploadAnswer = () => ({ code: 0, data: { file_path: ADDRESS } })
   http.uploadFile.mockReset()
   http.uploadFile.mockImplementation(async () => {

@@ -5,26 +5,6 @@ import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  redirectTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  getCurrentPages: vi.fn(() => [{}, {}] as unknown[]),
-  currentRoute: () => 'pages/authenticationstepone/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-const image = vi.hoisted(() => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/image', () => image)
-
 import StepOne from '@/pages/authenticationstepone/index.vue'
 import StepTwo from '@/pages/authenticationsteptwo/index.vue'
 import StepThree from '@/pages/authenticationstepthree/index.vue'
@@ -34,8 +14,11 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
 import { byTest, openScreen, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui, image } = usePlatform({ http: true, router: { route: 'pages/authenticationstepone/index', below: ['pages/index/index'] }, kit: true, image: true })
 
 const FORM = { country: 'China', idcard: '身份证', name: '张三', idcardnum: '11010519491231002X' }
 const OPENED = { server: 'mt5.varrow.example:443', real_server: 'VarrowMT5-Live', loginid: 81234567, password: 'Tr4dePass', readonly_pwd: 'R3adOnly', leverage: 100 }
@@ -55,7 +38,6 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab, router.navigateBack, image.chooseImage]) f.mockClear()
   router.getCurrentPages.mockReturnValue([{}, {}])
   server = {
     '/api/member/check_user': () => ({ code: 0, data: { access_token: 'fresh-token', mt_account: { ...OPENED } } }),
@@ -63,7 +45,7 @@ beforeEach(() => {
     '/api/exchange/account_info': () => ({ code: 0, data: { BALANCE: 0, CREDIT: 0, EQUITY: 0, LEVERAGE: 100, MARGIN: 0, MARGIN_FREE: 0 } }),
     '/api/member/check_user_card': () => ({ code: 0, data: null }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

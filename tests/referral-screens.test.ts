@@ -5,25 +5,6 @@ import { nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/x/index',
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-const system = vi.hoisted(() => ({ setClipboardData: vi.fn(async () => true) }))
-vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/system')>()), ...system }))
-const scroll = vi.hoisted(() => ({ pageScrollTo: vi.fn(() => true) }))
-vi.mock('@/platform/scroll', () => scroll)
-
 import LoginLogPage from '@/pages/loginlog/index.vue'
 import GoogleCodePage from '@/pages/googlecode/index.vue'
 import ShareCenterPage from '@/pages/sharecenter/index.vue'
@@ -45,8 +26,11 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { loadMessages, setLocale } from '@/locale'
 import { formatHalfUp } from '@/utils'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui, system, scroll } = usePlatform({ http: true, router: { route: 'pages/x/index' }, kit: true, system: true, scroll: true })
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -72,14 +56,13 @@ const logins = (n: number) => Array.from({ length: n }, (_, i) => ({ ip: `10.0.0
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), ...Object.values(system), ...Object.values(scroll), router.navigateTo, router.switchTab]) f.mockClear()
   server = {
     '/api/member/info': () => ok({ id: 10001, commission_value: '5' }),
     '/api/member/customer': () => ok([0, 0, 0].map(() => ({ total: 0, total_valid: 0 }))),
     '/api/member/my_commission_total': () => ok({ dtotal: '0', mtotal: '0', total: '0' }),
     '/api/pub/config': () => ok({ server_url: 'https://web.example' }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

@@ -5,22 +5,6 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  getCurrentPages: vi.fn(() => [{}, {}] as unknown[]),
-  currentRoute: () => 'pages/registerform/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
 const device = vi.hoisted(() => ({
   getAttributionDeviceInfo: vi.fn(async () => ({ bd_vid: 'bd-9', oaid: 'oa-9', imei: '', android_id: 'and-9', ip: '', ua: '', convertType: '', channelId: 'ch-9' })),
 }))
@@ -32,9 +16,12 @@ import { runHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { ARTICLES, reader, readerTitle, waitAndConfirmReader } from './helpers/agreementReader'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/registerform/index', below: ['pages/index/index'] }, kit: true })
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -48,7 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab, router.navigateBack, device.getAttributionDeviceInfo]) f.mockClear()
+  for (const f of [device.getAttributionDeviceInfo]) f.mockClear()
   router.getCurrentPages.mockReturnValue([{}, {}])
   server = {
     '/api/article/index': () => ({ code: 0, data: { total: 2, current_page: 1, data: ARTICLES } }),
@@ -56,7 +43,7 @@ beforeEach(() => {
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/reg': () => ({ code: 0, data: { access_token: 'new-token' } }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

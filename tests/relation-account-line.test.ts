@@ -5,18 +5,16 @@ import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-
 import qserverinfofollowconfig from '@/components/qserverinfo/qserverinfofollowconfig.vue'
 import { relationAccount } from '@/components/qserverinfo/relationAccount'
 import { useCounterStore } from '@/stores/counter'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http } = usePlatform({ http: true, native: true })
 
 const INFO = '/api/exchange/account_info'
 const ACCOUNTS = [
@@ -51,7 +49,7 @@ beforeEach(() => {
   chosen = []
   relation.value = {}
   server = { [INFO]: (b) => ({ code: 0, message: 'ok', data: { BALANCE: Number(b.loginid) / 1000, MARGIN_FREE: 1, MARGIN: 2, CREDIT: 3 } }) }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
   document.body.innerHTML = ''
 })
 afterEach(() => {

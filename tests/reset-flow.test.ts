@@ -5,20 +5,12 @@ import { nextTick, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
   currentRoute: () => 'pages/forgetpassword/index',
 }))
 // The router's own query reading stays; navigation is recorded.
 vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
 
 import ForgetPasswordPage from '@/pages/forgetpassword/index.vue'
 import PhoneCodePage from '@/pages/phonecode/index.vue'
@@ -30,8 +22,11 @@ import { decodeQueryValue, resetUrlByEmail, resetUrlByPhone } from '@/pages/forg
 import { runHooks } from '@/platform/lifecycle'
 import { parseUrl } from '@/platform/router'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler } from './helpers/server'
+import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, kit: ui } = usePlatform({ http: true, kit: true })
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -46,12 +41,12 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo]) f.mockClear()
+  for (const f of [router.navigateTo]) f.mockClear()
   server = {
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/reset_pwd': () => ({ code: 0, data: null }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

@@ -5,25 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  redirectTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  reLaunch: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  navigateBack: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  getCurrentPages: vi.fn(() => [{}, {}] as unknown[]),
-  currentRoute: () => 'pages/safecenter/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-
 import SafeCenterPage from '@/pages/safecenter/index.vue'
 import type { ShallowUnwrapRef } from 'vue'
 import type { SafeCenter } from '@/pages/safecenter/useSafeCenter'
@@ -31,9 +12,12 @@ import { isElevenDigits, isWellFormedEmail, joinPhone, limitFundPassword } from 
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { deferred } from './helpers/deferred'
 import { byTest, openScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/safecenter/index', below: ['pages/index/index'] }, kit: true })
 
 /** The screen as its exposed state reads from outside (refs unwrapped). */
 type Vm = ShallowUnwrapRef<SafeCenter>
@@ -56,7 +40,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useCounterStore().setToken('tok')
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.switchTab, router.reLaunch, router.redirectTo]) f.mockClear()
   member = { ...DEMO }
   const ok = () => OK_REPLY
   server = {
@@ -74,7 +57,7 @@ beforeEach(() => {
     '/api/pub/check_phone': ok,
     '/api/pub/check_email': ok,
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

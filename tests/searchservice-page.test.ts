@@ -4,27 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/searchservice/index',
-}))
-vi.mock('@/platform/router', () => router)
-const kit = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: kit.showToast, hideToast: kit.hideToast }),
-  useLoading: () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }),
-}))
-
 import SearchServicePage from '@/pages/searchservice/index.vue'
 import { runHooks } from '@/platform/lifecycle'
 import { getStorageKeys, getStorageSync } from '@/platform/storage'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, type Handler } from './helpers/server'
+import { bodiesSentTo, requestsOf, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle as flush, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit } = usePlatform({ http: true, router: { route: 'pages/searchservice/index' }, kit: true })
 
 // 25 names holding "mt" in some letter case, then 5 without.
 const SERVERS = [
@@ -42,12 +30,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(kit), router.navigateTo, router.switchTab]) f.mockClear()
   server = {
     '/api/exchange/index': () => ({ code: 0, data: SERVERS }),
     '/api/exchange/bind_login': () => ({ code: 0, message: '', data: null }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 
 afterEach(() => {

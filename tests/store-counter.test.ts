@@ -1,14 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ ok: true })), currentRoute: () => '' }))
 
 import { useCounterStore } from '@/stores/counter'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { emptyUserInfo } from '@/types/account'
+import { usePlatform } from './helpers/platform'
+
+const { http } = usePlatform({ http: true })
 
 /** Replies by path; a function gets the request body. */
 let routes: Record<string, unknown> = {}

@@ -4,21 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/tradefollow/index',
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-
 import TradeFollowPage from '@/pages/tradefollow/index.vue'
 import { cardFigures } from '@/pages/tradefollow/masterList'
 import { rightTileAction } from '@/pages/tradefollow/tiles'
@@ -29,8 +14,11 @@ import { setLocale } from '@/locale'
 import type { MtAccount } from '@/types/account'
 import type { UserInfo } from '@/types'
 import { deferred } from './helpers/deferred'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/tradefollow/index' }, kit: true })
 
 const LIST = '/api/follow/master_list'
 let server: Record<string, Handler>
@@ -82,9 +70,8 @@ const names = () => wrapper!.findAll('[data-test="card"]').map((c) => c.find('.t
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo]) f.mockClear()
   server = { [LIST]: () => page([row(1), row(2, { avatar: '' })]) }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -6,20 +6,6 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/tradefollowpersonal/index',
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
 // Each chart host shows the data it was given, so the test reads what reached it.
 vi.mock('@/components/mastercharts', () => {
   const host = (prop: string, chart: string) =>
@@ -43,8 +29,11 @@ import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import type { MtAccount } from '@/types/account'
 import { deferred } from './helpers/deferred'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/tradefollowpersonal/index' }, kit: true })
 
 const P = {
   detail: '/api/follow/master_detail',
@@ -80,7 +69,6 @@ const chartBodies = () => bodiesSentTo(http.request, P.charts).map((b) => [b.typ
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo]) f.mockClear()
   server = {
     [P.detail]: () => ok(DETAIL),
     [P.charts]: (b) => ok(CHART_DATA[Number(b.type)](Number(b.day))),
@@ -88,7 +76,7 @@ beforeEach(() => {
     [P.followers]: () => page([]),
     [P.accounts]: () => ok([]),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -5,25 +5,17 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/tradefollowsetting/index',
-}))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
-const native = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-
 import TradeFollowSettingPage from '@/pages/tradefollowsetting/index.vue'
 import { totalFollowFee, minimumPercent } from '@/components/follow/followFee'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setLocale } from '@/locale'
 import { deferred } from './helpers/deferred'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
 import { confirmPassword as confirm, popupOpen, promptShown, typePassword } from './helpers/fundPassword'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, native } = usePlatform({ http: true, router: { route: 'pages/tradefollowsetting/index' }, native: true })
 
 const P = {
   accounts: '/api/exchange/my_account',
@@ -77,7 +69,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
   fundPassword = '1'
-  for (const f of [...Object.values(native), router.navigateTo]) f.mockClear()
   server = {
     [P.accounts]: () => ok(ACCOUNTS),
     [P.accountInfo]: () => ok({ BALANCE: 1 }),
@@ -88,7 +79,7 @@ beforeEach(() => {
     [P.symbols]: (b) => ok(b.exchange_name === 'Sig' ? { a: { symbol: 'EURUSD.pro' } } : { a: { symbol: 'EURUSD' } }),
     [P.bind]: () => ok({}),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

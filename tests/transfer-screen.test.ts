@@ -1,31 +1,18 @@
 // The transfer screen against a scripted server: the member first, then the four loads; the tab
 // strip by scope; choosing accounts and the conversion line; the minimum; one request per tap; the
 // redirect after success; the set-fund-password popup on the server's exact text.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  redirectTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/accounttransmoney/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
 
 import AccountTransMoneyPage from '@/pages/accounttransmoney/index.vue'
 import { nativeUi } from '@/platform/ui'
 import { setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from './helpers/server'
 import { byTest, openScreen, settle, toastsOf, OK, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/accounttransmoney/index' }, kit: true })
 
 const MEMBER = { id: 10001, email: 'demo@varrow.example', phone: '13800138000', withdraw_password: '1', Iscertified: 1 }
 const WALLETS = {
@@ -74,7 +61,6 @@ const shown = async (selector: string) => {
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(ui), router.navigateTo, router.redirectTo, router.switchTab]) f.mockClear()
   nativeUi.toast = null
   member = { ...MEMBER }
   server = {
@@ -86,7 +72,7 @@ beforeEach(() => {
     '/api/member/get_code': () => ({ code: 0, data: null }),
     '/api/member/set_fund_pwd': () => ({ code: 0, data: null }),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -5,10 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })) }))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
 const toasts = vi.hoisted(() => vi.fn())
 vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
 
@@ -24,9 +20,12 @@ import { getStorageSync } from '@/platform/storage'
 import { setLocale } from '@/locale'
 import { formatTimeSeconds } from '@/utils/time'
 import { deferred } from './helpers/deferred'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { mountScreen, settle } from './helpers/screen'
 import { confirmPassword, popupOpen, promptShown, typePassword } from './helpers/fundPassword'
+import { usePlatform } from './helpers/platform'
+
+const { http, router } = usePlatform({ http: true, router: true })
 
 const P = {
   info: '/api/member/info',
@@ -103,7 +102,7 @@ beforeEach(() => {
     [P.myPledges]: () => page([]),
     [P.myFunds]: () => page([]),
   }
-  answerFrom(http.request, () => server)
+  http.serve(() => server)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -5,29 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/http', () => http)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  redirectTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/accountgetmoney/index',
-}))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui')>()),
-  useToast: () => ({ showToast: ui.showToast, hideToast: ui.hideToast }),
-  useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }),
-}))
-
 import AccountGetMoneyPage from '@/pages/accountgetmoney/index.vue'
 import { bankWithdrawSummary, emptyWithdrawForm, withdrawBody, withdrawFigures, withdrawProblem, type WithdrawForm } from '@/pages/accountgetmoney/withdraw'
 import { backToOrigin } from '@/utils/moneyOrigin'
 import { nativeUi } from '@/platform/ui'
 import { loadMessages, setLocale } from '@/locale'
-import { answerFrom, bodiesSentTo, type Handler, type Reply } from './helpers/server'
+import { bodiesSentTo, type Handler, type Reply } from './helpers/server'
 import { byTest, openScreen, settle, toastsOf, OK, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/accountgetmoney/index' }, kit: true })
 
 const CONFIG = { DEPOSIT_OUT_PARSON_FEE: '0.01', DEPOSIT_OUT_MIN_FEE: '1', DEPOSIT_OUT_MAX_FEE: '50', MIN_WITHDRAW_USD: '10' }
 const USER = { amount: '200', withdraw_config: CONFIG }
@@ -193,7 +180,7 @@ describe('withdrawal screen', () => {
       '/api/member/get_code': () => ({ code: 0, data: null }),
       '/api/pay/withdraw': () => ({ code: 0, message: '提交成功', data: null }),
     }
-    answerFrom(http.request, () => server)
+    http.serve(() => server)
   })
   afterEach(() => {
     wrapper?.unmount()
