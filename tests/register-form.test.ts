@@ -11,7 +11,8 @@ const device = vi.hoisted(() => ({
 vi.mock('@/App', () => device)
 
 import RegisterFormPage from '@/pages/registerform/index.vue'
-import { backAction, originTypeOf, referrerFromQuery, registrationBody, storedAttribution, tokenOfReply } from '@/pages/registerform/rules'
+import { backAction, originTypeOf, referrerFromQuery, registrationBody, storedAttribution } from '@/pages/registerform/rules'
+import { tokenOfReply } from '@/components/authform/reply'
 import { runHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'

@@ -22,6 +22,9 @@ export function isPictureAddress(address: unknown): address is string {
   return url.protocol === 'http:' || url.protocol === 'https:'
 }
 
+/** The member's picture while none is set (the mine tab, the personal centre). */
+export const DEFAULT_AVATAR = '../../static/images/follow/follow_avatar.png'
+
 /** The address, trimmed, when it may be a picture's source; else `fallback` (the screen's default picture, or '' for none). */
 export function pictureOr(address: unknown, fallback: string): string {
   return isPictureAddress(address) ? address.trim() : fallback

@@ -12,7 +12,6 @@ export const DEFAULT_LEVERAGE = LEVERAGES[0]
 
 /** The code of the server's refusal for a member without real-name verification. */
 export const NOT_VERIFIED_CODE = 10213
-export const REAL_NAME_ROUTE = ROUTES.authenticationStepOne
 /** How long after any answer the screen leaves. */
 export const LEAVE_DELAY_MS = 1000
 
@@ -58,6 +57,6 @@ export async function submitAccountApplication(body: AccountApplication, success
   } catch (e) {
     ui.warning(errorText(e))
     ui.hideLoading()
-    return needsVerification(e) ? REAL_NAME_ROUTE : successRoute
+    return needsVerification(e) ? ROUTES.authenticationStepOne : successRoute
   }
 }

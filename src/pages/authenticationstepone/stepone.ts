@@ -4,9 +4,11 @@ import type { OpenedMtAccount, RealNameForm } from '@/api/member'
 import type { MtAccount } from '@/types/account'
 import { isRecord } from '@/utils/record'
 import { errorText } from '@/api/errorText'
+import { screenUrl } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 
 export const STEP_ONE_KEY = 'stepone'
-export const DEPOSIT_ROUTE = '/pages/depositwebview/index?type=allasset'
+export const DEPOSIT_ROUTE = screenUrl(ROUTES.depositWebview, { type: 'allasset' })
 export const SEARCH_ATTEMPTS = 5
 export const SEARCH_PAUSE = 800
 

@@ -1,17 +1,15 @@
 // The registration form's rules, kept apart from the screen so that they can be checked alone.
 import { REGISTER_ATTRIBUTION_KEYS, type RegisterAttributionFields, type RegisterBody } from '@/api'
 import { bothAccepted, type AgreementFlags } from '@/components/agreementline/rules'
-import { decodeQueryValue } from '@/pages/forgetpassword/flow'
+import { decodeQueryValue } from '@/platform/url'
+import type { ScreenAddress } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 
 export interface RegisterFields {
   phone: string
   phonecode: string
   invitationcode: string
 }
-
-export const HOME_ROUTE = '/pages/index/index'
-export const LOGIN_ROUTE = '/pages/login/index'
-export const REAL_NAME_ROUTE = '/pages/authenticationstepone/index'
 
 /** The origin type: the query `type` ("1" = opened from the home tab), or ''. */
 export function originTypeOf(query: Record<string, string | undefined>): string {
@@ -32,13 +30,13 @@ export function canSubmitRegistration(f: RegisterFields, flags: AgreementFlags):
   return f.phone !== '' && f.phonecode !== '' && bothAccepted(flags)
 }
 
-export type BackAction = { kind: 'tab'; url: string } | { kind: 'back' } | { kind: 'open'; url: string }
+export type BackAction = { kind: 'tab'; url: ScreenAddress } | { kind: 'back' } | { kind: 'open'; url: ScreenAddress }
 
 /** Back: origin "1" switches to the home tab; else one screen back when there is one; else the sign-in landing. */
 export function backAction(originType: string, stackLength: number): BackAction {
-  if (originType === '1') return { kind: 'tab', url: HOME_ROUTE }
+  if (originType === '1') return { kind: 'tab', url: ROUTES.home }
   if (stackLength > 1) return { kind: 'back' }
-  return { kind: 'open', url: LOGIN_ROUTE }
+  return { kind: 'open', url: ROUTES.login }
 }
 
 /**
@@ -88,11 +86,3 @@ export function registrationBody(f: RegisterFields, a: RegisterAttributionFields
   }
 }
 
-/** The sign-in token of a registration reply: `access_token`, else `token`; '' when neither. */
-export function tokenOfReply(data: unknown): string {
-  if (data === null || typeof data !== 'object') return ''
-  const d = data as { access_token?: unknown; token?: unknown }
-  if (typeof d.access_token === 'string' && d.access_token !== '') return d.access_token
-  if (typeof d.token === 'string' && d.token !== '') return d.token
-  return ''
-}

@@ -2,9 +2,10 @@
 // and the invite link under the broker's web address.
 import { isRecord } from '@/api'
 import type { CommissionTotals, CustomerTotal } from '@/types/account'
+import { ROUTES } from '@/config/routes'
 
 /** What follows the web address: the registration route, whose `code` is the referrer's member id. */
-export const INVITE_ROUTE = '/#/pages/registerform/index?code='
+export const INVITE_ROUTE = `/#${ROUTES.registerForm}?code=`
 
 const filled = (v: unknown) => v !== null && v !== undefined && String(v).trim() !== ''
 

@@ -4,9 +4,10 @@ import Decimal from 'decimal.js'
 import { formatHalfUp, toDecimal, twoDecimals } from '@/utils/money'
 import { accountListText } from '@/api/accounts'
 import { asText, isRecord } from '@/utils/record'
-import { pictureOr } from '@/utils/picture'
+import { DEFAULT_AVATAR, pictureOr } from '@/utils/picture'
+import { ROUTES } from '@/config/routes'
+import { screenUrl, type ScreenAddress } from '@/platform/navigate'
 
-export const DEFAULT_AVATAR = '../../static/images/follow/follow_avatar.png'
 export const MASK = '********'
 
 export type MineProfile = Record<string, unknown> & { nickname: unknown; level: unknown; id: unknown; avatar: unknown }
@@ -130,19 +131,19 @@ export interface MenuRow {
   fixed?: boolean
   icon: string
   /** A route, or '' for the deletion notice. */
-  url: string
+  url: ScreenAddress | ''
   needsSignIn: boolean
 }
 
 const ICON = '/static/images/user/'
 
 export const MENU: readonly MenuRow[] = [
-  { key: 'personal', title: 'user.userpersonalcenter', icon: ICON + 'menu_personal.svg', url: '/pages/userpersonalcenter/index', needsSignIn: true },
-  { key: 'assets', title: 'user.assetOverview', icon: ICON + 'menu_assets.svg', url: '/pages/assetallaccount/index', needsSignIn: true },
-  { key: 'mtaccount', title: 'user.mymtaccount', icon: ICON + 'menu_mtaccount.svg', url: '/pages/mymtaccount/index', needsSignIn: true },
-  { key: 'payment', title: 'user.mypayment', icon: ICON + 'menu_payment.svg', url: '/pages/accountcardcenter/index?type=1', needsSignIn: true },
-  { key: 'safe', title: 'user.safe', icon: ICON + 'menu_safe.svg', url: '/pages/safecenter/index', needsSignIn: true },
-  { key: 'help', title: 'user.help', icon: ICON + 'menu_help.svg', url: '/pages/helpcenter/index', needsSignIn: false },
-  { key: 'contact', title: 'user.content', icon: ICON + 'menu_contact.svg', url: '/pages/kefu/index', needsSignIn: false },
+  { key: 'personal', title: 'user.userpersonalcenter', icon: ICON + 'menu_personal.svg', url: ROUTES.userPersonalCenter, needsSignIn: true },
+  { key: 'assets', title: 'user.assetOverview', icon: ICON + 'menu_assets.svg', url: ROUTES.assetAllAccount, needsSignIn: true },
+  { key: 'mtaccount', title: 'user.mymtaccount', icon: ICON + 'menu_mtaccount.svg', url: ROUTES.myMtAccount, needsSignIn: true },
+  { key: 'payment', title: 'user.mypayment', icon: ICON + 'menu_payment.svg', url: screenUrl(ROUTES.accountCardCenter, { type: 1 }), needsSignIn: true },
+  { key: 'safe', title: 'user.safe', icon: ICON + 'menu_safe.svg', url: ROUTES.safeCenter, needsSignIn: true },
+  { key: 'help', title: 'user.help', icon: ICON + 'menu_help.svg', url: ROUTES.helpCenter, needsSignIn: false },
+  { key: 'contact', title: 'user.content', icon: ICON + 'menu_contact.svg', url: ROUTES.kefu, needsSignIn: false },
   { key: 'delete', title: '注销', fixed: true, icon: ICON + 'menu_delete.svg', url: '', needsSignIn: true },
 ]

@@ -1,8 +1,5 @@
 // Personal centre: the placeholder profile, and what the verification fields show and do.
-import { DEFAULT_AVATAR } from '@/pages/user/mine'
-
-export { DEFAULT_AVATAR }
-export const STEP_TWO_ROUTE = '/pages/authenticationsteptwo/index'
+import { DEFAULT_AVATAR } from '@/utils/picture'
 
 export type Profile = Record<string, unknown>
 

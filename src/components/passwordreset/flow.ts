@@ -2,38 +2,25 @@
 // body, the error text of a rejection, the request of a step that leads on to the next screen and
 // the resend row of the code screens.
 import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
-import { navigateTo } from '@/platform/router'
+import { openScreen, screenUrl, type ScreenAddress } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 import type { ResetPasswordBody } from '@/api'
 import { errorText } from '@/api/errorText'
 import type { ApiResponse } from '@/types/api'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
 import { t } from '@/locale'
 import { useCodeCountdown } from '@/components/codebutton/useCodeCountdown'
-import { encodeQueryValue } from '@/platform/url'
 
-export const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
-
-export const ROUTES = {
-  loginForm: '/pages/loginform/index',
-  forget: '/pages/forgetpassword/index',
-  phoneCode: '/pages/phonecode/index',
-  reset: '/pages/resetpassword/index',
-  resetSuccess: '/pages/resetsuccess/index',
-} as const
-
-
-export { decodeQueryValue } from '@/platform/url'
-
-export function phoneCodeUrl(phone: string): string {
-  return `${ROUTES.phoneCode}?phone=${encodeQueryValue(phone)}`
+export function phoneCodeUrl(phone: string): ScreenAddress {
+  return screenUrl(ROUTES.phoneCode, { phone })
 }
 
-export function resetUrlByPhone(phone: string, code: string): string {
-  return `${ROUTES.reset}?phone=${encodeQueryValue(phone)}&code=${encodeQueryValue(code)}`
+export function resetUrlByPhone(phone: string, code: string): ScreenAddress {
+  return screenUrl(ROUTES.resetPassword, { phone, code })
 }
 
-export function resetUrlByEmail(email: string, code: string): string {
-  return `${ROUTES.reset}?code=${encodeQueryValue(code)}&email=${encodeQueryValue(email)}`
+export function resetUrlByEmail(email: string, code: string): ScreenAddress {
+  return screenUrl(ROUTES.resetPassword, { code, email })
 }
 
 /** The reset request: the e-mail flow when an address came along, else the phone flow. */
@@ -89,7 +76,7 @@ export interface StepRequest {
    * Sends the step's request under the loading mark. Success shows the message of `successKey`
    * and opens `url` `delay` ms later; a rejection shows its text and the step may be sent again.
    */
-  send(request: () => Promise<ApiResponse>, next: { successKey: string; url: string; delay: number }): Promise<void>
+  send(request: () => Promise<ApiResponse>, next: { successKey: string; url: ScreenAddress; delay: number }): Promise<void>
 }
 
 /** The request of a step that leads on to the next screen; the pending move stops with the screen. */
@@ -102,7 +89,7 @@ export function useStepRequest(ui: StepNotices): StepRequest {
     })
   }
 
-  async function send(request: () => Promise<ApiResponse>, next: { successKey: string; url: string; delay: number }): Promise<void> {
+  async function send(request: () => Promise<ApiResponse>, next: { successKey: string; url: ScreenAddress; delay: number }): Promise<void> {
     sending = true
     ui.showLoading()
     try {
@@ -116,7 +103,7 @@ export function useStepRequest(ui: StepNotices): StepRequest {
       leaveTimer = setTimeout(() => {
         leaveTimer = null
         sending = false
-        void navigateTo({ url: next.url, ...FADE })
+        void openScreen(next.url)
       }, next.delay)
     } catch (e) {
       ui.showToast({ title: errorText(e), type: 'white', image: TOAST_WARNING_IMAGE })
