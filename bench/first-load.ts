@@ -1,8 +1,8 @@
 // First load as a new phone loads it: the built app from the stand-in, from the entry route to an
 // idle home tab, with a CPU slowdown and a slow mobile network (150 ms latency, 1.6 Mbps down).
 // The first load is every script the browser asked for until the home tab went idle: until the app
-// asks for the whole message table (which it fetches once the home tab is idle), or until the network
-// is idle when it asks for none. Reports those scripts (each file's gzip size, its coding and bytes on
+// asks for a message table after the home tab showed (the whole table, fetched once the home tab is
+// idle), or until the network is idle when it asks for none then. Reports those scripts (each file's gzip size, its coding and bytes on
 // the wire), what came after (the table, and when, from the home shown), and whether the build's
 // first-load budget counts exactly the same files; first contentful paint and "home shown" (the first
 // frame that paints the home tab's header); the median of several passes in fresh contexts.
@@ -128,7 +128,10 @@ async function onePass(browser: Browser, url: string, o: FirstLoadOptions): Prom
       home: (window as unknown as { __homeShown: number }).__homeShown,
     }))
     if (errors.length) throw new Error('page errors: ' + errors.join('; '))
-    const tableAt = asked.findIndex((a) => TABLE.test(a.path))
+    // The idle-time fetch: the first table asked for after the home tab showed (one asked before
+    // is part of the first load).
+    const homeAt = navigatedAt + timing.home / 1000
+    const tableAt = asked.findIndex((a) => TABLE.test(a.path) && a.at >= homeAt)
     const scriptOf = async (a: { id: string; path: string }): Promise<ScriptFile | null> => {
       const body = await bodies.get(a.path)
       if (!body) return null
