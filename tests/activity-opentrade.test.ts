@@ -4,17 +4,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const market = vi.hoisted(() => ({ fetchOpenTradeActivity: vi.fn() }))
 vi.mock('@/api/market', () => market)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  runtimeState: { stack: [] as unknown[], tabCache: [] as unknown[] },
-}))
-vi.mock('@/platform/router', () => router)
 
 import activityopentrade from '@/components/activityopentrade/activityopentrade.vue'
 import { countdownParts, countdownText, countdownTick, monthEnd, showsTaskRow, taskTarget } from '@/components/activityopentrade/opentrade'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setStorageSync } from '@/platform/storage'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 afterEach(() => {
   vi.useRealTimers()
@@ -111,8 +108,6 @@ describe('activityopentrade', () => {
 
   beforeEach(() => {
     market.fetchOpenTradeActivity.mockReset()
-    router.navigateTo.mockClear()
-    router.switchTab.mockClear()
   })
 
   afterEach(() => {

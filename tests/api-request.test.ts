@@ -1,17 +1,14 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(), route: '' }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 const store = vi.hoisted(() => ({ clearAuthState: vi.fn() }))
 
-vi.mock('@/platform/http', () => http)
-vi.mock('@/platform/router', () => ({ navigateTo: router.navigateTo, currentRoute: () => router.route }))
-vi.mock('@/platform/ui', () => ui)
 
 import { apiBaseUrl, apiRequest, httpRequest, maskCardNumber, onUnauthorized, uploadImage, uploadedFilePath, REQUEST_TEXTS } from '@/api/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { serverUrl } from '@/config/settings'
+import { usePlatform } from './helpers/platform'
+
+const { http, router, native: ui } = usePlatform({ http: true, router: true, native: true })
 
 // The store registers its reset so at start; here a stand-in takes its place.
 onUnauthorized(() => store.clearAuthState())
@@ -25,7 +22,6 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   vi.clearAllMocks()
-  router.route = ''
   router.navigateTo.mockResolvedValue({ ok: true, errMsg: 'navigateTo:ok' })
 })
 
@@ -202,12 +198,12 @@ describe('unauthorised replies', () => {
     done({ ok: true })
     await flush()
     // Once there, later ones do not stack another sign-in screen either.
-    router.route = 'pages/login/index'
+    router.setPages(['pages/login/index'])
     answer({ data: { code: 10002 } })
     await apiRequest('/d')
     expect(router.navigateTo).toHaveBeenCalledTimes(1)
     // After signing in again, a new unauthorised reply opens it again.
-    router.route = 'pages/index/index'
+    router.setPages(['pages/index/index'])
     answer({ data: { code: 401 } })
     await apiRequest('/e')
     expect(router.navigateTo).toHaveBeenCalledTimes(2)

@@ -11,10 +11,6 @@ vi.mock('@/components/assetcharts/renderModules', () => ({
   InsureAreaRender: fake('InsureAreaRender', 'history'),
   AssetPieRender: fake('AssetPieRender', 'data'),
 }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
 
 function fake(name: string, attr: string) {
   return defineComponent({
@@ -32,7 +28,6 @@ function fake(name: string, attr: string) {
   })
 }
 
-import { navigateTo } from '@/platform/router'
 import { createHooks, PAGE_CONTEXT, runHooks } from '@/platform/lifecycle'
 import { AssetPieChart, foreignarea, insurearea } from '@/components/assetcharts'
 import AssetSectionTabs from '@/components/assetsectiontabs/AssetSectionTabs.vue'
@@ -42,6 +37,9 @@ import { assetFigures } from '@/utils/assetValuation'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import type { AmountLogRow } from '@/types/account'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const row = (amount: unknown, over: Partial<AmountLogRow> = {}): AmountLogRow => ({ before: '100', amount: amount as string, after: '100', name: '佣金收入', create_time: 1767000000, ...over })
 
@@ -126,7 +124,7 @@ describe('asset section tabs', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     setLocale('zh-Hans')
-    vi.mocked(navigateTo).mockClear()
+    router.navigateTo.mockClear()
   })
   afterEach(() => {
     document.body.innerHTML = ''
@@ -163,21 +161,21 @@ describe('asset section tabs', () => {
     const { w } = tabs(0, [])
     await w.find('[data-tab="total"]').trigger('click')
     await w.find('[data-tab="total"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledTimes(2)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/assetallaccount/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledTimes(2)
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/assetallaccount/index', animationType: 'fade-in', animationDuration: 50 })
   })
 
   it('"交易账户" opens the trading-account assets with an account, else the no-trading-account prompt', async () => {
     const withAccount = tabs(0, [{ loginid: 8100231 }])
     await withAccount.w.find('[data-tab="foreign"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/assetforeignaccount/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/assetforeignaccount/index', animationType: 'fade-in', animationDuration: 50 })
     withAccount.w.unmount()
-    vi.mocked(navigateTo).mockClear()
+    router.navigateTo.mockClear()
     const without = tabs(2, [])
     const prompt = without.w.findComponent({ name: 'mtaccount' })
     const open = vi.spyOn(prompt.vm as unknown as { gotoMtAccount: () => void }, 'gotoMtAccount')
     await without.w.find('[data-tab="foreign"]').trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
     expect(open.mock.calls.length + (document.querySelector('.prompt-box') ? 1 : 0)).toBeGreaterThan(0)
   })
 })

@@ -2,14 +2,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
-const system = vi.hoisted(() => ({ openURL: vi.fn() }))
-vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/system')>()), ...system }))
-
 import { fitRichTextImages, unescapeHtml } from '@/utils/richText'
 import DOMPurify from 'dompurify'
 import { formatViewCount } from '@/utils/richText'
 import { restrictStyle } from '@/utils/sanitize'
 import HtmlFragment from '@/components/htmlfragment/HtmlFragment.vue'
+import { usePlatform } from './helpers/platform'
+
+const { system } = usePlatform({ system: true })
 
 const STYLE = 'style="max-width:80%;height:auto;text-indent:length;margin-bottom:15px;" '
 

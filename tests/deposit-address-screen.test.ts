@@ -1,11 +1,8 @@
 // The deposit address screen against a scripted server: the address, the QR picture, copy and the
 // back button by origin.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-const clip = vi.hoisted(() => vi.fn(async () => true))
-vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/platform/system')>()), setClipboardData: clip }))
 
 import SaveMoneyPage from '@/pages/accountsavemoney/index.vue'
 import { runHooks } from '@/platform/lifecycle'
@@ -16,7 +13,7 @@ import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/scree
 import { deferred } from './helpers/deferred'
 import { usePlatform } from './helpers/platform'
 
-const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/accountsavemoney/index' }, kit: true })
+const { http, router, kit: ui, system } = usePlatform({ http: true, router: { route: 'pages/accountsavemoney/index' }, kit: true, system: true })
 
 let wrapper: VueWrapper | null = null
 let server: Record<string, Handler>
@@ -32,7 +29,6 @@ function open(query: Record<string, string> = {}) {
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [clip]) f.mockClear()
   server = { '/api/pay/pay': () => ({ code: 0, data: { address: ADDRESS, qrcode: '/pay/qrcode/ab.png' } }) }
   http.serve(() => server)
 })
@@ -50,7 +46,7 @@ describe('deposit address screen', () => {
     expect(ui.showLoading).toHaveBeenCalled()
     expect($('qr').attributes('src')).toBe(QR_PLACEHOLDER)
     await tap('address')
-    expect(clip).not.toHaveBeenCalled()
+    expect(system.setClipboardData).not.toHaveBeenCalled()
     expect(toastsOf(ui.showToast)).toEqual([])
     reply.resolve({ code: 0, data: { address: ADDRESS, qrcode: '/pay/qrcode/ab.png' } })
     await settle()
@@ -58,7 +54,7 @@ describe('deposit address screen', () => {
     expect($('address').text()).toBe(ADDRESS)
     expect($('qr').attributes('src')).toMatch(/\/pay\/qrcode\/ab\.png$/)
     await tap('address')
-    expect(clip).toHaveBeenCalledWith(ADDRESS, { showNotice: false })
+    expect(system.setClipboardData).toHaveBeenCalledWith(ADDRESS, { showNotice: false })
     expect(toastsOf(ui.showToast)).toEqual([{ title: '复制成功', type: 'white', image: OK }])
   })
 

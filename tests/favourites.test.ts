@@ -3,11 +3,6 @@ import { defineComponent, h, nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'switchTab:ok' })),
-}))
 const api = vi.hoisted(() => ({
   getMyTradeSymbols: vi.fn(),
   getMyInsureSymbols: vi.fn(),
@@ -20,7 +15,6 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoa
 vi.mock('@/ui/hooks/useToast', () => ({ useToast: () => ({ showToast: ui.showToast, hideToast: vi.fn() }) }))
 vi.mock('@/ui/hooks/useLoading', () => ({ useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }) }))
 
-import { navigateTo, switchTab } from '@/platform/router'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { getStorageSync } from '@/platform/storage'
@@ -32,6 +26,9 @@ import { useCounterStore } from '@/stores/counter'
 import type { InsureAccount, MtAccount } from '@/types/account'
 import { FakeWebSocket as WS } from './socket-fake'
 import { mountScreen, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const TYPES0 = { id: 501, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const TYPES1 = { id: 502, loginid: 8100232, name: 'VarrowMT5-Live', types: 1 } as unknown as MtAccount
@@ -81,7 +78,7 @@ beforeEach(() => {
   vi.spyOn(store, 'getInsureAccountList').mockResolvedValue(undefined)
   WS.reset()
   __setWebSocketImpl(WS as unknown as typeof WebSocket)
-  for (const f of [...Object.values(api), ...Object.values(ui), ...Object.values(prompts), vi.mocked(navigateTo), vi.mocked(switchTab)]) f.mockClear()
+  for (const f of [...Object.values(api), ...Object.values(ui), ...Object.values(prompts), router.navigateTo, router.switchTab]) f.mockClear()
   favourites = ['XAUUSD', 'EURUSD', 'USDCHF']
   api.getMyTradeSymbols.mockImplementation(() => ok(favourites.map((s, i) => fav(s, i))))
   api.deleteTradeSymbol.mockImplementation(async ({ symbol }: { symbol: string }) => {
@@ -180,7 +177,7 @@ describe('trade favourites: swipe and delete', () => {
   it('the add button opens the trade search', async () => {
     await open(MyTradePricePage, 'pages/mytradeprice/index')
     await wrapper.find('[data-test="add-favourite"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/searchgoods/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/searchgoods/index', animationType: 'fade-in', animationDuration: 50 })
   })
 })
 
@@ -199,7 +196,7 @@ describe('trade favourites: the hand-off to the trade tab', () => {
     await open(MyTradePricePage, 'pages/mytradeprice/index')
     await wrapper.find('.quote-row[data-symbol="EURUSD"]').trigger('click')
     expect(getStorageSync('homeSymbolType')).toBe('EURUSD')
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
     expect(prompts.gotoMtAccount).not.toHaveBeenCalled()
   })
 
@@ -207,7 +204,7 @@ describe('trade favourites: the hand-off to the trade tab', () => {
     await open(MyTradePricePage, 'pages/mytradeprice/index')
     await wrapper.find('.quote-row[data-symbol="EURUSD"]').trigger('click')
     expect(prompts.gotoMtAccount).toHaveBeenCalledTimes(1)
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(router.switchTab).not.toHaveBeenCalled()
     expect(getStorageSync('homeSymbolType')).toBe('')
   })
 })
@@ -225,7 +222,7 @@ describe('insurance favourites', () => {
     store.handleWsFrame('XAUUSD.i 1.23550 1.23450 1710468190 1 1 1 1.00000')
     await repaint()
     await wrapper.find('.quote-row[data-symbol="XAUUSD.i"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({
+    expect(router.navigateTo).toHaveBeenCalledWith({
       url: '/pages/insuredetail/index?symbol=XAUUSD.i&price=1.23500&price1=1.23550&price2=1.23450&digits=5&type=my',
       animationType: 'fade-in',
       animationDuration: 50,
@@ -236,7 +233,7 @@ describe('insurance favourites', () => {
     await open(MyInsurePricePage, 'pages/myinsureprice/index')
     await wrapper.find('.quote-row[data-symbol="EURUSD.i"]').trigger('click')
     expect(prompts.gotoInsureAccount).toHaveBeenCalledTimes(1)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
   })
 
   it('deletes with deleteInsureSymbol, sorts back on createtime, and adds through the insurance search', async () => {
@@ -249,6 +246,6 @@ describe('insurance favourites', () => {
     await repaint()
     expect(api.getMyInsureSymbols).toHaveBeenCalledTimes(2)
     await wrapper.find('[data-test="add-favourite"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/searchinsure/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/searchinsure/index', animationType: 'fade-in', animationDuration: 50 })
   })
 })

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 const market = vi.hoisted(() => ({ getAccountSuffixes: vi.fn(), getAccountSymbols: vi.fn() }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/api/market', () => market)
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
 
 import { usePickerLists, type PickerListStep } from '@/components/follow/pickerLists'
 import { emptySymbolSuffixInfo } from '@/types/follow'
+import { usePlatform } from './helpers/platform'
+
+const { native: ui } = usePlatform({ native: true })
 
 const NS = '无后缀'
 const SIGNAL = { exchange_name: 'VarrowSignal-Pro', loginid: 7300101 }

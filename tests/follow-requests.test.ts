@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ ok: true })), currentRoute: () => '' }))
-
 import { deleteFollow, getFollowTotal, requestCopyHistory, requestCopyPositions, requestMyFollowList, requestFollowLimits, requestMasterCharts, requestMasterDetail, requestMasterFollowers, requestMasterList, requestMasterOrders } from '@/api'
 import { API } from '@/config/apiPaths'
 import { followMinimum, raisedToMinimum, useFollowMinimum } from '@/components/follow/followLimits'
 import { defaultMasterReport, emptyFollowLimits, MASTER_DEFAULT_AVATAR, masterAvatar, pendingMasterDetail, profileMasterDetail, shownMasterDetail, type MasterDetail } from '@/types/follow'
 import { usePlatform } from './helpers/platform'
 
-const { http } = usePlatform({ http: true })
+const { http } = usePlatform({ http: true, router: true })
 
 const reply = (data: unknown, code = 0) => ({ statusCode: 200, header: {}, data: { code, message: code ? '无此交易专家' : '', data } })
 const sent = () => http.request.mock.calls.map((c) => c[0] as { url: string; data: unknown })

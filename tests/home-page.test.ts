@@ -27,13 +27,6 @@ const foundation = vi.hoisted(() => ({
 vi.mock('@/api/foundation', () => foundation)
 const news = vi.hoisted(() => ({ newsFlashHandshake: vi.fn(), getNewsFlashList: vi.fn() }))
 vi.mock('@/api/newsflash', () => news)
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/index/index',
-  runtimeState: { stack: [] as unknown[], tabCache: [] as unknown[] },
-}))
-vi.mock('@/platform/router', () => router)
 const update = vi.hoisted(() => ({ checkAppUpdate: vi.fn(async () => undefined) }))
 vi.mock('@/utils/update', () => update)
 
@@ -44,6 +37,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore, type CounterStore } from '@/stores/counter'
 import { installKit } from '@/ui'
 import { setLocale } from '@/locale'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: { route: 'pages/index/index' } })
 
 const ok = (data: unknown) => ({ code: 0, message: 'ok', data })
 const SYMBOLS = [
@@ -106,8 +102,6 @@ const urls = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.map((c) => (c[0] as
 
 beforeEach(() => {
   for (const group of [market, foundation, news]) for (const f of Object.values(group)) f.mockReset()
-  router.navigateTo.mockClear()
-  router.switchTab.mockClear()
   update.checkAppUpdate.mockClear()
   __resetHomeRunForTests()
   setLocale('zh-Hans')

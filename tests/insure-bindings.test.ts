@@ -1,11 +1,8 @@
 // The counterpart bindings of the insurance trade screen against a scripted broker: the list, its
 // switch and removal, the account picker and the opening of the suffix editor.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
 
 import InsureBindings from '@/pages/insuredetail/InsureBindings.vue'
 import { bindableAccounts, counterpartPickerBody } from '@/pages/insuredetail/insureBindings'
@@ -18,7 +15,7 @@ import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/serve
 import { mountScreen, OK, settle, WARN } from './helpers/screen'
 import { usePlatform } from './helpers/platform'
 
-const { http, router } = usePlatform({ http: true, router: true })
+const { http, router, kit } = usePlatform({ http: true, router: true, kit: 'shown' })
 
 const mt = (loginid: number, name: string): MtAccount => ({ loginid, name, id: loginid, create_time: '', types: 0, mttype: 5, server_host: '' }) as unknown as MtAccount
 const binding = (Id: number, Login: number, over: Partial<InsureBinding> = {}): InsureBinding => ({
@@ -59,7 +56,7 @@ let server: Record<string, Handler>
 let rows: InsureBinding[]
 let w: VueWrapper
 const $ = (test: string) => w.find(`[data-test="${test}"]`)
-const shownToasts = () => toasts.mock.calls.map((c) => c[0] as { title: string; image: string })
+const shownToasts = () => kit.showToast.mock.calls.map((c) => c[0] as { title: string; image: string })
 const states = () => w.findAll('[data-test="binding-state"]').map((s) => s.text())
 
 async function open(): Promise<void> {
@@ -72,7 +69,7 @@ async function open(): Promise<void> {
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  toasts.mockReset()
+  kit.showToast.mockReset()
   router.navigateTo.mockClear()
   rows = [binding(31, 8100231, { SymbolMatch: '{"suffixs":{".i":""},"mysuffix":"","symbols":{"XAUUSD.i":"XAUUSD"}}' }), binding(32, 8100233, { Status: 0 })]
   server = {

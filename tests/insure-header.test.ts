@@ -3,16 +3,6 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
-vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/platform/system')>()), setClipboardData: vi.fn(async () => true) }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
-
-import { setClipboardData } from '@/platform/system'
-import { navigateTo } from '@/platform/router'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { flushPaints } from '@/components/goodslist/framePaint'
 import serverinfo from '@/components/serverinfo/serverinfo.vue'
@@ -23,6 +13,9 @@ import { useCounterStore } from '@/stores/counter'
 import type { InsureAccount, InsureAccountInfo } from '@/types/account'
 import type { PriceRow } from '@/types/market'
 import { mountScreen, OK, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { system, router, kit } = usePlatform({ system: true, router: true, kit: 'shown' })
 
 const ACCOUNT = { id: 601, loginid: 9100118, name: 'VarrowInsure-Live', types: 0, create_time: '' } as unknown as InsureAccount
 
@@ -40,9 +33,8 @@ beforeEach(() => {
   store = useCounterStore()
   vi.spyOn(store, 'getInsureAccountList').mockResolvedValue(undefined)
   vi.spyOn(store, 'getInsureCompositionProfit').mockResolvedValue(undefined)
-  toasts.mockClear()
-  vi.mocked(setClipboardData).mockClear()
-  vi.mocked(navigateTo).mockClear()
+  kit.showToast.mockClear()
+  router.navigateTo.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -72,12 +64,12 @@ describe('serverinfo and the insurance account card', () => {
     expect(wrapper!.find('[data-test="serverinfo-copy"]').text()).toBe('ID:9100118')
     await wrapper!.find('[data-test="serverinfo-copy"]').trigger('click')
     await settle()
-    expect(setClipboardData).toHaveBeenCalledWith('9100118', { showNotice: false })
-    expect(toasts.mock.calls.map((c) => c[0])).toEqual([{ title: '复制成功', type: 'white', image: OK }])
-    vi.mocked(setClipboardData).mockResolvedValueOnce(false)
+    expect(system.setClipboardData).toHaveBeenCalledWith('9100118', { showNotice: false })
+    expect(kit.showToast.mock.calls.map((c) => c[0])).toEqual([{ title: '复制成功', type: 'white', image: OK }])
+    system.setClipboardData.mockResolvedValueOnce(false)
     await wrapper!.find('[data-test="serverinfo-copy"]').trigger('click')
     await settle()
-    expect(toasts).toHaveBeenCalledTimes(1)
+    expect(kit.showToast).toHaveBeenCalledTimes(1)
   })
 
   it('both reload through the store on every show: two account-list requests and the profit totals', async () => {
@@ -187,11 +179,11 @@ describe('the symbol popup list', () => {
     await settle()
     await wrapper!.find('.quote-row').trigger('click')
     expect(gotoInsureAccount).toHaveBeenCalledTimes(1)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
     expect(closes).toEqual([])
     store.myInsureAccountList = [ACCOUNT]
     await wrapper!.find('.quote-row').trigger('click')
     expect(closes).toEqual([1])
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/insuredetail/index?symbol=XAUUSD.i&price1=2350.80&price2=2350.30&digits=2&type=all', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/insuredetail/index?symbol=XAUUSD.i&price1=2350.80&price2=2350.30&digits=2&type=all', animationType: 'fade-in', animationDuration: 50 })
   })
 })

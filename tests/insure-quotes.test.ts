@@ -3,15 +3,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'switchTab:ok' })),
-}))
 const api = vi.hoisted(() => ({ getInsureSymbols: vi.fn() }))
 vi.mock('@/api/market', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/market')>()), ...api }))
 
-import { navigateTo } from '@/platform/router'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { flushPaints } from '@/components/goodslist/framePaint'
@@ -20,6 +14,9 @@ import { useCounterStore } from '@/stores/counter'
 import type { InsureAccount } from '@/types/account'
 import { FakeWebSocket as WS } from './socket-fake'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const ACCOUNT = { id: 601, loginid: 9100118, name: 'VarrowInsure', types: 0, create_time: '' } as unknown as InsureAccount
 const gotoInsureAccount = vi.fn()
@@ -64,7 +61,7 @@ beforeEach(() => {
   vi.spyOn(store, 'getInsureAccountList').mockResolvedValue(undefined)
   WS.reset()
   __setWebSocketImpl(WS as unknown as typeof WebSocket)
-  vi.mocked(navigateTo).mockClear()
+  router.navigateTo.mockClear()
   gotoInsureAccount.mockClear()
   api.getInsureSymbols.mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -186,14 +183,14 @@ describe('insurance quote row taps', () => {
     store.myInsureAccountList = [ACCOUNT]
     await mountWith()
     await rows()[0].trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({
+    expect(router.navigateTo).toHaveBeenCalledWith({
       url: '/pages/insuredetail/index?symbol=S01.i&price=1.2350&price1=1.2355&price2=1.2345&digits=4&type=all',
       animationType: 'fade-in',
       animationDuration: 50,
     })
     // No quote yet: the middle price is "--".
     await rows()[1].trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls[1][0].url).toBe('/pages/insuredetail/index?symbol=S02.i&price=--&price1=--&price2=--&digits=2&type=all')
+    expect(router.navigateTo.mock.calls[1][0].url).toBe('/pages/insuredetail/index?symbol=S02.i&price=--&price1=--&price2=--&digits=2&type=all')
   })
 
   it('without an insurance account: the row opens the prompt', async () => {
@@ -201,7 +198,7 @@ describe('insurance quote row taps', () => {
     await mountWith()
     await rows()[0].trigger('click')
     expect(gotoInsureAccount).toHaveBeenCalledTimes(1)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([false, 'false'])('with switchTrade %j: rows do not react and the list holds no prompt', async (off) => {
@@ -212,7 +209,7 @@ describe('insurance quote row taps', () => {
     // The section tabs hold their own prompt; the list's is gone.
     expect(wrapper.find('.goodslist .prompt-stub').exists()).toBe(false)
     await rows()[0].trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
     expect(gotoInsureAccount).not.toHaveBeenCalled()
   })
 
@@ -231,7 +228,7 @@ describe('insurance quote row taps', () => {
     expect(gotoInsureAccount).toHaveBeenCalledTimes(1)
     store.myInsureAccountList = [ACCOUNT]
     await tab('trade').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)).toEqual([
+    expect(router.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([
       '/pages/myinsureprice/index',
       '/pages/insureprice/index',
       '/pages/insuredetail/index?symbol=S01.i&digits=4&price1=1.2355&price2=1.2345&type=all&ordertype=0',
@@ -239,6 +236,6 @@ describe('insurance quote row taps', () => {
     // No insurance symbols yet: the trade tab opens nothing.
     store.currInsurePriceAllArr = []
     await tab('trade').trigger('click')
-    expect(navigateTo).toHaveBeenCalledTimes(3)
+    expect(router.navigateTo).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,12 +1,9 @@
 // The insurance counterpart editor: its matching rules over sequences of operations (the shared
 // rules plus its own pruning on save), and the popup against a scripted broker.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
 
 import InsureSymbolSuffix from '@/pages/insuredetail/InsureSymbolSuffix.vue'
 import HdTransition from '@/ui/hd-transition/hd-transition.vue'
@@ -27,7 +24,7 @@ import { bodiesSentTo, type Handler } from './helpers/server'
 import { OK, settle, WARN } from './helpers/screen'
 import { usePlatform } from './helpers/platform'
 
-const { http } = usePlatform({ http: true })
+const { http, kit } = usePlatform({ http: true, kit: 'shown' })
 
 const NS = '无后缀'
 const entry = (s: string): MatchPickerEntry => ({ name: s, code: s, value: s })
@@ -149,7 +146,7 @@ const lines = (w: VueWrapper, pane: string) =>
     .map((l) => l.findAll('span').map((c) => c.text()))
 // Open or closing as the popup's panel was last told (its animation is not waited for).
 const isOpen = (w: VueWrapper) => w.findComponent(HdTransition).props('show') as boolean
-const shownToasts = () => toasts.mock.calls.map((c) => c[0] as { title: string; image: string })
+const shownToasts = () => kit.showToast.mock.calls.map((c) => c[0] as { title: string; image: string })
 async function pick(w: VueWrapper, picker: string, name: string) {
   await w.find(`[data-picker="${picker}"] [data-test="search-select"]`).trigger('click')
   await nextTick()
@@ -163,7 +160,7 @@ async function pick(w: VueWrapper, picker: string, name: string) {
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  toasts.mockReset()
+  kit.showToast.mockReset()
   server = { [SAVE]: () => ({ code: 0, message: 'ok', data: {} }) }
   http.serve(() => server)
   document.body.innerHTML = ''

@@ -4,17 +4,10 @@ import { defineComponent, h, nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
 const api = vi.hoisted(() => ({ getInsureSymbols: vi.fn(), requestKlineHistory: vi.fn(), addInsureSymbol: vi.fn(), deleteInsureSymbol: vi.fn() }))
 vi.mock('@/api/market', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/market')>()), ...api }))
 vi.mock('@/api/foundation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/foundation')>()), getMemberInfo: vi.fn() }))
-const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
 
-import { navigateTo } from '@/platform/router'
 import { getMemberInfo } from '@/api/foundation'
 import { runHooks, type PageHooks, type Query } from '@/platform/lifecycle'
 import { __setWebSocketImpl } from '@/platform/socket'
@@ -29,6 +22,9 @@ import { loadMessages, setLocale } from '@/locale'
 import type { InsureAccount } from '@/types/account'
 import { FakeWebSocket as WS } from './socket-fake'
 import { mountScreen, OK, settle, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { router, kit } = usePlatform({ router: true, kit: 'shown' })
 
 const frame = (bid: string, ask = '2350.80', symbol = 'XAUUSD.i') => `${symbol} ${ask} ${bid} 1700000000 2335.00 2361.00 2331.00 2340.00`
 const box = (over: Partial<InsureBox> = {}): InsureBox => ({ ...initialInsureBox({ price: '2350.1', price1: '2350.1', price2: '2350.6' }, 2), ...over })
@@ -162,9 +158,9 @@ beforeEach(() => {
   api.addInsureSymbol.mockReset().mockImplementation(async () => ((add = 1), { code: 0, data: null }))
   api.deleteInsureSymbol.mockReset().mockImplementation(async () => ((add = 0), { code: 0, data: null }))
   vi.mocked(getMemberInfo).mockReset().mockResolvedValue({ code: 0, data: {} } as never)
-  vi.mocked(navigateTo).mockClear()
+  router.navigateTo.mockClear()
   gotoInsureAccount.mockClear()
-  toasts.mockClear()
+  kit.showToast.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -264,14 +260,14 @@ describe('insurance k-line screen', () => {
     await painted()
     expect(api.addInsureSymbol).toHaveBeenCalledWith({ symbol: 'XAUUSD.i' })
     expect(mark()).toBe('1')
-    expect(toasts.mock.calls.map((c) => c[0])).toEqual([
+    expect(kit.showToast.mock.calls.map((c) => c[0])).toEqual([
       { title: '操作成功', type: 'white', image: OK },
       { title: '操作成功', type: 'white', image: OK },
     ])
     api.deleteInsureSymbol.mockRejectedValueOnce('自选不存在')
     await wrapper.find('[data-test="favourite"]').trigger('click')
     await painted()
-    expect(toasts).toHaveBeenLastCalledWith({ title: '自选不存在', type: 'white', image: WARN })
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: '自选不存在', type: 'white', image: WARN })
     expect(mark()).toBe('1')
   })
 
@@ -327,7 +323,7 @@ describe('insurance k-line screen', () => {
     api.getInsureSymbols.mockRejectedValueOnce('请求网络超时')
     await wrapper.findAll('.van-pagination__item--page button')[0].trigger('click')
     await painted()
-    expect(toasts).toHaveBeenLastCalledWith({ title: '请求网络超时', type: 'white', image: WARN })
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: '请求网络超时', type: 'white', image: WARN })
     expect(store.currInsurePriceAllArr.map((r) => r.symbol)).toEqual(SYMBOLS.slice(10))
   })
 
@@ -349,13 +345,13 @@ describe('insurance k-line screen', () => {
     await painted()
     await wrapper.find('[data-action="long"]').trigger('click')
     expect(gotoInsureAccount).toHaveBeenCalledTimes(1)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
     store.myInsureAccountList = [ACCOUNT]
     WS.last.open()
     WS.last.frame(frame('2351.20', '2351.70'))
     await wrapper.find('[data-action="long"]').trigger('click')
     await wrapper.find('[data-action="short"]').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)).toEqual([
+    expect(router.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([
       '/pages/insuredetail/index?symbol=XAUUSD.i&price1=2351.7&price2=2351.20&digits=2&type=all&ordertype=0',
       '/pages/insuredetail/index?symbol=XAUUSD.i&price1=2351.7&price2=2351.20&digits=2&type=all&ordertype=1',
     ])
@@ -368,7 +364,7 @@ describe('insurance k-line screen', () => {
     open()
     show()
     await painted()
-    const titles = toasts.mock.calls.map((c) => c[0].title)
+    const titles = kit.showToast.mock.calls.map((c) => c[0].title)
     expect(titles).toContain('请求网络超时')
     expect(titles).toContain('请求失败，请检查网络')
     expect(titles).not.toContain('操作失败')

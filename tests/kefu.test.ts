@@ -2,23 +2,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 
-const router = vi.hoisted(() => ({
-  pages: 2,
-  getCurrentPages: vi.fn(() => Array.from({ length: router.pages }, () => ({}))),
-  navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'navigateBack:ok' })),
-  quitApp: vi.fn(),
-}))
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/router')>()
-  return { ...real, getCurrentPages: router.getCurrentPages, navigateBack: router.navigateBack, quitApp: router.quitApp }
-})
-
 import KefuPage from '@/pages/kefu/index.vue'
 import { kefuAddress } from '@/pages/kefu/chat'
 import { kefuChatUrl } from '@/config/chat'
 import { serverUrl } from '@/config/settings'
 import { runHooks } from '@/platform/lifecycle'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
+/** The screens open, held however often the chat closes. */
+const openScreens = (n: number) => router.getCurrentPages.mockReturnValue(Array.from({ length: n }, () => ({})))
 
 describe('kefu address', () => {
   it('is the chat setting with the account keys in the service order, then s=1', () => {
@@ -41,7 +35,7 @@ describe('KefuPage', () => {
     [2, 'back one screen'],
     [1, 'quit the app'],
   ])('with %i screen(s) open, "关闭", the arrow and the back key %s', async (pages) => {
-    router.pages = pages
+    openScreens(pages)
     const m = mountScreen(KefuPage, 'pages/kefu/index')
     wrapper = m.wrapper
     runHooks(m.hooks, 'load', {})
@@ -57,7 +51,7 @@ describe('KefuPage', () => {
   })
 
   it('ignores the chat page messages', async () => {
-    router.pages = 2
+    openScreens(2)
     const m = mountScreen(KefuPage, 'pages/kefu/index')
     wrapper = m.wrapper
     await settle()

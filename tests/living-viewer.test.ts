@@ -1,15 +1,15 @@
 // The page viewer: which address it shows, and that only its shown page can close it.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'navigateBack:ok' })) }))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
 
 import LivingDetailPage from '@/pages/livingdetail/index.vue'
 import { decodeBase64Text, resolveViewerAddress } from '@/pages/livingdetail/address'
 import { BLANK_PAGE, webViewSource } from '@/platform/webview'
 import { runHooks } from '@/platform/lifecycle'
 import { mountScreen, settle } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const CN = 'https://live.example/房间/看?title=黄金&id=7'
 const SIGNED = 'https://live.example/watch?sig=a%2Fb%3D&x=1'

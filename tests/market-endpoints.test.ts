@@ -1,12 +1,10 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
-
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ ok: true })), currentRoute: () => '' }))
+import { describe, it, expect, beforeEach } from 'vitest'
 
 import * as market from '@/api/market'
 import { apiBaseUrl } from '@/api/request'
 import { usePlatform } from './helpers/platform'
 
-const { http } = usePlatform({ http: true })
+const { http } = usePlatform({ http: true, router: true })
 
 const calls = () => http.request.mock.calls.map((c) => c[0] as { url: string; method: string; data: unknown; timeout: number })
 

@@ -4,9 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const native = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...native }))
-
 import LandingPage from '@/pages/trademasterregister/index.vue'
 import FormPage from '@/pages/trademasterregisterform/index.vue'
 import ImageCropper from '@/components/imagecropper/ImageCropper.vue'
@@ -19,7 +16,7 @@ import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { usePlatform } from './helpers/platform'
 
-const { http, router, kit, image } = usePlatform({ http: true, router: { route: 'pages/trademasterregisterform/index' }, kit: true, image: true })
+const { http, router, kit, native, image } = usePlatform({ http: true, router: { route: 'pages/trademasterregisterform/index' }, kit: true, native: true, image: true })
 
 const SERVERS = [
   ...Array.from({ length: 23 }, (_, i) => ({ id: 100 + i, name: (i % 2 ? 'Alpha' : 'beta') + (i % 3 ? 'MT5' : 'mt4') + '-' + i, type: 'MT5' })),
@@ -39,7 +36,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [...Object.values(native)]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...MEMBER } }),
     '/api/exchange/index': () => ({ code: 0, data: SERVERS }),

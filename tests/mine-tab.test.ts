@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const modal = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showModal: modal.showModal }))
 
 import UserPage from '@/pages/user/index.vue'
 import { accountParam, cardLineParts, cardTexts, countsAsDeposited, firstDepositPending, signedOutProfile, totalAssets, twoDecimals, type MineProfile } from '@/pages/user/mine'
@@ -18,7 +16,7 @@ import { bodiesSentTo, requestsOf, routeOf, type Handler } from './helpers/serve
 import { byTest, openScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { usePlatform } from './helpers/platform'
 
-const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/user/index' }, kit: true })
+const { http, router, kit: ui, native: modal } = usePlatform({ http: true, router: { route: 'pages/user/index' }, kit: true, native: true })
 
 const MEMBER = { id: 10002, nickname: '新用户', avatar: '', amount: '0.1', bonus_wallet_amount: '88', cash_red_envelope_amount: 12.5, deposit: 0 }
 
@@ -34,7 +32,6 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [modal.showModal]) f.mockClear()
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...MEMBER } }),
     '/api/exchange/my_account': () => ({ code: 0, data: [{ loginid: 8100231, name: 'S' }, { loginid: '8100232', name: 'S' }] }),

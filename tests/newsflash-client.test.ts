@@ -1,6 +1,6 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the parser ships no types; the stand-in declares them
 /// <reference path="../devserver/newsflash/engine-io-parser.d.ts" />
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import parser from 'engine.io-parser'
 import type { Packet } from 'engine.io-parser'
 
@@ -8,15 +8,6 @@ const calls: Array<{ url: string; method?: string; data?: unknown; header?: Reco
 let replies: Array<unknown> = []
 /** The reply to every request once `replies` are used up. */
 let rest: unknown = undefined
-
-vi.mock('@/platform/http', () => ({
-  request: vi.fn(async (opts: { url: string; method?: string; data?: unknown }) => {
-    calls.push(opts)
-    const next = replies.length ? replies.shift() : rest
-    if (next instanceof Error || (next && typeof next === 'object' && 'errMsg' in next)) throw next
-    return { statusCode: 200, data: next, header: {} }
-  }),
-}))
 
 import {
   JOIN_PAYLOAD,
@@ -28,6 +19,9 @@ import {
   newsFlashSettings,
   newsFlashSocketUrl,
 } from '@/api/newsflash'
+import { usePlatform } from './helpers/platform'
+
+const { http } = usePlatform({ http: true })
 
 function payload(packets: Packet[]): string {
   let out = ''
@@ -41,6 +35,12 @@ beforeEach(() => {
   calls.length = 0
   replies = []
   rest = undefined
+  http.request.mockImplementation(async (opts: { url: string; method?: string; data?: unknown }) => {
+    calls.push(opts)
+    const next = replies.length ? replies.shift() : rest
+    if (next instanceof Error || (next && typeof next === 'object' && 'errMsg' in next)) throw next
+    return { statusCode: 200, data: next, header: {} }
+  })
   newsFlashSettings.host = 'news.example.com'
 })
 afterEach(() => {

@@ -3,17 +3,15 @@ import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
-vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/platform/system')>()), setClipboardData: vi.fn(async () => true) }))
-
-import { setClipboardData } from '@/platform/system'
 import qserverinfo from '@/components/qserverinfo/qserverinfo.vue'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setLocale } from '@/locale'
 import { useCounterStore } from '@/stores/counter'
 import type { MtAccount } from '@/types/account'
+import { usePlatform } from './helpers/platform'
+
+const { system, kit } = usePlatform({ system: true, kit: 'shown' })
 
 const acc = (loginid: number | string, name: string, online: number): MtAccount => ({ id: Number(loginid), loginid, name, online, types: 0, create_time: '', mttype: 5, server_host: '' }) as unknown as MtAccount
 const FIRST = acc(8100231, 'VarrowMT5-Live', 1)
@@ -185,13 +183,13 @@ describe('qserverinfo', () => {
     store.myTradeAccountList = [FIRST]
     store.selectMtAccount = { ...FIRST }
     mountLine()
-    toasts.mockClear()
+    kit.showToast.mockClear()
     await tap('qserverinfo-copy')
-    expect(setClipboardData).toHaveBeenLastCalledWith('8100231')
+    expect(system.setClipboardData).toHaveBeenLastCalledWith('8100231')
     expect(wrapper!.find('.hd-toast').text()).toContain('复制成功')
-    expect(toasts.mock.calls.map((c) => c[0])).toEqual([expect.objectContaining({ title: '复制成功', image: expect.stringContaining('success') })])
-    vi.mocked(setClipboardData).mockResolvedValueOnce(false)
+    expect(kit.showToast.mock.calls.map((c) => c[0])).toEqual([expect.objectContaining({ title: '复制成功', image: expect.stringContaining('success') })])
+    system.setClipboardData.mockResolvedValueOnce(false)
     await tap('qserverinfo-copy')
-    expect(toasts).toHaveBeenCalledTimes(1)
+    expect(kit.showToast).toHaveBeenCalledTimes(1)
   })
 })

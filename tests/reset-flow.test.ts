@@ -5,13 +5,6 @@ import { nextTick, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
-  currentRoute: () => 'pages/forgetpassword/index',
-}))
-// The router's own query reading stays; navigation is recorded.
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), ...router }))
-
 import ForgetPasswordPage from '@/pages/forgetpassword/index.vue'
 import PhoneCodePage from '@/pages/phonecode/index.vue'
 import EmailCodePage from '@/pages/emailcode/index.vue'
@@ -27,7 +20,7 @@ import { bodiesSentTo, type Handler } from './helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { usePlatform } from './helpers/platform'
 
-const { http, kit: ui } = usePlatform({ http: true, kit: true })
+const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/forgetpassword/index' }, kit: true })
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -42,7 +35,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   setLocale('zh-Hans')
-  for (const f of [router.navigateTo]) f.mockClear()
   server = {
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/reset_pwd': () => ({ code: 0, data: null }),

@@ -2,14 +2,12 @@
 // could keep is kept without a word.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-
-const ui = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showModal: ui.showModal }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ ok: true })), currentRoute: () => '' }))
-
 import { useCounterStore } from '@/stores/counter'
 import { __resetStorageForTests, flushStorage, getStorageSync, onStorageWriteFailed, setStorageSync } from '@/platform/storage'
 import { loadMessages, setLocale } from '@/locale'
+import { usePlatform } from './helpers/platform'
+
+const { native: ui } = usePlatform({ router: true, native: true })
 
 const CAP = 20_000
 const spies: Array<{ mockRestore(): void }> = []

@@ -1,15 +1,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ ok: true })), currentRoute: () => '' }))
-
 import { useCounterStore } from '@/stores/counter'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { emptyUserInfo } from '@/types/account'
 import { usePlatform } from './helpers/platform'
 
-const { http } = usePlatform({ http: true })
+const { http } = usePlatform({ http: true, router: true })
 
 /** Replies by path; a function gets the request body. */
 let routes: Record<string, unknown> = {}

@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
 
 import SymbolMatchTabs from '@/components/follow/SymbolMatchTabs.vue'
 import { createSymbolMatchEditor, loadMatchConfig, matchValueToSend } from '@/components/follow/symbolMatch'
 import { emptySymbolSuffixInfo } from '@/types/follow'
 import { setLocale } from '@/locale'
+import { usePlatform } from './helpers/platform'
+
+const { native: ui } = usePlatform({ native: true })
 
 const NS = '无后缀'
 const e = (s: string) => ({ name: s, code: s, value: s })

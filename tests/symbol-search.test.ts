@@ -2,10 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
 const api = vi.hoisted(() => ({
   getTradeSymbols: vi.fn(),
   getInsureSymbols: vi.fn(),
@@ -19,11 +15,13 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoa
 vi.mock('@/ui/hooks/useToast', () => ({ useToast: () => ({ showToast: ui.showToast, hideToast: vi.fn() }) }))
 vi.mock('@/ui/hooks/useLoading', () => ({ useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }) }))
 
-import { navigateTo } from '@/platform/router'
 import { runHooks } from '@/platform/lifecycle'
 import SearchGoodsPage from '@/pages/searchgoods/index.vue'
 import SearchInsurePage from '@/pages/searchinsure/index.vue'
 import { mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 /** A search reply over a symbol list: `favs` are marked added. */
 const ALL = ['XAUUSD', 'XAGUSD', 'EURUSD', 'GBPUSD', 'USDJPY', 'AUDUSD', 'USDCHF', 'USDCAD', 'NZDUSD', 'EURJPY', 'GBPJPY', 'EURGBP', 'US30', 'NAS100', 'USOIL', 'UKOIL', 'JP225', 'HK50', 'GER40', 'FRA40', 'AUS200', 'BTCUSD', 'ETHUSD']
@@ -50,7 +48,7 @@ async function type(text: string): Promise<void> {
 beforeEach(() => {
   setActivePinia(createPinia())
   favs = new Set(['XAUUSD', 'GBPJPY'])
-  for (const f of [...Object.values(api), ...Object.values(ui), vi.mocked(navigateTo)]) f.mockReset()
+  for (const f of [...Object.values(api), ...Object.values(ui), router.navigateTo]) f.mockReset()
   api.getTradeSymbols.mockImplementation(async (q: { page: number; keyword: string }) => reply(q))
   api.addTradeSymbol.mockImplementation(async ({ symbol }: { symbol: string }) => (favs.add(symbol), { code: 0, message: '', data: null }))
   api.deleteTradeSymbol.mockImplementation(async ({ symbol }: { symbol: string }) => (favs.delete(symbol), { code: 0, message: '', data: null }))
@@ -142,7 +140,7 @@ describe('symbol search', () => {
     api.getInsureSymbols.mockResolvedValue({ code: 0, message: '', data: { total: 0, current_page: 1, data: [] } })
     await open(page)
     await wrapper.find('[data-test="back"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: route, animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: route, animationType: 'fade-in', animationDuration: 50 })
   })
 
   it('the insurance search uses the insurance requests', async () => {

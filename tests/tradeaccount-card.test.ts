@@ -3,13 +3,6 @@ import { defineComponent, h, nextTick, provide } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'switchTab:ok' })),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
-
-import { navigateTo, switchTab } from '@/platform/router'
 import tradeaccount from '@/components/tradeaccount/tradeaccount.vue'
 import TradeSectionTabs from '@/components/tradesectiontabs/TradeSectionTabs.vue'
 import { accountFigures } from '@/components/tradeaccount/figures'
@@ -17,6 +10,9 @@ import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/
 import { setLocale } from '@/locale'
 import { useCounterStore } from '@/stores/counter'
 import type { MtAccount } from '@/types/account'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const ACCOUNT = { id: 1, loginid: 8100231, name: 'VarrowMT5-Live', types: 0, create_time: '', mttype: 5, server_host: '' } as unknown as MtAccount
 
@@ -55,8 +51,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
   store = useCounterStore()
-  vi.mocked(switchTab).mockClear()
-  vi.mocked(navigateTo).mockClear()
+  router.switchTab.mockClear()
+  router.navigateTo.mockClear()
   gotoMtAccount.mockClear()
 })
 
@@ -200,18 +196,18 @@ describe('TradeSectionTabs', () => {
     await show()
     await w.find('[data-tab="trade"]').trigger('click')
     expect(gotoMtAccount).toHaveBeenCalledTimes(1)
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(router.switchTab).not.toHaveBeenCalled()
     store.myTradeAccountList = [ACCOUNT]
     await w.find('[data-tab="trade"]').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
   })
 
   it('quotes switches to the market tab (also when highlighted); copy trading pushes its screen', async () => {
     const w = mountInPage(TradeSectionTabs, { nav_tag_flag: 1 })
     await show()
     await w.find('[data-tab="price"]').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tradeprice/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/tradeprice/index', animationType: 'fade-in', animationDuration: 50 })
     await w.find('[data-tab="follow"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/tradefollow/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/tradefollow/index', animationType: 'fade-in', animationDuration: 50 })
   })
 })

@@ -5,10 +5,6 @@ import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
 vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
   getTradeSymbols: vi.fn(),
@@ -17,7 +13,7 @@ vi.mock('@/api/market', async (importOriginal) => ({
   openTradeOrder: vi.fn(),
 }))
 
-import { navigateTo, __resetRouterForTests } from '@/platform/router'
+import { __resetRouterForTests } from '@/platform/router'
 import { getAccountSymbols, getTradeSymbolInfo, getTradeSymbols, openTradeOrder } from '@/api/market'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
@@ -28,6 +24,9 @@ import { useTradeDetail, type TradeDetail } from '@/pages/tradedetail/useTradeDe
 import { checkOrder, type OrderInputs } from '@/pages/tradedetail/orderForm'
 import type { MtAccount } from '@/types/account'
 import { FakeWebSocket } from './socket-fake'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const ACCOUNT = { id: 1, loginid: '8100231', name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const FUNDS = { BALANCE: 10000, CREDIT: 500, EQUITY: 10500, LEVERAGE: 100, MARGIN: 0, MARGIN_FREE: 10500 }
@@ -103,7 +102,7 @@ beforeEach(() => {
   })
   FakeWebSocket.reset()
   __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
-  for (const m of [warn, nativeToast, openOrderPopup, closeOrderPopup, navigateTo]) vi.mocked(m).mockClear()
+  for (const m of [warn, nativeToast, openOrderPopup, closeOrderPopup, router.navigateTo]) vi.mocked(m).mockClear()
   vi.mocked(getTradeSymbols).mockReset().mockResolvedValue({ code: 0, data: { total: 5, current_page: 1, data: symbolRows() } } as never)
   vi.mocked(getAccountSymbols).mockReset().mockResolvedValue({ code: 0, data: { USOIL: { symbol: 'USOIL', digits: 2 }, 0: { symbol: 'XAUUSD', digits: 2 } } } as never)
   vi.mocked(getTradeSymbolInfo)
@@ -230,7 +229,7 @@ describe('load, show and the traded symbol', () => {
     store.setToken('')
     await open()
     expect(tab.contentShown.value).toBe(false)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'fade-in', animationDuration: 50 })
   })
 
   it('a symbol-info reply without the symbol keeps the previous info; a failure toasts and keeps it too', async () => {

@@ -1,20 +1,16 @@
 // The tick chart (host copies, render module attributes), the live lines' drawing and the no-account prompt.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'switchTab:ok' })),
-}))
-
-import { navigateTo, switchTab } from '@/platform/router'
 import detailline from '@/components/detailline/detailline.vue'
 import DetailLineRender from '@/components/detailline/DetailLineRender.vue'
 import { tickLines, TICK_LOOK } from '@/components/detailline/lines'
 import { drawLiveLines, LabelCache, lineScale, type LineContext } from '@/components/charts/lineCanvas'
 import previous from '@/components/previous/previous.vue'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const series = (n: number) => ({ bidred: Array.from({ length: n }, (_, i) => (2350 + i / 10).toFixed(2)), askblue: Array.from({ length: n }, (_, i) => (2350.3 + i / 10).toFixed(2)) })
 
@@ -127,11 +123,11 @@ describe('live lines on a canvas', () => {
 
 describe('previous', () => {
   it.each([
-    ['取消', () => expect(switchTab).toHaveBeenCalledWith({ url: '/pages/index/index', animationType: 'fade-in', animationDuration: 50 })],
-    ['确定', () => expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/mymtaccount/index', animationType: 'fade-in', animationDuration: 50 })],
+    ['取消', () => expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index', animationType: 'fade-in', animationDuration: 50 })],
+    ['确定', () => expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/mymtaccount/index', animationType: 'fade-in', animationDuration: 50 })],
   ])('%s leaves where it should', async (label, check) => {
-    vi.mocked(switchTab).mockClear()
-    vi.mocked(navigateTo).mockClear()
+    router.switchTab.mockClear()
+    router.navigateTo.mockClear()
     const w = mount(previous, { attachTo: document.body })
     ;(w.vm as unknown as { gotoMtAccount: () => void }).gotoMtAccount()
     await nextTick()

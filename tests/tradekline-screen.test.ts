@@ -4,11 +4,6 @@ import { defineComponent, h, nextTick, provide } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'switchTab:ok' })),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
 vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
   getTradeSymbols: vi.fn(),
@@ -19,7 +14,6 @@ vi.mock('@/api/foundation', async (importOriginal) => ({
   getMemberInfo: vi.fn(),
 }))
 
-import { navigateTo, switchTab } from '@/platform/router'
 import { getTradeSymbols, requestKlineHistory } from '@/api/market'
 import { getMemberInfo } from '@/api/foundation'
 import { __setWebSocketImpl } from '@/platform/socket'
@@ -34,6 +28,9 @@ import { useCounterStore } from '@/stores/counter'
 import type { MtAccount } from '@/types/account'
 import type { PriceRow } from '@/types/market'
 import { FakeWebSocket } from './socket-fake'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const ACCOUNT = { id: 1, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const frame = (bid: string, close = '2340.00', symbol = 'XAUUSD', time = '1700000000') => `${symbol} 2350.80 ${bid} ${time} 2335.00 2361.00 2331.00 ${close}`
@@ -156,8 +153,8 @@ beforeEach(() => {
   vi.spyOn(store, 'getTradeAccountList').mockResolvedValue(undefined)
   FakeWebSocket.reset()
   __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(switchTab).mockClear()
+  router.navigateTo.mockClear()
+  router.switchTab.mockClear()
   gotoMtAccount.mockClear()
   vi.mocked(getTradeSymbols).mockReset().mockResolvedValue({ code: 0, data: { total: 0, current_page: 1, data: [] } } as never)
   vi.mocked(requestKlineHistory).mockReset().mockResolvedValue(bars(3) as never)
@@ -345,7 +342,7 @@ describe('trade k-line screen', () => {
     expect(gotoMtAccount).toHaveBeenCalledTimes(1)
     store.myTradeAccountList = [ACCOUNT]
     await tags[1].trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/tradekline/index?symbol=EURUSD&digits=5&price1=1.08512', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/tradekline/index?symbol=EURUSD&digits=5&price1=1.08512', animationType: 'fade-in', animationDuration: 50 })
   })
 
   it('long and short: the trade tab with an account, the prompt without', async () => {
@@ -356,6 +353,6 @@ describe('trade k-line screen', () => {
     expect(gotoMtAccount).toHaveBeenCalledTimes(1)
     store.myTradeAccountList = [ACCOUNT]
     await wrapper!.find('[data-action="long"]').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
   })
 })

@@ -3,12 +3,6 @@ import { defineComponent, h, nextTick, provide, type Ref, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'switchTab:ok' })),
-}))
-
-import { switchTab } from '@/platform/router'
 import MarketQuoteCards from '@/components/goodslist/MarketQuoteCards.vue'
 import { cardView, cardViews, changeTone, dayFigure, priceTone, signed } from '@/components/goodslist/cards'
 import { MIN_PAINT_INTERVAL, flushPaints, requestPaint } from '@/components/goodslist/framePaint'
@@ -18,6 +12,9 @@ import { getStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import type { MtAccount } from '@/types/account'
 import type { PriceRow } from '@/types/market'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const ACCOUNT = { id: 1, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const row = (symbol: string, digits: number, extra: Partial<PriceRow> = {}): PriceRow =>
@@ -77,7 +74,7 @@ beforeEach(() => {
   store = useCounterStore()
   // Accounts load at creation; the tests set them themselves.
   vi.spyOn(store, 'getTradeAccountList').mockResolvedValue(undefined)
-  vi.mocked(switchTab).mockClear()
+  router.switchTab.mockClear()
   gotoMtAccount.mockClear()
   miniCharts.length = 0
 })
@@ -223,7 +220,7 @@ describe('card taps', () => {
     mountCards([row('XAUUSD', 2), row('XAGUSD', 3)])
     await card(1).find('.goodslist-info').trigger('click')
     expect(getStorageSync('homeSymbolType')).toBe('XAGUSD')
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
     expect(gotoMtAccount).not.toHaveBeenCalled()
   })
 
@@ -232,7 +229,7 @@ describe('card taps', () => {
     await card(0).find('.goodslist-info').trigger('click')
     expect(gotoMtAccount).toHaveBeenCalledTimes(1)
     expect(getStorageSync('homeSymbolType')).toBe('')
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(router.switchTab).not.toHaveBeenCalled()
   })
 
   it.each([false, 'false'])('with switchTrade %j: prices show, taps do nothing and no prompt is placed', async (off) => {
@@ -243,7 +240,7 @@ describe('card taps', () => {
     expect(wrapper!.find('.prompt-stub').exists()).toBe(false)
     await card(0).find('.goodslist-info').trigger('click')
     expect(gotoMtAccount).not.toHaveBeenCalled()
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(router.switchTab).not.toHaveBeenCalled()
     expect(getStorageSync('homeSymbolType')).toBe('')
   })
 
@@ -253,11 +250,11 @@ describe('card taps', () => {
     store.switchTrade = 'false'
     await show()
     await card(0).find('.goodslist-info').trigger('click')
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(router.switchTab).not.toHaveBeenCalled()
     store.switchTrade = true
     await show()
     await card(0).find('.goodslist-info').trigger('click')
-    expect(switchTab).toHaveBeenCalledTimes(1)
+    expect(router.switchTab).toHaveBeenCalledTimes(1)
   })
 
   it('asks for the account list once when created; a failure leaves the list as it was', async () => {

@@ -3,18 +3,13 @@ import { defineComponent, h, nextTick, provide } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'switchTab:ok' })),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-}))
 vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
   getTradeSymbols: vi.fn(),
   getAccountSymbols: vi.fn(),
 }))
 
-import { navigateTo, runtimeState, __resetRouterForTests, type PageInstance } from '@/platform/router'
+import { runtimeState, __resetRouterForTests, type PageInstance } from '@/platform/router'
 import { getTradeSymbols } from '@/api/market'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
@@ -23,6 +18,9 @@ import TradePricePage from '@/pages/tradeprice/index.vue'
 import { useCounterStore } from '@/stores/counter'
 import { flushPaints } from '@/components/goodslist/framePaint'
 import { FakeWebSocket } from './socket-fake'
+import { usePlatform } from './helpers/platform'
+
+const { router } = usePlatform({ router: true })
 
 const Stub = (name: string) => defineComponent({ name, setup: () => () => h('div', { class: name + '-stub' }) })
 
@@ -58,7 +56,7 @@ beforeEach(() => {
   FakeWebSocket.reset()
   __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
   __resetRouterForTests()
-  vi.mocked(navigateTo).mockClear()
+  router.navigateTo.mockClear()
   vi.mocked(getTradeSymbols).mockReset()
   vi.mocked(getTradeSymbols).mockResolvedValue(symbols('XAUUSD', 'XAGUSD', 'EURUSD', 'GBPUSD') as never)
 })
@@ -76,7 +74,7 @@ describe('signed out', () => {
     await show()
     expect(content().isVisible()).toBe(false)
     expect(wrapper!.find('.goodslist').exists()).toBe(false)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'fade-in', animationDuration: 50 })
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'fade-in', animationDuration: 50 })
     expect(getTradeSymbols).not.toHaveBeenCalled()
     expect(FakeWebSocket.all).toHaveLength(0)
     expect(getStorageSync('selectedIndex')).toBe(2)
@@ -84,21 +82,21 @@ describe('signed out', () => {
 
   it('returning again and again does not stack sign-in screens', async () => {
     let finish: () => void = () => {}
-    vi.mocked(navigateTo).mockImplementation(() => new Promise((ok) => (finish = () => ok({ ok: true, errMsg: 'navigateTo:ok' }))))
+    router.navigateTo.mockImplementation(() => new Promise((ok) => (finish = () => ok({ ok: true, errMsg: 'navigateTo:ok' }))))
     mountPage()
     load()
     runHooks(hooks, 'show')
     runHooks(hooks, 'show')
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
     finish()
     await flushPromises()
     // A sign-in screen already on the stack is not opened a second time.
     runtimeState.stack.push({ route: 'pages/login/index' } as PageInstance)
     await show()
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
     runtimeState.stack.pop()
     await show()
-    expect(navigateTo).toHaveBeenCalledTimes(2)
+    expect(router.navigateTo).toHaveBeenCalledTimes(2)
   })
 
   it('a token that arrives later (storage only) loads the list at the next show after a hide', async () => {
@@ -130,7 +128,7 @@ describe('signed in', () => {
     expect(FakeWebSocket.all).toHaveLength(1)
     FakeWebSocket.last.open()
     expect(FakeWebSocket.last.sent).toEqual(['sub:XAUUSD;XAGUSD;EURUSD'])
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
     expect(getTradeSymbols).toHaveBeenCalledTimes(1)
   })
 

@@ -5,9 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const toasts = vi.hoisted(() => vi.fn())
-vi.mock('@/ui', async (orig) => (await import('./helpers/toastSpy')).withToastSpy(await orig(), toasts))
-
 import FinancingPledgePage from '@/pages/financingpledge/index.vue'
 import FinancingPledgeDetailPage from '@/pages/financingpledgedetail/index.vue'
 import FinancingFundPage from '@/pages/financingfund/index.vue'
@@ -25,7 +22,7 @@ import { mountScreen, settle } from './helpers/screen'
 import { confirmPassword, popupOpen, promptShown, typePassword } from './helpers/fundPassword'
 import { usePlatform } from './helpers/platform'
 
-const { http, router } = usePlatform({ http: true, router: true })
+const { http, router, kit } = usePlatform({ http: true, router: true, kit: 'shown' })
 
 const P = {
   info: '/api/member/info',
@@ -55,7 +52,7 @@ let hooks: PageHooks
 
 const $ = (test: string) => wrapper!.find(`[data-test="${test}"]`)
 const all = (test: string) => wrapper!.findAll(`[data-test="${test}"]`)
-const titles = () => toasts.mock.calls.map((c) => (c[0] as { title: string }).title)
+const titles = () => kit.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const urls = () => router.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
 const sent = (path: string) => bodiesSentTo(http.request, path)
 
@@ -87,7 +84,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh-Hans')
   document.body.innerHTML = ''
-  toasts.mockClear()
+  kit.showToast.mockClear()
   router.navigateTo.mockClear()
   member = { amount: 1000, withdraw_password: '1' }
   server = {

@@ -37,9 +37,12 @@ export interface PlatformParts {
    * pages under it, bottom first. Navigations move the stack and resolve at once.
    */
   router?: boolean | { route?: string; below?: string[] }
-  /** The kit's `useToast` and `useLoading` (from '@/ui') hand out the spies; nothing is shown. */
-  kit?: boolean
-  /** The native toast and loading of '@/platform/ui' only report to their spies; `showModal` is a spy that still opens the real dialog. */
+  /**
+   * The kit's `useToast` and `useLoading` (from '@/ui') hand out the spies, and nothing is shown;
+   * with 'shown' the spies hear each call and the kit's own toast and loading show as well.
+   */
+  kit?: boolean | 'shown'
+  /** The native toast and loading of '@/platform/ui' only report to their spies; `showModal` answers as a member tapping "确定". */
   native?: boolean
   /** `setClipboardData` (resolves true) and `openURL` of '@/platform/system'. */
   system?: boolean
@@ -52,8 +55,7 @@ export interface PlatformParts {
 type Part = keyof PlatformParts
 
 const on = new Set<Part>()
-// The real native dialog, for the modal spy's default answer.
-let realUi: NativeUi | null = null
+let kitShows = false
 
 /** A spy as loose as `vi.fn()`: a test scripts any answer and reads its calls as it likes. */
 const spy = (impl?: (...args: never[]) => unknown): Mock => (impl ? vi.fn(impl) : vi.fn()) as unknown as Mock
@@ -135,7 +137,7 @@ const native = {
   hideToast: spy(),
   showLoading: spy((_opts?: { title?: string; mask?: boolean }) => undefined),
   hideLoading: spy(),
-  showModal: spy((opts?: ModalOptions): Promise<ModalResult> => realUi!.showModal(opts)),
+  showModal: spy(async (_opts?: ModalOptions): Promise<ModalResult> => ({ confirm: true, cancel: false })),
 }
 
 const system = {
@@ -164,6 +166,7 @@ export type Platform = typeof platform
  */
 export function usePlatform(parts: PlatformParts): Platform {
   for (const [part, want] of Object.entries(parts) as Array<[Part, unknown]>) if (want) on.add(part)
+  kitShows = parts.kit === 'shown'
   const r = typeof parts.router === 'object' ? parts.router : {}
   startStack = [...(r.below ?? []), r.route ?? '']
   stack.splice(0, stack.length, ...startStack)
@@ -204,15 +207,20 @@ export function routerSeam(actual: Router): Router {
 }
 
 export function kitSeam(actual: Kit): Kit {
-  return {
-    ...actual,
-    useToast: either('kit', () => ({ showToast: kit.showToast, hideToast: kit.hideToast }), actual.useToast),
-    useLoading: either('kit', () => ({ showLoading: kit.showLoading, hideLoading: kit.hideLoading }), actual.useLoading),
+  function useToast(id?: string): ReturnType<Kit['useToast']> {
+    if (!kitShows) return { showToast: kit.showToast, hideToast: kit.hideToast }
+    const own = actual.useToast(id)
+    return { showToast: (o) => (kit.showToast(o), own.showToast(o)), hideToast: () => (kit.hideToast(), own.hideToast()) }
   }
+  function useLoading(id?: string): ReturnType<Kit['useLoading']> {
+    if (!kitShows) return { showLoading: kit.showLoading, hideLoading: kit.hideLoading }
+    const own = actual.useLoading(id)
+    return { showLoading: (o) => (kit.showLoading(o), own.showLoading(o)), hideLoading: () => (kit.hideLoading(), own.hideLoading()) }
+  }
+  return { ...actual, useToast: either('kit', useToast, actual.useToast), useLoading: either('kit', useLoading, actual.useLoading) }
 }
 
 export function nativeUiSeam(actual: NativeUi): NativeUi {
-  realUi = actual
   return {
     ...actual,
     showToast: either('native', native.showToast, actual.showToast),
