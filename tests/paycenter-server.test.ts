@@ -134,7 +134,12 @@ describe('deposit through a channel', () => {
     expect(page.headers['Content-Security-Policy']).toBe('frame-ancestors http://127.0.0.1:9000 http://localhost:9000')
     expect(page.body).toContain('100.5 USDT')
     expect(page.body).toContain('¥734.45')
-    expect(page.body).not.toContain('"*"')
+    // Its script posts to the app's own origins only, never to any.
+    expect(page.body).toContain('data-targets="[&quot;http://127.0.0.1:9000&quot;,&quot;http://localhost:9000&quot;]"')
+    expect(page.body).toContain('<script src="/otc/pay.js"></script>')
+    const script = (await request('GET', '/otc/pay.js')).body
+    expect(script).toContain("post({ action: 'close', paid: true })")
+    expect(script).not.toContain("'*'")
     expect((await request('GET', r.data.url + '/paid')).status).toBe(404)
     expect((await request('POST', r.data.url + '/paid')).status).toBe(204)
     expect(unfinishedOrders(state, 10001, 11, PAY_ORIGIN)).toEqual([])

@@ -2,11 +2,11 @@
 // and "/chat/index") and two pages that include or disturb the widget. The host page runs on the
 // address it was asked for; the chat server is reached under "localhost" and the stray page under
 // "stray.localhost", so the three are different origins of the one stand-in.
-import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import type { ServerModuleContext } from '../server'
 import { REVALIDATE, sendFile } from '../files'
+import { escapeHtml, fillPage, markup, pageScript, readPage } from '../pagefiles'
 
 export const WIDGET_SCRIPT_PATHS = ['/static/customerServer', '/static/customerServer.js']
 export const CHAT_ICON_PATH = '/api/mobile/service/icon'
@@ -17,10 +17,6 @@ export const CHAT_STRAY_PAGE_PATH = '/chat/stray'
 export const CHAT_DEMO_TOKEN = 'kefu-7d41c2'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
-const pageDir = fileURLToPath(new URL('../webpages/', import.meta.url))
-const readPage = (name: string) => readFileSync(pageDir + name, 'utf8')
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
 function portOf(req: IncomingMessage): string {
   const host = String(req.headers.host ?? '')
@@ -43,6 +39,7 @@ const CHAT_CORS = {
 const ICON = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="65" height="65"><circle cx="32.5" cy="32.5" r="32" fill="#d4a03a"/><text x="32.5" y="40" font-size="22" text-anchor="middle" fill="#fff">客服</text></svg>')
 
 export default function register({ http }: ServerModuleContext) {
+  http.add(pageScript('/chat/page.js', 'chat-page.js'))
   http.add((req, res, url) => {
     if (WIDGET_SCRIPT_PATHS.includes(url.pathname)) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false
@@ -68,7 +65,7 @@ export default function register({ http }: ServerModuleContext) {
     if (req.method !== 'GET') return false
     if (url.pathname === CHAT_PAGE_PATH) {
       const rows = [...url.searchParams].map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')
-      sendHtml(res, readPage('chat-index.html').replace('<!--query-->', () => rows))
+      sendHtml(res, fillPage('chat-index.html', { query: markup(rows) }))
       return true
     }
     if (url.pathname === CHAT_HOST_PAGE_PATH) {
@@ -85,15 +82,7 @@ export default function register({ http }: ServerModuleContext) {
         productInfo: { title: '伦敦金', price: '2318.40' },
         version: '1.5.4',
       }
-      const html = readPage('chat-host.html')
-        .replace('<!--option-->', () => escapeHtml(JSON.stringify(option)))
-        .replace('<!--stray-->', () => escapeHtml(`http://stray.localhost:${port}${CHAT_STRAY_PAGE_PATH}`))
-      sendHtml(res, html)
-      return true
-    }
-    if (url.pathname === '/chat/page.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' })
-      res.end(readPage('chat-page.js'))
+      sendHtml(res, fillPage('chat-host.html', { option: JSON.stringify(option), stray: `http://stray.localhost:${port}${CHAT_STRAY_PAGE_PATH}` }))
       return true
     }
     if (url.pathname === CHAT_STRAY_PAGE_PATH) {

@@ -12,6 +12,7 @@ import { originOf } from '../testswitch'
 import { requireMember, type Member } from '../members'
 import { ownUpload } from './upload'
 import { recordDeposit } from './home'
+import { fillPage, pageScript } from '../pagefiles'
 import { API } from '../../src/config/apiPaths'
 import type { DepositBody } from '../../src/types/account'
 import { otcFigures } from '../../src/utils/otcTotal'
@@ -185,36 +186,15 @@ export function channelDeposit(state: DevState, c: BodyContext<DepositBody>, m: 
   return { url: payPageUrl(payOrigin, order) }
 }
 
-const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-
 /** The payment page of an online order; its button marks the order paid and tells the app. */
 export function otcPayPage(o: OtcOrder, appOrigins: string[]): string {
-  const targets = JSON.stringify(appOrigins).replace(/</g, '\\u003c')
-  const usdt = new Decimal(o.amount).div(100).toString()
-  const cny = new Decimal(o.convert_amount).div(100).toFixed(2)
-  const state = o.paid ? '已支付' : '待支付'
-  return `<!doctype html>
-<html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Varrow Pay</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px;color:#222;background:#fff}h1{font-size:20px}
-dl{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;color:#444}dt{color:#888}
-button{display:block;width:100%;margin-top:14px;padding:12px;border:0;border-radius:8px;font-size:16px;background:#2f6bff;color:#fff}
-button.alt{background:#eef1f6;color:#333}</style></head>
-<body><h1>Varrow Pay 订单支付</h1>
-<dl><dt>订单号</dt><dd data-test="order">${escapeHtml(o.order_id)}</dd><dt>数量</dt><dd data-test="usdt">${usdt} USDT</dd>
-<dt>应付</dt><dd data-test="cny">¥${cny}</dd><dt>状态</dt><dd data-test="state">${state}</dd></dl>
-<button id="paid" data-test="pay-done">我已完成支付</button>
-<button id="later" class="alt" data-test="pay-later">稍后支付</button>
-<script>
-var targets = ${targets};
-function post(msg) { targets.forEach(function (t) { parent.postMessage(msg, t) }) }
-document.getElementById('paid').onclick = function () {
-  fetch(location.pathname + '/paid', { method: 'POST' }).then(function (r) {
-    if (r.ok) post({ action: 'close', paid: true })
+  return fillPage('pay-order.html', {
+    targets: JSON.stringify(appOrigins),
+    order: o.order_id,
+    usdt: new Decimal(o.amount).div(100).toString(),
+    cny: new Decimal(o.convert_amount).div(100).toFixed(2),
+    state: o.paid ? '已支付' : '待支付',
   })
-};
-document.getElementById('later').onclick = function () { post({ action: 'close' }) };
-</script></body></html>`
 }
 
 export default function register(ctx: ServerModuleContext): void {
@@ -239,6 +219,7 @@ export default function register(ctx: ServerModuleContext): void {
     return { ...DEPOSIT_FEE_CONFIG }
   })
 
+  paySite.add(pageScript('/otc/pay.js', 'pay-order.js'))
   paySite.add((req, res, url) => {
     const hit = /^\/otc\/pay\/([0-9a-f]{32})(\/paid)?$/.exec(url.pathname)
     if (!hit) return false

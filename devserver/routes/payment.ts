@@ -9,6 +9,7 @@ import { API } from '../../src/config/apiPaths'
 import type { DepositBody } from '../../src/types/account'
 import type { NoBody } from '../../src/types/api'
 import { channelDeposit } from './paycenter'
+import { fillPage, pageScript } from '../pagefiles'
 
 const CHANNEL_FIELDS = ['id', 'amount', 'certificate', 'paymentType']
 
@@ -43,29 +44,10 @@ function qrPathOf(state: DevState, m: Member): string {
   return `/pay/qrcode/${name}.png`
 }
 
-const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 /** The payment site's deposit page: names the member; its buttons post to the app's window. */
 export function depositPage(m: Member, appOrigins: string[]): string {
-  const name = String(m.profile.nickname || m.phone || m.email || m.id)
-  // The origins go in as JSON inside the script; "<" escaped so no text can end the script element.
-  const targets = JSON.stringify(appOrigins).replace(/</g, '\\u003c')
-  return `<!doctype html>
-<html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Varrow Pay</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px;color:#222;background:#fff}h1{font-size:20px}
-p{color:#555}button{display:block;width:100%;margin-top:14px;padding:12px;border:0;border-radius:8px;font-size:16px;background:#2f6bff;color:#fff}
-button.alt{background:#eef1f6;color:#333}</style></head>
-<body><h1>Varrow Pay 注资</h1><p data-test="member">会员：${escapeHtml(name)}</p>
-<p>请选择注资渠道，完成后点击“返回App”。</p>
-<button id="close" data-test="pay-close">返回App</button>
-<button id="other" class="alt" data-test="pay-other">刷新渠道</button>
-<script>
-var targets = ${targets};
-function post(msg) { targets.forEach(function (t) { parent.postMessage(msg, t) }) }
-document.getElementById('close').onclick = function () { post({ action: 'close' }) };
-document.getElementById('other').onclick = function () { post({ action: 'refresh' }) };
-</script></body></html>`
+  const member = String(m.profile.nickname || m.phone || m.email || m.id)
+  return fillPage('pay-deposit.html', { member, targets: JSON.stringify(appOrigins) })
 }
 
 export default function register(ctx: ServerModuleContext): void {
@@ -89,6 +71,7 @@ export default function register(ctx: ServerModuleContext): void {
     return true
   })
 
+  paySite.add(pageScript('/deposit.js', 'pay-deposit.js'))
   paySite.add((req, res, url) => {
     if (url.pathname !== '/deposit' || req.method !== 'GET') return false
     const m = url.searchParams.get('device') === 'app' ? memberByToken(state, url.searchParams.get('token') ?? '') : undefined

@@ -1,10 +1,9 @@
 // Plain web pages of the broker's web host: the ETF holdings page that the ETF screen embeds and
 // the app download page that the share page hands out. No scripts; our own figures.
-import { readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
-import { fileURLToPath } from 'node:url'
 import type { ServerModuleContext } from '../server'
 import { dateText, nowSeconds } from '../paging'
+import { escapeHtml, fillPage, markup, readPage } from '../pagefiles'
 
 export const ETF_PAGE_PATH = '/etf/holdings'
 export const DOWNLOAD_PAGE_PATH = '/download/app-down'
@@ -31,9 +30,6 @@ const HOLDINGS: Record<'gold' | 'silver', Holding[]> = {
   ],
 }
 
-const pageDir = fileURLToPath(new URL('../webpages/', import.meta.url))
-const readPage = (name: string) => readFileSync(pageDir + name, 'utf8')
-
 function sendPage(res: ServerResponse, title: string, body: string): void {
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
@@ -41,12 +37,7 @@ function sendPage(res: ServerResponse, title: string, body: string): void {
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
     'X-Content-Type-Options': 'nosniff',
   })
-  // Functions as replacements: a "$" in the inserted text stays as it is.
-  res.end(
-    readPage('plain-page.html')
-      .replace('<!--title-->', () => title)
-      .replace('<!--body-->', () => body),
-  )
+  res.end(fillPage('plain-page.html', { title, body: markup(body) }))
 }
 
 function etfPage(market: 'gold' | 'silver'): string {
@@ -54,13 +45,20 @@ function etfPage(market: 'gold' | 'silver'): string {
     .map((h) => {
       const tone = h.change > 0 ? 'up' : h.change < 0 ? 'down' : ''
       const change = (h.change > 0 ? '+' : '') + h.change.toFixed(2)
-      return `<tr><td>${h.name}<br><span class="code">${h.code}</span></td><td>${h.tonnes.toFixed(2)}</td><td class="${tone}">${change}</td></tr>`
+      return `<tr><td>${escapeHtml(h.name)}<br><span class="code">${escapeHtml(h.code)}</span></td><td>${h.tonnes.toFixed(2)}</td><td class="${tone}">${change}</td></tr>`
     })
     .join('')
   const total = HOLDINGS[market].reduce((s, h) => s + h.tonnes, 0)
-  return `<h1>${market === 'gold' ? '黄金' : '白银'} ETF 持仓</h1><p>更新于 ${dateText(nowSeconds()).slice(0, 10)}（北京时间），单位：吨。合计 ${total.toFixed(2)} 吨。</p>
-<nav><a href="${ETF_PAGE_PATH}?market=gold&amp;sort=weight" class="${market === 'gold' ? 'on' : ''}">黄金</a><a href="${ETF_PAGE_PATH}?market=silver&amp;sort=weight" class="${market === 'silver' ? 'on' : ''}">白银</a></nav>
-<table><thead><tr><th>基金</th><th>持仓量</th><th>日变动</th></tr></thead><tbody>${rows}</tbody></table>`
+  return fillPage('etf-holdings.html', {
+    heading: `${market === 'gold' ? '黄金' : '白银'} ETF 持仓`,
+    date: dateText(nowSeconds()).slice(0, 10),
+    total: total.toFixed(2),
+    'gold-link': `${ETF_PAGE_PATH}?market=gold&sort=weight`,
+    'gold-on': market === 'gold' ? 'on' : '',
+    'silver-link': `${ETF_PAGE_PATH}?market=silver&sort=weight`,
+    'silver-on': market === 'silver' ? 'on' : '',
+    rows: markup(rows),
+  })
 }
 
 export default function register({ http }: ServerModuleContext) {
