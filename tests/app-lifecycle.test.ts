@@ -2,36 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
-const http = vi.hoisted(() => ({ reply: null as null | (() => Promise<unknown>), calls: [] as Array<{ url: string; method?: string; header?: unknown }> }))
-const launch = vi.hoisted(() => ({ args: '' }))
 const report = vi.hoisted(() => ({ fn: null as unknown as import('vitest').Mock<(...a: unknown[]) => Promise<unknown>> }))
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: vi.fn((opts: { url: string; method?: string; header?: unknown }) => {
-    http.calls.push(opts)
-    return http.reply ? http.reply() : new Promise(() => undefined)
-  }),
-}))
-vi.mock('@/platform/system', async (orig) => ({
-  ...(await orig<typeof import('@/platform/system')>()),
-  getLaunchArguments: () => launch.args,
-  closeSplashscreen: vi.fn(),
-  lockPortrait: vi.fn(),
-}))
 vi.mock('@/api/foundation', async (orig) => {
   report.fn = vi.fn(async () => ({ code: 0 }))
   return { ...(await orig<typeof import('@/api/foundation')>()), reportAttribution: (...a: unknown[]) => report.fn(...a) }
 })
 
 import { createLumoraApp, getAttributionDeviceInfo, parseSwitchTrade, switchTradeOfParams, type LumoraApp } from '@/App'
-import { closeSplashscreen, lockPortrait, setPrivacyAgreed } from '@/platform/system'
+import { setPrivacyAgreed } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { __resetTabBarForTests, tabBarState } from '@/platform/tabbar'
 import { __resetRouterForTests, currentRoute, reLaunch, runtimeState, setPageResolver } from '@/platform/router'
 import { resetDeviceLayer, setDeviceLayer } from '@/platform/device'
 import { useCounterStore } from '@/stores/counter'
 import { apiBaseUrl } from '@/api/request'
+import { usePlatform } from './helpers/platform'
+
+const { http: net, system } = usePlatform({ http: true, system: true })
+/** The parameter file's answer (none: the request never settles) and the requests made. */
+const http = { reply: null as null | (() => Promise<unknown>), calls: [] as Array<{ url: string; method?: string; header?: unknown }> }
 
 const blank = defineComponent({ render: () => null })
 let app: LumoraApp
@@ -49,10 +39,12 @@ beforeEach(() => {
   resetDeviceLayer()
   http.reply = null
   http.calls = []
-  launch.args = ''
+  net.request.mockImplementation((opts: { url: string; method?: string; header?: unknown }) => {
+    http.calls.push(opts)
+    return http.reply ? http.reply() : new Promise(() => undefined)
+  })
   report.fn.mockReset()
   report.fn.mockImplementation(async () => ({ code: 0 }))
-  vi.mocked(closeSplashscreen).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   app = createLumoraApp()
@@ -69,7 +61,7 @@ describe('consent wait and attribution report', () => {
   it('with consent at launch reports about 100 ms later and writes no privacy_accept', async () => {
     setPrivacyAgreed(true)
     app.onLaunch!({ path: '', query: {} })
-    expect(lockPortrait).toHaveBeenCalled()
+    expect(system.lockPortrait).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(99)
     expect(report.fn).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -210,7 +202,7 @@ describe('parameter file', () => {
     await flush()
     app.onShow!({ path: '', query: {} })
     expect(tabBarState.items[2].visible).toBe(false)
-    expect(closeSplashscreen).toHaveBeenCalledTimes(2)
+    expect(system.closeSplashscreen).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -239,7 +231,7 @@ describe('show, hide and the scheme jump', () => {
   it.each([['register'], ['register?from=ad&id=3'], ['lumora://register?x=1'], ['open'], ['LUMORA://open']])(
     'launch argument %s opens the registration route over where the start page lands',
     async (args) => {
-      launch.args = args
+      system.getLaunchArguments.mockReturnValue(args)
       app.onShow!({ path: '', query: {} })
       await flush()
       expect(currentRoute()).toBe('')
@@ -252,7 +244,7 @@ describe('show, hide and the scheme jump', () => {
   )
 
   it('adds no second registration screen when the address opened one', async () => {
-    launch.args = 'register'
+    system.getLaunchArguments.mockReturnValue('register')
     app.onShow!({ path: '', query: {} })
     await landOn('/pages/registerform/index')
     await flush()
@@ -261,7 +253,7 @@ describe('show, hide and the scheme jump', () => {
 
   it('acts on a launch argument once per launch', async () => {
     await landOn('/pages/index/index')
-    launch.args = 'register'
+    system.getLaunchArguments.mockReturnValue('register')
     app.onShow!({ path: '', query: {} })
     await flush()
     expect(currentRoute()).toBe('pages/registerform/index')
@@ -273,7 +265,7 @@ describe('show, hide and the scheme jump', () => {
 
   it.each([['service'], ['lumora://service?x=1'], ['unknown'], ['lumora://']])('launch argument %s opens nothing', async (args) => {
     await landOn('/pages/index/index')
-    launch.args = args
+    system.getLaunchArguments.mockReturnValue(args)
     expect(() => app.onShow!({ path: '', query: {} })).not.toThrow()
     await flush()
     expect(runtimeState.stack.map((p) => p.route)).toEqual(['pages/index/index'])

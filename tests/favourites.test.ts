@@ -11,9 +11,6 @@ const api = vi.hoisted(() => ({
   deleteInsureSymbol: vi.fn(),
 }))
 vi.mock('@/api/market', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/market')>()), ...api }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui/hooks/useToast', () => ({ useToast: () => ({ showToast: ui.showToast, hideToast: vi.fn() }) }))
-vi.mock('@/ui/hooks/useLoading', () => ({ useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }) }))
 
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { __setWebSocketImpl } from '@/platform/socket'
@@ -28,7 +25,7 @@ import { FakeWebSocket as WS } from './socket-fake'
 import { mountScreen, settle, toastsOf, WARN } from './helpers/screen'
 import { usePlatform } from './helpers/platform'
 
-const { router } = usePlatform({ router: true })
+const { router, kit: ui } = usePlatform({ router: true, kit: true })
 
 const TYPES0 = { id: 501, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const TYPES1 = { id: 502, loginid: 8100232, name: 'VarrowMT5-Live', types: 1 } as unknown as MtAccount

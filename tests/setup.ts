@@ -8,7 +8,8 @@ import { resetPlatform } from './helpers/platform'
 
 vi.mock('@/platform/http', async (orig) => (await import('./helpers/platform')).httpSeam(await orig()))
 vi.mock('@/platform/router', async (orig) => (await import('./helpers/platform')).routerSeam(await orig()))
-vi.mock('@/ui', async (orig) => (await import('./helpers/platform')).kitSeam(await orig()))
+vi.mock('@/ui/hooks/useToast', async (orig) => (await import('./helpers/platform')).toastSeam(await orig()))
+vi.mock('@/ui/hooks/useLoading', async (orig) => (await import('./helpers/platform')).loadingSeam(await orig()))
 vi.mock('@/platform/ui', async (orig) => (await import('./helpers/platform')).nativeUiSeam(await orig()))
 vi.mock('@/platform/system', async (orig) => (await import('./helpers/platform')).systemSeam(await orig()))
 vi.mock('@/platform/scroll', async (orig) => (await import('./helpers/platform')).scrollSeam(await orig()))

@@ -11,9 +11,6 @@ const api = vi.hoisted(() => ({
   deleteInsureSymbol: vi.fn(),
 }))
 vi.mock('@/api/market', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/market')>()), ...api }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/ui/hooks/useToast', () => ({ useToast: () => ({ showToast: ui.showToast, hideToast: vi.fn() }) }))
-vi.mock('@/ui/hooks/useLoading', () => ({ useLoading: () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }) }))
 
 import { runHooks } from '@/platform/lifecycle'
 import SearchGoodsPage from '@/pages/searchgoods/index.vue'
@@ -21,7 +18,7 @@ import SearchInsurePage from '@/pages/searchinsure/index.vue'
 import { mountScreen, OK, settle, toastsOf, WARN } from './helpers/screen'
 import { usePlatform } from './helpers/platform'
 
-const { router } = usePlatform({ router: true })
+const { router, kit: ui } = usePlatform({ router: true, kit: true })
 
 /** A search reply over a symbol list: `favs` are marked added. */
 const ALL = ['XAUUSD', 'XAGUSD', 'EURUSD', 'GBPUSD', 'USDJPY', 'AUDUSD', 'USDCHF', 'USDCAD', 'NZDUSD', 'EURJPY', 'GBPJPY', 'EURGBP', 'US30', 'NAS100', 'USOIL', 'UKOIL', 'JP225', 'HK50', 'GER40', 'FRA40', 'AUS200', 'BTCUSD', 'ETHUSD']

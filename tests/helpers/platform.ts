@@ -1,6 +1,7 @@
 // The platform a screen test runs on: scripted HTTP replies, an in-memory page stack, and spies for
-// the kit's toasts and loading, the native toast, loading and modal, the clipboard and outside
-// links, page scrolling and the picture picker.
+// the kit's toasts and loading, the native toast, loading and modal, the clipboard, outside links
+// and the app's start (launch arguments, splash screen, portrait lock), page scrolling and the
+// picture picker.
 //
 // tests/setup.ts puts a seam in place of each of these platform modules for every test file; a seam
 // passes every call on to the real module until the file turns its part on, with one call at its
@@ -23,7 +24,8 @@ import { answerFrom, type Handler } from './server'
 
 type Http = typeof import('@/platform/http')
 type Router = typeof import('@/platform/router')
-type Kit = typeof import('@/ui')
+type ToastHook = typeof import('@/ui/hooks/useToast')
+type LoadingHook = typeof import('@/ui/hooks/useLoading')
 type NativeUi = typeof import('@/platform/ui')
 type System = typeof import('@/platform/system')
 type Scroll = typeof import('@/platform/scroll')
@@ -38,13 +40,16 @@ export interface PlatformParts {
    */
   router?: boolean | { route?: string; below?: string[] }
   /**
-   * The kit's `useToast` and `useLoading` (from '@/ui') hand out the spies, and nothing is shown;
+   * The kit's `useToast` and `useLoading` (from '@/ui' or its hooks' modules) hand out the spies, and nothing is shown;
    * with 'shown' the spies hear each call and the kit's own toast and loading show as well.
    */
   kit?: boolean | 'shown'
   /** The native toast and loading of '@/platform/ui' only report to their spies; `showModal` answers as a member tapping "确定". */
   native?: boolean
-  /** `setClipboardData` (resolves true) and `openURL` of '@/platform/system'. */
+  /**
+   * `setClipboardData` (resolves true) and `openURL` of '@/platform/system', and the app's start:
+   * `getLaunchArguments` (none by default), `closeSplashscreen` and `lockPortrait`.
+   */
   system?: boolean
   /** `pageScrollTo` (true) and `registerPageScroller`. */
   scroll?: boolean
@@ -143,6 +148,9 @@ const native = {
 const system = {
   setClipboardData: spy(async (_text: string, _opts?: { showNotice?: boolean }) => true),
   openURL: spy((_url: string) => undefined),
+  getLaunchArguments: spy(() => ''),
+  closeSplashscreen: spy(),
+  lockPortrait: spy(),
 }
 
 const scroll = {
@@ -206,18 +214,24 @@ export function routerSeam(actual: Router): Router {
   }
 }
 
-export function kitSeam(actual: Kit): Kit {
-  function useToast(id?: string): ReturnType<Kit['useToast']> {
+// The kit's hooks are seamed in their own modules, so that a screen importing them from '@/ui' or
+// from '@/ui/hooks/...' meets the same spies.
+export function toastSeam(actual: ToastHook): ToastHook {
+  function useToast(id?: string): ReturnType<ToastHook['useToast']> {
     if (!kitShows) return { showToast: kit.showToast, hideToast: kit.hideToast }
     const own = actual.useToast(id)
     return { showToast: (o) => (kit.showToast(o), own.showToast(o)), hideToast: () => (kit.hideToast(), own.hideToast()) }
   }
-  function useLoading(id?: string): ReturnType<Kit['useLoading']> {
+  return { ...actual, useToast: either('kit', useToast, actual.useToast) }
+}
+
+export function loadingSeam(actual: LoadingHook): LoadingHook {
+  function useLoading(id?: string): ReturnType<LoadingHook['useLoading']> {
     if (!kitShows) return { showLoading: kit.showLoading, hideLoading: kit.hideLoading }
     const own = actual.useLoading(id)
     return { showLoading: (o) => (kit.showLoading(o), own.showLoading(o)), hideLoading: () => (kit.hideLoading(), own.hideLoading()) }
   }
-  return { ...actual, useToast: either('kit', useToast, actual.useToast), useLoading: either('kit', useLoading, actual.useLoading) }
+  return { ...actual, useLoading: either('kit', useLoading, actual.useLoading) }
 }
 
 export function nativeUiSeam(actual: NativeUi): NativeUi {
@@ -232,7 +246,14 @@ export function nativeUiSeam(actual: NativeUi): NativeUi {
 }
 
 export function systemSeam(actual: System): System {
-  return { ...actual, setClipboardData: either('system', system.setClipboardData, actual.setClipboardData), openURL: either('system', system.openURL, actual.openURL) }
+  return {
+    ...actual,
+    setClipboardData: either('system', system.setClipboardData, actual.setClipboardData),
+    openURL: either('system', system.openURL, actual.openURL),
+    getLaunchArguments: either('system', system.getLaunchArguments, actual.getLaunchArguments),
+    closeSplashscreen: either('system', system.closeSplashscreen, actual.closeSplashscreen),
+    lockPortrait: either('system', system.lockPortrait, actual.lockPortrait),
+  }
 }
 
 export function scrollSeam(actual: Scroll): Scroll {
