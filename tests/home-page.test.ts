@@ -31,7 +31,7 @@ const update = vi.hoisted(() => ({ checkAppUpdate: vi.fn(async () => undefined) 
 vi.mock('@/utils/update', () => update)
 
 import IndexPage from '@/pages/index/index.vue'
-import { __resetHomeRunForTests, htmlToText, latestNotice, liveTag, newsRows } from '@/pages/index/home'
+import { __resetHomeRunForTests, depositPageFrom, FIRST_DEPOSIT_PAGE, htmlToText, isAccountLogin, latestNotice, liveBackground, liveTag, liveTeaser, newsRows } from '@/pages/index/home'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore, type CounterStore } from '@/stores/counter'
@@ -157,6 +157,33 @@ describe('home pieces', () => {
 
   it.each([[0, '预约'], [1, '正在直播'], [2, '回看'], ['1', '正在直播'], [3, ''], [null, '']])('live state %j has tag %j', (s, tag) => {
     expect(liveTag(s)).toBe(tag)
+  })
+
+  it('the live teaser takes the first room, its picture only from the web, and keeps the url() closed', () => {
+    expect(liveTeaser({ list: [{ alive_state: 2, img_url: ' https://cdn.example/a.png ' }, { alive_state: 1 }] })).toEqual({ state: 2, image: 'https://cdn.example/a.png' })
+    expect(liveTeaser({ list: [{ alive_state: 1, img_url: 'javascript:alert(1)' }] })).toEqual({ state: 1, image: '' })
+    for (const data of [{ list: [] }, { list: ['x'] }, { list: 'x' }, null]) expect(liveTeaser(data)).toBeNull()
+    expect(liveBackground('')).toBeUndefined()
+    expect(liveBackground('https://cdn.example/a"),url(https://evil.example/b\\.png')).toEqual({
+      backgroundImage: 'url("https://cdn.example/a%22),url(https://evil.example/b%5C.png")',
+    })
+  })
+
+  it.each([
+    [8100231, true],
+    [' 8100231 ', true],
+    ['0', false],
+    [-5, false],
+    ['', false],
+    ['abc', false],
+    [undefined, false],
+  ])('login %j reopens the socket: %j', (login, reopens) => {
+    expect(isAccountLogin(login)).toBe(reopens)
+  })
+
+  it('a deposit page reply keeps the page size and reads loose numbers', () => {
+    expect(depositPageFrom({ ...FIRST_DEPOSIT_PAGE }, { data: [{ id: 1 }], current_page: '2', total: '31' })).toEqual({ total: 31, current_page: 2, list_rows: 15, data: [{ id: 1 }] })
+    expect(depositPageFrom({ ...FIRST_DEPOSIT_PAGE }, { data: 'x', current_page: 'no', total: null })).toEqual({ total: 0, current_page: 1, list_rows: 15, data: [] })
   })
 })
 

@@ -1,7 +1,13 @@
-// Pure pieces of the home tab: the news and notice records, the plain text of a notice, the live
-// tag and the price colours.
+// Pure rules of the home tab: the news and notice records, the plain text of a notice, the live
+// teaser and its tag, the deposit page, the login the socket reopens with and the price colours.
 import type { PriceRow } from '@/types/market'
 import { asText, firstText, isRecord } from '@/utils/record'
+import { pictureOr } from '@/utils/picture'
+
+/** A string as it is, a number as its text, anything else ''. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
 
 export interface NewsRow {
   id: string
@@ -65,6 +71,38 @@ export function latestNotice(rows: unknown): NoticeRow {
 export function latestComment(rows: unknown): NewsRow {
   const first = Array.isArray(rows) ? rows.find(isRecord) : undefined
   return first ? { id: asText(first.id), title: asText(first.title) } : { id: '', title: '' }
+}
+
+export interface DepositPage {
+  total: number
+  current_page: number
+  list_rows: number
+  data: unknown[]
+}
+
+export const FIRST_DEPOSIT_PAGE: Readonly<DepositPage> = Object.freeze({ total: 0, current_page: 1, list_rows: 15, data: [] })
+
+/** The deposit page after a reply's page record. */
+export function depositPageFrom(page: DepositPage, d: Record<string, unknown>): DepositPage {
+  return { ...page, data: Array.isArray(d.data) ? d.data : [], current_page: Number(d.current_page) || 1, total: Number(d.total) || 0 }
+}
+
+/** The first live room of a list reply (its state and picture), or null when there is none. */
+export function liveTeaser(data: unknown): { state: unknown; image: string } | null {
+  const list = isRecord(data) ? data.list : undefined
+  if (!Array.isArray(list) || !list.length || !isRecord(list[0])) return null
+  return { state: list[0].alive_state, image: pictureOr(list[0].img_url, '') }
+}
+
+/** The teaser's background; the server's picture address goes into a CSS url(), so characters that could end it are escaped. */
+export function liveBackground(image: string): { backgroundImage: string } | undefined {
+  return image ? { backgroundImage: `url("${image.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` } : undefined
+}
+
+/** A login the socket may reopen with: a positive number, as a number or a text. */
+export function isAccountLogin(login: unknown): boolean {
+  const s = textOf(login).trim()
+  return s !== '' && Number(s) > 0
 }
 
 /** The tag of the live teaser by the first room's state; '' for none. */
