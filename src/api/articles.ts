@@ -1,5 +1,6 @@
 // The expert-comment screen's own endpoint: the list of experts.
 import { apiRequest } from './request'
+import type { NoBody } from '@/types/api'
 import { API } from '@/config/apiPaths'
 
 /** An expert of the comment category: `title` is the name and the value of the article filter `author`. */
@@ -10,4 +11,4 @@ export interface ArticleAuthor {
   [key: string]: unknown
 }
 
-export const getArticleAuthors = () => apiRequest<ArticleAuthor[]>(API.article.get_author, {})
+export const getArticleAuthors = () => apiRequest<ArticleAuthor[], NoBody>(API.article.get_author, {})

@@ -2,7 +2,7 @@
 // has not the shape the screens read is a failure with a text; an unauthorised reply passes as the
 // request layer resolved it (callers test `isUnauthorizedReply` first: the sign-in route is opening).
 import { apiRequest, isRecord, isUnauthorizedReply, REQUEST_TEXTS } from './request'
-import type { ApiResponse, PageQuery, PagedList } from '@/types/api'
+import type { ApiResponse, NoBody, PageQuery, PagedList } from '@/types/api'
 import type {
   BindFollowBody, CopyHistoryRow, CopyPositionRow, CopyPositionsQuery, EditFollowBody, FollowIdBody, FollowLimits, FollowRelation, FollowRenewalBody, FollowSwitchBody, FollowTotals,
   MasterChartSeries, MasterChartsQuery, MasterChartType, MasterDetail, MasterFollowersQuery, MasterListQuery, MasterOrderRow, MasterOrdersQuery, MasterQuery, MasterSummary, MyFollowQuery,
@@ -27,7 +27,7 @@ const CHART_SHAPES: Record<MasterChartType, (data: unknown) => boolean> = {
 }
 
 /** The minimums of the follow amount. */
-export const requestFollowLimits = () => shaped<FollowLimits>(apiRequest(API.follow.limits, {}), isRecord)
+export const requestFollowLimits = () => shaped<FollowLimits>(apiRequest<unknown, NoBody>(API.follow.limits, {}), isRecord)
 
 /** A page of lead traders, searched by nickname when `keyword` is given. */
 export function requestMasterList(query: MasterListQuery): Promise<ApiResponse<PagedList<MasterSummary>>> {
@@ -81,7 +81,7 @@ export const requestCopyHistory = (q: PageQuery) =>
 const isTotals = (v: unknown): boolean => isRecord(v) && isRecord(v.today) && isRecord(v.totol)
 
 /** Today's and all-time copy figures. */
-export const getFollowTotal = () => shaped<FollowTotals>(apiRequest(API.follow.follow_total, {}), isTotals)
+export const getFollowTotal = () => shaped<FollowTotals>(apiRequest<unknown, NoBody>(API.follow.follow_total, {}), isTotals)
 
 /** Ends a relation. Only success or failure matters. */
 export const deleteFollow = (body: FollowIdBody) => apiRequest<unknown, FollowIdBody>(API.follow.delete, { id: body.id })

@@ -1,7 +1,7 @@
 // The live tab's own endpoint: the watching address of a room.
 import { apiRequest } from './request'
-import type { RequestBody } from '@/types/api'
+import type { LiveAccessQuery } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
 /** The watching address of a live room, `url` of `data`. */
-export const getLiveVideoAccess = (data: RequestBody) => apiRequest<{ url?: string; [key: string]: unknown }>(API.video.vovozar_access, data)
+export const getLiveVideoAccess = (data: LiveAccessQuery) => apiRequest<{ url?: string; [key: string]: unknown }, LiveAccessQuery>(API.video.vovozar_access, data)

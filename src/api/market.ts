@@ -2,9 +2,11 @@
 // payment and transfer records, article detail, live rooms, home activities and k-line history.
 // One call each, through the variable-base request function; paths and field names are the server's.
 import { apiRequest } from './request'
-import type { NoBody, PagedList, RequestBody } from '@/types/api'
-import type { CloseAllBody, CloseOrderBody, InsureOrderBody, ModifyOrderBody, OpenOrderBody, OrderPositionsQuery, TradeRecordsQuery } from '@/types/trade'
-import type { DepositBody } from '@/types/account'
+import type { NoBody, PageQuery, PagedList } from '@/types/api'
+import type { CloseAllBody, CloseOrderBody, InsureOrderBody, ModifyOrderBody, OpenOrderBody, OrderPositionsQuery, TradeAccountQuery, TradeRecordsQuery } from '@/types/trade'
+import type { ActivityQuery, ArticleQuery, DepositBody, LiveRoomsQuery, PayHistoryQuery, WithdrawLogQuery } from '@/types/account'
+import type { KlineHistoryQuery, SymbolBody, SymbolInfoQuery, SymbolListQuery } from '@/types/market'
+import type { SuffixMatchBody } from '@/types/follow'
 import { API } from '@/config/apiPaths'
 
 /** A symbol of the trade symbol lists and favourites. */
@@ -170,26 +172,17 @@ export interface KlineReplyBar {
   v: number
 }
 
-/** Body of the k-line history request: `start`/`end` are 0 (no bound) or "yyyy-MM-dd HH:mm:ss" local time. */
-export type KlineHistoryQuery = {
-  symbol: string
-  /** Period in minutes: 1, 5, 15, 30, 60, 240, 1440, 10080 or 43200. */
-  date: number
-  start: number | string
-  end: number | string
-}
-
 type Rows = Record<string, unknown>
 
 // Symbol lists and favourites.
-export const getTradeSymbols = (data: RequestBody) => apiRequest<PagedList<TradeSymbol>>(API.trade.symbol, data)
-export const getMyTradeSymbols = (data: RequestBody = {}) => apiRequest<TradeSymbol[]>(API.trade.my_symbol, data)
-export const addTradeSymbol = (data: RequestBody) => apiRequest(API.trade.add_symbol, data)
-export const deleteTradeSymbol = (data: RequestBody) => apiRequest(API.trade.delete_symbol, data)
-export const getAccountSymbols = (data: RequestBody) => apiRequest<Record<string, AccountSymbol>>(API.trade.get_account_symbol, data)
+export const getTradeSymbols = (data: SymbolListQuery) => apiRequest<PagedList<TradeSymbol>, SymbolListQuery>(API.trade.symbol, data)
+export const getMyTradeSymbols = (data: NoBody = {}) => apiRequest<TradeSymbol[], NoBody>(API.trade.my_symbol, data)
+export const addTradeSymbol = (data: SymbolBody) => apiRequest<unknown, SymbolBody>(API.trade.add_symbol, data)
+export const deleteTradeSymbol = (data: SymbolBody) => apiRequest<unknown, SymbolBody>(API.trade.delete_symbol, data)
+export const getAccountSymbols = (data: TradeAccountQuery) => apiRequest<Record<string, AccountSymbol>, TradeAccountQuery>(API.trade.get_account_symbol, data)
 // The server's path is spelt so.
-export const getAccountSuffixes = (data: RequestBody) => apiRequest<string[]>(API.trade.get_account_suffixs, data)
-export const getTradeSymbolInfo = (data: RequestBody) => apiRequest<Record<string, SymbolInfo>>(API.trade.symbol_info, data)
+export const getAccountSuffixes = (data: TradeAccountQuery) => apiRequest<string[], TradeAccountQuery>(API.trade.get_account_suffixs, data)
+export const getTradeSymbolInfo = (data: SymbolInfoQuery) => apiRequest<Record<string, SymbolInfo>, SymbolInfoQuery>(API.trade.symbol_info, data)
 
 // Trade-side lists and orders.
 export const getTradeOrderPositions = (data: OrderPositionsQuery) => apiRequest<PagedList<Rows>, OrderPositionsQuery>(API.trade.order_position, data)
@@ -202,25 +195,25 @@ export const modifyTradeOrder = (data: ModifyOrderBody) => apiRequest<unknown, M
 export const openTradeOrder = (data: OpenOrderBody) => apiRequest<unknown, OpenOrderBody>(API.trade.open, data)
 
 // Insurance symbols and favourites.
-export const getInsureSymbols = (data: RequestBody) => apiRequest<PagedList<InsureSymbol>>(API.insure.symbol, data)
-export const getMyInsureSymbols = (data: RequestBody = {}) => apiRequest<InsureSymbol[]>(API.insure.my_symbol, data)
-export const addInsureSymbol = (data: RequestBody) => apiRequest(API.insure.add_symbol, data)
-export const deleteInsureSymbol = (data: RequestBody) => apiRequest(API.insure.delete_symbol, data)
+export const getInsureSymbols = (data: SymbolListQuery) => apiRequest<PagedList<InsureSymbol>, SymbolListQuery>(API.insure.symbol, data)
+export const getMyInsureSymbols = (data: NoBody = {}) => apiRequest<InsureSymbol[], NoBody>(API.insure.my_symbol, data)
+export const addInsureSymbol = (data: SymbolBody) => apiRequest<unknown, SymbolBody>(API.insure.add_symbol, data)
+export const deleteInsureSymbol = (data: SymbolBody) => apiRequest<unknown, SymbolBody>(API.insure.delete_symbol, data)
 /** An order on the member's insurance account; code 498 rejects with the whole MarginShortfallReply. */
 export const sendInsureOrder = (data: InsureOrderBody) => apiRequest<unknown, InsureOrderBody>(API.insure.send, data)
-export const updateInsureSuffixes = (data: RequestBody) => apiRequest(API.insure.update_suffixs, data)
+export const updateInsureSuffixes = (data: SuffixMatchBody) => apiRequest<unknown, SuffixMatchBody>(API.insure.update_suffixs, data)
 
 // Payments, records, articles, live rooms and activities.
 /** A deposit through a channel, or with an empty body the digital-currency address. */
 export const payDeposit = (data: DepositBody | NoBody = {}) => apiRequest<Rows, DepositBody | NoBody>(API.pay.pay, data)
-export const getWithdrawLog = (data: RequestBody) => apiRequest<PagedList<WithdrawLogRow>>(API.pay.withdraw_log, data)
+export const getWithdrawLog = (data: WithdrawLogQuery) => apiRequest<PagedList<WithdrawLogRow>, WithdrawLogQuery>(API.pay.withdraw_log, data)
 // The home tab sends `type` "depoist", the server's spelling.
-export const getPayHistory = (data: RequestBody) => apiRequest<PagedList<PayHistoryRow>>(API.pay.pay_history, data)
-export const getCashHistory = (data: RequestBody) => apiRequest<PagedList<CashHistoryRow>>(API.cash.history, data)
-export const getArticleDetail = (data: RequestBody) => apiRequest<Rows>(API.article.detail, data)
-export const getLiveVideoList = (data: RequestBody) => apiRequest<{ list: LiveRoom[]; [key: string]: unknown }>(API.video.vovozar_index, data)
-export const getPopupActivity = (data: RequestBody) => apiRequest<{ popup_list: Rows[]; banner_list: Rows[]; [key: string]: unknown }>(API.popupActivity.getActivity, data)
-export const fetchOpenTradeActivity = (data: RequestBody = {}) => apiRequest<Rows>(API.activityOpenTrade.fetch, data)
+export const getPayHistory = (data: PayHistoryQuery) => apiRequest<PagedList<PayHistoryRow>, PayHistoryQuery>(API.pay.pay_history, data)
+export const getCashHistory = (data: PageQuery) => apiRequest<PagedList<CashHistoryRow>, PageQuery>(API.cash.history, data)
+export const getArticleDetail = (data: ArticleQuery) => apiRequest<Rows, ArticleQuery>(API.article.detail, data)
+export const getLiveVideoList = (data: LiveRoomsQuery) => apiRequest<{ list: LiveRoom[]; [key: string]: unknown }, LiveRoomsQuery>(API.video.vovozar_index, data)
+export const getPopupActivity = (data: ActivityQuery) => apiRequest<{ popup_list: Rows[]; banner_list: Rows[]; [key: string]: unknown }, ActivityQuery>(API.popupActivity.getActivity, data)
+export const fetchOpenTradeActivity = (data: NoBody = {}) => apiRequest<Rows, NoBody>(API.activityOpenTrade.fetch, data)
 
 // K-line history of one symbol and period.
-export const requestKlineHistory = (data: KlineHistoryQuery) => apiRequest<KlineReplyBar[]>(API.kline.history, data)
+export const requestKlineHistory = (data: KlineHistoryQuery) => apiRequest<KlineReplyBar[], KlineHistoryQuery>(API.kline.history, data)

@@ -1,14 +1,7 @@
 // Real-name verification and profile changes of the signed-in member (fixed base).
 import { httpRequest } from './request'
+import type { AddressBindForm, AvatarBody, BankCardBody, IdCardBody, NicknameBody, RealNameForm } from '@/types/account'
 import { API } from '@/config/apiPaths'
-
-/** The step-one form, as sent and as kept under `stepone`. */
-export interface RealNameForm {
-  country: string
-  idcard: string
-  name: string
-  idcardnum: string
-}
 
 /** The trading account the server may open on a passed check: the customer's own access data, shown once. */
 export interface OpenedMtAccount {
@@ -27,30 +20,12 @@ export interface CheckUserReply {
   [key: string]: unknown
 }
 
-export const checkUser = (form: RealNameForm) => httpRequest<CheckUserReply | null>(API.member.check_user, { ...form })
-export const checkUserCard = (data: { front: string; back: string }) => httpRequest(API.member.check_user_card, data)
-export const updateAvatar = (data: { avatar: string }) => httpRequest(API.member.update_avatar, data)
-export const updateNickname = (data: { nickname: string }) => httpRequest(API.member.update_nickname, data)
-
-/** The withdrawal address form as sent: either code may be empty. */
-export interface AddressBindForm {
-  address: string
-  /** 1 TRC20; empty until chosen. */
-  type: number | ''
-  phone: string
-  email: string
-  phone_code: string
-  email_code: string
-}
+export const checkUser = (form: RealNameForm) => httpRequest<CheckUserReply | null, RealNameForm>(API.member.check_user, { ...form })
+export const checkUserCard = (data: IdCardBody) => httpRequest<unknown, IdCardBody>(API.member.check_user_card, data)
+export const updateAvatar = (data: AvatarBody) => httpRequest<unknown, AvatarBody>(API.member.update_avatar, data)
+export const updateNickname = (data: NicknameBody) => httpRequest<unknown, NicknameBody>(API.member.update_nickname, data)
 
 export const bindWithdrawAddress = (form: AddressBindForm) =>
-  httpRequest(API.member.bind_withdraw_address, { address: form.address, phone: form.phone, email: form.email, email_code: form.email_code, phone_code: form.phone_code, type: form.type })
+  httpRequest<unknown, AddressBindForm>(API.member.bind_withdraw_address, { address: form.address, phone: form.phone, email: form.email, email_code: form.email_code, phone_code: form.phone_code, type: form.type })
 
-export interface BankCardBody {
-  username: string
-  bank_name: string
-  bank_card_no: string
-  bank_image: string
-}
-
-export const bindBank = (body: BankCardBody) => httpRequest(API.member.bind_bank, { ...body })
+export const bindBank = (body: BankCardBody) => httpRequest<unknown, BankCardBody>(API.member.bind_bank, { ...body })

@@ -2,6 +2,7 @@
 // receiving addresses, the OTC fee configuration and an online channel's OTC quote. The deposit
 // itself is `payDeposit`.
 import { apiRequest } from './request'
+import type { NoBody } from '@/types/api'
 import type { PayPriceQuery } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
@@ -84,9 +85,9 @@ export interface OtcFormData {
   buyMin: number
 }
 
-export const getPayMethods = () => apiRequest<PayMethod[]>(API.pay.get_pay, {})
-export const getPayBankInfo = () => apiRequest<DepositBankInfo>(API.pay.bankinfo, {})
-export const getPayCoinInfo = () => apiRequest<DepositCoinAddresses>(API.pay.coininfo, {})
-export const getWithdrawFeeConfig = () => apiRequest<DepositFeeConfig>(API.pay.get_withdraw_fee_config, {})
+export const getPayMethods = () => apiRequest<PayMethod[], NoBody>(API.pay.get_pay, {})
+export const getPayBankInfo = () => apiRequest<DepositBankInfo, NoBody>(API.pay.bankinfo, {})
+export const getPayCoinInfo = () => apiRequest<DepositCoinAddresses, NoBody>(API.pay.coininfo, {})
+export const getWithdrawFeeConfig = () => apiRequest<DepositFeeConfig, NoBody>(API.pay.get_withdraw_fee_config, {})
 /** The quote of an online channel, with the member's unfinished orders of it. */
 export const fetchPayPrice = (data: PayPriceQuery) => apiRequest<OtcQuoteReply, PayPriceQuery>(API.Pay.payfetchPrice, data)

@@ -1,6 +1,7 @@
 // Public (signed-out) endpoints: verification codes and sign-in.
 import { httpRequest } from './request'
 import type { ApiResponse } from '@/types/api'
+import type { LoginBody, PubCodeBody, PubCodeType } from '@/types/account'
 import { API } from '@/config/apiPaths'
 
 /** Purposes of a verification code. */
@@ -9,13 +10,7 @@ export const PUB_CODE_TYPE = {
   resetByEmail: 2,
   resetByPhone: 3,
   login: 5,
-} as const
-
-export type PubCodeType = (typeof PUB_CODE_TYPE)[keyof typeof PUB_CODE_TYPE]
-
-export type PubCodeBody = { phone: string; type: PubCodeType | number } | { email: string; type: PubCodeType | number }
-
-export type LoginBody = { phone: string; code: string; type: 1 } | { phone: string; password: string; type: 1 }
+} as const satisfies Record<string, PubCodeType>
 
 export interface LoginReply {
   access_token: string
@@ -23,7 +18,7 @@ export interface LoginReply {
 }
 
 /** Sends a one-time code to a phone or an e-mail address; only code 0 matters. */
-export const getPubCode = (data: PubCodeBody): Promise<ApiResponse> => httpRequest(API.pub.get_code, data)
+export const getPubCode = (data: PubCodeBody): Promise<ApiResponse> => httpRequest<unknown, PubCodeBody>(API.pub.get_code, data)
 
 /** Signs a member in with a code or a password; `data.access_token` is the sign-in token. */
-export const loginMember = (data: LoginBody): Promise<ApiResponse<LoginReply>> => httpRequest<LoginReply>(API.pub.login, data)
+export const loginMember = (data: LoginBody): Promise<ApiResponse<LoginReply>> => httpRequest<LoginReply, LoginBody>(API.pub.login, data)

@@ -6,7 +6,7 @@ import { openScreen } from '@/platform/navigate'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { serverUrl } from '@/config/settings'
 import { ROUTES, routeName } from '@/config/routes'
-import type { ApiResponse, RequestBody, UploadResult } from '@/types/api'
+import type { ApiResponse, NoBody, RequestBody, UploadResult } from '@/types/api'
 import { API } from '@/config/apiPaths'
 import { storedHeaderLang, storedHeaderToken } from '@/utils/storedValues'
 
@@ -115,7 +115,7 @@ export function isSuccessReply(reply: unknown): boolean {
 }
 
 /** POST to the fixed server address; 15 s; always sends Authorization. `B` names the body's fields (see `RequestFn`). */
-export function httpRequest<T = unknown, B extends object = RequestBody>(path: string, body?: B): Promise<ApiResponse<T>> {
+export function httpRequest<T = unknown, B extends RequestBody = NoBody>(path: string, body?: B): Promise<ApiResponse<T>> {
   return request({
     url: serverUrl() + path,
     method: 'POST',
@@ -149,7 +149,7 @@ export function httpRequest<T = unknown, B extends object = RequestBody>(path: s
  * POST to apiBaseUrl; 10 s by default; Authorization only with a token. Code 498 rejects with the
  * whole reply. `B` names the body's fields (see `RequestFn`).
  */
-export function apiRequest<T = unknown, B extends object = RequestBody>(path: string, body?: B, timeout = 10000): Promise<ApiResponse<T>> {
+export function apiRequest<T = unknown, B extends RequestBody = NoBody>(path: string, body?: B, timeout = 10000): Promise<ApiResponse<T>> {
   let data: unknown = body ?? {}
   if (isRecord(data) && 'renderBaseUrl' in data) {
     // Never honoured: it would send every later call, token included, to any host.

@@ -120,7 +120,7 @@ export interface MtAccountRow extends MtAccount {
   LEVERAGE?: number | string
 }
 
-/** The body of a trading-account password change; `type` 0 trade password, 1 read-only password. */
+/** `/api/member/update_mt_password`: the password form sent unchanged; `type` 0 trade password, 1 read-only password. */
 export interface MtPasswordChange {
   server_id: number | string
   loginid: number | string
@@ -128,23 +128,20 @@ export interface MtPasswordChange {
   password: string
   code: string
   type: 0 | 1
-  [key: string]: unknown
 }
 
-/** The body of an account application: `account_type` 0 trading, 1 insurance (or the caller's text). */
+/** `/api/member/apply_account`: `account_type` 0 trading, 1 insurance (or the route's `type` as text). */
 export interface AccountApplication {
   leverage: number
   account_type: number | string
-  [key: string]: unknown
 }
 
-/** The body of binding an existing login; `exchange_id` is "" when no server was picked. */
+/** `/api/exchange/bind_login`: an existing login; `exchange_id` is "" when no server was picked. */
 export interface ExchangeBindRequest {
   loginid: string
   password: string
   exchange_id: number | string
   exchange_name: string
-  [key: string]: unknown
 }
 
 export function emptyMtAccount(): MtAccount {
@@ -501,3 +498,235 @@ export interface AssetPieData {
 export function emptyAssetPieData(): AssetPieData {
   return { memberName: '', foreignName: '', insureName: '', memberAccount: 0, foreignEquity: 0, insureEquity: 0 }
 }
+
+// ---- request bodies of the member, account, insurance, referral and content endpoints ----
+// Each type names its path; fields in the order they are sent. The wallet's, the wealth products'
+// and the quota card's bodies sit above, beside their records.
+
+/** A phone number as sent: "+", the calling code and the number, no separators. */
+type Phone = string
+
+/** Purposes of a public one-time code: 1 registration, 2 reset by e-mail, 3 reset by phone, 5 code sign-in. */
+export type PubCodeType = 1 | 2 | 3 | 5
+
+/** `/api/pub/get_code`: a code to a phone or an e-mail address. */
+export type PubCodeBody = { phone: string; type: PubCodeType } | { email: string; type: PubCodeType }
+
+/** `/api/pub/login`: with a code or with a password. */
+export type LoginBody = { phone: string; code: string; type: 1 } | { phone: string; password: string; type: 1 }
+
+/** The device-attribution fields that travel with a registration (each a text, '' when unknown). */
+export interface RegisterAttributionFields {
+  ip: string
+  ua: string
+  bd_vid: string
+  oaid: string
+  imei: string
+  android_id: string
+  convertType: string
+  channelId: string
+}
+
+/** `/api/pub/reg`. */
+export interface RegisterBody extends RegisterAttributionFields {
+  phone: string
+  code: string
+  invitation_code: string
+  type: 1
+  /** The calling code, always "86". */
+  d_code: '86'
+}
+
+/** `/api/pub/check_phone`: {phone, type 1} from registration; {phone: "+" calling code and number} from the centres. */
+export type CheckPhoneBody = { phone: string; type?: 1 }
+
+/** `/api/pub/check_email`. */
+export type CheckEmailBody = { email: string }
+
+/** `/api/pub/reset_pwd`: a reset code sent to the phone (type 1) or the e-mail (type 0). */
+export type ResetPasswordBody = { phone: string; code: string; password: string; type: 1 } | { email: string; code: string; password: string; type: 0 }
+
+/** `/api/member/get_update_phone_code`: 0 to the bound e-mail; 1 to the new phone. */
+export type UpdatePhoneCodeBody = { type: 0 } | { phone: Phone; type: 1 }
+
+/** `/api/member/update_phone`: the new phone, its calling code ("+" form), its SMS code and the e-mail's code. */
+export interface UpdatePhoneBody {
+  phone: Phone
+  d_code: string
+  code: string
+  mail_code: string
+}
+
+/** `/api/member/get_update_email_code`: 0 to the new address; 1 to the bound phone. */
+export type UpdateEmailCodeBody = { email: string; type: 0 } | { type: 1 }
+
+/** `/api/member/update_email`: the new address, its code and the bound phone's code. */
+export interface UpdateEmailBody {
+  email: string
+  code: string
+  phone_code: string
+}
+
+/**
+ * Purposes of a member code: e-mail 0, 2, 4, 6 and phone 1, 3, 5, 8 for the login password (0, 1),
+ * the fund password (2, 3; 3 also for withdrawals), the withdrawal address (4, 5), a withdrawal by
+ * e-mail (6) and an MT account's password (8).
+ */
+export type MemberCodeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 8
+
+/** `/api/member/get_code`: to the member's own e-mail or phone. */
+export type MemberCodeBody = { email: string; type: MemberCodeType } | { phone: string; type: MemberCodeType }
+
+/** `/api/member/set_fund_pwd`: the code of the tab not used is sent as "". */
+export interface FundPasswordBody {
+  phone_code: string
+  mail_code: string
+  password: string
+}
+
+/** `/api/member/update_pwd`: the code came by e-mail (`type` 0) or by SMS (1). */
+export interface LoginPasswordBody {
+  code: string
+  password: string
+  type: 0 | 1
+}
+
+/** `/api/member/check_user`: the real-name step-one form, as sent and as kept under `stepone`. */
+export interface RealNameForm {
+  country: string
+  idcard: string
+  name: string
+  idcardnum: string
+}
+
+/** `/api/member/check_user_card`: the server paths of the two uploaded pictures. */
+export interface IdCardBody {
+  front: string
+  back: string
+}
+
+/** `/api/member/update_avatar`: the uploaded picture's full address. */
+export interface AvatarBody {
+  avatar: string
+}
+
+/** `/api/member/update_nickname`: the field as typed. */
+export interface NicknameBody {
+  nickname: string
+}
+
+/** `/api/member/bind_withdraw_address`: the address form as sent; either code may be empty. */
+export interface AddressBindForm {
+  address: string
+  /** 1 TRC20; empty until chosen. */
+  type: number | ''
+  phone: string
+  email: string
+  phone_code: string
+  email_code: string
+}
+
+/** `/api/member/bind_bank`: the holder, the bank, the card number and the photo's path. */
+export interface BankCardBody {
+  username: string
+  bank_name: string
+  bank_card_no: string
+  bank_image: string
+}
+
+/** `/api/member/set_commission_value`: the rebate ratio in percent, as typed. */
+export interface CommissionValueBody {
+  value: string
+}
+
+/** `/api/exchange/index`: the server search; both callers send no keyword and filter the list themselves. */
+export interface ExchangeListQuery {
+  keyword?: string
+}
+
+/** `/api/member/account_total` and `/api/member/account_equity`: each login followed by ",", "" for none. */
+export interface AccountListBody {
+  account: string
+}
+
+/** `/api/member/member_amount_log`: a page of the wallet's flow, of one kind or all. */
+export interface AmountLogQuery {
+  page: number
+  list_rows: number
+  type?: FundFlowType
+}
+
+/** `/api/fund/info` and `/api/pledge/info`: the detail screen's query as it arrived (the lists open it with `id`). */
+export type ProductQuery = Record<string, string>
+
+/** `/api/member/get_customer_bylevel`: a referral level's customers (`level` "1" to "3", the query's text); `is_true` 1 for the valid ones only. */
+export interface CustomersQuery {
+  level: string
+  page: number
+  list_rows: number
+  is_true?: 1
+}
+
+/** `/api/insure/card_list`: a page of the cards in use (0) or expired (1). */
+export interface InsureCardsQuery {
+  page: number
+  list_rows: number
+  status: 0 | 1
+}
+
+/** `/api/insure/update_bind`: a counterpart binding switched on (1) or off (0). */
+export interface InsureBindSwitchBody {
+  status: 0 | 1
+  Id: number | string
+}
+
+/** `/api/insure/bind`: the MT account a counterpart binding copies to. */
+export interface InsureBindBody {
+  loginid: number | string
+  exchange_name: string
+}
+
+/** `/api/insure/remove_bind`. */
+export interface InsureUnbindBody {
+  Id: number | string
+}
+
+/** `/api/article/index`: a page of a category; the expert comments also by `author`. */
+export interface ArticleListQuery {
+  cate_id: number
+  author?: string
+  page: number
+  list_rows: number
+}
+
+/** `/api/article/detail`. */
+export interface ArticleQuery {
+  id: number | string
+}
+
+/** `/api/video/vovozar_index`: a page of rooms matching the keyword ("" for all). */
+export interface LiveRoomsQuery {
+  keyword: string
+  page: number
+  list_rows: number
+}
+
+/** `/api/video/vovozar_access`: the room whose watching address is asked for. */
+export interface LiveAccessQuery {
+  course_id: string
+}
+
+/** `/api/popupActivity/getActivity`: in the header language ("zh-cn", "zh-tw", "en-us"). */
+export interface ActivityQuery {
+  language_type: string
+}
+
+/** `/api/pay/withdraw_log`: a page of withdrawals of one status ("" all). */
+export interface WithdrawLogQuery {
+  status: number | ''
+  page: number
+  list_rows: number
+}
+
+/** `/api/pay/pay_history`: a page of deposits of one status ("" all), or the home tab's check of any deposit ("depoist", the server's spelling). */
+export type PayHistoryQuery = { status: number | ''; page: number; list_rows: number } | { type: 'depoist'; page: number; list_rows: number }

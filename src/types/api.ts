@@ -31,15 +31,18 @@ export interface MarginShortfallReply extends ApiResponse<{ margin_needed: numbe
 /** The reply of the image upload; `data.file_path` is the stored image's full address. */
 export type UploadResult = ApiResponse<{ file_path: string; [key: string]: unknown }>
 
-/** A body whose fields its wrapper does not name yet. */
-export type RequestBody = Record<string, unknown>
+/**
+ * A request body: a record whose type names each field the server reads. Each endpoint's type sits
+ * in types/, beside its subsystem's records, and names its path; the stand-in reads the same type.
+ */
+export type RequestBody = object
 
 /** The body of a request that sends no fields: an empty record goes out. */
 export type NoBody = Record<string, never>
 
 /**
  * A request function: path and body in, reply envelope out. `T` is the reply's `data`, `B` the
- * body's type (in types/, beside the subsystem's records; the stand-in reads the same type). A
- * wrapper names both (the lint asks for it), so a record of other fields never passes unnoticed.
+ * body's type. A wrapper names both (the lint asks for type arguments on every call), and a call
+ * naming only `T` sends no fields, so a record of fields nobody typed never passes unnoticed.
  */
-export type RequestFn = <T = unknown, B extends object = RequestBody>(path: string, body?: B) => Promise<ApiResponse<T>>
+export type RequestFn = <T = unknown, B extends RequestBody = NoBody>(path: string, body?: B) => Promise<ApiResponse<T>>

@@ -78,3 +78,36 @@ export interface PositionEvent {
   MARGIN: string
   MARGIN_FREE: string
 }
+
+// ---- request bodies of the market endpoints, fields in the order they are sent ----
+
+/** `/api/trade/symbol` and `/api/insure/symbol`: a page of symbols, searched by `keyword`. */
+export interface SymbolListQuery {
+  page: number
+  list_rows: number
+  keyword?: string
+}
+
+/** `/api/trade/add_symbol`, `/api/trade/delete_symbol` and their insurance twins: one favourite. */
+export interface SymbolBody {
+  symbol: string
+}
+
+/**
+ * `/api/trade/symbol_info`: one symbol, or several each followed by ";"; the trade side names its
+ * account (the insurance screen's positions name theirs when one is selected).
+ */
+export interface SymbolInfoQuery {
+  symbol: string
+  exchange_name?: string
+  loginid?: number | string
+}
+
+/** `/api/kline/history`: `start`/`end` are 0 (no bound) or "yyyy-MM-dd HH:mm:ss" local time. */
+export interface KlineHistoryQuery {
+  symbol: string
+  /** Period in minutes: 1, 5, 15, 30, 60, 240, 1440, 10080 or 43200. */
+  date: number
+  start: number | string
+  end: number | string
+}

@@ -85,7 +85,7 @@ export interface TurnoverRow {
 /** A login or ticket as a body carries it. */
 type WholeId = number | string
 
-/** An MT account as a body names it: its server's `name` and its login. */
+/** An account as a body names it, its server's `name` and its login (also `/api/exchange/account_info` of an insurance account). */
 export interface TradeAccountQuery {
   exchange_name: string
   loginid: WholeId

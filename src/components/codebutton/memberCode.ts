@@ -4,6 +4,7 @@ import { getMemberCode, isUnauthorizedReply } from '@/api'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import type { CodeCountdown } from './useCodeCountdown'
+import type { MemberCodeBody } from '@/types/account'
 
 export interface Notices {
   ok(text: string): void
@@ -11,7 +12,7 @@ export interface Notices {
 }
 
 /** Resolves true when the countdown started (not for a signed-out reply, which opened the sign-in screen). */
-export function sendMemberCode(button: CodeCountdown, body: Record<string, unknown>, notices: Notices): Promise<boolean> {
+export function sendMemberCode(button: CodeCountdown, body: MemberCodeBody, notices: Notices): Promise<boolean> {
   return button.send(async () => {
     try {
       const reply = await getMemberCode(body)

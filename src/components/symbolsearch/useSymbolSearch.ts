@@ -5,7 +5,8 @@ import { ref } from 'vue'
 import { addInsureSymbol, addTradeSymbol, deleteInsureSymbol, deleteTradeSymbol, getInsureSymbols, getTradeSymbols } from '@/api/market'
 import { errorText } from '@/api/errorText'
 import { REQUEST_TEXTS, isRecord, isSuccessReply } from '@/api/request'
-import type { ApiResponse, RequestBody } from '@/types/api'
+import type { ApiResponse } from '@/types/api'
+import type { SymbolBody, SymbolListQuery } from '@/types/market'
 import { ROUTES, type Route } from '@/config/routes'
 
 export type SearchKind = 'trade' | 'insure'
@@ -17,9 +18,14 @@ export interface SearchRow {
   [key: string]: unknown
 }
 
-type Call = (data: RequestBody) => Promise<ApiResponse<unknown>>
+interface SearchCalls {
+  search(data: SymbolListQuery): Promise<ApiResponse<unknown>>
+  add(data: SymbolBody): Promise<ApiResponse<unknown>>
+  remove(data: SymbolBody): Promise<ApiResponse<unknown>>
+  favourites: Route
+}
 
-export const SEARCH_KINDS: Record<SearchKind, { search: Call; add: Call; remove: Call; favourites: Route }> = {
+export const SEARCH_KINDS: Record<SearchKind, SearchCalls> = {
   trade: { search: getTradeSymbols, add: addTradeSymbol, remove: deleteTradeSymbol, favourites: ROUTES.myTradePrice },
   insure: { search: getInsureSymbols, add: addInsureSymbol, remove: deleteInsureSymbol, favourites: ROUTES.myInsurePrice },
 }
@@ -62,7 +68,7 @@ export function useSymbolSearch(kind: SearchKind, feedback: SearchFeedback) {
   let seq = 0
 
   /** One list request; `apply` runs only when no newer one has started meanwhile. */
-  async function request(body: RequestBody, apply: (p: Paged) => void): Promise<void> {
+  async function request(body: SymbolListQuery, apply: (p: Paged) => void): Promise<void> {
     const mine = ++seq
     feedback.showLoading()
     try {

@@ -1,7 +1,8 @@
 // Payment management's logic: its own copy of the member record, the address popup's form and
 // checks, and the code requests (SMS type 5, e-mail type 4).
 import { ref } from 'vue'
-import { bindWithdrawAddress, isRecord, isUnauthorizedReply, type AddressBindForm } from '@/api'
+import { bindWithdrawAddress, isRecord, isUnauthorizedReply } from '@/api'
+import type { AddressBindForm } from '@/types/account'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import type { Notices } from '@/components/codebutton/memberCode'

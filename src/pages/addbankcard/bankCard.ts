@@ -1,7 +1,8 @@
 // The bank-card screen's photo and form: the photo shown always names what would be submitted (the
 // kept upload, or the placeholder), and only the latest upload's answer counts.
 import { ref } from 'vue'
-import { uploadedFilePath, uploadImage, type BankCardBody } from '@/api'
+import { uploadedFilePath, uploadImage } from '@/api'
+import type { BankCardBody } from '@/types/account'
 import { t } from '@/locale'
 
 /** Largest photo accepted, in bytes (2 MB). */

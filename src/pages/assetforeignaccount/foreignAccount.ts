@@ -16,8 +16,8 @@ export type FlowTab = 1 | 2
 const FLOW_TYPES: Record<FlowTab, FundFlowType> = { 1: 'bind_follow', 2: 'follow_bind_single' }
 
 export interface SelectedAccount {
-  name?: unknown
-  loginid?: unknown
+  name?: string | null
+  loginid?: number | string | null
 }
 
 export function useForeignAccount(ui: ListNotices, selected: () => SelectedAccount) {
@@ -40,9 +40,8 @@ export function useForeignAccount(ui: ListNotices, selected: () => SelectedAccou
 
   async function loadAccountTotals(): Promise<void> {
     const a = selected()
-    const text = (v: unknown) => (v === null || v === undefined ? '' : v)
     try {
-      const res = await getTradeAccountTotal({ exchange_name: text(a.name), loginid: text(a.loginid) })
+      const res = await getTradeAccountTotal({ exchange_name: a.name ?? '', loginid: a.loginid ?? '' })
       if (!res.__unauthorized && isRecord(res.data)) accountTotals.value = res.data as TradeAccountTotal
     } catch {
       // Left at zeros, as the screen has nothing better to show.

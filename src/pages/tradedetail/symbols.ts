@@ -4,15 +4,12 @@ import { getAccountSymbols, getTradeSymbolInfo, getTradeSymbols, type SymbolInfo
 import { accountPriceRows, accountSymbolValues, dataOf, pagedRows, serverRows, subscriptionText, toPriceRow } from '@/components/quotes/priceRows'
 import { isRecord } from '@/api/request'
 import type { PriceRow } from '@/types/market'
+import type { MtAccount } from '@/types/account'
 
 /** Rows the tab takes into the market list. */
 export const TAB_ROWS = 10
 
-export interface AccountRef {
-  name?: unknown
-  loginid?: unknown
-  types?: unknown
-}
+export type AccountRef = Pick<MtAccount, 'name' | 'loginid' | 'types'>
 
 export interface SymbolListLoad {
   rows: PriceRow[]
