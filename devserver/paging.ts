@@ -1,5 +1,7 @@
 // Paging of list replies: `page` from 1 and `list_rows` rows a page, as the app sends them.
 import Decimal from 'decimal.js'
+import type { BodyOf } from './api'
+import type { PageQuery } from '../src/types/api'
 
 /** The paging reply: the row count, the page and its size under the names the app sends them, the rows. */
 export interface Paged<T> {
@@ -19,7 +21,7 @@ function whole(v: unknown, fallback: number, min: number, max: number): number {
 }
 
 /** The page of rows that the request asks for (page 1 and 10 rows when it does not say), at most `MAX_LIST_ROWS` rows. */
-export function paged<T>(rows: readonly T[], body: Record<string, unknown>, defaultRows = 10): Paged<T> {
+export function paged<T>(rows: readonly T[], body: BodyOf<PageQuery>, defaultRows = 10): Paged<T> {
   const size = whole(body.list_rows, defaultRows, 1, MAX_LIST_ROWS)
   const page = whole(body.page, 1, 1, 1_000_000)
   const start = (page - 1) * size

@@ -6,6 +6,9 @@ import { MT_SERVERS, accountsOf, addMember, hashPassword, members, nextAccountId
 import { MEMBER_CODE, memberCodePurpose, requireCode } from '../codes'
 import { addTestSwitch } from '../testswitch'
 import { API } from '../../src/config/apiPaths'
+import type { AccountApplication, CustomersQuery, ExchangeBindRequest, ExchangeListQuery, MtPasswordChange } from '../../src/types/account'
+import type { PageQuery } from '../../src/types/api'
+import type { TradeAccountQuery } from '../../src/types/trade'
 import { mtPasswordAcceptable } from '../../src/utils/mtPassword'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
@@ -51,7 +54,7 @@ export default function register(ctx: ServerModuleContext) {
     return { phone, memberId: m.id }
   })
 
-  api.post(API.exchange.index, (c) => {
+  api.post<ExchangeListQuery>(API.exchange.index, (c) => {
     me(c)
     const kw = textField(c.body.keyword).toLowerCase()
     return MT_SERVERS.filter((s) => !kw || s.name.toLowerCase().includes(kw))
@@ -61,13 +64,13 @@ export default function register(ctx: ServerModuleContext) {
 
   api.post(API.exchange.insure_account, (c) => accountsOf(me(c), 'insure').map(insureRow))
 
-  api.post(API.exchange.account_info, (c) => {
+  api.post<TradeAccountQuery>(API.exchange.account_info, (c) => {
     const a = ownAccount(me(c), c.body.loginid, c.body.exchange_name)
     if (!a) fail(c, '账户不存在', 'No such account', '帳戶不存在')
     return { ...a.funds }
   })
 
-  api.post(API.member.apply_account, (c) => {
+  api.post<AccountApplication>(API.member.apply_account, (c) => {
     const m = me(c)
     const leverage = intField(c.body.leverage)
     // Sent as a number or as its text ("1" from the insurance account screen).
@@ -83,7 +86,7 @@ export default function register(ctx: ServerModuleContext) {
   // 0 while an application is under review, else 1.
   api.post(API.member.apply_account_status, (c) => ({ status: me(c).applications.some((a) => a.status === 0) ? 0 : 1 }))
 
-  api.post(API.member.update_mt_password, (c) => {
+  api.post<MtPasswordChange>(API.member.update_mt_password, (c) => {
     const m = me(c)
     const b = c.body
     const a = ownAccount(m, b.loginid, b.exchange_name)
@@ -98,7 +101,7 @@ export default function register(ctx: ServerModuleContext) {
     return new RawReply({ code: 0, message: text(c.lang, '修改成功', 'Password changed', '修改成功'), data: null })
   })
 
-  api.post(API.exchange.bind_login, (c) => {
+  api.post<ExchangeBindRequest>(API.exchange.bind_login, (c) => {
     const m = me(c)
     const login = textField(c.body.loginid)
     const server = boundServer(c.body.exchange_id, c.body.exchange_name)
@@ -116,9 +119,9 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post(API.member.commission_log, (c) => paged(me(c).commissionLog, c.body, 15))
+  api.post<PageQuery>(API.member.commission_log, (c) => paged(me(c).commissionLog, c.body, 15))
 
-  api.post(API.member.get_customer_bylevel, (c) => {
+  api.post<CustomersQuery>(API.member.get_customer_bylevel, (c) => {
     const m = me(c)
     const level = intField(c.body.level)
     if (level !== 1 && level !== 2 && level !== 3) fail(c, '层级错误', 'Invalid level', '層級錯誤')

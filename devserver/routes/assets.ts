@@ -7,7 +7,9 @@ import { decimalField, intField, nowSeconds, paged, textField, dateText } from '
 import { requireMember, verifyPassword, type Account, type Funds, type Member } from '../members'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
-import type { CashTransferRequest, FundPurchaseBody, PledgeApplication } from '../../src/types/account'
+import type { PageQuery } from '../../src/types/api'
+import type { TradeAccountQuery } from '../../src/types/trade'
+import type { AccountListBody, AmountLogQuery, CashTransferRequest, FundPurchaseBody, PledgeApplication, ProductQuery } from '../../src/types/account'
 import { sourceAmount } from '../rates'
 import { recordTransfer } from './records'
 import { directSubordinates } from './wallet'
@@ -186,8 +188,8 @@ function checkedAmount(c: ApiContext, m: Member, b: BodyOf<Pick<PledgeApplicatio
 export default function register(ctx: ServerModuleContext) {
   const { api, state } = ctx
   const me = (c: ApiContext) => requireMember(state, c)
-  const pledgeById = (c: ApiContext) => {
-    const id = textField(c.body.id)
+  const pledgeById = (requested: unknown) => {
+    const id = textField(requested)
     return id ? assetSlice(state).pledges.find((x) => String(x.id) === id) : undefined
   }
   /** Takes the amount from the wallet to the cent and logs the movement; the balance after. */
@@ -199,7 +201,7 @@ export default function register(ctx: ServerModuleContext) {
     return after
   }
 
-  api.post(API.member.account_total, (c) => {
+  api.post<AccountListBody>(API.member.account_total, (c) => {
     const picked = namedAccounts(me(c), c.body.account)
     const total = (k: 'BALANCE' | 'CREDIT' | 'EQUITY' | 'MARGIN' | 'MARGIN_FREE') => picked.reduce((s, a) => s.plus(dec(a.funds[k])), new Decimal(0)).toNumber()
     return {
@@ -213,7 +215,7 @@ export default function register(ctx: ServerModuleContext) {
   })
 
   // Thirty daily points ending at today's combined equity.
-  api.post(API.member.account_equity, (c) => {
+  api.post<AccountListBody>(API.member.account_equity, (c) => {
     const picked = namedAccounts(me(c), c.body.account)
     if (!picked.length) return []
     const today = Math.floor((nowSeconds() + 8 * 3600) / DAY) * DAY - 8 * 3600
@@ -224,14 +226,14 @@ export default function register(ctx: ServerModuleContext) {
     })
   })
 
-  api.post(API.member.member_amount_log, (c) => {
+  api.post<AmountLogQuery>(API.member.member_amount_log, (c) => {
     const type = textField(c.body.type)
     if (type && !(type in FLOW_NAMES)) fail(c, '类型错误', 'Invalid type', '類型錯誤')
     const rows = holdingsOf(state, me(c)).log.filter((r) => !type || r.type === type)
     return paged(rows.map(({ before, amount, after, name, create_time }) => ({ before, amount, after, name, create_time })), c.body, 5)
   })
 
-  api.post(API.trade.get_account_total, (c) => {
+  api.post<TradeAccountQuery>(API.trade.get_account_total, (c) => {
     const m = me(c)
     const a = m.accounts.find((x) => x.kind === 'mt' && String(x.row.loginid) === textField(c.body.loginid) && x.row.name === textField(c.body.exchange_name))
     if (!a) fail(c, '账户不存在', 'No such account', '帳戶不存在')
@@ -246,12 +248,12 @@ export default function register(ctx: ServerModuleContext) {
     }
   })
 
-  api.post(API.fund.index, (c) => {
+  api.post<PageQuery>(API.fund.index, (c) => {
     me(c)
     return paged(assetSlice(state).funds, c.body, 5)
   })
 
-  api.post(API.fund.info, (c) => {
+  api.post<ProductQuery>(API.fund.info, (c) => {
     me(c)
     const f = assetSlice(state).funds.find((x) => String(x.id) === textField(c.body.id))
     return f ?? fail(c, '基金不存在', 'No such fund', '基金不存在')
@@ -271,19 +273,19 @@ export default function register(ctx: ServerModuleContext) {
     return new RawReply({ code: 0, message: text(c.lang, '购买成功', 'Purchase complete', '購買成功'), data: null })
   })
 
-  api.post(API.pledge.index, (c) => {
+  api.post<PageQuery>(API.pledge.index, (c) => {
     me(c)
     return paged(assetSlice(state).pledges, c.body, 5)
   })
 
-  api.post(API.pledge.info, (c) => {
+  api.post<ProductQuery>(API.pledge.info, (c) => {
     me(c)
-    return pledgeById(c) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
+    return pledgeById(c.body.id) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
   })
 
   api.post<PledgeApplication>(API.pledge.apply, (c) => {
     const m = me(c)
-    const p = pledgeById(c) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
+    const p = pledgeById(c.body.id) ?? fail(c, '理财产品不存在', 'No such product', '理財產品不存在')
     const amount = checkedAmount(c, m, c.body, p.min_amount, dec(p.max_amount).minus(dec(p.buy_amount)), '产品剩余额度不足', 'The product has not enough room left', '產品剩餘額度不足')
     debitWallet(m, amount, 'buy_pedge')
     p.buy_amount = dec(p.buy_amount).plus(amount).toNumber()
@@ -291,9 +293,9 @@ export default function register(ctx: ServerModuleContext) {
     return new RawReply({ code: 0, message: text(c.lang, '申请成功', 'Application complete', '申請成功'), data: null })
   })
 
-  api.post(API.fund.my, (c) => paged(holdingsOf(state, me(c)).funds.map(({ id, title }) => ({ id, title })), c.body, 5))
-  api.post(API.pledge.my, (c) => paged(holdingsOf(state, me(c)).pledges, c.body, 5))
-  api.post(API.insure.commission, (c) => paged(holdingsOf(state, me(c)).rebates, c.body, 5))
+  api.post<PageQuery>(API.fund.my, (c) => paged(holdingsOf(state, me(c)).funds.map(({ id, title }) => ({ id, title })), c.body, 5))
+  api.post<PageQuery>(API.pledge.my, (c) => paged(holdingsOf(state, me(c)).pledges, c.body, 5))
+  api.post<PageQuery>(API.insure.commission, (c) => paged(holdingsOf(state, me(c)).rebates, c.body, 5))
 
   // `amount` is in the target's currency; the source gives it at the stand-in's rates.
   api.post<CashTransferRequest>(API.cash.pay, (c) => {

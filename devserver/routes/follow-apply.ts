@@ -1,11 +1,12 @@
 // Copy-trading requests beside the relations: copying a lead trader's open orders onto a follow now,
 // and the applications to become a lead trader (one open application per member).
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { requireMember, verifyPassword, type Member } from '../members'
 import { decimalField, intField, nowSeconds, textField } from '../paging'
 import { followBook, traderById } from '../follow/book'
 import { API } from '../../src/config/apiPaths'
+import type { ApplyFollowMasterBody, PositionMatchBody } from '../../src/types/follow'
 
 /** The social networks of an application, as their wire texts. */
 export const SOCIAL_TYPES = ['Telegram', 'Insgram', 'Wechat', 'FaceBook', 'Yutobe'] as const
@@ -46,12 +47,12 @@ function ticketsOf(v: unknown): number[] | null {
 export default function register({ api, state }: ServerModuleContext) {
   const me = (c: ApiContext): Member => requireMember(state, c)
   const applications = () => state.slice('followApplications', () => ({ list: [] as MasterApplication[] })).list
-  const checkFundPassword = (c: ApiContext, m: Member): void => {
+  const checkFundPassword = (c: BodyContext<Pick<PositionMatchBody, 'password'>>, m: Member): void => {
     if (!m.fundPassword) fail(c, '请设置资金密码', 'Please set a fund password', '請設置資金密碼')
     if (!verifyPassword(c.body.password, m.fundPassword)) fail(c, '资金密码错误', 'Wrong fund password', '資金密碼錯誤')
   }
 
-  api.post(API.follow.position_match, (c) => {
+  api.post<PositionMatchBody>(API.follow.position_match, (c) => {
     const m = me(c)
     const id = intField(c.body.id)
     const rel = followBook(state).relations.find((r) => r.memberId === m.id && r.Id === id) ?? fail(c, '跟单不存在', 'No such follow', '跟單不存在')
@@ -65,7 +66,7 @@ export default function register({ api, state }: ServerModuleContext) {
     return { id: rel.Id, ticket: tickets }
   })
 
-  api.post(API.follow.apply, (c) => {
+  api.post<ApplyFollowMasterBody>(API.follow.apply, (c) => {
     const m = me(c)
     const b = c.body
     const social = textField(b.social_type)

@@ -27,7 +27,8 @@ import { insureBook } from './foundation'
 import { tradingBook } from '../trading/book'
 import { copyRows } from '../trading/copies'
 import { API } from '../../src/config/apiPaths'
-import type { BindFollowBody, EditFollowBody, FollowRenewalBody } from '../../src/types/follow'
+import type { PageQuery } from '../../src/types/api'
+import type { BindFollowBody, CopyPositionsQuery, EditFollowBody, FollowIdBody, FollowRenewalBody, FollowSwitchBody, MasterChartsQuery, MasterFollowersQuery, MasterListQuery, MasterOrdersQuery, MasterQuery, MyFollowQuery, SuffixMatchBody } from '../../src/types/follow'
 
 /** Minimums of the follow amount, as texts. */
 export const FOLLOW_LIMITS = { MIN_FOLLOW_LOTS: '0.01', MIN_FOLLOW_MONEY: '10', MIN_FOLLOW_PROPORTION: '0.01' }
@@ -45,10 +46,10 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
 
 export default function register({ api, state, http }: ServerModuleContext) {
   const me = (c: ApiContext): Member => requireMember(state, c)
-  const trader = (c: ApiContext): LeadTrader => traderById(state, c.body.id) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
+  const trader = (c: BodyContext<MasterQuery>): LeadTrader => traderById(state, c.body.id) ?? fail(c, '交易专家不存在', 'No such lead trader', '交易專家不存在')
   const ownRelations = (m: Member): CopyRelation[] => followBook(state).relations.filter((r) => r.memberId === m.id)
   /** The member's own relation named by `id`; another member's is as unknown as a missing one. */
-  const ownRelation = (c: ApiContext, m: Member): CopyRelation => {
+  const ownRelation = (c: BodyContext<FollowIdBody>, m: Member): CopyRelation => {
     const id = intField(c.body.id)
     return ownRelations(m).find((r) => r.Id === id) ?? fail(c, '跟单不存在', 'No such follow', '跟單不存在')
   }
@@ -77,7 +78,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return { ...FOLLOW_LIMITS }
   })
 
-  api.post(API.follow.master_list, (c) => {
+  api.post<MasterListQuery>(API.follow.master_list, (c) => {
     me(c)
     const keyword = textField(c.body.keyword).toLowerCase()
     const rows = followBook(state).traders.filter((t) => !keyword || t.nickname.toLowerCase().includes(keyword))
@@ -85,9 +86,9 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return { ...page, data: page.data.map((t) => masterSummary(state, t, originOf(c.headers))) }
   })
 
-  api.post(API.follow.master_detail, (c) => masterDetail(state, trader(c), originOf(c.headers), me(c).id))
+  api.post<MasterQuery>(API.follow.master_detail, (c) => masterDetail(state, trader(c), originOf(c.headers), me(c).id))
 
-  api.post(API.follow.master_charts, (c) => {
+  api.post<MasterChartsQuery>(API.follow.master_charts, (c) => {
     me(c)
     const t = trader(c)
     const type = intField(c.body.type)
@@ -97,7 +98,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return masterChart(t, type, day)
   })
 
-  api.post(API.follow.master_orders, (c) => {
+  api.post<MasterOrdersQuery>(API.follow.master_orders, (c) => {
     me(c)
     const t = trader(c)
     const type = intField(c.body.type)
@@ -106,7 +107,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return { ...page, data: page.data.map((o) => orderView(state, t, o)) }
   })
 
-  api.post(API.follow.master_followers, (c) => {
+  api.post<MasterFollowersQuery>(API.follow.master_followers, (c) => {
     me(c)
     const page = paged(copiersOf(state, trader(c)), c.body, 5)
     return { ...page, data: page.data.map((r) => relationView(state, r, true)) }
@@ -114,7 +115,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
 
   // ---- the member's own relations and copies ----
 
-  api.post(API.follow.my_follow, (c) => {
+  api.post<MyFollowQuery>(API.follow.my_follow, (c) => {
     const own = ownRelations(me(c))
     if (c.body.id !== undefined) {
       // One relation: the first row of the page; another member's relation gives an empty page.
@@ -126,7 +127,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return { ...page, data: page.data.map((r) => relationView(state, r)) }
   })
 
-  api.post(API.follow.copy_position, (c) => {
+  api.post<CopyPositionsQuery>(API.follow.copy_position, (c) => {
     const m = me(c)
     const acc = ownAccount(m, c.body.loginid, c.body.exchange_name)
     if (!acc || acc.kind !== 'mt') fail(c, '账户不存在', 'No such account', '帳戶不存在')
@@ -134,7 +135,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return paged(copyRows(state, m, acc, tradingBook(state, acc)), c.body, 5)
   })
 
-  api.post(API.follow.copy_history, (c) => {
+  api.post<PageQuery>(API.follow.copy_history, (c) => {
     const rows = ownRelations(me(c))
       .flatMap((r) =>
         copiesOf(state, r, 'closed').map((x) => ({
@@ -176,7 +177,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
   })
 
   // Ends a relation of the member's own; its copies leave the lists with it.
-  api.post(API.follow.delete, (c) => {
+  api.post<FollowIdBody>(API.follow.delete, (c) => {
     const rel = ownRelation(c, me(c))
     const book = followBook(state)
     book.relations.splice(book.relations.indexOf(rel), 1)
@@ -238,7 +239,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
   // ---- changing a relation ----
 
   // The matching of an own relation or of an own insurance binding, stored as its JSON text.
-  api.post(API.insure.update_suffixs, (c) => {
+  api.post<SuffixMatchBody>(API.insure.update_suffixs, (c) => {
     const m = me(c)
     const id = intField(c.body.id)
     const target: { SymbolMatch?: string | null } =
@@ -249,7 +250,7 @@ export default function register({ api, state, http }: ServerModuleContext) {
     return { id, match }
   })
 
-  api.post(API.follow.stop_and_start, (c) => {
+  api.post<FollowSwitchBody>(API.follow.stop_and_start, (c) => {
     const rel = ownRelation(c, me(c))
     const status = intField(c.body.status)
     if (status !== 0 && status !== 1) fail(c, '状态错误', 'Invalid status', '狀態錯誤')

@@ -21,6 +21,8 @@ import {
   type Member,
 } from '../members'
 import { API } from '../../src/config/apiPaths'
+import type { ArticleListQuery, ArticleQuery, DeviceAttribution, FundPasswordBody, LoginPasswordBody, MemberCodeBody, UpdateEmailBody, UpdateEmailCodeBody, UpdatePhoneBody, UpdatePhoneCodeBody } from '../../src/types/account'
+import type { PageQuery } from '../../src/types/api'
 import type { InsureOrderBody } from '../../src/types/trade'
 import { followBook } from '../follow/book'
 import Decimal from 'decimal.js'
@@ -298,7 +300,7 @@ export default function register(ctx: ServerModuleContext) {
   api.post(API.member.info, (c) => profileView(me(c)))
 
   // At most one code per target and type a minute; an earlier repeat is refused with a message.
-  api.post(API.member.get_code, (c) => {
+  api.post<MemberCodeBody>(API.member.get_code, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
     const byMail = [0, 2, 4, 6]
@@ -319,7 +321,7 @@ export default function register(ctx: ServerModuleContext) {
   const WRONG_MAIL_CODE = { zh: '邮箱验证码错误', en: 'Wrong e-mail code', tw: '郵箱驗證碼錯誤' }
   const emailTaken = (email: string, except: Member) => [...members(state).values()].some((o) => o !== except && o.email !== '' && o.email.toLowerCase() === email.toLowerCase())
 
-  api.post(API.member.set_fund_pwd, (c) => {
+  api.post<FundPasswordBody>(API.member.set_fund_pwd, (c) => {
     const m = me(c)
     const phoneCode = textField(c.body.phone_code)
     const mailCode = textField(c.body.mail_code)
@@ -339,7 +341,7 @@ export default function register(ctx: ServerModuleContext) {
 
   // The login password, proven by a code of get_code: type 0 to the bound e-mail, 1 to the bound
   // phone. The token in use stays valid.
-  api.post(API.member.update_pwd, (c) => {
+  api.post<LoginPasswordBody>(API.member.update_pwd, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
     if (type !== 0 && type !== 1) fail(c, '类型错误', 'Unknown type', '類型錯誤')
@@ -356,7 +358,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post(API.member.get_update_phone_code, (c) => {
+  api.post<UpdatePhoneCodeBody>(API.member.get_update_phone_code, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
     if (type === 0) {
@@ -371,7 +373,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post(API.member.update_phone, (c) => {
+  api.post<UpdatePhoneBody>(API.member.update_phone, (c) => {
     const m = me(c)
     const phone = textField(c.body.phone)
     const dCode = textField(c.body.d_code)
@@ -387,7 +389,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post(API.member.get_update_email_code, (c) => {
+  api.post<UpdateEmailCodeBody>(API.member.get_update_email_code, (c) => {
     const m = me(c)
     const type = intField(c.body.type)
     if (type === 0) {
@@ -402,7 +404,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post(API.member.update_email, (c) => {
+  api.post<UpdateEmailBody>(API.member.update_email, (c) => {
     const m = me(c)
     const email = textField(c.body.email)
     if (!EMAIL.test(email)) fail(c, '邮箱格式不正确', 'Invalid e-mail address', '郵箱格式不正確')
@@ -416,17 +418,17 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post(API.member.login_hisotry, (c) => paged(me(c).loginHistory, c.body, 15))
+  api.post<PageQuery>(API.member.login_hisotry, (c) => paged(me(c).loginHistory, c.body, 15))
 
   // ---- insurance lists ----
   const book = (c: ApiContext) => insureBook(state, me(c))
   const empty = { total: 0, current_page: 1, list_rows: 10, data: [] }
 
-  api.post(API.insure.order_position, (c) => {
+  api.post<PageQuery>(API.insure.order_position, (c) => {
     const b = book(c)
     return b ? paged(livePositions(state, b), c.body) : empty
   })
-  api.post(API.insure.order_close, (c) => {
+  api.post<PageQuery>(API.insure.order_close, (c) => {
     const b = book(c)
     const rows = b?.closed ?? []
     return { ...paged(rows, c.body), tptotal: totals(rows.filter((r) => Number(r.PROFIT) >= 0)), lstotal: totals(rows.filter((r) => Number(r.PROFIT) < 0)) }
@@ -445,12 +447,12 @@ export default function register(ctx: ServerModuleContext) {
     setInsureFunds(a, Number(q.get('balance') ?? a.funds.BALANCE), Number(q.get('credit') ?? a.funds.CREDIT))
     return a.funds
   })
-  api.post(API.insure.turnover, (c) => paged(book(c)?.turnover ?? [], c.body))
-  api.post(API.insure.follow_order, (c) => {
+  api.post<PageQuery>(API.insure.turnover, (c) => paged(book(c)?.turnover ?? [], c.body))
+  api.post<PageQuery>(API.insure.follow_order, (c) => {
     const rows = book(c)?.follow ?? []
     return { ...paged(rows, c.body), vtotal: { COMMISSION: sum(rows, 'COMMISSION'), PROFIT: sum(rows, 'closeprofit'), SWAPS: sum(rows, 'SWAPS'), cc: rows.length } }
   })
-  api.post(API.insure.profit_commission, (c) => {
+  api.post<PageQuery>(API.insure.profit_commission, (c) => {
     const rows = book(c)?.rebates ?? []
     return { ...paged(rows, c.body), vtotal: { COMMISSION_TOTAL: sum(rows, 'COMMISSION_TOTAL'), COMMISSION_SUCCESS: sum(rows, 'COMMISSION_SUCCESS'), cc: rows.length } }
   })
@@ -468,7 +470,7 @@ export default function register(ctx: ServerModuleContext) {
   })
 
   // ---- articles, configuration, attribution (no sign-in needed) ----
-  api.post(API.article.index, (c) => {
+  api.post<ArticleListQuery>(API.article.index, (c) => {
     const cate = intField(c.body.cate_id)
     const author = textField(c.body.author)
     const rows = articles(state)
@@ -477,7 +479,7 @@ export default function register(ctx: ServerModuleContext) {
     return paged(rows, c.body)
   })
 
-  api.post(API.article.detail, (c) => {
+  api.post<ArticleQuery>(API.article.detail, (c) => {
     const id = intField(c.body.id)
     const row = id === null ? undefined : articles(state).find((r) => r.id === id)
     if (!row) throw new ApiError(1, text(c.lang, '文章不存在', 'No such article', '文章不存在'))
@@ -489,8 +491,8 @@ export default function register(ctx: ServerModuleContext) {
   api.post(API.pub.config, (c) => ({ MTNAME: MT_SERVERS.map((s) => s.name), server_url: originOf(c.headers) }))
 
   const reports = state.slice('attribution', () => [] as Array<Record<string, string>>)
-  api.post(API.baiduClue.attribution, (c) => {
-    const keys = ['bd_vid', 'oaid', 'imei', 'android_id', 'ip', 'ua', 'convertType', 'channelId']
+  api.post<DeviceAttribution>(API.baiduClue.attribution, (c) => {
+    const keys: ReadonlyArray<keyof DeviceAttribution> = ['bd_vid', 'oaid', 'imei', 'android_id', 'ip', 'ua', 'convertType', 'channelId']
     reports.push(Object.fromEntries(keys.map((k) => [k, textField(c.body[k]).slice(0, 200)])))
     if (reports.length > 100) reports.shift()
     return null

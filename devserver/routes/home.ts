@@ -1,12 +1,13 @@
 // Home tab endpoints: activities (popup and banners), open-account tasks, deposit records, trade
 // history, and the activity pages their links open (live rooms: ./live.ts).
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type ApiHandler, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { dateText, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
 import { memberByToken, requireMember, type Member } from '../members'
 import { API } from '../../src/config/apiPaths'
+import type { ActivityQuery, PayHistoryQuery } from '../../src/types/account'
 import { hasTraded } from '../trading/history'
 
 const IMG = '/static/images/home/'
@@ -40,7 +41,7 @@ const BANNERS = [
   { id: 13, title: { zh: '每日直播 名师解盘', tw: '每日直播 名師解盤', en: 'Daily Live Market Talk' }, img: 'banner_live', page: 'live' },
 ]
 
-function activityReply(state: DevState, ctx: ApiContext): unknown {
+function activityReply(state: DevState, ctx: BodyContext<ActivityQuery>): unknown {
   const s = activitySettings(state)
   if (s.mode === 'fail') throw new ApiError(1, text(ctx.lang, '活动加载失败', 'Activities unavailable', '活動載入失敗'))
   const origin = originOf(ctx.headers)
@@ -178,14 +179,14 @@ export default function register(ctx: ServerModuleContext): void {
   // A path another module already serves stays with it.
   const has = (api as unknown as { has?: (p: string) => boolean }).has
   const taken = (path: string) => typeof has === 'function' && has.call(api, path)
-  const post = (path: string, h: Parameters<typeof api.post>[1]) => {
-    if (!taken(path)) api.post(path, h)
+  const post = <B>(path: string, h: ApiHandler<B>) => {
+    if (!taken(path)) api.post<B>(path, h)
   }
 
-  post(API.popupActivity.getActivity, (c) => activityReply(state, c))
+  post<ActivityQuery>(API.popupActivity.getActivity, (c) => activityReply(state, c))
   post(API.activityOpenTrade.fetch, (c) => openTradeReply(state, c))
 
-  post(API.pay.pay_history, (c) => {
+  post<PayHistoryQuery>(API.pay.pay_history, (c) => {
     const m = requireMember(state, c)
     const status = textField(c.body.status)
     const rows = depositsOf(state, m).filter((r) => status === '' || String(r.status) === status)

@@ -1,12 +1,13 @@
 // Counterpart bindings of the member's insurance account: the list, binding one of the member's
 // own MT accounts, removing a binding and switching it on and off. The matching of a binding is
 // stored by `/api/insure/update_suffixs` (routes/follow.ts), which serves copy relations too.
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { accountsOf, ownAccount, requireMember, type Member } from '../members'
 import { intField, textField } from '../paging'
 import { insureBook, nextBindingId, type InsureBinding } from './foundation'
 import { API } from '../../src/config/apiPaths'
+import type { InsureBindBody, InsureBindSwitchBody, InsureUnbindBody } from '../../src/types/account'
 
 function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
   throw new ApiError(1, text(ctx.lang, zh, en, tw))
@@ -15,7 +16,7 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
 export default function register({ api, state }: ServerModuleContext) {
   const book = (c: ApiContext, m: Member) => insureBook(state, m) ?? fail(c, '没有保险账户', 'No insurance account', '沒有保險帳戶')
   /** A binding of the member's own insurance account; another member's is as unknown as a missing one. */
-  const ownBinding = (c: ApiContext, m: Member): InsureBinding => {
+  const ownBinding = (c: BodyContext<InsureUnbindBody>, m: Member): InsureBinding => {
     const id = intField(c.body.Id)
     return book(c, m).bindings.find((x) => x.Id === id) ?? fail(c, '绑定不存在', 'No such binding', '綁定不存在')
   }
@@ -25,7 +26,7 @@ export default function register({ api, state }: ServerModuleContext) {
     return insureBook(state, m)?.bindings.map((b) => ({ ...b })) ?? []
   })
 
-  api.post(API.insure.bind, (c) => {
+  api.post<InsureBindBody>(API.insure.bind, (c) => {
     const m = requireMember(state, c)
     const b = book(c, m)
     const insure = accountsOf(m, 'insure')[0]
@@ -46,7 +47,7 @@ export default function register({ api, state }: ServerModuleContext) {
     return { Id: binding.Id }
   })
 
-  api.post(API.insure.remove_bind, (c) => {
+  api.post<InsureUnbindBody>(API.insure.remove_bind, (c) => {
     const m = requireMember(state, c)
     const binding = ownBinding(c, m)
     const b = book(c, m)
@@ -54,7 +55,7 @@ export default function register({ api, state }: ServerModuleContext) {
     return null
   })
 
-  api.post(API.insure.update_bind, (c) => {
+  api.post<InsureBindSwitchBody>(API.insure.update_bind, (c) => {
     const m = requireMember(state, c)
     const status = intField(c.body.status)
     if (status !== 0 && status !== 1) fail(c, '状态错误', 'Invalid status', '狀態錯誤')

@@ -8,7 +8,7 @@ import { decimalField, nowSeconds, paged, intField } from '../paging'
 import { accountsOf, requireMember, verifyPassword, type Member } from '../members'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
-import type { InsureCardPurchaseBody } from '../../src/types/account'
+import type { InsureCardPurchaseBody, InsureCardsQuery } from '../../src/types/account'
 
 const DAY = 86400
 const CARD_DAYS = 30
@@ -92,7 +92,7 @@ export default function register(ctx: ServerModuleContext) {
   })
 
   // status 0 in use, 1 expired; without it every card.
-  api.post(API.insure.card_list, (c) => {
+  api.post<InsureCardsQuery>(API.insure.card_list, (c) => {
     const m = me(c)
     const status = intField(c.body.status)
     const now = nowSeconds()

@@ -9,10 +9,11 @@
 //                           (the app hands over all but those last two); just [T, T+1] when T's bar
 //                           is the oldest there is
 //   {start S, end T or 0}   every bar from S's bar through T's (at most MAX_BARS)
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { getMarket, type Market } from '../market/feed'
 import { API } from '../../src/config/apiPaths'
+import type { KlineHistoryQuery } from '../../src/types/market'
 
 export const PERIODS = [1, 5, 15, 30, 60, 240, 1440, 10080, 43200] as const
 export const HISTORY_BARS = 300
@@ -117,7 +118,7 @@ export function oldestBar(minutes: number, now: number): number {
   return Math.max(barStart(EARLIEST, minutes), barShift(barStart(now, minutes), minutes, -(DEPTH_BARS - 1)))
 }
 
-export function klineHistory(market: Market, ctx: Pick<ApiContext, 'body' | 'lang'>, now = Date.now()): KBar[] {
+export function klineHistory(market: Market, ctx: Pick<BodyContext<KlineHistoryQuery>, 'body' | 'lang'>, now = Date.now()): KBar[] {
   const { body, lang } = ctx
   const symbol = typeof body.symbol === 'string' ? body.symbol.trim() : ''
   if (!market.symbol(symbol)) throw new ApiError(1, text(lang, '品种不存在', 'Unknown symbol', '品種不存在'))
@@ -149,5 +150,5 @@ export function klineHistory(market: Market, ctx: Pick<ApiContext, 'body' | 'lan
 
 export default function register({ api, state }: ServerModuleContext) {
   const market = getMarket(state)
-  api.post(API.kline.history, (ctx) => klineHistory(market, ctx))
+  api.post<KlineHistoryQuery>(API.kline.history, (ctx) => klineHistory(market, ctx))
 }

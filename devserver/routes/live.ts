@@ -6,6 +6,7 @@ import { dateText, intField, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
 import { requireMember } from '../members'
 import { API } from '../../src/config/apiPaths'
+import type { LiveAccessQuery, LiveRoomsQuery } from '../../src/types/account'
 
 const COVER = '/static/images/home/live_cover.svg'
 export const LIVE_ROOM_PATH = '/live/room'
@@ -100,7 +101,7 @@ export default function register(ctx: ServerModuleContext): void {
   const { api, state, site } = ctx
   const live = state.slice<LiveSlice>('home.live', () => ({ mode: 'ok' }))
 
-  api.post(API.video.vovozar_index, (c) => {
+  api.post<LiveRoomsQuery>(API.video.vovozar_index, (c) => {
     if (live.mode === 'fail') throw new ApiError(1, text(c.lang, '直播加载失败', 'Live rooms unavailable', '直播載入失敗'))
     const keyword = textField(c.body.keyword).toLowerCase()
     const rooms = live.mode === 'empty' ? [] : liveRooms(originOf(c.headers), site.origin(), c.lang).filter((r) => !keyword || String(r.title).toLowerCase().includes(keyword))
@@ -108,7 +109,7 @@ export default function register(ctx: ServerModuleContext): void {
     return { list: page.data, total: page.total, current_page: page.current_page }
   })
 
-  api.post(API.video.vovozar_access, (c) => {
+  api.post<LiveAccessQuery>(API.video.vovozar_access, (c) => {
     requireMember(state, c)
     const id = intField(c.body.course_id)
     if (id === null || !SEEDS.some((r) => r.course_id === id)) throw new ApiError(1, text(c.lang, '直播间不存在', 'No such live room', '直播間不存在'))

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { getMarket, type Market, type MarketSymbol } from '../market/feed'
@@ -14,6 +14,8 @@ import { memberByToken, ownAccount, requireMember } from '../members'
 import { dateText, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch } from '../testswitch'
 import { API } from '../../src/config/apiPaths'
+import type { SymbolBody, SymbolInfoQuery, SymbolListQuery } from '../../src/types/market'
+import type { TradeAccountQuery } from '../../src/types/trade'
 
 const symbolDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'src', 'static', 'symbol')
 
@@ -111,7 +113,7 @@ function bySymbol(market: Market, kind: 'trade' | 'insure', keyword: string): Ma
   return market.symbols.filter((s) => s.kind === kind && (!k || s.symbol.toLowerCase().includes(k)))
 }
 
-function symbolOf(ctx: ApiContext, market: Market, kind: 'trade' | 'insure'): MarketSymbol {
+function symbolOf(ctx: BodyContext<SymbolBody>, market: Market, kind: 'trade' | 'insure'): MarketSymbol {
   const s = market.symbol(textField(ctx.body.symbol))
   if (!s || s.kind !== kind) throw new ApiError(1, text(ctx.lang, '品种不存在', 'Unknown symbol', '品種不存在'))
   return s
@@ -125,7 +127,7 @@ export default function register(mod: ServerModuleContext) {
     return m ? favouritesOf(state, m.id) : null
   }
   // A symbol already in the list keeps its add time; deleting one not in it is no error.
-  const addFavourite = (ctx: ApiContext, kind: 'trade' | 'insure'): null => {
+  const addFavourite = (ctx: BodyContext<SymbolBody>, kind: 'trade' | 'insure'): null => {
     const fav = favouritesOf(state, requireMember(state, ctx).id)
     const s = symbolOf(ctx, market, kind)
     if (!fav[kind].includes(s.symbol)) {
@@ -134,7 +136,7 @@ export default function register(mod: ServerModuleContext) {
     }
     return null
   }
-  const deleteFavourite = (ctx: ApiContext, kind: 'trade' | 'insure'): null => {
+  const deleteFavourite = (ctx: BodyContext<SymbolBody>, kind: 'trade' | 'insure'): null => {
     const fav = favouritesOf(state, requireMember(state, ctx).id)
     const name = textField(ctx.body.symbol)
     fav[kind] = fav[kind].filter((s) => s !== name)
@@ -143,7 +145,7 @@ export default function register(mod: ServerModuleContext) {
 
   // ---- trade symbols and favourites ----
 
-  api.post(API.trade.symbol, (ctx) => {
+  api.post<SymbolListQuery>(API.trade.symbol, (ctx) => {
     const fav = favOf(ctx)
     const rows = bySymbol(market, 'trade', textField(ctx.body.keyword)).map((s) => tradeRow(market, s, fav))
     return paged(rows, ctx.body, 10)
@@ -154,14 +156,14 @@ export default function register(mod: ServerModuleContext) {
     return fav.trade.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => tradeRow(market, s, fav))
   })
 
-  api.post(API.trade.add_symbol, (ctx) => addFavourite(ctx, 'trade'))
-  api.post(API.trade.delete_symbol, (ctx) => deleteFavourite(ctx, 'trade'))
+  api.post<SymbolBody>(API.trade.add_symbol, (ctx) => addFavourite(ctx, 'trade'))
+  api.post<SymbolBody>(API.trade.delete_symbol, (ctx) => deleteFavourite(ctx, 'trade'))
 
   // ---- the symbols and suffixes of an MT account ----
 
   // A lead trader's signal account answers with the signal server's symbols; any other account
   // must be one of the member's own.
-  api.post(API.trade.get_account_symbol, (ctx) => {
+  api.post<TradeAccountQuery>(API.trade.get_account_symbol, (ctx) => {
     const m = requireMember(state, ctx)
     if (traderBySignal(state, ctx.body.exchange_name, ctx.body.loginid)) {
       const out: Record<string, unknown> = {}
@@ -186,7 +188,7 @@ export default function register(mod: ServerModuleContext) {
   })
 
   // Asked for the member's own accounts and for the lead traders' signal accounts.
-  api.post(API.trade.get_account_suffixs, (ctx) => {
+  api.post<TradeAccountQuery>(API.trade.get_account_suffixs, (ctx) => {
     const m = requireMember(state, ctx)
     if (traderBySignal(state, ctx.body.exchange_name, ctx.body.loginid)) return [...SIGNAL_SUFFIXES]
     const acc = ownAccount(m, ctx.body.loginid, ctx.body.exchange_name)
@@ -196,7 +198,7 @@ export default function register(mod: ServerModuleContext) {
     return acc.row.name.includes('MT4') ? ['', '.pro'] : ['']
   })
 
-  api.post(API.trade.symbol_info, (ctx) => {
+  api.post<SymbolInfoQuery>(API.trade.symbol_info, (ctx) => {
     // Asked for an account, the account must be the member's own.
     const named = [ctx.body.exchange_name, ctx.body.loginid].some((v) => v !== undefined && v !== null && String(v).trim() !== '')
     if (named && !ownAccount(requireMember(state, ctx), ctx.body.loginid, ctx.body.exchange_name)) throw new ApiError(1, text(ctx.lang, '账户不存在', 'No such account', '帳戶不存在'))
@@ -211,7 +213,7 @@ export default function register(mod: ServerModuleContext) {
 
   // ---- insurance symbols and favourites ----
 
-  api.post(API.insure.symbol, (ctx) => {
+  api.post<SymbolListQuery>(API.insure.symbol, (ctx) => {
     const fav = favOf(ctx)
     const rows = bySymbol(market, 'insure', textField(ctx.body.keyword)).map((s) => insureRow(market, s, fav, 'create_time'))
     return paged(rows, ctx.body, 10)
@@ -222,8 +224,8 @@ export default function register(mod: ServerModuleContext) {
     return fav.insure.map((n) => market.symbol(n)).filter((s): s is MarketSymbol => !!s).map((s) => insureRow(market, s, fav, 'createtime'))
   })
 
-  api.post(API.insure.add_symbol, (ctx) => addFavourite(ctx, 'insure'))
-  api.post(API.insure.delete_symbol, (ctx) => deleteFavourite(ctx, 'insure'))
+  api.post<SymbolBody>(API.insure.add_symbol, (ctx) => addFavourite(ctx, 'insure'))
+  api.post<SymbolBody>(API.insure.delete_symbol, (ctx) => deleteFavourite(ctx, 'insure'))
 
   // GET /__test/favourites?reset=1: every member's favourites back as seeded.
   addTestSwitch(mod, 'favourites', (q) => {

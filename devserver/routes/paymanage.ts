@@ -8,6 +8,7 @@ import { textField } from '../paging'
 import { addTestSwitch } from '../testswitch'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
+import type { AddressBindForm, BankCardBody } from '../../src/types/account'
 
 /** A TRC20 address: "T" and 33 base58 characters. */
 export const TRC20_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/
@@ -19,7 +20,7 @@ const fail = (c: ApiContext, zh: string, en: string, tw: string): never => {
 export default function register(ctx: ServerModuleContext): void {
   const { api, state } = ctx
 
-  api.post(API.member.bind_withdraw_address, (c) => {
+  api.post<AddressBindForm>(API.member.bind_withdraw_address, (c) => {
     const m = requireMember(state, c)
     const address = textField(c.body.address)
     const phoneCode = textField(c.body.phone_code)
@@ -41,7 +42,7 @@ export default function register(ctx: ServerModuleContext): void {
     return null
   })
 
-  api.post(API.member.bind_bank, (c) => {
+  api.post<BankCardBody>(API.member.bind_bank, (c) => {
     const m = requireMember(state, c)
     const username = textField(c.body.username)
     const bankName = textField(c.body.bank_name)

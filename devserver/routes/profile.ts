@@ -5,6 +5,7 @@ import { addTestSwitch, originOf } from '../testswitch'
 import { memberByPhone, requireMember } from '../members'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
+import type { AvatarBody, NicknameBody } from '../../src/types/account'
 
 const NICKNAME_MAX = 20
 // eslint-disable-next-line no-control-regex
@@ -16,7 +17,7 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
 
 export default function register(ctx: ServerModuleContext) {
   const { api, state } = ctx
-  api.post(API.member.update_avatar, (c) => {
+  api.post<AvatarBody>(API.member.update_avatar, (c) => {
     const m = requireMember(state, c)
     const name = ownUpload(state, m.id, c.body.avatar)
     if (!name) fail(c, '请先上传头像图片', 'Upload the avatar picture first', '請先上傳頭像圖片')
@@ -24,7 +25,7 @@ export default function register(ctx: ServerModuleContext) {
     return null
   })
 
-  api.post(API.member.update_nickname, (c) => {
+  api.post<NicknameBody>(API.member.update_nickname, (c) => {
     const m = requireMember(state, c)
     const raw = typeof c.body.nickname === 'string' ? c.body.nickname : ''
     const nickname = raw.trim()

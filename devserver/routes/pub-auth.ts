@@ -1,10 +1,11 @@
 // Public sign-in endpoints: verification codes (/api/pub/get_code) and sign-in (/api/pub/login).
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { intField, textField } from '../paging'
 import { issueToken, memberByPhone, members, phoneDigits, recordLogin, verifyPassword } from '../members'
 import { addCodeSwitches, printCodes, requireCode, sendCode } from '../codes'
 import { API } from '../../src/config/apiPaths'
+import type { LoginBody, PubCodeBody } from '../../src/types/account'
 
 /** Code types of /api/pub/get_code. */
 export const PUB_CODE = { register: 1, resetByEmail: 2, resetByPhone: 3, login: 5 } as const
@@ -21,7 +22,7 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
 }
 
 /** The digits of the request's phone; refuses a missing or malformed one. */
-function phoneOf(ctx: ApiContext): string {
+function phoneOf(ctx: BodyContext<Pick<LoginBody, 'phone'>>): string {
   const raw = textField(ctx.body.phone)
   if (raw === '') fail(ctx, '请输入手机号', 'Enter phone number', '請輸入手機號')
   const digits = phoneDigits(raw)
@@ -46,7 +47,7 @@ export default function register(ctx: ServerModuleContext): void {
   printCodes(state, !testMode)
   addCodeSwitches(ctx)
 
-  api.post(API.pub.get_code, (c) => {
+  api.post<PubCodeBody>(API.pub.get_code, (c) => {
     const type = intField(c.body.type)
     if (type === PUB_CODE.resetByEmail) {
       const email = textField(c.body.email).toLowerCase()
@@ -66,7 +67,7 @@ export default function register(ctx: ServerModuleContext): void {
     return null
   })
 
-  api.post(API.pub.login, (c) => {
+  api.post<LoginBody>(API.pub.login, (c) => {
     const phone = phoneOf(c)
     const code = textField(c.body.code)
     const password = typeof c.body.password === 'string' ? c.body.password : ''

@@ -2,7 +2,7 @@
 // /api/pub/check_email), registration by SMS code (/api/pub/reg) and the reset (/api/pub/reset_pwd).
 // Codes are the one-time, expiring codes of /api/pub/get_code, bound to the phone or address sent to.
 import { randomBytes } from 'node:crypto'
-import { ApiError, text, type ApiContext } from '../api'
+import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import type { DevState } from '../state'
 import { intField, textField } from '../paging'
@@ -11,6 +11,7 @@ import { requireCode } from '../codes'
 import { PUB_CODE, pubCodePurpose } from './pub-auth'
 import { addTestSwitch } from '../testswitch'
 import { API } from '../../src/config/apiPaths'
+import type { CheckEmailBody, CheckPhoneBody, RegisterBody, ResetPasswordBody } from '../../src/types/account'
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[A-Za-z]{2,}$/
 /** A phone as typed: digits with an optional leading "+" and blanks or dashes between. */
@@ -39,7 +40,7 @@ function fail(ctx: ApiContext, zh: string, en: string, tw?: string): never {
 }
 
 /** The digits of the request's phone (calling code 86 dropped when given with "+"); refuses a malformed one. */
-function phoneOf(ctx: ApiContext): string {
+function phoneOf(ctx: BodyContext<Pick<CheckPhoneBody, 'phone'>>): string {
   const raw = textField(ctx.body.phone)
   if (raw === '') fail(ctx, '请输入手机号', 'Enter phone number', '請輸入手機號')
   const digits = phoneDigits(raw)
@@ -47,7 +48,7 @@ function phoneOf(ctx: ApiContext): string {
   return digits
 }
 
-function emailOf(ctx: ApiContext): string {
+function emailOf(ctx: BodyContext<CheckEmailBody>): string {
   const email = textField(ctx.body.email).toLowerCase()
   if (email === '') fail(ctx, '请输入邮箱', 'Enter e-mail address', '請輸入郵箱')
   if (!EMAIL.test(email)) fail(ctx, '邮箱格式不正确', 'Invalid e-mail address', '郵箱格式不正確')
@@ -95,19 +96,19 @@ export function registrationOf(state: DevState, phone: string): Registration | u
 export default function register(ctx: ServerModuleContext): void {
   const { api, state } = ctx
 
-  api.post(API.pub.check_phone, (c) => {
+  api.post<CheckPhoneBody>(API.pub.check_phone, (c) => {
     const phone = phoneOf(c)
     if (phoneTaken(state, phone)) fail(c, '该手机号已注册', 'This phone number is already registered', '該手機號已註冊')
     return null
   })
 
-  api.post(API.pub.check_email, (c) => {
+  api.post<CheckEmailBody>(API.pub.check_email, (c) => {
     const email = emailOf(c)
     if (emailTaken(state, email)) fail(c, '该邮箱已被使用', 'This e-mail address is already in use', '該郵箱已被使用')
     return null
   })
 
-  api.post(API.pub.reg, (c) => {
+  api.post<RegisterBody>(API.pub.reg, (c) => {
     const phone = phoneOf(c)
     const code = textField(c.body.code)
     if (code === '') fail(c, '请输入验证码', 'Enter verification code', '請輸入驗證碼')
@@ -131,7 +132,7 @@ export default function register(ctx: ServerModuleContext): void {
     return { access_token: issueToken(state, member.id) }
   })
 
-  api.post(API.pub.reset_pwd, (c) => {
+  api.post<ResetPasswordBody>(API.pub.reset_pwd, (c) => {
     const type = intField(c.body.type)
     if (type !== 0 && type !== 1) fail(c, '类型错误', 'Unknown reset type', '類型錯誤')
     const code = textField(c.body.code)

@@ -11,6 +11,7 @@ import { addTestSwitch } from '../testswitch'
 import { MT_SERVERS, hashPassword, issueToken, memberByPhone, members, nextAccountId, requireMember, type Account, type Member } from '../members'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
+import type { IdCardBody, RealNameForm } from '../../src/types/account'
 
 interface Review {
   front: string
@@ -124,7 +125,7 @@ export default function register(ctx: ServerModuleContext) {
     timers.clear()
   })
 
-  api.post(API.member.check_user, (c) => {
+  api.post<RealNameForm>(API.member.check_user, (c) => {
     const m = requireMember(state, c)
     const stage = Number(m.profile.Iscertified)
     if (stage === 1) fail(c, '您已完成实名认证', 'Your identity is already verified', '您已完成實名認證')
@@ -146,7 +147,7 @@ export default function register(ctx: ServerModuleContext) {
     return { access_token, mt_account: openAccount(state, m, rn.accountDelayMs, timers) }
   })
 
-  api.post(API.member.check_user_card, (c) => {
+  api.post<IdCardBody>(API.member.check_user_card, (c) => {
     const m = requireMember(state, c)
     const stage = Number(m.profile.Iscertified)
     if (stage === 1) fail(c, '您已完成实名认证', 'Your identity is already verified', '您已完成實名認證')

@@ -7,6 +7,8 @@ import type { DevState } from '../state'
 import { dateText, nowSeconds, paged, textField } from '../paging'
 import { requireMember } from '../members'
 import { API } from '../../src/config/apiPaths'
+import type { WithdrawLogQuery } from '../../src/types/account'
+import type { PageQuery } from '../../src/types/api'
 
 type Row = Record<string, unknown>
 
@@ -94,12 +96,12 @@ const RECEIPT_COLOURS: Record<string, string> = { r1: '#dfe9ff', r2: '#e6f7ef', 
 export default function register(ctx: ServerModuleContext): void {
   const { api, state, http } = ctx
 
-  api.post(API.cash.history, (c) => {
+  api.post<PageQuery>(API.cash.history, (c) => {
     const m = requireMember(state, c)
     return paged(transfers(state).get(m.id) ?? [], c.body, 5)
   })
 
-  api.post(API.pay.withdraw_log, (c) => {
+  api.post<WithdrawLogQuery>(API.pay.withdraw_log, (c) => {
     const m = requireMember(state, c)
     const want = WITHDRAW_FILTER[textField(c.body.status)]
     const rows = (withdrawals(state).get(m.id) ?? []).filter((r) => want === undefined || r.status === want)

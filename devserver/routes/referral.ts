@@ -6,6 +6,7 @@ import type { ServerModuleContext } from '../server'
 import { dateText, nowSeconds } from '../paging'
 import { referralCustomers, requireMember, type Member } from '../members'
 import { API } from '../../src/config/apiPaths'
+import type { CommissionValueBody } from '../../src/types/account'
 
 /** 0 to 100 with at most two decimals, written as a plain number. */
 const RATIO = /^(\d{1,3})(\.\d{1,2})?$/
@@ -40,7 +41,7 @@ export default function register({ api, state }: ServerModuleContext) {
 
   api.post(API.member.my_commission_total, (c) => commissionTotals(me(c)))
 
-  api.post(API.member.set_commission_value, (c) => {
+  api.post<CommissionValueBody>(API.member.set_commission_value, (c) => {
     const m = me(c)
     // As the member set it: blanks around are no ratio.
     const raw = typeof c.body.value === 'string' ? c.body.value : typeof c.body.value === 'number' ? String(c.body.value) : ''
