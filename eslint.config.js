@@ -6,9 +6,10 @@ import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { noNewHexColours, plainTextParser, readAllowed } from './build/hex-colours.js'
+import { typedRequestBody } from './build/request-types.js'
 
 // Screens and shared components take their colours from src/styles/tokens.css (build/hex-colours.js).
-const lumora = { rules: { 'no-new-hex-colours': noNewHexColours } }
+const lumora = { rules: { 'no-new-hex-colours': noNewHexColours, 'typed-request-body': typedRequestBody } }
 const hexColours = { 'lumora/no-new-hex-colours': ['error', { allowed: readAllowed() }] }
 
 export default [
@@ -55,6 +56,12 @@ export default [
       'no-restricted-imports': ['error', { paths: [{ name: '@/platform/socket', importNames: ['onSocketMessage', 'offSocketMessage'], message: 'Hear the market through onMarketFrame of @/market.' }] }],
       'no-restricted-syntax': ['error', { selector: "CallExpression[callee.name='watch'] MemberExpression[property.name='currentWsMsg']", message: 'Hear the market through onMarketFrame of @/market.' }],
     },
+  },
+  {
+    // Every request names its body type beside its reply type (build/request-types.js).
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { lumora },
+    rules: { 'lumora/typed-request-body': ['error', { functions: ['apiRequest', 'httpRequest', 'via'] }] },
   },
   {
     files: ['tests/**/*.ts'],
