@@ -100,7 +100,9 @@ describe('copy-trading endpoints of the stand-in', () => {
     const holding = await chart<[Array<[number, number]>, Array<[number, number]>]>(3)
     const volumes = await chart<Array<{ daystr: string; VOLUME: number }>>(4)
     expect(rate.data).toHaveLength(day)
-    expect(total.data.map((p) => p.UPDATE_TIME)).toEqual(rate.data.map((p) => p.UPDATE_TIME))
+    // Each call stamps its points from its own clock: the series agree on the days.
+    const days = (points: Array<{ UPDATE_TIME: string }>) => points.map((p) => p.UPDATE_TIME.slice(0, 10))
+    expect(days(total.data)).toEqual(days(rate.data))
     for (const p of rate.data) expect(p.UPDATE_TIME).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const orders = symbols.reduce((s, x) => s + x.cc, 0)
     expect(orders).toBeGreaterThan(0)
