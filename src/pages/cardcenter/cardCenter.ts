@@ -10,6 +10,7 @@ import { t } from '@/locale'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE } from '@/ui'
 import { twoDecimals } from '@/utils/money'
 import { positiveAmount } from '@/utils/decimalInput'
+import { ROUTES, type Route } from '@/config/routes'
 import { formatDateSeconds } from '@/utils/time'
 
 export const CARD_ROWS = 5
@@ -27,12 +28,12 @@ export interface CardMember {
 }
 
 /** Where the back control leads, by the origin `type` compared by value ("2" and 2 alike). */
-export function cardCenterBack(type: unknown): { how: 'tab' | 'page'; url: string } {
+export function cardCenterBack(type: unknown): { how: 'tab' | 'page'; url: Route } {
   const text = type === null || type === undefined ? '' : String(type).trim()
   const v = text === '' ? NaN : Number(text)
-  if (v === 1) return { how: 'tab', url: '/pages/user/index' }
-  if (v === 2) return { how: 'page', url: '/pages/insureprice/index' }
-  return { how: 'tab', url: '/pages/index/index' }
+  if (v === 1) return { how: 'tab', url: ROUTES.user }
+  if (v === 2) return { how: 'page', url: ROUTES.insurePrice }
+  return { how: 'tab', url: ROUTES.home }
 }
 
 /** An amount that is no plain amount above 0 ("", "0.00", "1e5", "1,000") asks for one. */

@@ -2,6 +2,7 @@
 // closes it.
 import { isRecord } from '@/api'
 import { encodeQueryValue } from '@/platform/url'
+import { ROUTES, type Route } from '@/config/routes'
 
 /** `<base>/deposit?device=app&token=<token>`; the token encoded so it cannot add query words. */
 export function depositPageAddress(base: string, token: unknown): string {
@@ -9,12 +10,12 @@ export function depositPageAddress(base: string, token: unknown): string {
   return `${base.replace(/\/+$/, '')}/deposit?device=app&token=${encodeQueryValue(t)}`
 }
 
-export type ReturnStep = { kind: 'tab'; url: string } | { kind: 'back' } | { kind: 'quit' }
+export type ReturnStep = { kind: 'tab'; url: Route } | { kind: 'back' } | { kind: 'quit' }
 
 /** Where the page goes by its return target (`type` of the query) and the depth of the screen stack. */
 export function returnStep(target: string | undefined, stackDepth: number): ReturnStep {
-  if (target === 'allasset') return { kind: 'tab', url: '/pages/index/index' }
-  if (target === 'user') return { kind: 'tab', url: '/pages/user/index' }
+  if (target === 'allasset') return { kind: 'tab', url: ROUTES.home }
+  if (target === 'user') return { kind: 'tab', url: ROUTES.user }
   return stackDepth > 1 ? { kind: 'back' } : { kind: 'quit' }
 }
 

@@ -4,7 +4,8 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { getPayBankInfo, getPayCoinInfo, getPayMethods, getWithdrawFeeConfig, isRecord, isSuccessReply, payDeposit, REQUEST_TEXTS, uploadImage, type DepositBankInfo, type DepositCoinAddresses, type DepositFeeConfig, type OtcFormData, type PayMethod } from '@/api'
 import { errorText } from '@/api/errorText'
 import { positiveAmount } from '@/utils/decimalInput'
-import { navigateTo, switchTab } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { t } from '@/locale'
 import {
@@ -46,10 +47,6 @@ export interface ReceiptFile {
   file: Blob | string
 }
 
-const RECORDS_URL = '/pages/savemoneydetail/index'
-const CHAT_URL = '/pages/kefu/index'
-const HOME_TAB = '/pages/index/index'
-const FADE = { animationType: 'fade-in', animationDuration: 50 } as const
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -194,7 +191,7 @@ export function usePaymentCentre(view: CentreView) {
 
   function openPaymentPage(address: unknown): void {
     const url = paymentPageUrl(address)
-    if (url) void navigateTo({ url, ...FADE })
+    if (url) void openScreen(url)
   }
 
   function onNavigateToDeposit(address: unknown): void {
@@ -210,11 +207,11 @@ export function usePaymentCentre(view: CentreView) {
     const ch = selected.value
     const kind = selectedKind.value
     if (kind === 'coin') {
-      void navigateTo({ url: payDetailUrl(ch) })
+      void openScreen(payDetailUrl(ch), undefined, { fade: false })
       return
     }
     if (kind === 'support') {
-      void navigateTo({ url: CHAT_URL, ...FADE })
+      void openScreen(ROUTES.kefu)
       return
     }
     if ((kind !== 'online' && kind !== 'offline') || sending) return
@@ -249,7 +246,7 @@ export function usePaymentCentre(view: CentreView) {
         if (outcome.kind === 'recorded') {
           clearReceipts()
           toast(t('toast.success'))
-          void navigateTo({ url: RECORDS_URL })
+          void openScreen(ROUTES.saveMoneyDetail, undefined, { fade: false })
         } else {
           openPaymentPage(outcome.url)
           view.openDonePopup()
@@ -271,7 +268,7 @@ export function usePaymentCentre(view: CentreView) {
   function finishAndGoHome(): void {
     view.closeDonePopup()
     reloadPaymentCentre()
-    later(200, () => void switchTab({ url: HOME_TAB }))
+    later(200, () => void openScreen(ROUTES.home, undefined, { fade: false }))
   }
 
   function continuePaying(): void {
@@ -280,9 +277,7 @@ export function usePaymentCentre(view: CentreView) {
   }
 
   function goBackFromPaymentCentre(): void {
-    const to = backTarget(type.value)
-    if (to.tab) void switchTab({ url: to.url })
-    else void navigateTo({ url: to.url })
+    void openScreen(backTarget(type.value).url, undefined, { fade: false })
   }
 
   function load(query: Record<string, unknown>): void {

@@ -3,7 +3,8 @@
 import { isRecord, type PayMethod } from '@/api'
 import { finiteDecimal } from '@/utils/money'
 import { positiveAmount } from '@/utils/decimalInput'
-import { encodeQueryValue } from '@/platform/url'
+import { screenUrl, type ScreenAddress } from '@/platform/navigate'
+import { ROUTES, type Route } from '@/config/routes'
 import { isWebAddress } from '@/platform/webview'
 import type { DepositBody } from '@/types/account'
 
@@ -103,17 +104,17 @@ export function depositOutcome(data: unknown): DepositOutcome {
 }
 
 /** The query of the digital-currency screen: the whole channel record as JSON. */
-export const payDetailUrl = (channel: Partial<PayMethod>): string => `/pages/paydetail/index?paydetail=${encodeQueryValue(JSON.stringify(channel))}`
+export const payDetailUrl = (channel: Partial<PayMethod>): ScreenAddress => screenUrl(ROUTES.payDetail, { paydetail: JSON.stringify(channel) })
 
 /** The page viewer on a payment address; '' for none. */
-export function paymentPageUrl(address: unknown): string {
+export function paymentPageUrl(address: unknown): ScreenAddress | '' {
   const v = typeof address === 'string' ? address : ''
-  return v === '' ? '' : `/pages/livingdetail/index?url=${encodeQueryValue(v)}`
+  return v === '' ? '' : screenUrl(ROUTES.livingDetail, { url: v })
 }
 
 /** Where the top bar's back leads, by the query's `type`. */
-export function backTarget(type: unknown): { url: string; tab: boolean } {
-  if (type === 'tradeasset') return { url: '/pages/assetforeignaccount/index', tab: false }
-  if (type === 'user') return { url: '/pages/user/index', tab: true }
-  return { url: '/pages/assetallaccount/index', tab: false }
+export function backTarget(type: unknown): { url: Route; tab: boolean } {
+  if (type === 'tradeasset') return { url: ROUTES.assetForeignAccount, tab: false }
+  if (type === 'user') return { url: ROUTES.user, tab: true }
+  return { url: ROUTES.assetAllAccount, tab: false }
 }
