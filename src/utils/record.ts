@@ -12,6 +12,14 @@ export function asText(v: unknown): string {
   return ''
 }
 
+/** A finite number read from a number or a numeric text; null for anything else ('' included). */
+export function readNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const n = Number(v.trim())
+  return Number.isFinite(n) ? n : null
+}
+
 /** First non-empty text among the values. */
 export function firstText(...values: unknown[]): string {
   for (const v of values) {

@@ -6,6 +6,8 @@ import { formatKlinePrice, type KlineBar } from '@/components/candlestick/kline'
 import type { QuoteLine } from '@/market'
 import { formatTimeMillis } from '@/utils/time'
 import { queryText } from '@/platform/navigate'
+import { readNumber } from '@/utils/record'
+import { symbolTerms } from '@/components/goodslist/insureTerms'
 
 const NO_PRICE = '--'
 const DAY_MS = 86_400_000
@@ -33,14 +35,6 @@ export interface InsureBox {
   sl: string
   tp: string
   bonus: string
-}
-
-/** A finite number read from a number or a numeric text; null for anything else ('' included). */
-export function readNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v !== 'string' || v.trim() === '') return null
-  const n = Number(v.trim())
-  return Number.isFinite(n) ? n : null
 }
 
 
@@ -99,11 +93,6 @@ export function insureTone(box: Pick<InsureBox, 'last' | 'sell' | 'previousSell'
   return now !== null && before !== null && now < before ? 'down' : 'up'
 }
 
-const percentOf = (v: unknown, times: number): string => {
-  const n = readNumber(v)
-  return n === null ? '0.00' : new Decimal(String(n)).times(times).toFixed(2, Decimal.ROUND_HALF_UP)
-}
-
 /**
  * The symbol rows answered: from the row of the screen's symbol the previous close, the favourite
  * mark and the SL/TP and bonus percents; the change computed again. A symbol missing from the rows
@@ -119,13 +108,6 @@ export function applySymbolRows(box: InsureBox, rows: readonly Record<string, un
   }
   if (box.last === NO_PRICE) Object.assign(box, { percent: '0.00%', change: 0 })
   else if (box.close !== null) Object.assign(box, changeOf(box.last, box.close))
-}
-
-/** The SL, TP and bonus percents from the symbol's row: `sl` × 100, `tp` × 100 and `commission`, two decimals each; "0.00" without a row. */
-export function symbolTerms(rows: readonly Record<string, unknown>[], symbol: string): { sl: string; tp: string; bonus: string } {
-  const row = rows.find((r) => r && r.symbol === symbol)
-  if (!row) return { sl: '0.00', tp: '0.00', bonus: '0.00' }
-  return { sl: percentOf(row.sl, 100), tp: percentOf(row.tp, 100), bonus: percentOf(row.commission, 1) }
 }
 
 /** The 24 h figures from the daily bars: the last two (one when there is one); none gives nothing. */

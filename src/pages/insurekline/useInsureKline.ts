@@ -21,7 +21,8 @@ import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '
 import { decodeQueryValue } from '@/platform/url'
 import type { ScreenAddress } from '@/platform/navigate'
 import { ROUTES } from '@/config/routes'
-import { applyInsureQuote, applySymbolRows, dailyFigures, historyQuery, initialInsureBox, symbolTerms, tradeQuery, type InsureBox } from './insureKline'
+import { symbolTerms } from '@/components/goodslist/insureTerms'
+import { applyInsureQuote, applySymbolRows, dailyFigures, historyQuery, initialInsureBox, tradeQuery, type InsureBox } from './insureKline'
 
 /** Delay of the socket renewal on a show after a hide. */
 export const RENEW_DELAY = 1500
