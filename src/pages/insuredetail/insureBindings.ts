@@ -9,7 +9,8 @@ import { isRecord, isSuccessReply, isUnauthorizedReply } from '@/api/request'
 import { usePickerLists } from '@/components/follow/pickerLists'
 import { readSymbolMatch } from '@/components/follow/symbolMatch'
 import { t } from '@/locale'
-import { navigateTo } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 import { useCounterStore } from '@/stores/counter'
 import { emptySymbolSuffixInfo, type SymbolSuffixInfo } from '@/types/follow'
 import type { MtAccount } from '@/types/account'
@@ -123,9 +124,9 @@ export function useInsureBindings(editor: () => SuffixEditorHandle | null) {
   /** The picker's way out when there is nothing to bind: open an account, or get verified first. */
   function openAccountScreen(): void {
     const verified = Number(store.userInfo?.identity) === 1
-    const target = pickerBody.value === 'noInsureAccount' ? '/pages/myinsureaccount/index' : '/pages/mymtaccount/index'
+    const target = pickerBody.value === 'noInsureAccount' ? ROUTES.myInsureAccount : ROUTES.myMtAccount
     closePicker()
-    void navigateTo({ url: verified ? target : '/pages/authenticationstepone/index', animationType: 'fade-in', animationDuration: 50 })
+    void openScreen(verified ? target : ROUTES.authenticationStepOne)
   }
 
   async function openSymbolSuffix(row: InsureBinding): Promise<void> {

@@ -5,14 +5,14 @@ import { bindFollow, requestFollowLimits, requestMasterDetail } from '@/api/foll
 import { isSuccessReply, isUnauthorizedReply } from '@/api/request'
 import { errorText } from '@/api/errorText'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { openScreen } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 import { t } from '@/locale'
 import { useCounterStore } from '@/stores/counter'
 import { emptyFollowLimits, emptySymbolSuffixInfo, pendingMasterDetail, shownMasterDetail, type Figure, type FollowLimits, type MasterDetail } from '@/types/follow'
 import { createSymbolMatchEditor, matchValueToSend } from '@/components/follow/symbolMatch'
 import { usePickerLists } from '@/components/follow/pickerLists'
 import { plainAmount, positiveAmount } from '@/utils/decimalInput'
-import { encodeQueryValue } from '@/platform/url'
 import { buildSymbols, createSymbolChoice, symbolText } from '@/components/follow/symbolChips'
 
 /** The wait between a successful bind and the my-follows screen. */
@@ -109,7 +109,7 @@ export function useFollowSetting() {
       if (!isSuccessReply(res)) return false
       toast(t('toast.success'))
       // Runs on even when the user has left the screen meanwhile.
-      setTimeout(() => void navigateTo({ url: '/pages/tradefollowmyfollow/index' }), AFTER_BIND_DELAY)
+      setTimeout(() => void openScreen(ROUTES.tradeFollowMyFollow, undefined, { fade: false }), AFTER_BIND_DELAY)
       return true
     } catch (e) {
       toast(errorText(e))
@@ -119,7 +119,7 @@ export function useFollowSetting() {
   }
 
   function back(): void {
-    void navigateTo({ url: '/pages/tradefollowpersonal/index?id=' + encodeQueryValue(state.id) + '&member_id=' + encodeQueryValue(state.member_id) })
+    void openScreen(ROUTES.tradeFollowPersonal, { id: state.id, member_id: state.member_id }, { fade: false })
   }
 
   return { state, symbols, info, editor, load, fillPickers, amountReady, bind, back }

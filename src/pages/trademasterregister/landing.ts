@@ -1,5 +1,6 @@
 // The landing's rules: the agreement flags, the checks of "下一步" and the form's address.
-import { encodeQueryValue } from '@/platform/url'
+import { screenUrl, type ScreenAddress } from '@/platform/navigate'
+import { ROUTES } from '@/config/routes'
 
 /** What the landing hands its bottom bar: the fee as typed and whether the agreement is accepted. */
 export interface NextParams {
@@ -49,4 +50,4 @@ export function nextRefusal(p: NextParams): string | null {
 }
 
 /** The form's address with the fee as typed; encoded, so that a typed "&" or "#" cannot add keys. */
-export const formAddress = (fee: string): string => '/pages/trademasterregisterform/index?fee=' + encodeQueryValue(fee)
+export const formAddress = (fee: string): ScreenAddress => screenUrl(ROUTES.tradeMasterRegisterForm, { fee })
