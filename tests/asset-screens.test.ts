@@ -36,7 +36,7 @@ import { flowRows } from '@/components/fundflow/flowRows'
 import { assetFigures } from '@/utils/assetValuation'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
-import type { AmountLogRow } from '@/types/account'
+import type { AmountLogRow } from '@/types/wallet'
 import { usePlatform } from './helpers/platform'
 
 const { router } = usePlatform({ router: true })

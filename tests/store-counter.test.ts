@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useCounterStore } from '@/stores/counter'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { __setWebSocketImpl } from '@/platform/socket'
-import { emptyUserInfo } from '@/types/account'
+import { emptyUserInfo } from '@/types/member'
 import { usePlatform } from './helpers/platform'
 
 const { http } = usePlatform({ http: true, router: true })

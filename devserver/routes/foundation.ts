@@ -21,7 +21,8 @@ import {
   type Member,
 } from '../members'
 import { API } from '../../src/config/apiPaths'
-import type { ArticleListQuery, ArticleQuery, DeviceAttribution, FundPasswordBody, LoginPasswordBody, MemberCodeBody, UpdateEmailBody, UpdateEmailCodeBody, UpdatePhoneBody, UpdatePhoneCodeBody } from '../../src/types/account'
+import type { ArticleListQuery, ArticleQuery } from '../../src/types/content'
+import type { DeviceAttribution, FundPasswordBody, LoginPasswordBody, MemberCodeBody, UpdateEmailBody, UpdateEmailCodeBody, UpdatePhoneBody, UpdatePhoneCodeBody } from '../../src/types/member'
 import type { PageQuery } from '../../src/types/api'
 import type { InsureOrderBody } from '../../src/types/trade'
 import { followBook } from '../follow/book'

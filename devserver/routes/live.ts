@@ -6,7 +6,7 @@ import { dateText, intField, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
 import { requireMember } from '../members'
 import { API } from '../../src/config/apiPaths'
-import type { LiveAccessQuery, LiveRoomsQuery } from '../../src/types/account'
+import type { LiveAccessQuery, LiveRoomsQuery } from '../../src/types/content'
 
 const COVER = '/static/images/home/live_cover.svg'
 export const LIVE_ROOM_PATH = '/live/room'

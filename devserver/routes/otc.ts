@@ -5,7 +5,7 @@ import type { ServerModuleContext } from '../server'
 import { requireMember } from '../members'
 import { payChannelById, unfinishedOrders } from './paycenter'
 import { API } from '../../src/config/apiPaths'
-import type { PayPriceQuery } from '../../src/types/account'
+import type { PayPriceQuery } from '../../src/types/wallet'
 
 export default function register({ api, state, paySite }: ServerModuleContext): void {
   api.post<PayPriceQuery>(API.Pay.payfetchPrice, (c) => {

@@ -14,7 +14,7 @@ import { ownUpload } from './upload'
 import { recordDeposit } from './home'
 import { fillPage, pageScript } from '../pagefiles'
 import { API } from '../../src/config/apiPaths'
-import type { DepositBody } from '../../src/types/account'
+import type { DepositBody } from '../../src/types/wallet'
 import { otcFigures } from '../../src/utils/otcTotal'
 
 /** The OTC quote of an online channel: CNY per USDT and the USDT limits of one purchase. */

@@ -8,7 +8,7 @@ import { textField } from '../paging'
 import { addTestSwitch } from '../testswitch'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
-import type { AddressBindForm, BankCardBody } from '../../src/types/account'
+import type { AddressBindForm, BankCardBody } from '../../src/types/wallet'
 
 /** A TRC20 address: "T" and 33 base58 characters. */
 export const TRC20_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/

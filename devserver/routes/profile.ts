@@ -5,7 +5,7 @@ import { addTestSwitch, originOf } from '../testswitch'
 import { memberByPhone, requireMember } from '../members'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
-import type { AvatarBody, NicknameBody } from '../../src/types/account'
+import type { AvatarBody, NicknameBody } from '../../src/types/member'
 
 const NICKNAME_MAX = 20
 // eslint-disable-next-line no-control-regex

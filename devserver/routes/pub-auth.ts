@@ -5,7 +5,7 @@ import { intField, textField } from '../paging'
 import { issueToken, memberByPhone, members, phoneDigits, recordLogin, verifyPassword } from '../members'
 import { addCodeSwitches, printCodes, requireCode, sendCode } from '../codes'
 import { API } from '../../src/config/apiPaths'
-import type { LoginBody, PubCodeBody } from '../../src/types/account'
+import type { LoginBody, PubCodeBody } from '../../src/types/member'
 
 /** Code types of /api/pub/get_code. */
 export const PUB_CODE = { register: 1, resetByEmail: 2, resetByPhone: 3, login: 5 } as const

@@ -11,7 +11,7 @@ import { requireCode } from '../codes'
 import { PUB_CODE, pubCodePurpose } from './pub-auth'
 import { addTestSwitch } from '../testswitch'
 import { API } from '../../src/config/apiPaths'
-import type { CheckEmailBody, CheckPhoneBody, RegisterBody, ResetPasswordBody } from '../../src/types/account'
+import type { CheckEmailBody, CheckPhoneBody, RegisterBody, ResetPasswordBody } from '../../src/types/member'
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[A-Za-z]{2,}$/
 /** A phone as typed: digits with an optional leading "+" and blanks or dashes between. */

@@ -11,7 +11,7 @@ import { addTestSwitch } from '../testswitch'
 import { MT_SERVERS, hashPassword, issueToken, memberByPhone, members, nextAccountId, requireMember, type Account, type Member } from '../members'
 import { ownUpload } from './upload'
 import { API } from '../../src/config/apiPaths'
-import type { IdCardBody, RealNameForm } from '../../src/types/account'
+import type { IdCardBody, RealNameForm } from '../../src/types/member'
 
 interface Review {
   front: string

@@ -7,7 +7,7 @@ import type { DevState } from '../state'
 import { dateText, nowSeconds, paged, textField } from '../paging'
 import { requireMember } from '../members'
 import { API } from '../../src/config/apiPaths'
-import type { WithdrawLogQuery } from '../../src/types/account'
+import type { WithdrawLogQuery } from '../../src/types/wallet'
 import type { PageQuery } from '../../src/types/api'
 
 type Row = Record<string, unknown>

@@ -6,7 +6,7 @@ import type { ServerModuleContext } from '../server'
 import { dateText, nowSeconds } from '../paging'
 import { referralCustomers, requireMember, type Member } from '../members'
 import { API } from '../../src/config/apiPaths'
-import type { CommissionValueBody } from '../../src/types/account'
+import type { CommissionValueBody } from '../../src/types/member'
 
 /** 0 to 100 with at most two decimals, written as a plain number. */
 const RATIO = /^(\d{1,3})(\.\d{1,2})?$/

@@ -11,7 +11,7 @@ import { CURRENCY_RATES } from '../rates'
 import { recordWithdrawal } from './records'
 import type { DevState } from '../state'
 import { API } from '../../src/config/apiPaths'
-import type { WithdrawRequest } from '../../src/types/account'
+import type { WithdrawRequest } from '../../src/types/wallet'
 
 /** The withdrawal e-mail code type of /api/member/get_code (the SMS one is the fund-password type 3). */
 export const WITHDRAW_MAIL_CODE = 6

@@ -1,11 +1,10 @@
 // Trading-account, asset, wealth-product, transfer and referral endpoints.
 import { apiRequest, httpRequest } from './request'
 import type { NoBody, PageQuery, PagedList } from '@/types/api'
-import type {
-  AccountListBody, AccountTotal, AmountLogQuery, AmountLogRow, CashTransferRequest, CommissionLogRow, CommissionTotals, CommissionValueBody, CurrencyRateRow, CustomerRow, CustomersQuery,
-  CustomerTotal, EquityRow, ExchangeBindRequest, ForwardList, FundHolding, FundPurchaseBody, FundProduct, InsureCommissionRow, MtPasswordChange, MyWalletList, PledgeApplication, PledgeHolding,
-  PledgeProduct, ProductQuery, TradeAccountTotal, WithdrawRequest,
-} from '@/types/account'
+import type { AccountListBody, AccountTotal, EquityRow, ExchangeBindRequest, InsureCommissionRow, MtPasswordChange, TradeAccountTotal } from '@/types/account'
+import type { CommissionLogRow, CommissionTotals, CommissionValueBody, CustomerRow, CustomersQuery, CustomerTotal } from '@/types/member'
+import type { AmountLogQuery, AmountLogRow, CashTransferRequest, CurrencyRateRow, ForwardList, MyWalletList, WithdrawRequest } from '@/types/wallet'
+import type { FundHolding, FundPurchaseBody, FundProduct, PledgeApplication, PledgeHolding, PledgeProduct, ProductQuery } from '@/types/wealth'
 import type { TradeAccountQuery } from '@/types/trade'
 import { API } from '@/config/apiPaths'
 

@@ -2,9 +2,31 @@
 import { apiRequest, httpRequest } from './request'
 import type { NoBody, PageQuery, PagedList, RequestFn } from '@/types/api'
 import type {
-  AccountApplication, AccountInfo, Article, ArticleListQuery, DeviceAttribution, ExchangeListQuery, FundPasswordBody, GoogleCodeInfo, InsureAccount, InsureBindSwitchBody, InsureCardPurchaseBody,
-  InsureCardsQuery, InsureCompositionInfo, LoginHistoryRow, LoginPasswordBody, MemberCodeBody, MtAccount, MtServer, UpdateEmailBody, UpdateEmailCodeBody, UpdatePhoneBody, UpdatePhoneCodeBody, UserInfo,
+  AccountApplication,
+  AccountInfo,
+  ExchangeListQuery,
+  InsureAccount,
+  InsureBindSwitchBody,
+  InsureCardPurchaseBody,
+  InsureCardsQuery,
+  InsureCompositionInfo,
+  MtAccount,
+  MtServer,
 } from '@/types/account'
+import type { Article, ArticleListQuery } from '@/types/content'
+import type {
+  DeviceAttribution,
+  FundPasswordBody,
+  GoogleCodeInfo,
+  LoginHistoryRow,
+  LoginPasswordBody,
+  MemberCodeBody,
+  UpdateEmailBody,
+  UpdateEmailCodeBody,
+  UpdatePhoneBody,
+  UpdatePhoneCodeBody,
+  UserInfo,
+} from '@/types/member'
 import type { TradeAccountQuery } from '@/types/trade'
 import { API } from '@/config/apiPaths'
 

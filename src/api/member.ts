@@ -1,6 +1,7 @@
 // Real-name verification and profile changes of the signed-in member (fixed base).
 import { httpRequest } from './request'
-import type { AddressBindForm, AvatarBody, BankCardBody, IdCardBody, NicknameBody, RealNameForm } from '@/types/account'
+import type { AvatarBody, IdCardBody, NicknameBody, RealNameForm } from '@/types/member'
+import type { AddressBindForm, BankCardBody } from '@/types/wallet'
 import { API } from '@/config/apiPaths'
 
 /** The trading account the server may open on a passed check: the customer's own access data, shown once. */

@@ -3,7 +3,7 @@
 // itself is `payDeposit`.
 import { apiRequest } from './request'
 import type { NoBody } from '@/types/api'
-import type { PayPriceQuery } from '@/types/account'
+import type { PayPriceQuery } from '@/types/wallet'
 import { API } from '@/config/apiPaths'
 
 /** One deposit channel. Fields come as the server sends them: numbers may arrive as texts. */

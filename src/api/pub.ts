@@ -1,7 +1,7 @@
 // Public (signed-out) endpoints: verification codes and sign-in.
 import { httpRequest } from './request'
 import type { ApiResponse } from '@/types/api'
-import type { LoginBody, PubCodeBody, PubCodeType } from '@/types/account'
+import type { LoginBody, PubCodeBody, PubCodeType } from '@/types/member'
 import { API } from '@/config/apiPaths'
 
 /** Purposes of a verification code. */

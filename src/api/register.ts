@@ -1,7 +1,7 @@
 // Public (signed-out) endpoints of registration and password reset, and the availability checks.
 import { httpRequest } from './request'
 import type { ApiResponse } from '@/types/api'
-import type { CheckEmailBody, CheckPhoneBody, RegisterAttributionFields, RegisterBody, ResetPasswordBody } from '@/types/account'
+import type { CheckEmailBody, CheckPhoneBody, RegisterAttributionFields, RegisterBody, ResetPasswordBody } from '@/types/member'
 import { API } from '@/config/apiPaths'
 
 export const REGISTER_ATTRIBUTION_KEYS = ['ip', 'ua', 'bd_vid', 'oaid', 'imei', 'android_id', 'convertType', 'channelId'] as const satisfies ReadonlyArray<keyof RegisterAttributionFields>

@@ -15,14 +15,13 @@ import {
   emptyInsureAccountInfo,
   emptyInsureCompositionInfo,
   emptyMtAccount,
-  emptyUserInfo,
   type AccountInfo,
   type InsureAccount,
   type InsureAccountInfo,
   type InsureCompositionInfo,
   type MtAccount,
-  type UserInfo,
 } from '@/types/account'
+import { emptyUserInfo, type UserInfo } from '@/types/member'
 import type { BidAskSeries } from '@/types/market'
 import { storedKChart, storedMtAccount, storedRows, storedSwitchTrade, storedToken } from './counter/restore'
 import { applyFrame, listenFrames } from './counter/ticks'

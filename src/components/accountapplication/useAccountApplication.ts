@@ -5,7 +5,8 @@ import { getMemberInfo, isRecord } from '@/api'
 import { errorText } from '@/api/errorText'
 import { openScreen, type ScreenAddress } from '@/platform/navigate'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
-import type { AccountApplication, UserInfo } from '@/types/account'
+import type { AccountApplication } from '@/types/account'
+import type { UserInfo } from '@/types/member'
 import { LEAVE_DELAY_MS, submitAccountApplication } from './application'
 
 export function useAccountApplication() {

@@ -1,7 +1,7 @@
 // The four article lists (notices, activities, expert comments, help centre) as one family: what
 // each asks for and how it ends, shows its end and its empty state, and takes a failure.
 import { getArticleList, isRecord, isUnauthorizedReply, REQUEST_TEXTS } from '@/api'
-import type { Article } from '@/types/account'
+import type { Article } from '@/types/content'
 import type { PageReply } from '@/components/growinglist/useGrowingList'
 
 export type ArticleListKind = 'notice' | 'activity' | 'expert' | 'help'

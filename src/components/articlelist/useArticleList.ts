@@ -4,7 +4,7 @@ import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/pull'
 import { errorText } from '@/api/errorText'
 import { TOAST_WARNING_IMAGE, type useToast } from '@/ui'
-import type { Article } from '@/types/account'
+import type { Article } from '@/types/content'
 import { useGrowingList } from '@/components/growinglist/useGrowingList'
 import { ARTICLE_LISTS, SIGNED_OUT, fetchArticlePage, type ArticleListKind } from './articleLists'
 

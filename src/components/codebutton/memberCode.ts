@@ -4,7 +4,7 @@ import { getMemberCode, isUnauthorizedReply } from '@/api'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import type { CodeCountdown } from './useCodeCountdown'
-import type { MemberCodeBody } from '@/types/account'
+import type { MemberCodeBody } from '@/types/member'
 
 export interface Notices {
   ok(text: string): void

@@ -1,7 +1,7 @@
 // The rows of a wallet-movement list as shown: two decimals from the server's figures, a "+" and
 // the gain style for a movement from 0 up, the loss style below 0.
 import { isRecord } from '@/api'
-import type { AmountLogRow } from '@/types/account'
+import type { AmountLogRow } from '@/types/wallet'
 import { amountOrZero, twoDecimals } from '@/utils/money'
 import { formatTimeSeconds } from '@/utils/time'
 

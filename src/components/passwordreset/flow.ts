@@ -4,7 +4,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
 import { openScreen, screenUrl, type ScreenAddress } from '@/platform/navigate'
 import { ROUTES } from '@/config/routes'
-import type { ResetPasswordBody } from '@/types/account'
+import type { ResetPasswordBody } from '@/types/member'
 import { errorText } from '@/api/errorText'
 import type { ApiResponse } from '@/types/api'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'

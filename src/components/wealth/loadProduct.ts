@@ -3,7 +3,7 @@
 import { isRecord, isSuccessReply, REQUEST_TEXTS } from '@/api/request'
 import { errorText } from '@/api/errorText'
 import type { ApiResponse } from '@/types/api'
-import type { ProductQuery } from '@/types/account'
+import type { ProductQuery } from '@/types/wealth'
 import { TOAST_WARNING_IMAGE, type useLoading, type useToast } from '@/ui'
 import { decodeQueryValue } from '@/platform/url'
 

@@ -2,7 +2,7 @@
 // checks, and the code requests (SMS type 5, e-mail type 4).
 import { ref } from 'vue'
 import { bindWithdrawAddress, isRecord, isUnauthorizedReply } from '@/api'
-import type { AddressBindForm } from '@/types/account'
+import type { AddressBindForm } from '@/types/wallet'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import type { Notices } from '@/components/codebutton/memberCode'

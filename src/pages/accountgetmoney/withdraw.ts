@@ -3,7 +3,8 @@
 import Decimal from 'decimal.js'
 import { amountOrZero, finiteDecimal, twoDecimals } from '@/utils/money'
 import { amountNumber, positiveAmount } from '@/utils/decimalInput'
-import type { UserInfo, WithdrawConfig, WithdrawRequest } from '@/types/account'
+import type { UserInfo, WithdrawConfig } from '@/types/member'
+import type { WithdrawRequest } from '@/types/wallet'
 import { t } from '@/locale'
 
 /** 1 TRC20, 2 bank transfer; 0 while none is chosen. */

@@ -5,7 +5,7 @@ import Decimal from 'decimal.js'
 import { t } from '@/locale'
 import { amountOrZero, finiteDecimal } from '@/utils/money'
 import { amountNumber, plainAmount } from '@/utils/decimalInput'
-import type { CashTransferRequest, CurrencyRateRow, ForwardList, MyWalletList, TransferType } from '@/types/account'
+import type { CashTransferRequest, CurrencyRateRow, ForwardList, MyWalletList, TransferType } from '@/types/wallet'
 
 export type AccountKind = 'wallet' | 'mt'
 

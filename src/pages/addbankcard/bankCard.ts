@@ -2,7 +2,7 @@
 // kept upload, or the placeholder), and only the latest upload's answer counts.
 import { ref } from 'vue'
 import { uploadedFilePath, uploadImage } from '@/api'
-import type { BankCardBody } from '@/types/account'
+import type { BankCardBody } from '@/types/wallet'
 import { t } from '@/locale'
 
 /** Largest photo accepted, in bytes (2 MB). */

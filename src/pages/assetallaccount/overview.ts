@@ -7,7 +7,8 @@ import { t } from '@/locale'
 import { myTradeAccounts, totalsAndEquity } from '@/components/assettotals/accountTotals'
 import { FLOW_ROWS } from '@/components/fundflow/flowRows'
 import { usePagedList, type ListNotices } from '@/components/pagedtable/usePagedList'
-import { emptyAssetPieData, type AmountLogRow, type AssetPieData, type EquityRow } from '@/types/account'
+import { emptyAssetPieData, type AssetPieData, type EquityRow } from '@/types/account'
+import { type AmountLogRow } from '@/types/wallet'
 import { twoDecimals } from '@/utils/money'
 
 /** The totals as the server sent them, and whether the member has trading accounts. */

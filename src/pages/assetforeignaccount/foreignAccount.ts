@@ -7,7 +7,8 @@ import { getMemberAmountLog, getTradeAccountTotal, isRecord } from '@/api'
 import { myTradeAccounts, totalsAndEquity } from '@/components/assettotals/accountTotals'
 import { FLOW_ROWS } from '@/components/fundflow/flowRows'
 import { usePagedList, type ListNotices } from '@/components/pagedtable/usePagedList'
-import type { AmountLogRow, EquityRow, FundFlowType, MtAccountRow, TradeAccountTotal } from '@/types/account'
+import type { EquityRow, MtAccountRow, TradeAccountTotal } from '@/types/account'
+import type { AmountLogRow, FundFlowType } from '@/types/wallet'
 import { combinedFigures, emptyTradeAccountTotal, initialCombined } from './figures'
 
 /** 1 subscription fees, 2 signal income. */

@@ -1,7 +1,7 @@
 // Real-name step one: the form and its restore, the submit rule, the search for the account the
 // server opened, and the rows of the one-time dialog.
 import type { OpenedMtAccount } from '@/api/member'
-import type { RealNameForm } from '@/types/account'
+import type { RealNameForm } from '@/types/member'
 import type { MtAccount } from '@/types/account'
 import { isRecord } from '@/utils/record'
 import { errorText } from '@/api/errorText'

@@ -1,6 +1,6 @@
 // Commission records as table rows: figures with two decimals, the commission with "+" in green.
 import { cellText, type TableRow } from '@/components/pagedtable/usePagedList'
-import type { CommissionLogRow } from '@/types/account'
+import type { CommissionLogRow } from '@/types/member'
 import { formatHalfUp, formatTimeSeconds } from '@/utils'
 
 export function commissionRows(rows: CommissionLogRow[]): TableRow[] {

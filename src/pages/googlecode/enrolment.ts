@@ -1,6 +1,6 @@
 // The authenticator enrolment as the screen holds it: read from the reply, never stored anywhere.
 import { isRecord } from '@/api'
-import type { GoogleCodeInfo } from '@/types/account'
+import type { GoogleCodeInfo } from '@/types/member'
 
 export const emptyEnrolment = (): GoogleCodeInfo => ({ username: '', secret: '', qrcode: '' })
 

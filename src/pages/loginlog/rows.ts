@@ -1,6 +1,6 @@
 // Login records as table rows: the values as the server sends them, the time in local time.
 import { cellText, type TableRow } from '@/components/pagedtable/usePagedList'
-import type { LoginHistoryRow } from '@/types/account'
+import type { LoginHistoryRow } from '@/types/member'
 import { formatTimeSeconds } from '@/utils'
 
 export function loginRows(rows: LoginHistoryRow[]): TableRow[] {

@@ -6,7 +6,7 @@ import { positiveAmount } from '@/utils/decimalInput'
 import { screenUrl, type ScreenAddress } from '@/platform/navigate'
 import { ROUTES, type Route } from '@/config/routes'
 import { isWebAddress } from '@/platform/webview'
-import type { DepositBody } from '@/types/account'
+import type { DepositBody } from '@/types/wallet'
 
 /** The contact-support entry, a channel the screen builds itself. */
 export const SUPPORT_CHANNEL: Readonly<PayMethod> = Object.freeze({ id: -1, name: 'service', isonline: -1, thumb_img: '', is_upload_img: 0, type: '' })

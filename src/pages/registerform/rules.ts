@@ -1,6 +1,6 @@
 // The registration form's rules, kept apart from the screen so that they can be checked alone.
 import { REGISTER_ATTRIBUTION_KEYS } from '@/api'
-import type { RegisterAttributionFields, RegisterBody } from '@/types/account'
+import type { RegisterAttributionFields, RegisterBody } from '@/types/member'
 import { bothAccepted, type AgreementFlags } from '@/components/agreementline/rules'
 import { decodeQueryValue } from '@/platform/url'
 import type { ScreenAddress } from '@/platform/navigate'

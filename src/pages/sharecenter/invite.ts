@@ -1,7 +1,7 @@
 // The invite centre's figures and link: level totals as replies fill them, the commission totals
 // and the invite link under the broker's web address.
 import { isRecord } from '@/api'
-import type { CommissionTotals, CustomerTotal } from '@/types/account'
+import type { CommissionTotals, CustomerTotal } from '@/types/member'
 import { ROUTES } from '@/config/routes'
 
 /** What follows the web address: the registration route, whose `code` is the referrer's member id. */
