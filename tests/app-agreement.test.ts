@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import DOMPurify from 'dompurify'
 
 const articles = vi.hoisted(() => ({ list: vi.fn() }))
-vi.mock('@/api/foundation', async (orig) => ({ ...(await orig<typeof import('@/api/foundation')>()), getArticleList: articles.list }))
+vi.mock('@/api/articles', async (orig) => ({ ...(await orig<typeof import('@/api/articles')>()), getArticleList: articles.list }))
 
 import agreementtext from '@/components/agreementtext/agreementtext.vue'
 import { policyOf, PRIVACY_POLICY_HTML } from '@/components/agreementtext/privacyPolicy'

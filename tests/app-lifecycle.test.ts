@@ -4,9 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const report = vi.hoisted(() => ({ fn: null as unknown as import('vitest').Mock<(...a: unknown[]) => Promise<unknown>> }))
 
-vi.mock('@/api/foundation', async (orig) => {
+vi.mock('@/api/pub', async (orig) => {
   report.fn = vi.fn(async () => ({ code: 0 }))
-  return { ...(await orig<typeof import('@/api/foundation')>()), reportAttribution: (...a: unknown[]) => report.fn(...a) }
+  return { ...(await orig<typeof import('@/api/pub')>()), reportAttribution: (...a: unknown[]) => report.fn(...a) }
 })
 
 import { createLumoraApp, getAttributionDeviceInfo, parseSwitchTrade, switchTradeOfParams, type LumoraApp } from '@/App'

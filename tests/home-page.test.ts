@@ -16,7 +16,7 @@ const market = vi.hoisted(() => ({
   getMyTradeSymbols: vi.fn(),
 }))
 vi.mock('@/api/market', () => market)
-const foundation = vi.hoisted(() => ({
+const calls = vi.hoisted(() => ({
   getMemberInfo: vi.fn(),
   getArticleList: vi.fn(),
   getMyAccounts: vi.fn(),
@@ -24,7 +24,10 @@ const foundation = vi.hoisted(() => ({
   getInsureAccounts: vi.fn(),
   getInsureTotalProfit: vi.fn(),
 }))
-vi.mock('@/api/foundation', () => foundation)
+vi.mock('@/api/member', async (orig) => ({ ...(await orig<typeof import('@/api/member')>()), getMemberInfo: calls.getMemberInfo }))
+vi.mock('@/api/articles', async (orig) => ({ ...(await orig<typeof import('@/api/articles')>()), getArticleList: calls.getArticleList }))
+vi.mock('@/api/accounts', async (orig) => ({ ...(await orig<typeof import('@/api/accounts')>()), getMyAccounts: calls.getMyAccounts, getAccountInfo: calls.getAccountInfo }))
+vi.mock('@/api/insure', async (orig) => ({ ...(await orig<typeof import('@/api/insure')>()), getInsureAccounts: calls.getInsureAccounts, getInsureTotalProfit: calls.getInsureTotalProfit }))
 const news = vi.hoisted(() => ({ newsFlashHandshake: vi.fn(), getNewsFlashList: vi.fn() }))
 vi.mock('@/api/newsflash', () => news)
 const update = vi.hoisted(() => ({ checkAppUpdate: vi.fn(async () => undefined) }))
@@ -66,12 +69,12 @@ function serveDefaults(): void {
     ok({ popup_list: [], banner_list: [{ id: 1, header_bg_img_url: 'https://cdn.example/b.png', popup_route_link: 'https://act.example/b' }] }),
   )
   market.fetchOpenTradeActivity.mockResolvedValue(ok({ id: 7, title: 'T', content: [{ completion: 0, title: 'A', display_amount: '10' }] }))
-  foundation.getMemberInfo.mockResolvedValue(ok(MEMBER))
-  foundation.getArticleList.mockImplementation(async (b: { cate_id: number }) =>
+  calls.getMemberInfo.mockResolvedValue(ok(MEMBER))
+  calls.getArticleList.mockImplementation(async (b: { cate_id: number }) =>
     ok({ total: 1, current_page: 1, data: b.cate_id === 5 ? [{ id: 101, title: '系统升级公告', content: '<p>周六&nbsp;升级 &amp; 维护</p>' }] : [{ id: 201, title: '点评' }] }),
   )
-  foundation.getMyAccounts.mockResolvedValue(ok([ACCOUNT]))
-  foundation.getAccountInfo.mockResolvedValue(ok(FUNDS))
+  calls.getMyAccounts.mockResolvedValue(ok([ACCOUNT]))
+  calls.getAccountInfo.mockResolvedValue(ok(FUNDS))
   news.newsFlashHandshake.mockResolvedValue({ token: 't', tokenCode: 'c', sid: 's' })
   news.getNewsFlashList.mockResolvedValue({ data: [{ NEWSID: 1, NEWS_TITLE: '美联储维持利率不变' }, { NEWSID: 2, NEWS_TITLE: '' }, { id: 3, title: '金价走高' }, { NEWSID: 4, NEWS_TITLE: '第四条' }] })
 }
@@ -101,7 +104,7 @@ const q = (sel: string) => w!.find(`[data-test="${sel}"]`)
 const urls = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.map((c) => (c[0] as { url: string }).url)
 
 beforeEach(() => {
-  for (const group of [market, foundation, news]) for (const f of Object.values(group)) f.mockReset()
+  for (const group of [market, calls, news]) for (const f of Object.values(group)) f.mockReset()
   update.checkAppUpdate.mockClear()
   __resetHomeRunForTests()
   setLocale('zh-Hans')
@@ -191,8 +194,8 @@ describe('home tab signed out', () => {
   it('loads no account data, shows cards, news, notice and live teaser, and checks no update', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await start()
-    expect(foundation.getMyAccounts).not.toHaveBeenCalled()
-    expect(foundation.getMemberInfo).not.toHaveBeenCalled()
+    expect(calls.getMyAccounts).not.toHaveBeenCalled()
+    expect(calls.getMemberInfo).not.toHaveBeenCalled()
     expect(market.getPayHistory).not.toHaveBeenCalled()
     expect(market.getTradeSymbols).toHaveBeenCalledWith({ page: 1, list_rows: 3 })
     expect(w!.findAll('[data-test="home-card"]').map((c) => c.find('.home-card-title').text())).toEqual(['伦敦金XAUUSD', '伦敦银XAGUSD', '欧美EURUSD'])
@@ -234,11 +237,11 @@ describe('home tab signed out', () => {
     await start()
     expect(w!.findAll('[data-test="home-news-title"]')).toHaveLength(0)
     expect(q('home-notice-title').text()).toBe('系统升级公告')
-    expect(foundation.getArticleList).toHaveBeenCalledTimes(2)
+    expect(calls.getArticleList).toHaveBeenCalledTimes(2)
   })
 
   it('a failing notice load empties only the notice; an empty live list keeps "预约" with no picture', async () => {
-    foundation.getArticleList.mockRejectedValue('请求失败，请检查网络')
+    calls.getArticleList.mockRejectedValue('请求失败，请检查网络')
     market.getLiveVideoList.mockResolvedValue(ok({ list: [] }))
     await start()
     expect(w!.findAll('[data-test="home-news-title"]').map((e) => e.text())).toEqual(['美联储维持利率不变', '金价走高'])
@@ -265,7 +268,7 @@ describe('home tab signed in', () => {
   it('runs the account data load twice at start, reopens the socket once with the account, checks the update once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await start()
-    expect(foundation.getMyAccounts).toHaveBeenCalledTimes(2)
+    expect(calls.getMyAccounts).toHaveBeenCalledTimes(2)
     expect(market.getPayHistory).toHaveBeenCalledWith({ type: 'depoist', page: 1, list_rows: 15 })
     expect(market.getTradeTurnover).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: 8100231, page: 1, list_rows: 1 })
     expect(socket.createWS).toHaveBeenCalledTimes(1)
@@ -280,7 +283,7 @@ describe('home tab signed in', () => {
     expect(socket.unsubAll).toHaveBeenCalledTimes(2)
     runHooks(hooks, 'show')
     await flushPromises()
-    expect(foundation.getMyAccounts).toHaveBeenCalledTimes(3)
+    expect(calls.getMyAccounts).toHaveBeenCalledTimes(3)
     expect(socket.createWS).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(5000)
     expect(update.checkAppUpdate).toHaveBeenCalledTimes(1)
@@ -305,13 +308,13 @@ describe('home tab signed in', () => {
 
   it('a failing account list does not stop the rest of the first load', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    foundation.getMyAccounts.mockRejectedValue('请求网络超时')
+    calls.getMyAccounts.mockRejectedValue('请求网络超时')
     await start()
     expect(market.getTradeSymbols).toHaveBeenCalled()
     expect(market.getPopupActivity).toHaveBeenCalled()
     expect(news.newsFlashHandshake).toHaveBeenCalled()
     expect(market.getLiveVideoList).toHaveBeenCalled()
-    expect(foundation.getMemberInfo).toHaveBeenCalled()
+    expect(calls.getMemberInfo).toHaveBeenCalled()
     expect(market.getTradeTurnover).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1500)
     expect(update.checkAppUpdate).toHaveBeenCalledTimes(1)
@@ -338,7 +341,7 @@ describe('home tab signed in', () => {
   })
 
   it('without a trading account a card tap opens the no-account prompt', async () => {
-    foundation.getMyAccounts.mockResolvedValue(ok([]))
+    calls.getMyAccounts.mockResolvedValue(ok([]))
     await start()
     await w!.findAll('[data-test="home-card"]')[0].trigger('click')
     await nextTick()

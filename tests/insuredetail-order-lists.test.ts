@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   getInsureTotalProfit: vi.fn(),
   getTradeSymbolInfo: vi.fn(),
 }))
-vi.mock('@/api/foundation', async (orig) => ({ ...(await orig<typeof import('@/api/foundation')>()), ...api }))
+vi.mock('@/api/insure', async (orig) => ({ ...(await orig<typeof import('@/api/insure')>()), ...api }))
 vi.mock('@/api/market', async (orig) => ({ ...(await orig<typeof import('@/api/market')>()), getTradeSymbolInfo: api.getTradeSymbolInfo }))
 
 import { runHooks, type PageHooks } from '@/platform/lifecycle'

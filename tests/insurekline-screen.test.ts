@@ -6,9 +6,9 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ getInsureSymbols: vi.fn(), requestKlineHistory: vi.fn(), addInsureSymbol: vi.fn(), deleteInsureSymbol: vi.fn() }))
 vi.mock('@/api/market', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/market')>()), ...api }))
-vi.mock('@/api/foundation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/foundation')>()), getMemberInfo: vi.fn() }))
+vi.mock('@/api/member', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/member')>()), getMemberInfo: vi.fn() }))
 
-import { getMemberInfo } from '@/api/foundation'
+import { getMemberInfo } from '@/api/member'
 import { runHooks, type PageHooks, type Query } from '@/platform/lifecycle'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { getStorageSync } from '@/platform/storage'

@@ -9,13 +9,13 @@ vi.mock('@/api/market', async (importOriginal) => ({
   getTradeSymbols: vi.fn(),
   requestKlineHistory: vi.fn(),
 }))
-vi.mock('@/api/foundation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/foundation')>()),
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
   getMemberInfo: vi.fn(),
 }))
 
 import { getTradeSymbols, requestKlineHistory } from '@/api/market'
-import { getMemberInfo } from '@/api/foundation'
+import { getMemberInfo } from '@/api/member'
 import { __setWebSocketImpl } from '@/platform/socket'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks, type Query } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'

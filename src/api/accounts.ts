@@ -1,10 +1,9 @@
-// Trading-account, asset, wealth-product, transfer and referral endpoints.
+// Trading-account, asset, transfer and referral endpoints.
 import { apiRequest, httpRequest } from './request'
 import type { NoBody, PageQuery, PagedList } from '@/types/api'
-import type { AccountListBody, AccountTotal, EquityRow, ExchangeBindRequest, InsureCommissionRow, MtPasswordChange, TradeAccountTotal } from '@/types/account'
+import type { AccountApplication, AccountInfo, AccountListBody, AccountTotal, EquityRow, ExchangeBindRequest, ExchangeListQuery, MtAccount, MtPasswordChange, MtServer, TradeAccountTotal } from '@/types/account'
 import type { CommissionLogRow, CommissionTotals, CommissionValueBody, CustomerRow, CustomersQuery, CustomerTotal } from '@/types/member'
 import type { AmountLogQuery, AmountLogRow, CashTransferRequest, CurrencyRateRow, ForwardList, MyWalletList, WithdrawRequest } from '@/types/wallet'
-import type { FundHolding, FundPurchaseBody, FundProduct, PledgeApplication, PledgeHolding, PledgeProduct, ProductQuery } from '@/types/wealth'
 import type { TradeAccountQuery } from '@/types/trade'
 import { API } from '@/config/apiPaths'
 
@@ -13,21 +12,15 @@ export function accountListText(accounts: ReadonlyArray<{ loginid: number | stri
   return accounts.map((a) => String(a.loginid) + ',').join('')
 }
 
+// Fixed base: the funds of one account.
+export const getAccountInfo = (data: TradeAccountQuery) => httpRequest<AccountInfo, TradeAccountQuery>(API.exchange.account_info, data)
+export const getExchangeList = (data: ExchangeListQuery = {}) => apiRequest<MtServer[], ExchangeListQuery>(API.exchange.index, data)
+export const applyAccount = (data: AccountApplication) => apiRequest<unknown, AccountApplication>(API.member.apply_account, data)
+export const getMyAccounts = (data: NoBody = {}) => apiRequest<MtAccount[], NoBody>(API.exchange.my_account, data)
 export const getAccountTotal = (data: AccountListBody) => apiRequest<AccountTotal, AccountListBody>(API.member.account_total, data)
 export const getAccountEquity = (data: AccountListBody) => apiRequest<EquityRow[], AccountListBody>(API.member.account_equity, data)
 export const getMemberAmountLog = (data: AmountLogQuery) => apiRequest<PagedList<AmountLogRow>, AmountLogQuery>(API.member.member_amount_log, data)
 export const getTradeAccountTotal = (data: TradeAccountQuery) => apiRequest<TradeAccountTotal, TradeAccountQuery>(API.trade.get_account_total, data)
-export const getFundList = (data: PageQuery) => apiRequest<PagedList<FundProduct>, PageQuery>(API.fund.index, data)
-export const getFundInfo = (data: ProductQuery) => apiRequest<FundProduct, ProductQuery>(API.fund.info, data)
-export const buyFund = (data: FundPurchaseBody) => apiRequest<unknown, FundPurchaseBody>(API.fund.buy, data)
-export const getPledgeList = (data: PageQuery) => apiRequest<PagedList<PledgeProduct>, PageQuery>(API.pledge.index, data)
-/** The body is the detail screen's query as it arrived. */
-export const getPledgeInfo = (data: ProductQuery) => apiRequest<PledgeProduct, ProductQuery>(API.pledge.info, data)
-/** Only success matters. */
-export const applyPledge = (data: PledgeApplication) => apiRequest<unknown, PledgeApplication>(API.pledge.apply, data)
-export const getMyFunds = (data: PageQuery) => apiRequest<PagedList<FundHolding>, PageQuery>(API.fund.my, data)
-export const getMyPledges = (data: PageQuery) => apiRequest<PagedList<PledgeHolding>, PageQuery>(API.pledge.my, data)
-export const getInsureCommission = (data: PageQuery) => apiRequest<PagedList<InsureCommissionRow>, PageQuery>(API.insure.commission, data)
 /** On success the envelope's `message` is shown to the member. */
 export const payCashTransfer = (data: CashTransferRequest) => apiRequest<unknown, CashTransferRequest>(API.cash.pay, data)
 export const getMyWalletList = (data: NoBody = {}) => apiRequest<MyWalletList, NoBody>(API.cash.get_my_wallet_list, data)

@@ -1,7 +1,8 @@
-// Public (signed-out) endpoints: verification codes and sign-in.
-import { httpRequest } from './request'
-import type { ApiResponse } from '@/types/api'
-import type { LoginBody, PubCodeBody, PubCodeType } from '@/types/member'
+// Public (signed-out) endpoints: verification codes, sign-in, the public configuration and the
+// attribution report.
+import { apiRequest, httpRequest } from './request'
+import type { ApiResponse, NoBody, RequestFn } from '@/types/api'
+import type { DeviceAttribution, LoginBody, PubCodeBody, PubCodeType } from '@/types/member'
 import { API } from '@/config/apiPaths'
 
 /** Purposes of a verification code. */
@@ -22,3 +23,13 @@ export const getPubCode = (data: PubCodeBody): Promise<ApiResponse> => httpReque
 
 /** Signs a member in with a code or a password; `data.access_token` is the sign-in token. */
 export const loginMember = (data: LoginBody): Promise<ApiResponse<LoginReply>> => httpRequest<LoginReply, LoginBody>(API.pub.login, data)
+
+export interface PubConfig {
+  MTNAME?: string[]
+  server_url?: string
+  [key: string]: unknown
+}
+
+/** Through either request function, by caller: pass `httpRequest` where the caller uses the fixed base. */
+export const getPubConfig = (data: NoBody = {}, via: RequestFn = apiRequest) => via<PubConfig, NoBody>(API.pub.config, data)
+export const reportAttribution = (data: DeviceAttribution) => apiRequest<unknown, DeviceAttribution>(API.baiduClue.attribution, data)

@@ -8,7 +8,9 @@ import { t } from '@/locale'
 import { onNetworkStatusChange } from '@/platform/system'
 import type { SocketTask } from '@/platform/socket'
 import { isRecord, onUnauthorized, REQUEST_TEXTS } from '@/api/request'
-import { getAccountInfo, getInsureAccounts, getInsureTotalProfit, getMemberInfo, getMyAccounts } from '@/api/foundation'
+import { getAccountInfo, getMyAccounts } from '@/api/accounts'
+import { getInsureAccounts, getInsureTotalProfit } from '@/api/insure'
+import { getMemberInfo } from '@/api/member'
 import {
   emptyAccountInfo,
   emptyInsureAccount,

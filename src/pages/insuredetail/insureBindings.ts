@@ -2,7 +2,7 @@
 // picker that adds one, and the opening of the symbol-suffix editor with both sides' lists.
 import { reactive, ref } from 'vue'
 import { bindInsure, getInsureFollowList, unbindInsure, type InsureBinding } from '@/api/insure'
-import { updateInsureBind } from '@/api/foundation'
+import { updateInsureBind } from '@/api/insure'
 import { getInsureSymbols } from '@/api/market'
 import { errorText } from '@/api/errorText'
 import { isRecord, isSuccessReply, isUnauthorizedReply } from '@/api/request'

@@ -2,7 +2,7 @@
 // page with their loaders (silent, at the held page) and pagers (under the loading indicator,
 // failures toasted), the current tab, and the positions valued live from the quote lines of their symbols.
 import { reactive, ref, shallowRef } from 'vue'
-import { getInsureClosedOrders, getInsureFollowOrders, getInsureOrderPositions, getInsureProfitCommission, getInsureTotalProfit, getInsureTurnover } from '@/api/foundation'
+import { getInsureClosedOrders, getInsureFollowOrders, getInsureOrderPositions, getInsureProfitCommission, getInsureTotalProfit, getInsureTurnover } from '@/api/insure'
 import { getTradeSymbolInfo, type SymbolInfo } from '@/api/market'
 import { isRecord } from '@/api/request'
 import { usePagedList, type ListNotices, type PageFetch } from '@/components/pagedtable/usePagedList'

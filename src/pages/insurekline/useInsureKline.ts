@@ -4,7 +4,7 @@
 // order; each only touches the figures it owns.
 import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { addInsureSymbol, deleteInsureSymbol, getInsureSymbols, requestKlineHistory } from '@/api/market'
-import { getMemberInfo } from '@/api/foundation'
+import { getMemberInfo } from '@/api/member'
 import { errorText } from '@/api/errorText'
 import { REQUEST_TEXTS } from '@/api/request'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
