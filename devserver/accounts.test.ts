@@ -145,3 +145,53 @@ describe('server list and binding', () => {
     expect(rows.map((r) => [r.loginid, r.name])).toEqual([[8300001, 'Harbor & Pine MT5-Live']])
   })
 })
+
+describe('accounts', () => {
+  it('lists the two MT accounts with funds and the insurance account, and reads only own funds', async () => {
+    const mt = await post('/api/exchange/my_account')
+    expect(mt.data.map((a: { loginid: number; types: number }) => [a.loginid, a.types])).toEqual([[8100231, 0], [8100232, 1]])
+    expect(mt.data[0]).toMatchObject({ name: 'VarrowMT5-Live', mttype: 5, BALANCE: 10250.4 })
+    const ins = await post('/api/exchange/insure_account')
+    expect(ins.data).toEqual([{ create_time: expect.any(Number), id: 601, loginid: 9100118, name: 'VarrowInsure-Live', types: 0 }])
+    const funds = await post('/api/exchange/account_info', { loginid: '9100118', exchange_name: 'VarrowInsure-Live' })
+    expect(Object.keys(funds.data)).toEqual(['BALANCE', 'CREDIT', 'EQUITY', 'LEVERAGE', 'MARGIN', 'MARGIN_FREE', 'SHIFNAG'])
+    // Another member cannot read these.
+    const newcomer = (await sw('token', { phone: '13900139000' })).token
+    expect((await post('/api/exchange/account_info', { loginid: 8100231, exchange_name: 'VarrowMT5-Live' }, newcomer)).code).toBe(1)
+    expect((await post('/api/exchange/my_account', {}, newcomer)).data).toEqual([])
+  })
+
+  it('totals only the listed accounts of the member', async () => {
+    const t = await post('/api/member/account_total', { account: '8100231,8100232,9999999,' })
+    expect(t.data.BALANCE).toBeCloseTo(13370.4, 2)
+    expect((await post('/api/member/account_total', { account: '' })).data.BALANCE).toBe(0)
+  })
+
+  it('binds an MT account with its password once, to one member only', async () => {
+    const body = { loginid: '8200001', password: 'wrong', exchange_id: 1, exchange_name: 'VarrowMT5-Live' }
+    expect((await post('/api/exchange/bind_login', body)).message).toBe('账号或密码错误')
+    expect((await post('/api/exchange/bind_login', { ...body, password: 'MtBind#2024' })).code).toBe(0)
+    const newcomer = (await sw('token', { phone: '13900139000' })).token
+    expect((await post('/api/exchange/bind_login', { ...body, password: 'MtBind#2024' }, newcomer)).message).toBe('该账户已被绑定')
+    expect((await post('/api/exchange/my_account')).data).toHaveLength(3)
+  })
+
+  it('applies for an account only when verified', async () => {
+    expect((await post('/api/member/apply_account', { leverage: 100, account_type: 0 })).code).toBe(0)
+    const newcomer = (await sw('token', { phone: '13900139000' })).token
+    expect((await post('/api/member/apply_account', { leverage: 100, account_type: 0 }, newcomer)).message).toBe('请先完成实名认证')
+  })
+
+  it('pages referral customers by level, valid ones with is_true', async () => {
+    const all = await post('/api/member/get_customer_bylevel', { level: 1, page: 1, list_rows: 15 })
+    expect(all.data.total).toBe(8)
+    expect(Object.keys(all.data.data[0])).toEqual(['id', 'nickname', 'amount'])
+    const valid = await post('/api/member/get_customer_bylevel', { level: 1, page: 1, list_rows: 15, is_true: 1 })
+    expect(valid.data.total).toBeLessThan(8)
+    expect((await post('/api/member/get_customer_bylevel', { level: 2, page: 1, list_rows: 15 })).data.total).toBeGreaterThan(0)
+    expect((await post('/api/member/get_customer_bylevel', { level: 4 })).code).toBe(1)
+    const log = await post('/api/member/commission_log', { page: 2, list_rows: 15 })
+    expect(log.data).toMatchObject({ total: 23, current_page: 2 })
+    expect(log.data.data).toHaveLength(8)
+  })
+})

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer } from './server'
 import { issueToken, memberById } from './members'
 import { followBook, type CopyRelation } from './follow/book'
-import { insureBook } from './routes/foundation'
+import { insureBook } from './routes/insure-book'
 import { API } from '../src/config/apiPaths'
 
 type Srv = Awaited<ReturnType<typeof startServer>>

@@ -6,7 +6,7 @@ import { ApiRouter, type Lang } from '../devserver/api'
 import { createState, type DevState } from '../devserver/state'
 import type { ServerModuleContext } from '../devserver/server'
 import registerAccounts from '../devserver/routes/accounts'
-import registerFoundation from '../devserver/routes/foundation'
+import registerMember from '../devserver/routes/member'
 import registerReferral, { commissionTotals } from '../devserver/routes/referral'
 import registerAuthenticator, { base32, enrolmentUri } from '../devserver/routes/authenticator'
 import registerPages, { DOWNLOAD_PAGE_PATH, ETF_PAGE_PATH } from '../devserver/routes/webpages'
@@ -34,7 +34,7 @@ beforeEach(() => {
   state = createState()
   pages = []
   const ctx = { api, state, testMode: false, sockets: { add: () => undefined }, http: { add: (fn: (typeof pages)[number]) => pages.push(fn) } } as unknown as ServerModuleContext
-  for (const r of [registerAccounts, registerFoundation, registerReferral, registerAuthenticator, registerPages]) r(ctx)
+  for (const r of [registerAccounts, registerMember, registerReferral, registerAuthenticator, registerPages]) r(ctx)
   token = issueToken(state, 10001)
 })
 afterEach(() => vi.useRealTimers())

@@ -8,7 +8,7 @@ import { createState, type DevState } from '../devserver/state'
 import type { ServerModuleContext } from '../devserver/server'
 import registerAuth from '../devserver/routes/pub-auth'
 import registerPub from '../devserver/routes/pub-register'
-import registerFoundation from '../devserver/routes/foundation'
+import registerMember from '../devserver/routes/member'
 import { CODE_TTL_SECONDS, lastSentCode } from '../devserver/codes'
 import { issueToken, memberById } from '../devserver/members'
 
@@ -34,7 +34,7 @@ beforeEach(() => {
   const ctx = { api, state, testMode: true, sockets: { add: () => undefined }, http: { add: () => undefined } } as unknown as ServerModuleContext
   registerAuth(ctx)
   registerPub(ctx)
-  registerFoundation(ctx)
+  registerMember(ctx)
   token = issueToken(state, DEMO.id)
 })
 afterEach(() => vi.useRealTimers())

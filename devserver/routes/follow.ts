@@ -23,7 +23,7 @@ import {
   type CopyRelation,
   type LeadTrader,
 } from '../follow/book'
-import { insureBook } from './foundation'
+import { insureBook } from './insure-book'
 import { tradingBook } from '../trading/book'
 import { copyRows } from '../trading/copies'
 import { API } from '../../src/config/apiPaths'

@@ -5,7 +5,7 @@ import { ApiError, text, type ApiContext, type BodyContext } from '../api'
 import type { ServerModuleContext } from '../server'
 import { accountsOf, ownAccount, requireMember, type Member } from '../members'
 import { intField, textField } from '../paging'
-import { insureBook, nextBindingId, type InsureBinding } from './foundation'
+import { insureBook, nextBindingId, type InsureBinding } from './insure-book'
 import { API } from '../../src/config/apiPaths'
 import type { InsureBindBody, InsureBindSwitchBody, InsureUnbindBody } from '../../src/types/account'
 
