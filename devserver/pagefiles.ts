@@ -7,10 +7,9 @@ import type { ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import type { HttpHandler } from './server'
 
-const pageDir = fileURLToPath(new URL('./webpages/', import.meta.url))
-
-/** A file of webpages/, read on each use so that an edit shows at once. */
-export const readPage = (name: string): string => readFileSync(pageDir + name, 'utf8')
+/** A file of webpages/, read on each use so that an edit shows at once. The folder is found on use:
+ * a screen test that loads a route module for its seeds runs where the module's address is no file. */
+export const readPage = (name: string): string => readFileSync(fileURLToPath(new URL('./webpages/' + name, import.meta.url)), 'utf8')
 
 export const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 

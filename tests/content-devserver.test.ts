@@ -76,8 +76,10 @@ describe('live rooms', () => {
 describe('outside pages', () => {
   it('the live-room page posts a close message; the chat page lists its query keys, escaped', async () => {
     const live = await (await fetch(srv.siteUrl + '/live/room?room=<b>901')).text()
-    expect(live).toContain("postMessage({action:'close'}")
+    expect(live).toContain('<script src="/live/room.js"></script>')
+    expect(await (await fetch(srv.siteUrl + '/live/room.js')).text()).toContain("postMessage({ action: 'close' }")
     expect(live).not.toContain('<b>901')
+    expect(live).toContain('data-room="&lt;b&gt;901"')
     const r = await fetch(srv.url + '/outside/kefu/chatbox?companyID=1&configID=2&jid=3&s=1&<x>=1', { redirect: 'manual' })
     expect(r.status).toBe(302)
     const to = r.headers.get('location') ?? ''

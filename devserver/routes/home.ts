@@ -10,6 +10,7 @@ import { API } from '../../src/config/apiPaths'
 import type { ActivityQuery } from '../../src/types/content'
 import type { PayHistoryQuery } from '../../src/types/wallet'
 import { hasTraded } from '../trading/history'
+import { escapeHtml, fillPage, markup } from '../pagefiles'
 
 const IMG = '/static/images/home/'
 
@@ -79,16 +80,11 @@ const ACTIVITY_PAGES: Record<string, { title: string; body: string }> = {
   live: { title: '每日直播 名师解盘', body: '每个交易日 20:00 直播，行情分析与交易策略在线分享。' },
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
-
 function activityPage(name: string, query: URLSearchParams): string {
   const p = ACTIVITY_PAGES[name] ?? { title: '活动', body: '活动已结束。' }
   const source = query.get('source')
-  return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(p.title)}</title><style>body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#fbf1df;color:#1f1a12}
-header{padding:48px 24px 32px;background:linear-gradient(135deg,#d9a24e,#9c6420);color:#fff}h1{margin:0;font-size:26px}p{margin:20px 24px;line-height:1.7;font-size:16px}
-small{display:block;margin:0 24px;color:#8a8170}</style></head><body><header><h1>${escapeHtml(p.title)}</h1></header><p>${escapeHtml(p.body)}</p>
-${source ? `<small data-source="${escapeHtml(source)}">source: ${escapeHtml(source)}</small>` : ''}</body></html>`
+  const line = source ? `<small data-source="${escapeHtml(source)}">source: ${escapeHtml(source)}</small>` : ''
+  return fillPage('activity.html', { title: p.title, body: p.body, source: markup(line) })
 }
 
 // ---- open-account tasks ----

@@ -6,6 +6,7 @@ import { dateText, intField, nowSeconds, paged, textField } from '../paging'
 import { addTestSwitch, originOf } from '../testswitch'
 import { requireMember } from '../members'
 import { API } from '../../src/config/apiPaths'
+import { fillPage, pageScript } from '../pagefiles'
 import type { LiveAccessQuery, LiveRoomsQuery } from '../../src/types/content'
 
 const COVER = '/static/images/home/live_cover.svg'
@@ -84,17 +85,9 @@ export function liveRooms(appOrigin: string, site: string, lang: Lang): Array<Re
   })
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
-
 // A room page of the outside live-video service. Its button asks the app to close the viewer.
 function livePage(room: string, replay: boolean): string {
-  return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>直播间</title><style>body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#111;color:#fff}
-.video{height:220px;background:linear-gradient(135deg,#3a2a12,#0d0d0d);display:flex;align-items:center;justify-content:center;font-size:18px}
-p{margin:16px 20px;color:#ccc;line-height:1.6}button{margin:8px 20px;padding:12px 20px;border:0;border-radius:6px;background:#e44949;color:#fff;font-size:16px}</style></head>
-<body><div class="video" data-room="${escapeHtml(room)}">${replay ? '回看' : '直播'} · 房间 ${escapeHtml(room)}</div>
-<p>外部直播服务的房间页面（演示）。</p><button id="leave" type="button">退出直播间</button>
-<script>document.getElementById('leave').addEventListener('click',function(){parent.postMessage({action:'close'},'*')})</script></body></html>`
+  return fillPage('live-room.html', { room, kind: replay ? '回看' : '直播' })
 }
 
 export default function register(ctx: ServerModuleContext): void {
@@ -116,6 +109,7 @@ export default function register(ctx: ServerModuleContext): void {
     return { url: id === ROOM_WITHOUT_ACCESS_URL ? '' : roomPage(site.origin(), id) + '&access=1' }
   })
 
+  site.add(pageScript(LIVE_ROOM_PATH + '.js', 'live-room.js'))
   site.add((req, res, url) => {
     if (url.pathname !== LIVE_ROOM_PATH || req.method !== 'GET') return false
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
