@@ -7,9 +7,10 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { noNewHexColours, plainTextParser, readAllowed } from './build/hex-colours.js'
 import { typedRequestBody } from './build/request-types.js'
+import { noPageImport, routeByName } from './build/screen-routes.js'
 
 // Screens and shared components take their colours from src/styles/tokens.css (build/hex-colours.js).
-const lumora = { rules: { 'no-new-hex-colours': noNewHexColours, 'typed-request-body': typedRequestBody } }
+const lumora = { rules: { 'no-new-hex-colours': noNewHexColours, 'typed-request-body': typedRequestBody, 'route-by-name': routeByName, 'no-page-import': noPageImport } }
 const hexColours = { 'lumora/no-new-hex-colours': ['error', { allowed: readAllowed() }] }
 
 export default [
@@ -62,6 +63,18 @@ export default [
     files: ['src/**/*.{ts,vue}'],
     plugins: { lumora },
     rules: { 'lumora/typed-request-body': ['error', { functions: ['apiRequest', 'httpRequest', 'via'] }] },
+  },
+  {
+    // Screens are opened by route name, and no module imports a screen's module but its own (build/screen-routes.js).
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { lumora },
+    rules: { 'lumora/route-by-name': 'error', 'lumora/no-page-import': 'error' },
+  },
+  {
+    // The route table is where routes are spelled; the first load's list, which the build's config
+    // loads as it stands, spells its two, held to the table by their type.
+    files: ['src/config/routes.ts', 'src/config/firstLoad.ts'],
+    rules: { 'lumora/route-by-name': 'off' },
   },
   {
     files: ['tests/**/*.ts'],
