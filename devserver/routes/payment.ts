@@ -9,7 +9,7 @@ import { API } from '../../src/config/apiPaths'
 import type { DepositBody } from '../../src/types/wallet'
 import type { NoBody } from '../../src/types/api'
 import { channelDeposit } from './paycenter'
-import { fillPage, pageScript } from '../pagefiles'
+import { fillPage, pageScript, readPage } from '../pagefiles'
 
 const CHANNEL_FIELDS = ['id', 'amount', 'certificate', 'paymentType']
 
@@ -79,7 +79,7 @@ export default function register(ctx: ServerModuleContext): void {
     const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': `frame-ancestors ${frameAncestors}`, 'Cache-Control': 'no-store' }
     if (!m) {
       res.writeHead(401, headers)
-      res.end('<!doctype html><meta charset="utf-8"><p>登录已失效，请重新登录</p>')
+      res.end(readPage('pay-signed-out.html'))
       return true
     }
     res.writeHead(200, headers)
