@@ -5,10 +5,10 @@ import { bindWithdrawAddress, isRecord, isUnauthorizedReply } from '@/api'
 import type { AddressBindForm } from '@/types/wallet'
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
-import type { Notices } from '@/components/codebutton/memberCode'
+import type { Notices } from '@/components/common/codebutton/memberCode'
 
 // The code buttons' tap is the shared one.
-export { sendMemberCode as sendCode, type Notices } from '@/components/codebutton/memberCode'
+export { sendMemberCode as sendCode, type Notices } from '@/components/common/codebutton/memberCode'
 
 export interface PaymentProfile {
   withdraw_address: string

@@ -4,9 +4,9 @@
 // totals fail silently and keep their zeros.
 import { reactive, ref } from 'vue'
 import { getMemberAmountLog, getTradeAccountTotal, isRecord } from '@/api'
-import { myTradeAccounts, totalsAndEquity } from '@/components/assettotals/accountTotals'
-import { FLOW_ROWS } from '@/components/fundflow/flowRows'
-import { usePagedList, type ListNotices } from '@/components/pagedtable/usePagedList'
+import { myTradeAccounts, totalsAndEquity } from '@/components/accounts/assettotals/accountTotals'
+import { FLOW_ROWS } from '@/components/wallet/fundflow/flowRows'
+import { usePagedList, type ListNotices } from '@/components/common/pagedtable/usePagedList'
 import type { EquityRow, MtAccountRow, TradeAccountTotal } from '@/types/account'
 import type { AmountLogRow, FundFlowType } from '@/types/wallet'
 import { combinedFigures, emptyTradeAccountTotal, initialCombined } from './figures'

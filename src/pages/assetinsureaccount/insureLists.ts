@@ -4,8 +4,8 @@
 // with a toast; every page change toasts its failure.
 import { reactive } from 'vue'
 import { getInsureCardList, getInsureClosedOrders, getInsureCommission, getInsureFollowOrders, getInsureProfitCommission, isRecord, type InsureQuotaCard } from '@/api'
-import { usePagedList, type FirstRequest, type ListNotices, type PageFetch } from '@/components/pagedtable/usePagedList'
-import type { InsureColors } from '@/components/insureorders/insureRows'
+import { usePagedList, type FirstRequest, type ListNotices, type PageFetch } from '@/components/common/pagedtable/usePagedList'
+import type { InsureColors } from '@/components/insure/insureorders/insureRows'
 import type { ApiResponse } from '@/types/api'
 import type { InsureCommissionRow } from '@/types/account'
 import type { ClosedOrderRow, InsureCopyOrderRow, InsureRebateRow } from '@/types/trade'

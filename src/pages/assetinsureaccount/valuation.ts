@@ -3,8 +3,8 @@
 // starting figures without a message.
 import { reactive, ref } from 'vue'
 import { getInsureAccounts, isRecord } from '@/api'
-import { totalsAndEquity } from '@/components/assettotals/accountTotals'
-import type { ListNotices } from '@/components/pagedtable/usePagedList'
+import { totalsAndEquity } from '@/components/accounts/assettotals/accountTotals'
+import type { ListNotices } from '@/components/common/pagedtable/usePagedList'
 import type { EquityRow, InsureAccount } from '@/types/account'
 import { amountOrZero, twoDecimals } from '@/utils/money'
 

@@ -1,5 +1,5 @@
 // Commission records as table rows: figures with two decimals, the commission with "+" in green.
-import { cellText, type TableRow } from '@/components/pagedtable/usePagedList'
+import { cellText, type TableRow } from '@/components/common/pagedtable/usePagedList'
 import type { CommissionLogRow } from '@/types/member'
 import { formatHalfUp, formatTimeSeconds } from '@/utils'
 

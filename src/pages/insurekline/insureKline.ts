@@ -2,12 +2,12 @@
 // symbol's own row (previous close, favourite mark, SL/TP and bonus), the 24 h figures from the
 // daily bars, the history window and the long and short query. All money-like arithmetic is decimal.
 import Decimal from 'decimal.js'
-import { formatKlinePrice, type KlineBar } from '@/components/candlestick/kline'
+import { formatKlinePrice, type KlineBar } from '@/components/market/candlestick/kline'
 import type { QuoteLine } from '@/market'
 import { formatTimeMillis } from '@/utils/time'
 import { queryText } from '@/platform/navigate'
 import { readNumber } from '@/utils/record'
-import { symbolTerms } from '@/components/goodslist/insureTerms'
+import { symbolTerms } from '@/components/market/goodslist/insureTerms'
 
 const NO_PRICE = '--'
 const DAY_MS = 86_400_000

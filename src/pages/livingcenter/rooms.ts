@@ -2,7 +2,7 @@
 // room opens in the page viewer.
 import { getLiveVideoList, isRecord, isUnauthorizedReply, REQUEST_TEXTS, type LiveRoom } from '@/api'
 import { getLiveVideoAccess } from '@/api/live'
-import type { PageReply } from '@/components/growinglist/useGrowingList'
+import type { PageReply } from '@/components/common/growinglist/useGrowingList'
 import { pictureOr } from '@/utils/picture'
 
 export const ROOM_ROWS = 10

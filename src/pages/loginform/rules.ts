@@ -1,5 +1,5 @@
 // The login form's rules, kept apart from the screen so that they can be checked alone.
-import { bothAccepted, type AgreementFlags } from '@/components/agreementline/rules'
+import { bothAccepted, type AgreementFlags } from '@/components/common/agreementline/rules'
 
 export type LoginMode = 'code' | 'password'
 

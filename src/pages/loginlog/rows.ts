@@ -1,5 +1,5 @@
 // Login records as table rows: the values as the server sends them, the time in local time.
-import { cellText, type TableRow } from '@/components/pagedtable/usePagedList'
+import { cellText, type TableRow } from '@/components/common/pagedtable/usePagedList'
 import type { LoginHistoryRow } from '@/types/member'
 import { formatTimeSeconds } from '@/utils'
 

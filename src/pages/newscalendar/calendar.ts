@@ -3,8 +3,8 @@
 // are dropped.
 import { reactive } from 'vue'
 import { getNewsFlashCalendar, newsFlashHandshake, type NewsCalendarAct, type NewsFlashReply, type NewsFlashSession } from '@/api/newsflash'
-import { countryFlagImage } from '@/components/newsflash/flags'
-import { clockOf, isImportant } from '@/components/newsflash/rows'
+import { countryFlagImage } from '@/components/content/newsflash/flags'
+import { clockOf, isImportant } from '@/components/content/newsflash/rows'
 import { dropSeconds } from '@/utils/time'
 
 const WEEKDAYS = '一二三四五六日'

@@ -1,5 +1,5 @@
 // The consent text of the privacy-consent screen, in reading order; links name the article they open.
-import { PRIVACY_POLICY_ID, USER_AGREEMENT_ID } from '@/components/agreementtext/agreement'
+import { PRIVACY_POLICY_ID, USER_AGREEMENT_ID } from '@/components/common/agreementtext/agreement'
 
 export interface ConsentPiece {
   text: string

@@ -1,7 +1,7 @@
 // The registration form's rules, kept apart from the screen so that they can be checked alone.
 import { REGISTER_ATTRIBUTION_KEYS } from '@/api'
 import type { RegisterAttributionFields, RegisterBody } from '@/types/member'
-import { bothAccepted, type AgreementFlags } from '@/components/agreementline/rules'
+import { bothAccepted, type AgreementFlags } from '@/components/common/agreementline/rules'
 import { decodeQueryValue } from '@/platform/url'
 import type { ScreenAddress } from '@/platform/navigate'
 import { ROUTES } from '@/config/routes'

@@ -1,7 +1,7 @@
 // The trade tab's symbol list (the market list it shares with the market tab), the row another
 // screen handed over, and the symbol info of the selected symbol.
 import { getAccountSymbols, getTradeSymbolInfo, getTradeSymbols, type SymbolInfo } from '@/api/market'
-import { accountPriceRows, accountSymbolValues, dataOf, pagedRows, serverRows, subscriptionText, toPriceRow } from '@/components/quotes/priceRows'
+import { accountPriceRows, accountSymbolValues, dataOf, pagedRows, serverRows, subscriptionText, toPriceRow } from '@/components/market/quotes/priceRows'
 import { isRecord } from '@/api/request'
 import type { PriceRow } from '@/types/market'
 import type { MtAccount } from '@/types/account'

@@ -7,7 +7,7 @@ import { deleteFollow, getFollowTotal, getMemberInfo, getPubConfig, httpRequest,
 import { errorText } from '@/api/errorText'
 import { t } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { publicAccountNames } from '@/components/follow/relationText'
+import { publicAccountNames } from '@/components/copy/follow/relationText'
 import { emptyFollowTotals, unquotedCopyRow, type CopyHistoryRow, type CopyPositionRow, type FollowRelation, type FollowTotals } from '@/types/follow'
 import type { MtAccount } from '@/types/account'
 import type { ApiResponse, PagedList } from '@/types/api'

@@ -1,6 +1,6 @@
 // The texts and colours of the my-follows rows: copied positions, copy history, followed lead traders.
 import { t } from '@/locale'
-import { closedProfitText, copyDirectionTag, followerAccountText, relationMode } from '@/components/follow/relationText'
+import { closedProfitText, copyDirectionTag, followerAccountText, relationMode } from '@/components/copy/follow/relationText'
 import type { CopyHistoryRow, CopyPositionRow, FollowRelation } from '@/types/follow'
 import { formatHalfUp, toDecimal } from '@/utils/money'
 import { formatTimeSeconds } from '@/utils/time'

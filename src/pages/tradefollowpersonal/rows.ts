@@ -3,9 +3,9 @@ import { t } from '@/locale'
 import { amountSign, formatHalfUp, formatMoney, toDecimal } from '@/utils/money'
 import { formatTimeSeconds } from '@/utils/time'
 import type { FollowRelation, MasterReport } from '@/types/follow'
-import type { Shown } from '@/components/follow/masterOrderRow'
+import type { Shown } from '@/components/copy/follow/masterOrderRow'
 
-export { orderRowView, type OrderRowView, type Shown } from '@/components/follow/masterOrderRow'
+export { orderRowView, type OrderRowView, type Shown } from '@/components/copy/follow/masterOrderRow'
 
 const toneOf = (v: unknown): Shown['tone'] => (amountSign(v) === 1 ? 'gain' : 'loss')
 const times100 = (v: unknown) => formatHalfUp(toDecimal(v).times(100).toString())

@@ -3,7 +3,7 @@
 import { isRecord } from '@/api/request'
 import { formatHalfUp } from '@/utils/money'
 import type { MasterChartSeries, MasterChartType, MasterPoint, MasterProfitRatePoint, MasterTotalProfitPoint } from '@/types/follow'
-import type { PositionTimeData, SymbolShare, TradeVolumeData } from '@/components/mastercharts'
+import type { PositionTimeData, SymbolShare, TradeVolumeData } from '@/components/copy/mastercharts'
 
 export interface ProfileSeries {
   0: MasterProfitRatePoint[]

@@ -10,10 +10,10 @@ import { ROUTES } from '@/config/routes'
 import { t } from '@/locale'
 import { useCounterStore } from '@/stores/counter'
 import { emptyFollowLimits, emptySymbolSuffixInfo, pendingMasterDetail, shownMasterDetail, type Figure, type FollowLimits, type MasterDetail } from '@/types/follow'
-import { createSymbolMatchEditor, matchValueToSend } from '@/components/follow/symbolMatch'
-import { usePickerLists } from '@/components/follow/pickerLists'
+import { createSymbolMatchEditor, matchValueToSend } from '@/components/copy/follow/symbolMatch'
+import { usePickerLists } from '@/components/copy/follow/pickerLists'
 import { plainAmount, positiveAmount } from '@/utils/decimalInput'
-import { buildSymbols, createSymbolChoice, symbolText } from '@/components/follow/symbolChips'
+import { buildSymbols, createSymbolChoice, symbolText } from '@/components/copy/follow/symbolChips'
 
 /** The wait between a successful bind and the my-follows screen. */
 export const AFTER_BIND_DELAY = 1500

@@ -1,6 +1,6 @@
 // The trade k-line screen's rules that do not draw: the price box's figures from quote lines and
 // from the hourly history.
-import { formatKlinePrice } from '@/components/candlestick/kline'
+import { formatKlinePrice } from '@/components/market/candlestick/kline'
 import type { QuoteLine } from '@/market'
 
 /** What the price box shows; `last` is "--" while no price is known. */

@@ -1,0 +1,75 @@
+// The insurance trade screen's live prices: the quote lines of its symbol from the market feed
+// move the sell and buy prices, the mid price and the two 200-point lines, painted once a frame.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+import { runHooks, type PageHooks } from '@/platform/lifecycle'
+import { flushPaints } from '@/components/market/goodslist/framePaint'
+import { useInsureDetail } from '@/pages/insuredetail/useInsureDetail'
+import { useCounterStore } from '@/stores/counter'
+import { mountScreen, settle } from '../helpers/screen'
+import { usePlatform } from '../helpers/platform'
+
+const { http } = usePlatform({ http: true })
+
+let store: ReturnType<typeof useCounterStore>
+let screen: ReturnType<typeof useInsureDetail>
+let wrapper: VueWrapper
+let hooks: PageHooks
+const line = (symbol: string, ask: string, bid: string, rest = ' 1700000000 2335.00 2361.00 2331.00 2340.00') => `${symbol} ${ask} ${bid}${rest}`
+const frames = (...texts: string[]) => texts.forEach((t) => store.handleWsFrame(t))
+const shown = () => {
+  flushPaints()
+  const p = screen.prices.value
+  return { sell: p.sell, buy: p.buy, mid: p.mid, points: p.sellLine.length }
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  setActivePinia(createPinia())
+  store = useCounterStore()
+  vi.spyOn(store, 'sendWS').mockImplementation(() => undefined)
+  vi.spyOn(store, 'createWS').mockImplementation(() => undefined)
+  // Every request answers with an empty success: the prices are what is looked at here.
+  http.serve(() => new Proxy({}, { get: () => () => ({ code: 0, data: { data: [] } }) }))
+  ;({ wrapper, hooks } = mountScreen(
+    defineComponent({
+      setup() {
+        screen = useInsureDetail({ transfer: () => undefined, card: () => undefined })
+        return () => h('div')
+      },
+    }),
+    'pages/insuredetail/index',
+  ))
+  runHooks(hooks, 'load', { symbol: 'XAUUSD.i', digits: '2', price1: '2350.60', price2: '2350.10' })
+  await settle()
+})
+afterEach(() => wrapper.unmount())
+
+describe('live prices of the insurance trade screen', () => {
+  it('shows the query prices until the first line of its symbol, then the line\'s bid and ask', () => {
+    expect(shown()).toMatchObject({ sell: '2350.10', buy: '2350.60', points: 0 })
+    frames(line('XAUUSD.i', '2351.50', '2351.00'))
+    expect(shown()).toEqual({ sell: 2351, buy: 2351.5, mid: '2351.25', points: 200 })
+  })
+
+  it.each([
+    ['another symbol', line('XAUUSD', '2399.50', '2399.00')],
+    ['a symbol that only starts like its own', line('XAUUSD.ix', '2399.50', '2399.00')],
+    ['a line that stops before its time', line('XAUUSD.i', '2399.50', '2399.00', '')],
+    ['a price that is not a number', line('XAUUSD.i', '--', '2399.00')],
+    ['an account event', '#positionadd 0,XAUUSD.i,1,2,3,4,5,6,7,8,9'],
+  ])('%s changes nothing', (_what, text) => {
+    frames(line('XAUUSD.i', '2351.50', '2351.00'), text)
+    expect(shown()).toEqual({ sell: 2351, buy: 2351.5, mid: '2351.25', points: 200 })
+  })
+
+  it('hears nothing after its unload', () => {
+    runHooks(hooks, 'unload')
+    frames(line('XAUUSD.i', '2351.50', '2351.00'))
+    expect(shown()).toMatchObject({ sell: '2350.10', buy: '2350.60' })
+  })
+})
