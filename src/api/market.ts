@@ -1,11 +1,10 @@
 // Market endpoints: symbol lists and favourites, contract data, trade-side lists and orders,
-// payment and transfer records, article detail, live rooms, home activities and k-line history.
+// article detail, live rooms, home activities and k-line history.
 // One call each, through the variable-base request function; paths and field names are the server's.
 import { apiRequest } from './request'
-import type { NoBody, PageQuery, PagedList } from '@/types/api'
+import type { NoBody, PagedList } from '@/types/api'
 import type { CloseAllBody, CloseOrderBody, InsureOrderBody, ModifyOrderBody, OpenOrderBody, OrderPositionsQuery, TradeAccountQuery, TradeRecordsQuery } from '@/types/trade'
 import type { ActivityQuery, ArticleQuery, LiveRoomsQuery } from '@/types/content'
-import type { DepositBody, PayHistoryQuery, WithdrawLogQuery } from '@/types/wallet'
 import type { KlineHistoryQuery, SymbolBody, SymbolInfoQuery, SymbolListQuery } from '@/types/market'
 import type { SuffixMatchBody } from '@/types/follow'
 import { API } from '@/config/apiPaths'
@@ -110,59 +109,6 @@ export interface LiveRoom {
   [key: string]: unknown
 }
 
-export interface WithdrawLogRow {
-  id: number | string
-  withdraw_amount: number | string
-  fee: number | string
-  /** -1 rejected, 0 pending, 1 accepted. */
-  status: number | string
-  content: string
-  /** Review time in seconds, 0 = none. */
-  visit_time: number | string
-  [key: string]: unknown
-}
-
-export interface PayHistoryRow {
-  order_id: string
-  loginid: number | string
-  /** USD. */
-  amount: number | string
-  money: number | string
-  currency: string
-  paytitle: string
-  /** -1 rejected, 0 pending, 9 accepted. */
-  status: number | string
-  content: string
-  /** Image paths joined by ",". */
-  certificate: string
-  create_time: number | string
-  visit_time: number | string
-  [key: string]: unknown
-}
-
-export interface CashHistoryRow {
-  id: number | string
-  type: number | string
-  status: number | string
-  myloginid: number | string
-  my_mt_name: string
-  tologinid: number | string
-  to_mt_name: string
-  member_id: number | string
-  to_member_id: number | string
-  member_amount: number | string
-  member_currency: string
-  to_member_amount: number | string
-  to_member_currency: string
-  exchange_rate: number | string
-  ip: string
-  visit_content: string
-  visit_time: number | string
-  error_message: string
-  create_time: number | string
-  [key: string]: unknown
-}
-
 /** One row of a k-line history reply: time in seconds, oldest first. */
 export interface KlineReplyBar {
   t: number
@@ -204,13 +150,7 @@ export const deleteInsureSymbol = (data: SymbolBody) => apiRequest<unknown, Symb
 export const sendInsureOrder = (data: InsureOrderBody) => apiRequest<unknown, InsureOrderBody>(API.insure.send, data)
 export const updateInsureSuffixes = (data: SuffixMatchBody) => apiRequest<unknown, SuffixMatchBody>(API.insure.update_suffixs, data)
 
-// Payments, records, articles, live rooms and activities.
-/** A deposit through a channel, or with an empty body the digital-currency address. */
-export const payDeposit = (data: DepositBody | NoBody = {}) => apiRequest<Rows, DepositBody | NoBody>(API.pay.pay, data)
-export const getWithdrawLog = (data: WithdrawLogQuery) => apiRequest<PagedList<WithdrawLogRow>, WithdrawLogQuery>(API.pay.withdraw_log, data)
-// The home tab sends `type` "depoist", the server's spelling.
-export const getPayHistory = (data: PayHistoryQuery) => apiRequest<PagedList<PayHistoryRow>, PayHistoryQuery>(API.pay.pay_history, data)
-export const getCashHistory = (data: PageQuery) => apiRequest<PagedList<CashHistoryRow>, PageQuery>(API.cash.history, data)
+// Articles, live rooms and activities.
 export const getArticleDetail = (data: ArticleQuery) => apiRequest<Rows, ArticleQuery>(API.article.detail, data)
 export const getLiveVideoList = (data: LiveRoomsQuery) => apiRequest<{ list: LiveRoom[]; [key: string]: unknown }, LiveRoomsQuery>(API.video.vovozar_index, data)
 export const getPopupActivity = (data: ActivityQuery) => apiRequest<{ popup_list: Rows[]; banner_list: Rows[]; [key: string]: unknown }, ActivityQuery>(API.popupActivity.getActivity, data)

@@ -1,13 +1,12 @@
 // Endpoints of the signed-in member: the member record, codes, the fund and login passwords, phone
 // and e-mail changes, login history and the authenticator; real-name verification and profile
-// changes; the withdrawal address and bank card (fixed base unless noted).
+// changes (fixed base unless noted).
 import { apiRequest, httpRequest } from './request'
 import type { NoBody, PageQuery, PagedList } from '@/types/api'
 import type {
   AvatarBody, FundPasswordBody, GoogleCodeInfo, IdCardBody, LoginHistoryRow, LoginPasswordBody, MemberCodeBody, NicknameBody, RealNameForm, UpdateEmailBody, UpdateEmailCodeBody,
   UpdatePhoneBody, UpdatePhoneCodeBody, UserInfo,
 } from '@/types/member'
-import type { AddressBindForm, BankCardBody } from '@/types/wallet'
 import { API } from '@/config/apiPaths'
 
 /** The trading account the server may open on a passed check: the customer's own access data, shown once. */
@@ -45,8 +44,3 @@ export const checkUser = (form: RealNameForm) => httpRequest<CheckUserReply | nu
 export const checkUserCard = (data: IdCardBody) => httpRequest<unknown, IdCardBody>(API.member.check_user_card, data)
 export const updateAvatar = (data: AvatarBody) => httpRequest<unknown, AvatarBody>(API.member.update_avatar, data)
 export const updateNickname = (data: NicknameBody) => httpRequest<unknown, NicknameBody>(API.member.update_nickname, data)
-
-export const bindWithdrawAddress = (form: AddressBindForm) =>
-  httpRequest<unknown, AddressBindForm>(API.member.bind_withdraw_address, { address: form.address, phone: form.phone, email: form.email, email_code: form.email_code, phone_code: form.phone_code, type: form.type })
-
-export const bindBank = (body: BankCardBody) => httpRequest<unknown, BankCardBody>(API.member.bind_bank, { ...body })

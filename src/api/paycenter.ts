@@ -1,6 +1,6 @@
 // The payment centre's endpoints: the deposit channels, the broker's bank account and USDT
 // receiving addresses, the OTC fee configuration and an online channel's OTC quote. The deposit
-// itself is `payDeposit`.
+// itself is `payDeposit` (wallet.ts).
 import { apiRequest } from './request'
 import type { NoBody } from '@/types/api'
 import type { PayPriceQuery } from '@/types/wallet'

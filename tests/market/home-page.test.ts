@@ -6,7 +6,6 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 const market = vi.hoisted(() => ({
   getTradeSymbols: vi.fn(),
   getLiveVideoList: vi.fn(),
-  getPayHistory: vi.fn(),
   getTradeTurnover: vi.fn(),
   getPopupActivity: vi.fn(),
   fetchOpenTradeActivity: vi.fn(),
@@ -16,6 +15,8 @@ const market = vi.hoisted(() => ({
   getMyTradeSymbols: vi.fn(),
 }))
 vi.mock('@/api/market', () => market)
+const wallet = vi.hoisted(() => ({ getPayHistory: vi.fn() }))
+vi.mock('@/api/wallet', async (orig) => ({ ...(await orig<typeof import('@/api/wallet')>()), ...wallet }))
 const calls = vi.hoisted(() => ({
   getMemberInfo: vi.fn(),
   getArticleList: vi.fn(),
@@ -63,7 +64,7 @@ let socket: { createWS: ReturnType<typeof vi.fn>; closeWS: ReturnType<typeof vi.
 function serveDefaults(): void {
   market.getTradeSymbols.mockResolvedValue(ok({ total: 3, current_page: 1, data: SYMBOLS }))
   market.getLiveVideoList.mockResolvedValue(ok({ list: [{ alive_state: 1, img_url: 'https://cdn.example/live.png' }] }))
-  market.getPayHistory.mockResolvedValue(ok({ total: 2, current_page: 1, data: [{}, {}] }))
+  wallet.getPayHistory.mockResolvedValue(ok({ total: 2, current_page: 1, data: [{}, {}] }))
   market.getTradeTurnover.mockResolvedValue(ok({ total: 5, current_page: 1, data: [{}] }))
   market.getPopupActivity.mockResolvedValue(
     ok({ popup_list: [], banner_list: [{ id: 1, header_bg_img_url: 'https://cdn.example/b.png', popup_route_link: 'https://act.example/b' }] }),
@@ -196,7 +197,7 @@ describe('home tab signed out', () => {
     await start()
     expect(calls.getMyAccounts).not.toHaveBeenCalled()
     expect(calls.getMemberInfo).not.toHaveBeenCalled()
-    expect(market.getPayHistory).not.toHaveBeenCalled()
+    expect(wallet.getPayHistory).not.toHaveBeenCalled()
     expect(market.getTradeSymbols).toHaveBeenCalledWith({ page: 1, list_rows: 3 })
     expect(w!.findAll('[data-test="home-card"]').map((c) => c.find('.home-card-title').text())).toEqual(['伦敦金XAUUSD', '伦敦银XAGUSD', '欧美EURUSD'])
     expect(socket.sendWS).toHaveBeenLastCalledWith('XAUUSD;XAGUSD;EURUSD')
@@ -269,7 +270,7 @@ describe('home tab signed in', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await start()
     expect(calls.getMyAccounts).toHaveBeenCalledTimes(2)
-    expect(market.getPayHistory).toHaveBeenCalledWith({ type: 'depoist', page: 1, list_rows: 15 })
+    expect(wallet.getPayHistory).toHaveBeenCalledWith({ type: 'depoist', page: 1, list_rows: 15 })
     expect(market.getTradeTurnover).toHaveBeenCalledWith({ exchange_name: 'VarrowMT5-Live', loginid: 8100231, page: 1, list_rows: 1 })
     expect(socket.createWS).toHaveBeenCalledTimes(1)
     expect(socket.closeWS).toHaveBeenCalledTimes(1)
@@ -321,7 +322,7 @@ describe('home tab signed in', () => {
   })
 
   it('a failing deposit load shows its text; the message icon opens the notices', async () => {
-    market.getPayHistory.mockRejectedValue('操作失败')
+    wallet.getPayHistory.mockRejectedValue('操作失败')
     await start()
     await nextTick()
     expect(document.body.textContent).toContain('操作失败')

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 
 import * as market from '@/api/market'
+import * as wallet from '@/api/wallet'
 import { apiBaseUrl } from '@/api/request'
 import { usePlatform } from '../helpers/platform'
 
@@ -13,8 +14,11 @@ beforeEach(() => {
   http.request.mockResolvedValue({ statusCode: 200, header: {}, data: { code: 0, data: null } })
 })
 
+// With the wallet's payment records, which go through the same request function.
+const wrappers = { ...market, ...wallet }
+
 // The server's spellings stay: get_account_suffixs, update_suffixs, vovozar_index.
-const table: Array<[keyof typeof market, string]> = [
+const table: Array<[keyof typeof wrappers, string]> = [
   ['getTradeSymbols', '/api/trade/symbol'],
   ['getMyTradeSymbols', '/api/trade/my_symbol'],
   ['addTradeSymbol', '/api/trade/add_symbol'],
@@ -47,13 +51,13 @@ const table: Array<[keyof typeof market, string]> = [
 describe('market endpoint wrappers', () => {
   it.each(table)('%s posts the body unchanged to %s with the 10 s time-out', async (name, path) => {
     const body = { symbol: 'EURUSD', page: 1, list_rows: 15, type: 'depoist', keyword: '' }
-    const reply = await (market[name] as (b: unknown) => Promise<unknown>)(body)
+    const reply = await (wrappers[name] as (b: unknown) => Promise<unknown>)(body)
     expect(reply).toEqual({ code: 0, data: null })
     expect(calls()).toEqual([expect.objectContaining({ url: apiBaseUrl + path, method: 'POST', data: body, timeout: 10000 })])
   })
 
   it.each([['getMyTradeSymbols'], ['getMyInsureSymbols'], ['payDeposit'], ['fetchOpenTradeActivity']] as const)('%s without a body sends an empty record', async (name) => {
-    await (market[name] as () => Promise<unknown>)()
+    await (wrappers[name] as () => Promise<unknown>)()
     expect(calls()[0].data).toEqual({})
   })
 

@@ -1,7 +1,7 @@
 // What the money record screens show of their rows, and the stand-in's record endpoints.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/locale'
-import type { CashHistoryRow, WithdrawLogRow } from '@/api/market'
+import type { CashHistoryRow, WithdrawLogRow } from '@/api/wallet'
 import {
   depositFilterTags,
   depositReviewTime,

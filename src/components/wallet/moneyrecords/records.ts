@@ -3,7 +3,7 @@
 import { t } from '@/locale'
 import { formatTimeSeconds, timeOffset } from '@/utils/time'
 import { amountSign, formatHalfUp, formatMoneySafe } from '@/utils/money'
-import type { CashHistoryRow, PayHistoryRow, WithdrawLogRow } from '@/api/market'
+import type { CashHistoryRow, PayHistoryRow, WithdrawLogRow } from '@/api/wallet'
 import * as nativeUi from '@/platform/ui'
 import type { ListNotices } from '@/components/common/pagedtable/usePagedList'
 
