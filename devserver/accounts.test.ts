@@ -1,30 +1,13 @@
 // @vitest-environment node
 // The stand-in's account list rows, MT password change, code rate, applications, server list and
 // binding of existing logins.
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { startServer } from './server'
+import { describe, it, expect } from 'vitest'
 import { memberByPhone, ownAccount, verifyPassword } from './members'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-let srv: Srv
-let token: string
+const { ctx, post, sw } = useStandIn()
 
-async function post(path: string, body: unknown = {}, tk: string = token): Promise<Reply> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + tk }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply
-}
-const sw = async (name: string, q: Record<string, string> = {}) => (await (await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(q)}`)).json()) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-beforeEach(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  token = (await sw('token')).token
-})
-afterEach(async () => {
-  await srv.close()
-})
-
-const demoAccount = (loginid: number) => ownAccount(memberByPhone(srv.state, '13800138000')!, loginid, 'VarrowMT5-Live')!
+const demoAccount = (loginid: number) => ownAccount(memberByPhone(ctx.srv.state, '13800138000')!, loginid, 'VarrowMT5-Live')!
 
 async function mtCode(): Promise<string> {
   expect((await post('/api/member/get_code', { phone: '13800138000', type: 8 })).code).toBe(0)

@@ -1,46 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from './server'
-import { issueToken } from './members'
+import { describe, expect, it } from 'vitest'
 import { followBook } from './follow/book'
 import { API } from '../src/config/apiPaths'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply<T = unknown> = { code: number; message: string; data: T }
-let srv: Srv
-let demo = ''
-let other = ''
+const { ctx, post } = useStandIn({ once: true })
 
-beforeAll(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  demo = issueToken(srv.state, 10001)
-  other = issueToken(srv.state, 10002)
-})
-afterAll(async () => {
-  await srv.close()
-})
-
-async function post<T = unknown>(path: string, body: unknown, token = demo): Promise<Reply<T>> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply<T>
-}
-
-const relation = (id: number) => followBook(srv.state).relations.find((r) => r.Id === id)!
-const traderOf = (id: number) => followBook(srv.state).traders.find((t) => t.id === relation(id).MetId)!
+const relation = (id: number) => followBook(ctx.srv.state).relations.find((r) => r.Id === id)!
+const traderOf = (id: number) => followBook(ctx.srv.state).traders.find((t) => t.id === relation(id).MetId)!
 const OWN = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
 
 describe('copying open orders now', () => {
   it('refuses another member, unknown tickets and a wrong fund password, then lists the copies', async () => {
     // A follow that starts now: the trader's open orders are older and not copied.
     const rel = { ...relation(9001), Id: 9901, MetId: 103, ConfigTime: Math.floor(Date.now() / 1000) + 1, matched: undefined }
-    followBook(srv.state).relations.push(rel)
+    followBook(ctx.srv.state).relations.push(rel)
     const t = traderOf(9901)
     const ticket = t.current[0].TICKET
     const cases: Array<[string, Record<string, unknown>, string, RegExp]> = [
-      ['another member', { id: 9901, ticket: ticket + ',', password: '246810' }, other, /跟单不存在/],
-      ['a ticket of no open order', { id: 9901, ticket: '1,', password: '246810' }, demo, /订单不存在/],
-      ['no ticket', { id: 9901, ticket: '', password: '246810' }, demo, /请选择订单/],
-      ['a wrong fund password', { id: 9901, ticket: ticket + ',', password: '000000' }, demo, /资金密码错误/],
+      ['another member', { id: 9901, ticket: ticket + ',', password: '246810' }, ctx.newcomer, /跟单不存在/],
+      ['a ticket of no open order', { id: 9901, ticket: '1,', password: '246810' }, ctx.token, /订单不存在/],
+      ['no ticket', { id: 9901, ticket: '', password: '246810' }, ctx.token, /请选择订单/],
+      ['a wrong fund password', { id: 9901, ticket: ticket + ',', password: '000000' }, ctx.token, /资金密码错误/],
     ]
     for (const [name, body, token, message] of cases) {
       const r = await post(API.follow.position_match, body, token)

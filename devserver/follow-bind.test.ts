@@ -1,34 +1,16 @@
 // @vitest-environment node
 // Following a lead trader on the stand-in: every field checked on the server, the fee taken from
 // the wallet in decimal, the new relation in the member's list and among the trader's copiers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from './server'
-import { issueToken, memberById } from './members'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { memberById } from './members'
 import { followBook } from './follow/book'
 import { API } from '../src/config/apiPaths'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply<T = unknown> = { code: number; message: string; data: T }
-let srv: Srv
-let demo = ''
-let newcomer = ''
+const { ctx, post } = useStandIn({ once: true })
 
-beforeAll(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  demo = issueToken(srv.state, 10001)
-  newcomer = issueToken(srv.state, 10002)
-})
-afterAll(async () => {
-  await srv.close()
-})
-
-async function post<T = unknown>(path: string, body: unknown = {}, token: string | null = demo): Promise<Reply<T>> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'think-lang': 'zh-cn', ...(token ? { Authorization: 'Bearer ' + token } : {}) }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply<T>
-}
-
-const wallet = () => memberById(srv.state, 10001)!.profile.amount as number
-const relations = () => followBook(srv.state).relations
+const wallet = () => memberById(ctx.srv.state, 10001)!.profile.amount as number
+const relations = () => followBook(ctx.srv.state).relations
 // Trader 102 (fee 19.99, trades EURUSD, GBPUSD, USDJPY, AUDUSD) on the demo member's first account.
 const good = () => ({
   single_id: 102,
@@ -46,7 +28,7 @@ const good = () => ({
 describe('follow bind on the stand-in', () => {
   let before = 0
   beforeEach(() => {
-    memberById(srv.state, 10001)!.profile.amount = 12680.55
+    memberById(ctx.srv.state, 10001)!.profile.amount = 12680.55
     before = relations().length
   })
 
@@ -77,23 +59,23 @@ describe('follow bind on the stand-in', () => {
   })
 
   it('asks a member without a fund password to set one', async () => {
-    const res = await post(API.follow.bind, { ...good(), loginid: 1 }, newcomer)
+    const res = await post(API.follow.bind, { ...good(), loginid: 1 }, ctx.newcomer)
     expect(res.message).toBe('账户不存在')
-    const m = memberById(srv.state, 10002)!
-    m.accounts.push({ ...memberById(srv.state, 10001)!.accounts[0], row: { ...memberById(srv.state, 10001)!.accounts[0].row, loginid: 8199999 } })
-    expect((await post(API.follow.bind, { ...good(), loginid: 8199999 }, newcomer)).message).toBe('请设置资金密码')
+    const m = memberById(ctx.srv.state, 10002)!
+    m.accounts.push({ ...memberById(ctx.srv.state, 10001)!.accounts[0], row: { ...memberById(ctx.srv.state, 10001)!.accounts[0].row, loginid: 8199999 } })
+    expect((await post(API.follow.bind, { ...good(), loginid: 8199999 }, ctx.newcomer)).message).toBe('请设置资金密码')
     m.accounts.pop()
   })
 
   it('refuses a fee the wallet cannot pay, nothing changed', async () => {
-    memberById(srv.state, 10001)!.profile.amount = 239.87
+    memberById(ctx.srv.state, 10001)!.profile.amount = 239.87
     const res = await post(API.follow.bind, good())
     expect(res.message).toBe('钱包余额不足')
     expect([wallet(), relations().length]).toEqual([239.87, before])
   })
 
   it('creates the relation, takes months × fee in decimal, echoes the match, and refuses a second follow', async () => {
-    memberById(srv.state, 10001)!.profile.amount = 239.88
+    memberById(ctx.srv.state, 10001)!.profile.amount = 239.88
     const res = await post<{ match: unknown; fee: string }>(API.follow.bind, good())
     expect(res.code, res.message).toBe(0)
     expect(res.data).toMatchObject({ match: { suffixs: { '.pro': '' }, mysuffix: '.m' }, fee: '239.88' })
@@ -107,7 +89,7 @@ describe('follow bind on the stand-in', () => {
     const copiers = await post<{ data: Array<Record<string, unknown>> }>(API.follow.master_followers, { page: 1, list_rows: 50, id: 102 })
     expect(copiers.data.data.some((r) => r.Id === rel.Id)).toBe(true)
 
-    memberById(srv.state, 10001)!.profile.amount = 1000
+    memberById(ctx.srv.state, 10001)!.profile.amount = 1000
     const again = await post(API.follow.bind, good())
     expect(again.message).toBe('该账户已跟随此交易专家')
     expect(wallet()).toBe(1000)

@@ -1,35 +1,17 @@
 // @vitest-environment node
 // Changing a follow on the stand-in: every request acts only on the member's own relation, with the
 // fund password against its hash and amounts in decimal.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from './server'
-import { issueToken, memberById } from './members'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { memberById } from './members'
 import { followBook, type CopyRelation } from './follow/book'
 import { insureBook } from './routes/insure-book'
 import { API } from '../src/config/apiPaths'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply<T = unknown> = { code: number; message: string; data: T }
-let srv: Srv
-let demo = ''
-let other = ''
+const { ctx, post } = useStandIn({ once: true })
 
-beforeAll(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  demo = issueToken(srv.state, 10001)
-  other = issueToken(srv.state, 10002)
-})
-afterAll(async () => {
-  await srv.close()
-})
-
-async function post<T = unknown>(path: string, body: unknown, token: string = demo): Promise<Reply<T>> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'think-lang': 'zh-cn', Authorization: 'Bearer ' + token }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply<T>
-}
-
-const rel = (id: number): CopyRelation => followBook(srv.state).relations.find((r) => r.Id === id)!
-const demoMember = () => memberById(srv.state, 10001)!
+const rel = (id: number): CopyRelation => followBook(ctx.srv.state).relations.find((r) => r.Id === id)!
+const demoMember = () => memberById(ctx.srv.state, 10001)!
 
 // 9002: the demo member's paused fixed-lots follow of trader 102 (EURUSD, GBPUSD, USDJPY, AUDUSD).
 const edit = (over: Record<string, unknown> = {}) => ({
@@ -86,7 +68,7 @@ describe('pausing, resuming and the matching', () => {
     expect((await post(API.follow.stop_and_start, { id: 9001, status: 1 })).code).toBe(0)
     expect(rel(9001).Status).toBe(1)
     expect((await post(API.follow.stop_and_start, { id: 9001, status: 2 })).message).toBe('状态错误')
-    expect((await post(API.follow.stop_and_start, { id: 9001, status: 0 }, other)).message).toBe('跟单不存在')
+    expect((await post(API.follow.stop_and_start, { id: 9001, status: 0 }, ctx.newcomer)).message).toBe('跟单不存在')
     expect(rel(9001).Status).toBe(1)
   })
 
@@ -96,11 +78,11 @@ describe('pausing, resuming and the matching', () => {
     expect(rel(9002).SymbolMatch).toBe(JSON.stringify(match))
     expect((await post(API.insure.update_suffixs, { id: 9002, match: '' })).code).toBe(0)
     expect(rel(9002).SymbolMatch).toBeNull()
-    const binding = insureBook(srv.state, demoMember())!.bindings[0]
+    const binding = insureBook(ctx.srv.state, demoMember())!.bindings[0]
     expect((await post(API.insure.update_suffixs, { id: binding.Id, match: { suffixs: { '.i': '' } } })).code).toBe(0)
     expect(binding.SymbolMatch).toBe('{"suffixs":{".i":""}}')
     expect((await post(API.insure.update_suffixs, { id: 9001, match: { symbols: { A: 1 } } })).message).toBe('匹配规则错误')
-    expect((await post(API.insure.update_suffixs, { id: 9001, match: '' }, other)).message).toBe('跟单不存在')
+    expect((await post(API.insure.update_suffixs, { id: 9001, match: '' }, ctx.newcomer)).message).toBe('跟单不存在')
     expect(rel(9001).SymbolMatch).toBe('{"suffixs":{".pro":""}}')
   })
 })

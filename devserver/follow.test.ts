@@ -1,40 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from './server'
-import { issueToken } from './members'
+import { describe, expect, it } from 'vitest'
 import { followBook, SIGNAL_SERVER } from './follow/book'
 import { API } from '../src/config/apiPaths'
 import { getMarket } from './market/feed'
 import Decimal from 'decimal.js'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply<T = unknown> = { code: number; message: string; data: T }
+const { ctx, post } = useStandIn({ once: true })
 type Paged<T = Record<string, unknown>> = { total: number; current_page: number; data: T[] }
-let srv: Srv
-let demo = ''
-let newcomer = ''
 
-beforeAll(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  demo = issueToken(srv.state, 10001)
-  newcomer = issueToken(srv.state, 10002)
-})
-afterAll(async () => {
-  await srv.close()
-})
-
-async function post<T = unknown>(path: string, body: unknown = {}, token: string | null = demo): Promise<Reply<T>> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply<T>
-}
-
-const traders = () => followBook(srv.state).traders
+const traders = () => followBook(ctx.srv.state).traders
 const SIGNAL = () => ({ exchange_name: SIGNAL_SERVER, loginid: traders()[0].Login })
 const OWN = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
 
 describe('copy-trading endpoints of the stand-in', () => {
   // A body each path answers; every path of the shared module's follow group is here.
-  const openTicket = () => traders().find((t) => t.id === followBook(srv.state).relations.find((r) => r.Id === 9001)!.MetId)!.current[0].TICKET
+  const openTicket = () => traders().find((t) => t.id === followBook(ctx.srv.state).relations.find((r) => r.Id === 9001)!.MetId)!.current[0].TICKET
   const bodies: Record<keyof typeof API.follow, Record<string, unknown> | (() => Record<string, unknown>)> = {
     limits: {},
     master_list: { page: 1, list_rows: 5 },
@@ -50,7 +31,7 @@ describe('copy-trading endpoints of the stand-in', () => {
     follow_add_time: { id: 9001, length: 1, password: '246810' },
     follow_total: {},
     // The relation the bind above made (paths run in name order).
-    delete: () => ({ id: Math.max(...followBook(srv.state).relations.filter((r) => r.memberId === 10001).map((r) => r.Id)) }),
+    delete: () => ({ id: Math.max(...followBook(ctx.srv.state).relations.filter((r) => r.memberId === 10001).map((r) => r.Id)) }),
     bind: { single_id: 104, loginid: 8100232, exchange_name: 'VarrowMT5-Live', symbol: 'EURUSD,', length: 1, follow_type: 0, follow_number: '0.5', direct: 0, password: '246810', match: '' },
     position_match: () => ({ id: 9001, ticket: openTicket() + ',', password: '246810' }),
     apply: { country: '中国', email: '', phone: '', social_accounts: '@demo', social_type: 'Telegram', remark: 'hello', image: '', exchange_name: 'VarrowMT5-Live', account: '8100231', password: 'MtDemo#01', fee: 12.5 },
@@ -156,7 +137,7 @@ describe('the member’s relations and copies', () => {
 
   it('one relation by id is the first row of its page; another member’s is not given', async () => {
     expect((await post<Paged>(API.follow.my_follow, { id: 9002 })).data.data.map((r) => r.Id)).toEqual([9002])
-    expect((await post<Paged>(API.follow.my_follow, { id: 9002 }, newcomer)).data).toMatchObject({ total: 0, data: [] })
+    expect((await post<Paged>(API.follow.my_follow, { id: 9002 }, ctx.newcomer)).data).toMatchObject({ total: 0, data: [] })
   })
 
   it('copies open on the member’s own account only, on symbols the feed quotes, USDJPY among them', async () => {
@@ -164,9 +145,9 @@ describe('the member’s relations and copies', () => {
     expect(data.total).toBeGreaterThan(0)
     const symbols = data.data.map((r) => r.MySymbol as string)
     expect(symbols).toContain('USDJPY')
-    for (const s of symbols) expect(getMarket(srv.state).symbol(s), s).toBeDefined()
+    for (const s of symbols) expect(getMarket(ctx.srv.state).symbol(s), s).toBeDefined()
     for (const r of data.data) expect(r).toMatchObject({ MyDirect: expect.any(Number), MyRemainLots: expect.any(Number), open_price: expect.any(Number), UpdateTime: expect.stringMatching(/^\d{4}-/) })
-    expect((await post(API.follow.copy_position, { ...OWN, page: 1, list_rows: 5 }, newcomer)).code).not.toBe(0)
+    expect((await post(API.follow.copy_position, { ...OWN, page: 1, list_rows: 5 }, ctx.newcomer)).code).not.toBe(0)
     expect((await post(API.follow.copy_position, { ...OWN, exchange_name: 'VarrowMT4-Live', page: 1, list_rows: 5 })).code).not.toBe(0)
   })
 
@@ -181,13 +162,13 @@ describe('the member’s relations and copies', () => {
     expect(totals.totol).toMatchObject({ closeprofit: sum('closeprofit'), volume: sum('RequestLots'), closeswap: 0 })
     expect(totals.totol.closecommission).toBeLessThan(0)
     expect(totals.today.volume).toBeLessThanOrEqual(totals.totol.volume)
-    expect((await post(API.follow.follow_total, {}, newcomer)).data).toEqual({ today: { closecommission: 0, closeprofit: 0, closeswap: 0, volume: 0 }, totol: { closecommission: 0, closeprofit: 0, closeswap: 0, volume: 0 } })
+    expect((await post(API.follow.follow_total, {}, ctx.newcomer)).data).toEqual({ today: { closecommission: 0, closeprofit: 0, closeswap: 0, volume: 0 }, totol: { closecommission: 0, closeprofit: 0, closeswap: 0, volume: 0 } })
   })
 
   it('ending a relation: another member’s is refused and stays; the own one leaves the lists with its copies', async () => {
-    const other = followBook(srv.state).relations.find((r) => r.memberId !== 10001)!
+    const other = followBook(ctx.srv.state).relations.find((r) => r.memberId !== 10001)!
     expect((await post(API.follow.delete, { id: other.Id })).code).not.toBe(0)
-    expect(followBook(srv.state).relations).toContain(other)
+    expect(followBook(ctx.srv.state).relations).toContain(other)
     const before = (await post<Paged>(API.follow.copy_history, { page: 1, list_rows: 1000 })).data.total
     expect((await post(API.follow.delete, { id: 9003 })).code).toBe(0)
     expect((await mine()).map((r) => r.Id)).not.toContain(9003)
@@ -198,9 +179,9 @@ describe('the member’s relations and copies', () => {
 
 describe('account suffixes and symbols', () => {
   it('a trader’s signal account answers with the signal server’s lists', async () => {
-    const suffixes = await post<string[]>(API.trade.get_account_suffixs, SIGNAL(), newcomer)
+    const suffixes = await post<string[]>(API.trade.get_account_suffixs, SIGNAL(), ctx.newcomer)
     expect(suffixes.data).toEqual(['.pro', ''])
-    const symbols = await post<Record<string, { symbol: string }>>(API.trade.get_account_symbol, SIGNAL(), newcomer)
+    const symbols = await post<Record<string, { symbol: string }>>(API.trade.get_account_symbol, SIGNAL(), ctx.newcomer)
     expect(Object.values(symbols.data).map((s) => s.symbol)).toContain('XAUUSD.pro')
   })
 
@@ -216,7 +197,7 @@ describe('account suffixes and symbols', () => {
     ['an unknown login on the signal server', { exchange_name: SIGNAL_SERVER, loginid: 7399999 }, 'demo'],
     ['no login', { exchange_name: SIGNAL_SERVER }, 'demo'],
   ])('%s is refused', async (_, body, who) => {
-    const token = who === 'demo' ? demo : newcomer
+    const token = who === 'demo' ? ctx.token : ctx.newcomer
     expect((await post(API.trade.get_account_suffixs, body, token)).code).not.toBe(0)
     expect((await post(API.trade.get_account_symbol, body, token)).code).not.toBe(0)
   })

@@ -2,32 +2,14 @@
 // Insurance counterpart bindings on the stand-in: the member's own MT accounts bound to the
 // member's insurance account, each binding changed only by its owner, ids shared with the copy
 // relations so that one endpoint stores the matching of both.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from './server'
-import { issueToken } from './members'
+import { describe, expect, it } from 'vitest'
 import { followBook } from './follow/book'
 import { API } from '../src/config/apiPaths'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply<T = unknown> = { code: number; message: string; data: T }
+const { ctx, post } = useStandIn({ once: true })
 type Binding = { Id: number; Server: string; Login: number; SignalServer: string; SignalLogin: number; Status: number; SymbolMatch: string | null }
-let srv: Srv
-let demo = ''
-let other = ''
 
-beforeAll(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  demo = issueToken(srv.state, 10001)
-  other = issueToken(srv.state, 10002)
-})
-afterAll(async () => {
-  await srv.close()
-})
-
-async function post<T = unknown>(path: string, body: unknown = {}, token: string = demo): Promise<Reply<T>> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'think-lang': 'zh-cn', Authorization: 'Bearer ' + token }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply<T>
-}
 const list = async () => (await post<Binding[]>(API.insure.get_follow_list)).data
 
 describe('insurance counterpart bindings', () => {
@@ -38,23 +20,23 @@ describe('insurance counterpart bindings', () => {
     ])
     expect(Object.keys(JSON.parse(rows[0].SymbolMatch!))).toEqual(['suffixs', 'mysuffix', 'symbols'])
     // one id space with the copy relations
-    expect(followBook(srv.state).relations.some((r) => r.Id === rows[0].Id)).toBe(false)
-    expect((await post<Binding[]>(API.insure.get_follow_list, {}, other)).data).toEqual([])
+    expect(followBook(ctx.srv.state).relations.some((r) => r.Id === rows[0].Id)).toBe(false)
+    expect((await post<Binding[]>(API.insure.get_follow_list, {}, ctx.newcomer)).data).toEqual([])
   })
 
   it('binds only an own MT account not bound yet, for a member with an insurance account', async () => {
     const cases: [string, Record<string, unknown>, string, string?][] = [
-      ['already bound', { loginid: 8100231, exchange_name: 'VarrowMT5-Live' }, demo, '该账户已绑定'],
-      ['wrong server', { loginid: 8100232, exchange_name: 'VarrowMT4-Live' }, demo, '账户不存在'],
-      ['the insurance account', { loginid: 9100118, exchange_name: 'VarrowInsure-Live' }, demo, '账户不存在'],
-      ["another member's account", { loginid: 8100232, exchange_name: 'VarrowMT5-Live' }, other, '没有保险账户'],
+      ['already bound', { loginid: 8100231, exchange_name: 'VarrowMT5-Live' }, ctx.token, '该账户已绑定'],
+      ['wrong server', { loginid: 8100232, exchange_name: 'VarrowMT4-Live' }, ctx.token, '账户不存在'],
+      ['the insurance account', { loginid: 9100118, exchange_name: 'VarrowInsure-Live' }, ctx.token, '账户不存在'],
+      ["another member's account", { loginid: 8100232, exchange_name: 'VarrowMT5-Live' }, ctx.newcomer, '没有保险账户'],
     ]
     for (const [, body, token, message] of cases) expect([body, (await post(API.insure.bind, body, token)).message]).toEqual([body, message])
     const res = await post<{ Id: number }>(API.insure.bind, { loginid: '8100232', exchange_name: 'VarrowMT5-Live' })
     expect(res.code).toBe(0)
     const added = (await list()).find((b) => b.Login === 8100232)!
     expect(added).toMatchObject({ Id: res.data.Id, Server: 'VarrowMT5-Live', SignalLogin: 9100118, Status: 1, SymbolMatch: null })
-    expect(followBook(srv.state).relations.some((r) => r.Id === added.Id)).toBe(false)
+    expect(followBook(ctx.srv.state).relations.some((r) => r.Id === added.Id)).toBe(false)
     // the matching endpoint of the copy relations finds the new binding
     expect((await post(API.insure.update_suffixs, { id: added.Id, match: { suffixs: { '.i': '' }, symbols: { 'XAUUSD.i': 'XAUUSD' } } })).code).toBe(0)
     expect((await list()).find((b) => b.Id === added.Id)!.SymbolMatch).toBe('{"suffixs":{".i":""},"symbols":{"XAUUSD.i":"XAUUSD"}}')
@@ -66,8 +48,8 @@ describe('insurance counterpart bindings', () => {
     expect((await list())[0].Status).toBe(0)
     expect((await post(API.insure.update_bind, { status: 2, Id: first.Id })).message).toBe('状态错误')
     expect((await post(API.insure.update_bind, { status: 1, Id: 99999 })).message).toBe('绑定不存在')
-    expect((await post(API.insure.update_bind, { status: 1, Id: first.Id }, other)).code).toBe(1)
-    expect((await post(API.insure.remove_bind, { Id: first.Id }, other)).code).toBe(1)
+    expect((await post(API.insure.update_bind, { status: 1, Id: first.Id }, ctx.newcomer)).code).toBe(1)
+    expect((await post(API.insure.remove_bind, { Id: first.Id }, ctx.newcomer)).code).toBe(1)
     expect((await list())[0]).toMatchObject({ Id: first.Id, Status: 0 })
     expect((await post(API.insure.remove_bind, { Id: first.Id })).code).toBe(0)
     expect((await list()).map((b) => b.Id)).not.toContain(first.Id)

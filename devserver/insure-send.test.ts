@@ -1,37 +1,21 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startServer } from './server'
+import { describe, it, expect } from 'vitest'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: unknown }
+const { ctx, post } = useStandIn({ once: true })
 
 describe('/api/insure/send', () => {
-  let srv: Srv
-  let token = ''
-  let newcomer = ''
   const INS = { exchange_name: 'VarrowInsure-Live', loginid: 9100118 }
 
-  beforeAll(async () => {
-    srv = await startServer({ port: 0, testMode: true, quiet: true })
-    const tok = async (phone: string) => ((await (await fetch(`${srv.url}/__test/token?phone=${phone}`)).json()) as { token: string }).token
-    token = await tok('13800138000')
-    newcomer = await tok('13900139000')
-  })
-  afterAll(async () => {
-    await srv.close()
-  })
-
-  const post = async (path: string, body: Record<string, unknown>, t = token): Promise<Reply> =>
-    (await (await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + t }, body: JSON.stringify(body) })).json()) as Reply
-  const send = (o: Record<string, unknown>, t = token) => post('/api/insure/send', { symbol: 'XAUUSD.i', cmd: 0, volume: 0.01, price: 1, ...o }, t)
+  const send = (o: Record<string, unknown>, t = ctx.token) => post('/api/insure/send', { symbol: 'XAUUSD.i', cmd: 0, volume: 0.01, price: 1, ...o }, t)
   const funds = async () => (await post('/api/exchange/account_info', INS)).data as Record<string, number>
-  const funding = (balance: number, credit: number) => fetch(`${srv.url}/__test/insure-funds?balance=${balance}&credit=${credit}`)
+  const funding = (balance: number, credit: number) => fetch(`${ctx.srv.url}/__test/insure-funds?balance=${balance}&credit=${credit}`)
 
   it('refuses what the insurance server refuses', async () => {
     for (const o of [{ symbol: 'XAUUSD' }, { symbol: 'NOPE.i' }, { cmd: 6 }, { cmd: 'x' }, { volume: 0 }, { volume: 'abc' }, { volume: 0.015 }, { volume: 1e9 }, { cmd: 2, price: 1e9 }, { cmd: 4, price: 1 }, { cmd: 2, price: -1 }]) {
       expect((await send(o)).code, JSON.stringify(o)).toBe(1)
     }
-    expect((await send({}, newcomer)).code).toBe(1)
+    expect((await send({}, ctx.newcomer)).code).toBe(1)
   })
 
   it('a market order fills at the own quote and becomes a position; margin follows', async () => {

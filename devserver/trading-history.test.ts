@@ -1,39 +1,23 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startServer } from './server'
-import { issueToken } from './members'
+import { describe, it, expect } from 'vitest'
 import { API } from '../src/config/apiPaths'
+import { useStandIn, type Reply } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: unknown }
+const { ctx, post } = useStandIn({ once: true })
 type Row = Record<string, number | string>
 type Page = { total: number; current_page: number; data: Row[] }
 
 describe('trading book: closed orders and the account history', () => {
-  let srv: Srv
-  let token = ''
-  let newcomer = ''
   const OWN = { exchange_name: 'VarrowMT5-Live', loginid: 8100231 }
 
-  beforeAll(async () => {
-    srv = await startServer({ port: 0, testMode: true, quiet: true })
-    token = issueToken(srv.state, 10001)
-    newcomer = issueToken(srv.state, 10002)
-  })
-  afterAll(async () => {
-    await srv.close()
-  })
-
-  const post = async (path: string, body: Record<string, unknown>, t = token): Promise<Reply> =>
-    (await (await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + t }, body: JSON.stringify(body) })).json()) as Reply
   const page = async (path: string, n: number, rows = 5) => (await post(path, { ...OWN, page: n, list_rows: rows })).data as Page
   const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/
 
   it.each([API.trade.order_close, API.trade.turnover])('%s serves the member’s own account only', async (path) => {
-    expect((await post(path, { ...OWN, page: 1, list_rows: 5 }, newcomer)).code).not.toBe(0)
+    expect((await post(path, { ...OWN, page: 1, list_rows: 5 }, ctx.newcomer)).code).not.toBe(0)
     expect((await post(path, { ...OWN, loginid: 8100239, page: 1, list_rows: 5 })).code).not.toBe(0)
     expect((await post(path, { loginid: 8100231, page: 1, list_rows: 5 })).code).not.toBe(0)
-    const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...OWN, page: 1 }) })
+    const r = await fetch(ctx.srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...OWN, page: 1 }) })
     expect(((await r.json()) as Reply).code).toBe(401)
   })
 

@@ -1,39 +1,23 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import Decimal from 'decimal.js'
 import WebSocket from 'ws'
-import { startServer } from './server'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: unknown }
+const { ctx, post } = useStandIn({ once: true })
 type Row = Record<string, number | string>
 type Page = { total: number; current_page: number; data: Row[] }
 
 describe('trading book: positions, pending orders, changes and closes', () => {
-  let srv: Srv
-  let token = ''
-  let newcomer = ''
   const LIVE = 'VarrowMT5-Live'
   const OWN = { exchange_name: LIVE, loginid: 8100231 }
 
-  beforeAll(async () => {
-    srv = await startServer({ port: 0, testMode: true, quiet: true })
-    const tok = async (phone: string) => ((await (await fetch(`${srv.url}/__test/token?phone=${phone}`)).json()) as { token: string }).token
-    token = await tok('13800138000')
-    newcomer = await tok('13900139000')
-  })
-  afterAll(async () => {
-    await srv.close()
-  })
-
-  const post = async (path: string, body: Record<string, unknown>, t = token): Promise<Reply> =>
-    (await (await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + t }, body: JSON.stringify(body) })).json()) as Reply
   const positions = async (extra: Record<string, unknown> = {}) => (await post('/api/trade/order_position', { ...OWN, page: 1, list_rows: 2000, cmd: 1, out_order_id: [], ...extra })).data as Page
   const pending = async (page = 1) => (await post('/api/trade/order_position', { ...OWN, page, list_rows: 5, cmd: 2 })).data as Page
   const funds = async () => (await post('/api/exchange/account_info', OWN)).data as Record<string, number>
 
   async function socket() {
-    const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/ws?auth=${token}&servername=${LIVE}&loginid=8100231`)
+    const ws = new WebSocket(`${ctx.srv.url.replace('http', 'ws')}/ws?auth=${ctx.token}&servername=${LIVE}&loginid=8100231`)
     const events: string[] = []
     ws.on('message', (d) => {
       const text = d.toString()
@@ -84,7 +68,7 @@ describe('trading book: positions, pending orders, changes and closes', () => {
     const out = await positions({ out_order_id: [String(all.data[0].TICKET)] })
     expect(out.total).toBe(all.total - 1)
     expect(out.data.some((r) => r.TICKET === all.data[0].TICKET)).toBe(false)
-    expect((await post('/api/trade/order_position', { ...OWN, page: 1, list_rows: 5, cmd: 1 }, newcomer)).code).not.toBe(0)
+    expect((await post('/api/trade/order_position', { ...OWN, page: 1, list_rows: 5, cmd: 1 }, ctx.newcomer)).code).not.toBe(0)
   })
 
   it('modifies stops only on the right side and reports "#positionupdate"', async () => {
@@ -161,7 +145,7 @@ describe('trading book: positions, pending orders, changes and closes', () => {
   })
 
   it('one-key close: a refusal by the test switch, then the sells, one delete each and "#allcloseorder" last', async () => {
-    await fetch(`${srv.url}/__test/trading?action=fail-close-all`)
+    await fetch(`${ctx.srv.url}/__test/trading?action=fail-close-all`)
     expect((await post('/api/trade/close_all', { ...OWN, model: 0 })).code).toBe(1)
     expect((await post('/api/trade/close_all', { ...OWN, model: 7 })).code).toBe(1)
     const sells = (await positions()).data.filter((r) => r.CMD === 1).length
@@ -174,7 +158,7 @@ describe('trading book: positions, pending orders, changes and closes', () => {
     s.ws.close()
   })
   it('seeds a book of 2,000 positions by the test switch, valued in one list, margin covered, still open to orders', async () => {
-    const seed = async (count: number) => (await (await fetch(`${srv.url}/__test/trading?action=seed-positions&loginid=8100231&count=${count}&symbols=XAUUSD,EURUSD,GBPUSD,USDJPY`)).json()) as { positions: number; funds: Record<string, number> }
+    const seed = async (count: number) => (await (await fetch(`${ctx.srv.url}/__test/trading?action=seed-positions&loginid=8100231&count=${count}&symbols=XAUUSD,EURUSD,GBPUSD,USDJPY`)).json()) as { positions: number; funds: Record<string, number> }
     const left = (await positions()).data.map((p) => String(p.SYMBOL))
     expect((await seed(800)).positions).toBe(800)
     const r = await seed(2000)

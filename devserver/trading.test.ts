@@ -1,36 +1,20 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import WebSocket from 'ws'
-import { startServer } from './server'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: unknown }
+const { ctx, post } = useStandIn({ once: true })
 
 describe('trading book: /api/trade/open and its account events', () => {
-  let srv: Srv
-  let token = ''
-  let newcomer = ''
   const LIVE = 'VarrowMT5-Live'
 
-  beforeAll(async () => {
-    srv = await startServer({ port: 0, testMode: true, quiet: true })
-    const tok = async (phone: string) => ((await (await fetch(`${srv.url}/__test/token?phone=${phone}`)).json()) as { token: string }).token
-    token = await tok('13800138000')
-    newcomer = await tok('13900139000')
-  })
-  afterAll(async () => {
-    await srv.close()
-  })
-
-  const post = async (path: string, body: Record<string, unknown>, t = token): Promise<Reply> =>
-    (await (await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + t }, body: JSON.stringify(body) })).json()) as Reply
-  const sw = async (q: Record<string, string>) => (await (await fetch(`${srv.url}/__test/trading?${new URLSearchParams(q)}`)).json()) as Record<string, unknown>
+  const sw = async (q: Record<string, string>) => (await (await fetch(`${ctx.srv.url}/__test/trading?${new URLSearchParams(q)}`)).json()) as Record<string, unknown>
   const order = (o: Record<string, unknown>) => post('/api/trade/open', { exchange_name: LIVE, loginid: 8100231, cmd: 0, symbol: 'XAUUSD', volume: 0.01, price: 1, sl: 0, tp: 0, ...o })
   const funds = async (loginid = 8100231) => (await post('/api/exchange/account_info', { loginid, exchange_name: LIVE })).data as Record<string, number>
 
   /** A market socket of one account; `next` waits for its next account event. */
   async function accountSocket(loginid = 8100231) {
-    const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/ws?auth=${token}&servername=${LIVE}&loginid=${loginid}`)
+    const ws = new WebSocket(`${ctx.srv.url.replace('http', 'ws')}/ws?auth=${ctx.token}&servername=${LIVE}&loginid=${loginid}`)
     const events: Array<{ at: number; text: string }> = []
     ws.on('message', (d) => {
       const text = d.toString()
@@ -107,7 +91,7 @@ describe('trading book: /api/trade/open and its account events', () => {
     ['a sell stop above the bid', { cmd: 5, price: 99999 }, ''],
     ['a pending price of null', { cmd: 3, price: null }, ''],
   ] as Array<[string, Record<string, unknown>, string]>)('refuses %s with code 1 and a message', async (_what, body, who) => {
-    const r = who === 'newcomer' ? await post('/api/trade/open', { exchange_name: LIVE, loginid: 8100231, cmd: 0, symbol: 'XAUUSD', volume: 0.01, price: 1, sl: 0, tp: 0 }, newcomer) : await order(body)
+    const r = who === 'newcomer' ? await post('/api/trade/open', { exchange_name: LIVE, loginid: 8100231, cmd: 0, symbol: 'XAUUSD', volume: 0.01, price: 1, sl: 0, tp: 0 }, ctx.newcomer) : await order(body)
     expect(r.code).toBe(1)
     expect(r.message).not.toBe('')
   })

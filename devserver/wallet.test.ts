@@ -1,33 +1,15 @@
 // @vitest-environment node
 // The stand-in's wallet endpoints: own and subordinate account lists, rates, transfers across
 // currencies with their records, and withdrawals with fee, fund password and one-time codes.
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { startServer } from './server'
+import { describe, it, expect } from 'vitest'
 import { memberById, memberByPhone, ownAccount } from './members'
+import { useStandIn } from './testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-type Reply = { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-let srv: Srv
-let token: string
-
-async function post(path: string, body: unknown = {}, tk: string = token): Promise<Reply> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + tk }, body: JSON.stringify(body) })
-  return (await r.json()) as Reply
-}
-const sw = async (name: string, q: Record<string, string> = {}) => (await (await fetch(`${srv.url}/__test/${name}?${new URLSearchParams(q)}`)).json()) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-const tokenOf = async (phone: string) => (await sw('token', { phone })).token as string
-
-beforeEach(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  token = (await sw('token')).token
-})
-afterEach(async () => {
-  await srv.close()
-})
+const { ctx, post, sw, tokenOf } = useStandIn()
 
 const WALLET = '13600136000'
 const REVIEW = '13500135000'
-const member = (phone: string) => memberByPhone(srv.state, phone)!
+const member = (phone: string) => memberByPhone(ctx.srv.state, phone)!
 
 describe('account lists and rates', () => {
   it('lists the wallet and own MT accounts, with scope 1 for a member with subordinates', async () => {
@@ -88,7 +70,7 @@ describe('transfers across currencies', () => {
   it('sends a subordinate wallet its amount and asks a member without fund password to set one', async () => {
     const r = await post('/api/cash/pay', pay({ type: 4, towallet_id: 20001, amount: '12.5' }))
     expect(r.code).toBe(0)
-    expect(memberById(srv.state, 20001)!.profile.amount).toBe(112.5)
+    expect(memberById(ctx.srv.state, 20001)!.profile.amount).toBe(112.5)
     expect(await post('/api/cash/pay', pay({ tologinid: 8100241, toserver_id: 1 }), await tokenOf(WALLET))).toMatchObject({ code: 1, message: '请设置资金密码' })
   })
 })
