@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../../devserver/server'
-import { issueToken } from '../../devserver/members'
+import { describe, expect, it } from 'vitest'
 import { getMarket } from '../../devserver/market/feed'
 import { HISTORY_BARS, barShift, barStart, bidBar, oldestBar, parseLocalTime } from '../../devserver/routes/kline'
+import { useStandIn } from '../../devserver/testclient'
 
-type Srv = Awaited<ReturnType<typeof startServer>>
-let srv: Srv
-let token = ''
-
-beforeAll(async () => {
-  srv = await startServer({ port: 0, testMode: true, quiet: true })
-  token = issueToken(srv.state, 10001)
-})
-afterAll(async () => {
-  await srv.close()
-})
-
-async function post<T = unknown>(path: string, body: unknown = {}, auth = true): Promise<{ code: number; message: string; data: T }> {
-  const r = await fetch(srv.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: 'Bearer ' + token } : {}) }, body: JSON.stringify(body) })
-  return (await r.json()) as never
-}
+const { ctx, post } = useStandIn({ once: true })
 
 type Bar = { t: number; o: number; h: number; l: number; c: number; v: number }
 const beijing = (ms: number) => {
@@ -32,7 +16,7 @@ const beijing = (ms: number) => {
 describe('k-line history', () => {
   it.each([1, 5, 60, 1440, 10080, 43200])('period %i: the latest bars, one per period, the forming one last', async (minutes) => {
     const now = Date.now()
-    const { code, data } = await post<Bar[]>('/api/kline/history', { symbol: 'XAUUSD', date: minutes, start: 0, end: 0 }, false)
+    const { code, data } = await post<Bar[]>('/api/kline/history', { symbol: 'XAUUSD', date: minutes, start: 0, end: 0 }, null)
     expect(code).toBe(0)
     expect(data.length).toBeLessThanOrEqual(HISTORY_BARS)
     expect(data.length).toBeGreaterThan(100)
@@ -47,7 +31,7 @@ describe('k-line history', () => {
 
   it('the forming bar closes at the bid the quote feed sends now', async () => {
     const { data } = await post<Bar[]>('/api/kline/history', { symbol: 'EURUSD', date: 1, start: 0, end: 0 })
-    const q = getMarket(srv.state).quote('EURUSD')!
+    const q = getMarket(ctx.srv.state).quote('EURUSD')!
     expect(Math.abs(data[data.length - 1].c - q.bid)).toBeLessThan(0.0005)
   })
 
@@ -98,7 +82,7 @@ describe('k-line history', () => {
   })
 
   it.each(['XAUUSD.i', 'EURUSD.i', 'US30.i'])('the forming daily bar of %s holds the live bid between its low and high', (symbol) => {
-    const m = getMarket(srv.state)
+    const m = getMarket(ctx.srv.state)
     const now = Date.now()
     const from = barStart(now, 1440)
     const bar = bidBar(m, symbol, from, barShift(from, 1440, 1), now)!
@@ -109,7 +93,7 @@ describe('k-line history', () => {
   })
 
   it("the day's bar spans the day's hourly bars, as the insurance 24 h figures need", () => {
-    const m = getMarket(srv.state)
+    const m = getMarket(ctx.srv.state)
     const now = Date.now()
     const day = barStart(now, 1440)
     const daily = bidBar(m, 'XAUUSD.i', day, barShift(day, 1440, 1), now)!
@@ -121,7 +105,7 @@ describe('k-line history', () => {
   })
 
   it('a bar still forming never looks past now', () => {
-    const m = getMarket(srv.state)
+    const m = getMarket(ctx.srv.state)
     const now = Date.now()
     const from = barStart(now, 43200)
     const a = bidBar(m, 'XAUUSD', from, barShift(from, 43200, 1), now)!
@@ -144,7 +128,7 @@ describe('symbol endpoints', () => {
   })
 
   it('keeps trade and insurance favourites per member', async () => {
-    expect((await post<unknown[]>('/api/trade/my_symbol', {}, false)).code).toBe(401)
+    expect((await post<unknown[]>('/api/trade/my_symbol', {}, null)).code).toBe(401)
     const before = await post<Array<{ symbol: string }>>('/api/trade/my_symbol')
     expect(before.data.map((r) => r.symbol)).toEqual(['XAUUSD', 'EURUSD', 'GBPUSD', 'US30', 'USDCHF'])
     await post('/api/trade/add_symbol', { symbol: 'USDJPY' })
@@ -181,7 +165,7 @@ describe('symbol endpoints', () => {
     for (const body of [{ exchange_name: 'VarrowInsure-Live', loginid: 9100119 }, { exchange_name: 'VarrowMT5-Live', loginid: 9100118 }]) {
       expect((await post('/api/trade/symbol_info', { symbol: 'XAUUSD.i;', ...body })).code).toBe(1)
     }
-    expect((await post('/api/trade/symbol_info', { symbol: 'XAUUSD.i;', exchange_name: 'VarrowInsure-Live', loginid: 9100118 }, false)).code).not.toBe(0)
+    expect((await post('/api/trade/symbol_info', { symbol: 'XAUUSD.i;', exchange_name: 'VarrowInsure-Live', loginid: 9100118 }, null)).code).not.toBe(0)
     expect((await post('/api/trade/symbol_info', { symbol: 'NOPE;' })).data).toEqual([])
     expect((await post('/api/trade/symbol_info', { symbol: '' })).data).toEqual([])
   })
