@@ -2,11 +2,11 @@
 // The stand-in's public code and sign-in endpoints.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
 import register, { pubCodePurpose } from '../../devserver/routes/pub-auth'
 import { CODE_HOURLY_LIMIT, CODE_MAX_TRIES, lastSentCode, resetCodes, sendCode, verifyCode } from '../../devserver/codes'
 import { memberByToken } from '../../devserver/members'
+import { routeModules } from '../../devserver/testroutes'
 
 const DEMO = '13800138000'
 const NEW_USER = '13900139000'
@@ -26,10 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   t0 = Date.parse('2026-03-02T10:00:00+08:00')
   vi.setSystemTime(t0)
-  api = new ApiRouter()
-  state = createState()
-  const ctx = { api, state, testMode: true, sockets: { add: () => undefined }, http: { add: () => undefined } } as unknown as ServerModuleContext
-  register(ctx)
+  ;({ api, state } = routeModules([register]))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -3,13 +3,13 @@
 // keeps (hashes only), and that only the member's own uploads count.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
 import registerAccounts from '../../devserver/routes/accounts'
 import registerRealName, { realNameSlice, validIdNumber } from '../../devserver/routes/realname'
 import registerProfile from '../../devserver/routes/profile'
 import { ownUpload } from '../../devserver/routes/upload'
 import { issueToken, memberByPhone } from '../../devserver/members'
+import { routeModules } from '../../devserver/testroutes'
 
 const NEW = '13900139000'
 const DEMO = '13800138000'
@@ -33,12 +33,7 @@ const upload = (n: number) => String(n).padStart(24, 'a') + '.jpg'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  api = new ApiRouter()
-  state = createState()
-  const ctx = { api, state, testMode: false, sockets: { add: () => undefined }, http: { add: () => undefined } } as unknown as ServerModuleContext
-  registerAccounts(ctx)
-  registerRealName(ctx)
-  registerProfile(ctx)
+  ;({ api, state } = routeModules([registerAccounts, registerRealName, registerProfile], { testMode: false }))
   tokens = { [NEW]: issueToken(state, memberByPhone(state, NEW)!.id), [DEMO]: issueToken(state, memberByPhone(state, DEMO)!.id) }
 })
 afterEach(() => {

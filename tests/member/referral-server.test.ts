@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ApiRouter, type Lang } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
+import { routeModules } from '../../devserver/testroutes'
 import registerAccounts from '../../devserver/routes/accounts'
 import registerMember from '../../devserver/routes/member'
 import registerReferral, { commissionTotals } from '../../devserver/routes/referral'
@@ -30,11 +30,8 @@ const demo = () => memberById(state, 10001) as Member
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(Date.parse('2026-03-02T10:00:00+08:00'))
-  api = new ApiRouter()
-  state = createState()
   pages = []
-  const ctx = { api, state, testMode: false, sockets: { add: () => undefined }, http: { add: (fn: (typeof pages)[number]) => pages.push(fn) } } as unknown as ServerModuleContext
-  for (const r of [registerAccounts, registerMember, registerReferral, registerAuthenticator, registerPages]) r(ctx)
+  ;({ api, state } = routeModules([registerAccounts, registerMember, registerReferral, registerAuthenticator, registerPages], { testMode: false, http: { add: (fn: (typeof pages)[number]) => pages.push(fn) } }))
   token = issueToken(state, 10001)
 })
 afterEach(() => vi.useRealTimers())

@@ -2,11 +2,11 @@
 // The stand-in's password reset by phone or e-mail code.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
 import registerAuth from '../../devserver/routes/pub-auth'
 import registerPub from '../../devserver/routes/pub-register'
 import { lastSentCode } from '../../devserver/codes'
+import { routeModules } from '../../devserver/testroutes'
 
 const DEMO = '13800138000'
 const NEW_USER = '13900139000'
@@ -32,11 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   t0 = Date.parse('2026-03-02T10:00:00+08:00')
   vi.setSystemTime(t0)
-  api = new ApiRouter()
-  state = createState()
-  const ctx = { api, state, testMode: true, sockets: { add: () => undefined }, http: { add: () => undefined } } as unknown as ServerModuleContext
-  registerAuth(ctx)
-  registerPub(ctx)
+  ;({ api, state } = routeModules([registerAuth, registerPub]))
 })
 afterEach(() => vi.useRealTimers())
 

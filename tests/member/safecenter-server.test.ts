@@ -4,13 +4,13 @@
 // another member; the fund password kept as a hash only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
 import registerAuth from '../../devserver/routes/pub-auth'
 import registerPub from '../../devserver/routes/pub-register'
 import registerMember from '../../devserver/routes/member'
 import { CODE_TTL_SECONDS, lastSentCode } from '../../devserver/codes'
 import { issueToken, memberById } from '../../devserver/members'
+import { routeModules } from '../../devserver/testroutes'
 
 const DEMO = { id: 10001, phone: '13800138000', email: 'demo@varrow.example' }
 const FRESH = { id: 10003, phone: '13700137000', email: 'fresh@varrow.example' }
@@ -29,12 +29,7 @@ const login = (phone: string, password: string) => post('/api/pub/login', { phon
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(Date.parse('2026-03-02T10:00:00+08:00'))
-  api = new ApiRouter()
-  state = createState()
-  const ctx = { api, state, testMode: true, sockets: { add: () => undefined }, http: { add: () => undefined } } as unknown as ServerModuleContext
-  registerAuth(ctx)
-  registerPub(ctx)
-  registerMember(ctx)
+  ;({ api, state } = routeModules([registerAuth, registerPub, registerMember]))
   token = issueToken(state, DEMO.id)
 })
 afterEach(() => vi.useRealTimers())

@@ -5,13 +5,13 @@ import { setLocale } from '@/locale'
 import { maskCardNumber } from '@/api'
 import { addressFormProblem, emptyAddressForm, emptyProfile, reviewLine } from '@/pages/accountcardcenter/cardCenter'
 import { ApiRouter } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
 import registerAccounts from '../../devserver/routes/accounts'
 import registerPayManage from '../../devserver/routes/paymanage'
 import { issueCode, issueToken, memberById, type Member } from '../../devserver/members'
 import { memberCodePurpose } from '../../devserver/codes'
 import { API } from '../../src/config/apiPaths'
+import { routeModules } from '../../devserver/testroutes'
 
 beforeEach(() => setLocale('zh-Hans'))
 
@@ -48,11 +48,7 @@ describe('stand-in bindings', () => {
   let token: string
   const demo = () => memberById(state, 10001) as Member
   beforeEach(() => {
-    api = new ApiRouter()
-    state = createState()
-    const ctx = { api, state, testMode: false, sockets: { add: () => undefined }, http: { add: () => undefined }, paySite: { add: () => undefined }, appOrigins: () => [] } as unknown as ServerModuleContext
-    registerAccounts(ctx)
-    registerPayManage(ctx)
+    ;({ api, state } = routeModules([registerAccounts, registerPayManage], { testMode: false, paySite: { add: () => undefined }, appOrigins: () => [] }))
     token = issueToken(state, 10001)
   })
   const post = async (path: string, body: Record<string, unknown>) => (await api.dispatch({ path, body, headers: {}, lang: 'zh-cn', token, ip: '' })).body as { code: number; message: string }

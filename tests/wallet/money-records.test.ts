@@ -18,13 +18,12 @@ import {
   withdrawTagActive,
 } from '@/components/wallet/moneyrecords/records'
 import { ApiRouter } from '../../devserver/api'
-import { createState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
 import registerAccounts from '../../devserver/routes/accounts'
 import registerHome from '../../devserver/routes/home'
 import registerRecords from '../../devserver/routes/records'
 import { issueToken } from '../../devserver/members'
 import { API } from '../../src/config/apiPaths'
+import { routeModules } from '../../devserver/testroutes'
 
 beforeEach(() => setLocale('zh-Hans'))
 
@@ -121,10 +120,8 @@ describe('stand-in record endpoints', () => {
   let token: string
   let other: string
   beforeEach(() => {
-    api = new ApiRouter()
-    const state = createState()
-    const ctx = { api, state, testMode: false, sockets: { add: () => undefined }, http: { add: () => undefined }, paySite: { add: () => undefined }, appOrigins: () => [] } as unknown as ServerModuleContext
-    for (const r of [registerAccounts, registerHome, registerRecords]) r(ctx)
+    const { api: router, state } = routeModules([registerAccounts, registerHome, registerRecords], { testMode: false, paySite: { add: () => undefined }, appOrigins: () => [] })
+    api = router
     token = issueToken(state, 10001)
     other = issueToken(state, 10002)
   })

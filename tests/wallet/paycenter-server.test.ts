@@ -3,8 +3,8 @@
 // deposits through a channel with their checks, the online order's payment page and the OTC quote.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiRouter } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
+import { routeModules } from '../../devserver/testroutes'
 import registerHome from '../../devserver/routes/home'
 import registerPaycenter, { unfinishedOrders } from '../../devserver/routes/paycenter'
 import registerPayment from '../../devserver/routes/payment'
@@ -22,22 +22,12 @@ let token: string
 let other: string
 
 beforeEach(() => {
-  api = new ApiRouter()
-  state = createState()
   site = []
-  const ctx = {
-    api,
-    state,
+  ;({ api, state } = routeModules([registerHome, registerPaycenter, registerPayment, registerOtc], {
     testMode: false,
-    sockets: { add: () => undefined },
-    http: { add: () => undefined },
     paySite: { add: (fn: Handler) => site.push(fn), origin: () => PAY_ORIGIN },
     appOrigins: () => ['http://127.0.0.1:9000', 'http://localhost:9000'],
-  } as unknown as ServerModuleContext
-  registerHome(ctx)
-  registerPaycenter(ctx)
-  registerPayment(ctx)
-  registerOtc(ctx)
+  }))
   token = issueToken(state, 10001)
   other = issueToken(state, 10002)
   // Uploads of the two members, as the upload endpoint keeps them.

@@ -2,8 +2,8 @@
 // The stand-in's deposit endpoints: the member's address and QR picture, and the payment site's page.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiRouter } from '../../devserver/api'
-import { createState, type DevState } from '../../devserver/state'
-import type { ServerModuleContext } from '../../devserver/server'
+import type { DevState } from '../../devserver/state'
+import { routeModules } from '../../devserver/testroutes'
 import registerAccounts from '../../devserver/routes/accounts'
 import registerPayment, { depositAddressOf, depositPage } from '../../devserver/routes/payment'
 import { issueToken, memberById, type Member } from '../../devserver/members'
@@ -18,21 +18,14 @@ let site: Handler[]
 let token: string
 
 beforeEach(() => {
-  api = new ApiRouter()
-  state = createState()
   http = []
   site = []
-  const ctx = {
-    api,
-    state,
+  ;({ api, state } = routeModules([registerAccounts, registerPayment], {
     testMode: false,
-    sockets: { add: () => undefined },
     http: { add: (fn: Handler) => http.push(fn) },
     paySite: { add: (fn: Handler) => site.push(fn) },
     appOrigins: () => ['http://127.0.0.1:9000', 'http://localhost:9000'],
-  } as unknown as ServerModuleContext
-  registerAccounts(ctx)
-  registerPayment(ctx)
+  }))
   token = issueToken(state, 10001)
 })
 
