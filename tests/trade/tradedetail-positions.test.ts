@@ -1,9 +1,8 @@
 // Lists 1 and 2 of the trade tab: positions paged here and valued by the store's frames, pending
 // orders paged by the server, locks, closes, stops and the one-key close with its account events.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
@@ -17,17 +16,14 @@ vi.mock('@/api/market', async (importOriginal) => ({
 }))
 
 import { closeAllTradeOrders, closeTradeOrder, getAccountSymbols, getTradeOrderPositions, getTradeSymbolInfo, getTradeSymbols, modifyTradeOrder } from '@/api/market'
-import { __resetRouterForTests } from '@/platform/router'
-import { __setWebSocketImpl } from '@/platform/socket'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
-import { removeStorageSync } from '@/platform/storage'
+import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { flushPaints } from '@/components/market/goodslist/framePaint'
 import { useCounterStore } from '@/stores/counter'
 import { useTradeDetail, type TradeDetail } from '@/pages/tradedetail/useTradeDetail'
 import { usePositions, type Positions, type PositionsUi } from '@/pages/tradedetail/positions'
 import PositionRows from '@/pages/tradedetail/PositionRows.vue'
 import type { MtAccount } from '@/types/account'
-import { FakeWebSocket } from '../helpers/socket-fake'
+import { mountTradeTab, useTradeTab } from '../helpers/tradeTab'
 import { bodyShape } from '../helpers/bodies'
 
 const ACCOUNT = { id: 1, loginid: '8100231', name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
@@ -40,6 +36,8 @@ function position(ticket: number, o: Record<string, unknown> = {}) {
 }
 const reply = (rows: unknown[], current_page = 1, total = rows.length) => ({ code: 0, message: '', data: { total, current_page, data: rows } }) as never
 
+useTradeTab(ACCOUNT, { funds: FUNDS })
+
 let store: ReturnType<typeof useCounterStore>
 let wrapper: VueWrapper | null = null
 let hooks: PageHooks
@@ -51,7 +49,6 @@ const noAccount = vi.fn()
 const ui = { warn: vi.fn(), success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), nativeToast: vi.fn(), confirmDialog: vi.fn(async () => true) } satisfies PositionsUi
 
 function mountTab(): void {
-  hooks = createHooks()
   const Spine = defineComponent({
     setup() {
       tab = useTradeDetail({ warn: vi.fn(), nativeToast: vi.fn(), openOrderPopup: vi.fn(), closeOrderPopup: vi.fn(), noAccount })
@@ -59,13 +56,7 @@ function mountTab(): void {
       return () => h('div', [h(PositionRows, { p, kind: 'positions' }), h(PositionRows, { p, kind: 'pending' })])
     },
   })
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { id: 5, route: 'pages/tradedetail/index', hooks })
-      return () => h(Spine)
-    },
-  })
-  wrapper = mount(Host)
+  ;({ wrapper, hooks } = mountTradeTab(Spine))
 }
 // The rows repaint once a frame: what changed is painted before the rows are read.
 const settle = async () => {
@@ -84,22 +75,9 @@ const positionCalls = () => vi.mocked(getTradeOrderPositions).mock.calls.map((c)
 const shownTickets = (kind = 'positions') => wrapper!.findAll(`[data-test="${kind}-list"] .positionrow`).map((r) => r.attributes('data-ticket'))
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  __resetRouterForTests()
-  removeStorageSync('homeSymbolType')
   store = useCounterStore()
-  store.setToken('tok-1')
-  vi.spyOn(store, 'getUserInfo').mockResolvedValue(undefined)
-  vi.spyOn(store, 'getTradeAccountList').mockImplementation(async () => {
-    store.selectMtAccount = ACCOUNT
-    store.myTradeAccountList = [ACCOUNT]
-    store.tradeAccountInfo = { ...FUNDS }
-  })
   vi.spyOn(store, 'getTradeAccountInfo').mockResolvedValue(undefined as never)
   vi.spyOn(store, 'sendWS')
-  FakeWebSocket.reset()
-  __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
   for (const m of [...Object.values(ui), noAccount]) m.mockClear()
   ui.confirmDialog.mockResolvedValue(true)
   vi.mocked(getTradeSymbols).mockReset().mockResolvedValue(reply([{ symbol: 'XAUUSD', digits: 2, type: '' }]))
@@ -113,13 +91,6 @@ beforeEach(() => {
   vi.mocked(modifyTradeOrder).mockReset().mockResolvedValue({ code: 0, data: null } as never)
   vi.mocked(closeTradeOrder).mockReset().mockResolvedValue({ code: 0, data: null } as never)
   vi.mocked(closeAllTradeOrders).mockReset().mockResolvedValue({ code: 0, data: null } as never)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  __setWebSocketImpl(null)
-  vi.useRealTimers()
 })
 
 describe('positions', () => {

@@ -1,9 +1,8 @@
 // Lists 3 to 5 of the trade tab: closed orders and history paged by the server, the copied
 // positions priced by the store's frames and the copy history, their reload rules and row texts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
@@ -21,10 +20,7 @@ vi.mock('@/api/follow', async (importOriginal) => ({
 
 import { getTradeClosedOrders, getTradeOrderPositions, getTradeSymbolInfo, getTradeSymbols, getTradeTurnover } from '@/api/market'
 import { requestCopyHistory, requestCopyPositions } from '@/api/follow'
-import { __resetRouterForTests } from '@/platform/router'
-import { __setWebSocketImpl } from '@/platform/socket'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
-import { removeStorageSync } from '@/platform/storage'
 import { flushPaints } from '@/components/market/goodslist/framePaint'
 import { useCounterStore } from '@/stores/counter'
 import { useTradeDetail, type TradeDetail } from '@/pages/tradedetail/useTradeDetail'
@@ -37,8 +33,7 @@ import RecordRows from '@/pages/tradedetail/RecordRows.vue'
 import CopyRows from '@/pages/tradedetail/CopyRows.vue'
 import type { MtAccount } from '@/types/account'
 import type { ClosedOrderRow, TurnoverRow } from '@/types/trade'
-import { FakeWebSocket } from '../helpers/socket-fake'
-import { mountScreen } from '../helpers/screen'
+import { mountTradeTab, useTradeTab } from '../helpers/tradeTab'
 
 const ACCOUNT = { id: 1, loginid: '8100231', name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const quote = (symbol: string, ask: string, bid: string) => `${symbol} ${ask} ${bid} 1700000000 1 1 1 1`
@@ -52,6 +47,8 @@ const INFO = {
   XAUUSD: { symbol: 'XAUUSD', digits: 2, contract_size: 100, tick_size: 0.01, tick_value_usd: 0.01 },
   USDJPY: { symbol: 'USDJPY', digits: 3, contract_size: 100000, tick_size: 0.001, tick_value_usd: 0.0000067 },
 }
+
+useTradeTab(ACCOUNT)
 
 let store: ReturnType<typeof useCounterStore>
 let wrapper: VueWrapper | null = null
@@ -71,7 +68,7 @@ function mountTab(): void {
       return () => h('div', [h(RecordRows, { r: records, kind: 'closed' }), h(RecordRows, { r: records, kind: 'history' }), h(CopyRows, { c: copies })])
     },
   })
-  ;({ wrapper, hooks } = mountScreen(Spine, 'pages/tradedetail/index'))
+  ;({ wrapper, hooks } = mountTradeTab(Spine, { id: 1, attachTo: document.body, global: { stubs: { 'hd-toast': true, 'hd-loading': true } } }))
 }
 const settle = async () => {
   for (let i = 0; i < 6; i++) await flushPromises()
@@ -93,21 +90,9 @@ const cells = (field: string) => copyRows().map((r) => r.get(`[data-field="${fie
 const calls = (fn: unknown) => vi.mocked(fn as (b: Record<string, unknown>) => unknown).mock.calls.map((c) => c[0])
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  __resetRouterForTests()
-  removeStorageSync('homeSymbolType')
   store = useCounterStore()
-  store.setToken('tok-1')
-  vi.spyOn(store, 'getUserInfo').mockResolvedValue(undefined)
-  vi.spyOn(store, 'getTradeAccountList').mockImplementation(async () => {
-    store.selectMtAccount = ACCOUNT
-    store.myTradeAccountList = [ACCOUNT]
-  })
   vi.spyOn(store, 'getTradeAccountInfo').mockResolvedValue(undefined as never)
   vi.spyOn(store, 'sendWS')
-  FakeWebSocket.reset()
-  __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
   warn.mockClear()
   vi.mocked(getTradeSymbols).mockReset().mockResolvedValue(reply([{ symbol: 'XAUUSD', digits: 2, type: '' }]))
   vi.mocked(getTradeSymbolInfo).mockReset().mockImplementation(async (b) => ({ code: 0, data: String(b.symbol).includes(';') ? INFO : {} }) as never)
@@ -116,13 +101,6 @@ beforeEach(() => {
   vi.mocked(getTradeTurnover).mockReset().mockImplementation(async (b) => reply([{ TICKET: 70 + Number(b.page), CMD: 6, VOLUME: 0, SYMBOL: '', OPEN_TIME: '2026-12-01 08:00:00', PROFIT: 500 }], Number(b.page), 7))
   vi.mocked(requestCopyPositions).mockReset().mockResolvedValue(reply([copy('XAUUSD'), copy('USDJPY', { MyDirect: 1, MyRemainLots: 1, open_price: 150, MyPosition: 2 })]))
   vi.mocked(requestCopyHistory).mockReset().mockImplementation(async (b) => reply([{ RequestSymbol: 'EURUSD', RequestDirect: 1, RequestLots: 0.2, openprice: 1.1, price: 1.09, closeprofit: -1.234, opentime: 1767052800, closetime: 1767056400, Login: 8100231, islocal: 0 }], Number(b.page), 8))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  __setWebSocketImpl(null)
-  vi.useRealTimers()
 })
 
 describe('row texts', () => {

@@ -1,8 +1,7 @@
 // The trade tab's screen: what each section shows from the spine's state.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
@@ -16,33 +15,27 @@ vi.mock('@/api/market', async (importOriginal) => ({
 }))
 
 import { getTradeSymbolInfo, getTradeSymbols, openTradeOrder } from '@/api/market'
-import { __setWebSocketImpl } from '@/platform/socket'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
-import { removeStorageSync } from '@/platform/storage'
+import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { flushPaints } from '@/components/market/goodslist/framePaint'
 import { useCounterStore } from '@/stores/counter'
 import TradeDetailPage from '@/pages/tradedetail/index.vue'
 import type { MtAccount } from '@/types/account'
-import { FakeWebSocket } from '../helpers/socket-fake'
+import { mountTradeTab, useTradeTab } from '../helpers/tradeTab'
 import { settle as settleScreen } from '../helpers/screen'
 
 const ACCOUNT = { id: 1, loginid: 8100231, name: 'VarrowMT5-Live', types: 0 } as unknown as MtAccount
 const rows = (...names: string[]) => names.map((symbol) => ({ symbol, digits: 2, type: '贵金属' }))
 const Stub = defineComponent({ name: 'candlestick', props: { initTime: Number, symbol: String, digits: Number }, setup: () => () => h('div', { class: 'candlestick-stub' }) })
 
+useTradeTab(ACCOUNT, { funds: { BALANCE: 1000, CREDIT: 0, EQUITY: 1000, LEVERAGE: 0, MARGIN: 0, MARGIN_FREE: 1000 }, fakeTimers: false })
+
 let store: ReturnType<typeof useCounterStore>
 let wrapper: VueWrapper | null = null
 let hooks: PageHooks
 
+const mountTab = () => mountTradeTab(TradeDetailPage, { id: 1, attachTo: document.body, global: { stubs: { candlestick: Stub } } })
 async function openTab(): Promise<void> {
-  hooks = createHooks()
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { id: 1, route: 'pages/tradedetail/index', hooks })
-      return () => h(TradeDetailPage)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body, global: { stubs: { candlestick: Stub } } })
+  ;({ wrapper, hooks } = mountTab())
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
   await settle()
@@ -56,27 +49,10 @@ async function settle(): Promise<void> {
 const $ = (test: string) => wrapper!.find(`[data-test="${test}"]`)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  removeStorageSync('homeSymbolType')
   store = useCounterStore()
-  store.setToken('tok-1')
-  vi.spyOn(store, 'getUserInfo').mockResolvedValue(undefined)
-  vi.spyOn(store, 'getTradeAccountList').mockImplementation(async () => {
-    store.selectMtAccount = ACCOUNT
-    store.myTradeAccountList = [ACCOUNT]
-    store.tradeAccountInfo = { BALANCE: 1000, CREDIT: 0, EQUITY: 1000, LEVERAGE: 0, MARGIN: 0, MARGIN_FREE: 1000 }
-  })
-  FakeWebSocket.reset()
-  __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
   vi.mocked(getTradeSymbols).mockReset().mockResolvedValue({ code: 0, data: { total: 1, current_page: 1, data: rows('XAUUSD') } } as never)
   vi.mocked(getTradeSymbolInfo).mockReset().mockResolvedValue({ code: 0, data: { XAUUSD: { symbol: 'XAUUSD', digits: 2, margin_in_usd: 2350, need_leverage: 1, min_volume: 0.01, stop_level: 0 } } } as never)
   vi.mocked(openTradeOrder).mockReset()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  __setWebSocketImpl(null)
 })
 
 describe('trade tab screen', () => {
@@ -130,14 +106,7 @@ describe('trade tab screen', () => {
   it('keeps its content across a hide and a show, which still reload; what lies below the first screen comes after the first paint', async () => {
     // No frame comes on its own: the first paint is the test's flush.
     const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
-    hooks = createHooks()
-    const Host = defineComponent({
-      setup() {
-        provide(PAGE_CONTEXT, { id: 1, route: 'pages/tradedetail/index', hooks })
-        return () => h(TradeDetailPage)
-      },
-    })
-    wrapper = mount(Host, { attachTo: document.body, global: { stubs: { candlestick: Stub } } })
+    ;({ wrapper, hooks } = mountTab())
     runHooks(hooks, 'load', {})
     runHooks(hooks, 'show')
     await settleScreen()

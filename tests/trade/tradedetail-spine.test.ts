@@ -1,9 +1,8 @@
 // The trade tab's spine and order form, driven through its page lifecycle and the store's own frame
 // handler (frames of one batch are written one after the other without a render between them).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/api/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/market')>()),
@@ -13,16 +12,15 @@ vi.mock('@/api/market', async (importOriginal) => ({
   openTradeOrder: vi.fn(),
 }))
 
-import { __resetRouterForTests } from '@/platform/router'
 import { getAccountSymbols, getTradeSymbolInfo, getTradeSymbols, openTradeOrder } from '@/api/market'
-import { __setWebSocketImpl } from '@/platform/socket'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { runHooks, type PageHooks } from '@/platform/lifecycle'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { flushPaints } from '@/components/market/goodslist/framePaint'
 import { useTradeDetail, type TradeDetail } from '@/pages/tradedetail/useTradeDetail'
 import { checkOrder, type OrderInputs } from '@/pages/tradedetail/orderForm'
 import type { MtAccount } from '@/types/account'
+import { mountTradeTab, useTradeTab } from '../helpers/tradeTab'
 import { FakeWebSocket } from '../helpers/socket-fake'
 import { usePlatform } from '../helpers/platform'
 
@@ -36,8 +34,9 @@ const INFO = { digits: 2, margin_in_usd: 2350, need_leverage: 1, min_volume: 0.0
 const ADD = '#positionadd 0,XAUUSD,0.01,51000001,2350.80,10000,500,10010,100,23.5,9986.5'
 const quote = (symbol: string, ask: string, bid: string) => `${symbol} ${ask} ${bid} 1700000000 2335 2361 2331 2340`
 
+useTradeTab(ACCOUNT, { funds: FUNDS, forget: ['kchart'] })
+
 let store: ReturnType<typeof useCounterStore>
-let wrapper: VueWrapper | null = null
 let hooks: PageHooks
 let tab: TradeDetail
 const warn = vi.fn()
@@ -46,20 +45,13 @@ const openOrderPopup = vi.fn()
 const closeOrderPopup = vi.fn()
 
 function mountTab(): void {
-  hooks = createHooks()
   const Spine = defineComponent({
     setup() {
       tab = useTradeDetail({ warn, nativeToast, openOrderPopup, closeOrderPopup })
       return () => h('div')
     },
   })
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { id: 5, route: 'pages/tradedetail/index', hooks })
-      return () => h(Spine)
-    },
-  })
-  wrapper = mount(Host)
+  ;({ hooks } = mountTradeTab(Spine))
 }
 
 const settle = async () => {
@@ -84,24 +76,10 @@ const frames = (...texts: string[]) => {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  __resetRouterForTests()
-  removeStorageSync('homeSymbolType')
-  removeStorageSync('kchart')
   store = useCounterStore()
-  store.setToken('tok-1')
-  vi.spyOn(store, 'getUserInfo').mockResolvedValue(undefined)
-  vi.spyOn(store, 'getTradeAccountList').mockImplementation(async () => {
-    store.selectMtAccount = ACCOUNT
-    store.myTradeAccountList = [ACCOUNT]
-    store.tradeAccountInfo = { ...FUNDS }
-  })
   vi.spyOn(store, 'getTradeAccountInfo').mockImplementation(async () => {
     store.tradeAccountInfo = { ...FUNDS, BALANCE: 9000 }
   })
-  FakeWebSocket.reset()
-  __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
   for (const m of [warn, nativeToast, openOrderPopup, closeOrderPopup, router.navigateTo]) vi.mocked(m).mockClear()
   vi.mocked(getTradeSymbols).mockReset().mockResolvedValue({ code: 0, data: { total: 5, current_page: 1, data: symbolRows() } } as never)
   vi.mocked(getAccountSymbols).mockReset().mockResolvedValue({ code: 0, data: { USOIL: { symbol: 'USOIL', digits: 2 }, 0: { symbol: 'XAUUSD', digits: 2 } } } as never)
@@ -109,13 +87,6 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(async (body) => ({ code: 0, data: { [String(body.symbol)]: { symbol: body.symbol, ...INFO } } }) as never)
   vi.mocked(openTradeOrder).mockReset().mockResolvedValue({ code: 0, message: 'success', data: null } as never)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  __setWebSocketImpl(null)
-  vi.useRealTimers()
 })
 
 describe('load, show and the traded symbol', () => {
