@@ -1,20 +1,19 @@
 // The trading and insurance account applications: bodies, the verification test, the route a
 // second after any answer, the back buttons and the member data.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 
 import RegisterMtAccountPage from '@/pages/registermtaccount/index.vue'
 import RegisterInsureAccountPage from '@/pages/registerinsureaccount/index.vue'
 import { insuranceApplication, needsVerification } from '@/components/accounts/accountapplication/application'
-import { runHooks, type Query } from '@/platform/lifecycle'
-import { setLocale } from '@/locale'
+import { type Query } from '@/platform/lifecycle'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle as flush, toastsOf, WARN } from '../helpers/screen'
+import { byTest, OK, settle as flush, settleFrames as settle, showScreen, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit } = usePlatform({ http: true, router: { route: 'pages/registermtaccount/index' }, kit: true })
+useScreenTests()
 
 const MEMBER = { country: '中国', username: '王小明', email: 'demo@varrow.example', phone: '13800138000', identity_front: 'https://img.example/front.png', identity_back: 'https://img.example/back.png' }
 const FADE = { animationType: 'fade-in', animationDuration: 50 }
@@ -27,9 +26,6 @@ const applications = () => bodiesSentTo(http.request, '/api/member/apply_account
 const opened = () => router.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/member/info': () => ({ code: 0, data: MEMBER }),
     '/api/member/apply_account': () => ({ code: 0, message: '申请已提交，请等待审核', data: null }),
@@ -37,24 +33,8 @@ beforeEach(() => {
   http.serve(() => server)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-})
-
-async function settle() {
-  await flush()
-  vi.advanceTimersByTime(40)
-  await flush()
-}
-
 async function open(page: Component, query: Query = {}) {
-  const screen = mountScreen(page, 'pages/x/index')
-  wrapper = screen.wrapper
-  runHooks(screen.hooks, 'load', query)
-  runHooks(screen.hooks, 'show')
-  await settle()
+  wrapper = (await showScreen(page, 'pages/x/index', { query, wait: settle })).wrapper
 }
 
 const { $, tap } = byTest(() => wrapper!, settle)

@@ -1,19 +1,18 @@
 // The trading-account list against a scripted server: cards and sheet, the password dialog with
 // its rules, its checks in order and its code countdown, and what the screen leaves alone.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import MyMtAccountPage from '@/pages/mymtaccount/index.vue'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle as flush, toastsOf, WARN } from '../helpers/screen'
+import { byTest, OK, settle as flush, settleFrames as settle, showScreen, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit, native, scroll } = usePlatform({ http: true, router: { route: 'pages/mymtaccount/index' }, kit: true, native: true, scroll: true })
+useScreenTests()
 
 const ACCOUNTS = [
   { loginid: 8100231, name: 'VarrowMT5-Live', server_id: 1, types: 0, online: 1, open_account_type: 'ECN', type: 'MT5', CURRENCY: 'USD', BALANCE: 10250.4, EQUITY: 10873.405, LEVERAGE: 100 },
@@ -30,9 +29,6 @@ const nativeToasts = () => native.showToast.mock.calls.map((c) => (c[0] as { tit
 const kitToasts = () => toastsOf(kit.showToast)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/exchange/my_account': () => ({ code: 0, data: ACCOUNTS }),
     '/api/member/info': () => ({ code: 0, data: { phone: '13800138000' } }),
@@ -43,26 +39,8 @@ beforeEach(() => {
   http.serve(() => server)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-})
-
-// Promises settle, and the popups' enter steps (two animation frames) run.
-async function settle() {
-  await flush()
-  vi.advanceTimersByTime(40)
-  await flush()
-}
-
 async function open(): Promise<VueWrapper> {
-  const screen = mountScreen(MyMtAccountPage, 'pages/mymtaccount/index')
-  wrapper = screen.wrapper
-  hooks = screen.hooks
-  runHooks(hooks, 'load', {})
-  runHooks(hooks, 'show')
-  await settle()
+  ;({ wrapper, hooks } = await showScreen(MyMtAccountPage, 'pages/mymtaccount/index', { wait: settle }))
   return wrapper
 }
 

@@ -1,18 +1,16 @@
 // The server search and binding screen against a scripted server: search mode with its bar, the
 // pager, picking a server, the bind request as sent and what follows each answer.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import SearchServicePage from '@/pages/searchservice/index.vue'
-import { runHooks } from '@/platform/lifecycle'
 import { getStorageKeys, getStorageSync } from '@/platform/storage'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, requestsOf, type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle as flush, toastsOf, WARN } from '../helpers/screen'
+import { byTest, OK, settle as flush, showScreen, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit } = usePlatform({ http: true, router: { route: 'pages/searchservice/index' }, kit: true })
+useScreenTests()
 
 // 25 names holding "mt" in some letter case, then 5 without.
 const SERVERS = [
@@ -27,9 +25,6 @@ const binds = () => bodiesSentTo(http.request, '/api/exchange/bind_login')
 const opened = () => router.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/exchange/index': () => ({ code: 0, data: SERVERS }),
     '/api/exchange/bind_login': () => ({ code: 0, message: '', data: null }),
@@ -37,18 +32,8 @@ beforeEach(() => {
   http.serve(() => server)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-})
-
 async function open(): Promise<void> {
-  const screen = mountScreen(SearchServicePage, 'pages/searchservice/index')
-  wrapper = screen.wrapper
-  runHooks(screen.hooks, 'load', {})
-  runHooks(screen.hooks, 'show')
-  await flush()
+  wrapper = (await showScreen(SearchServicePage, 'pages/searchservice/index')).wrapper
 }
 
 const { $, tap } = byTest(() => wrapper!, flush)

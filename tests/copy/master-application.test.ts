@@ -1,8 +1,7 @@
 // The lead-trader application: the landing's agreement flags and checks, the form's steps, the
 // picture chain with its upload, the server search of step 1 and the application as sent.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import LandingPage from '@/pages/trademasterregister/index.vue'
 import FormPage from '@/pages/trademasterregisterform/index.vue'
@@ -11,12 +10,12 @@ import { formAddress, nextRefusal, readerCancelled, readerConfirmed, tapAgreemen
 import { feeNumber } from '@/pages/trademasterregisterform/applyForm'
 import { useCounterStore } from '@/stores/counter'
 import { runHooks } from '@/platform/lifecycle'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, mountScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit, native, image } = usePlatform({ http: true, router: { route: 'pages/trademasterregisterform/index' }, kit: true, native: true, image: true })
+useScreenTests()
 
 const SERVERS = [
   ...Array.from({ length: 23 }, (_, i) => ({ id: 100 + i, name: (i % 2 ? 'Alpha' : 'beta') + (i % 3 ? 'MT5' : 'mt4') + '-' + i, type: 'MT5' })),
@@ -33,9 +32,6 @@ const opened = () => router.navigateTo.mock.calls.map((c) => (c as unknown as [{
 const { $, tap } = byTest(() => wrapper!, settle)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...MEMBER } }),
     '/api/exchange/index': () => ({ code: 0, data: SERVERS }),
@@ -52,12 +48,6 @@ beforeEach(() => {
     return { statusCode: 200, header: {}, data: typeof a === 'string' ? a : JSON.stringify(a) }
   })
   image.chooseImage.mockImplementation(async () => ({ path: 'blob:chosen', size: 3, file: new File(['abc'], 'a.jpg', { type: 'image/jpeg' }) }))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 describe('landing rules', () => {

@@ -1,10 +1,12 @@
 // A screen mounted under a host page whose lifecycle hooks the test runs itself, with the kit's
 // toast and loading stubbed, and the toasts it asked for.
-import type { Mock } from 'vitest'
+import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
+import { createPinia, setActivePinia } from 'pinia'
+import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks, type Query } from '@/platform/lifecycle'
 import { installKit } from '@/ui'
+import { setLocale } from '@/locale'
 
 export const WARN = '../../static/images/toast_warming.png'
 export const OK = '../../static/images/toast_success.png'
@@ -26,7 +28,45 @@ export function mountScreen(page: Component, route: string, stubs: Record<string
   })
   const plugins = opts.kit ? [{ install: installKit }] : []
   const wrapper = mount(Host, { attachTo: document.body, global: { plugins, stubs: { 'hd-toast': true, 'hd-loading': true, ...stubs } } })
+  mounted?.push(wrapper)
   return { wrapper, hooks }
+}
+
+/** Mounts a screen, runs its load (with `query`) and show, and lets it settle (with `wait`, `settle` unless told). */
+export async function showScreen(page: Component, route: string, { query = {}, wait = settle }: { query?: Query; wait?: () => Promise<void> } = {}) {
+  const screen = mountScreen(page, route)
+  runHooks(screen.hooks, 'load', query)
+  runHooks(screen.hooks, 'show')
+  await wait()
+  return screen
+}
+
+// The screens mounted in the current test of a file under useScreenTests.
+let mounted: VueWrapper[] | null = null
+
+/**
+ * Screen tests of a file: before each, a fresh pinia, Simplified Chinese and fake timers and Date (the
+ * promise queue stays real); after each, every screen mounted by mountScreen unmounted and the real timers back.
+ */
+export function useScreenTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    setActivePinia(createPinia())
+    setLocale('zh-Hans')
+    mounted = []
+  })
+  afterEach(() => {
+    mounted?.splice(0).forEach((w) => w.unmount())
+    mounted = null
+    vi.useRealTimers()
+  })
+}
+
+/** Lets the screen settle, runs the popups' enter steps (two animation frames) on the fake clock, and settles again. */
+export async function settleFrames(): Promise<void> {
+  await settle()
+  vi.advanceTimersByTime(40)
+  await settle()
 }
 
 /** Mounts a screen with the kit, runs its load (with `query`), show and ready, and lets it settle. */
