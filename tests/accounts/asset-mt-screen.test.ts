@@ -2,19 +2,10 @@
 // block floored, counts too), the load tasks and their bodies, masking and copying, the card limit,
 // the two flow lists, the money actions and the failures it shows or keeps silent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const charts = vi.hoisted(() => ({ history: [] as unknown[] }))
-vi.mock('@/components/accounts/assetcharts/renderModules', () => {
-  const render = (attr: string) =>
-    defineComponent({
-      props: { [attr]: null },
-      setup: (props) => () => (charts.history.push(props[attr]), h('div')),
-    })
-  return { ForeignAreaRender: render('history'), InsureAreaRender: render('history'), AssetPieRender: render('data') }
-})
+vi.mock('@/components/accounts/assetcharts/renderModules', async () => (await import('../helpers/assetCharts')).chartStubs())
 
 import AssetForeignAccountPage from '@/pages/assetforeignaccount/index.vue'
 import { accountInfo, cardFigures, combinedFigures } from '@/pages/assetforeignaccount/figures'
@@ -24,6 +15,7 @@ import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { bodiesSentTo, requestsOf, routeOf, type Handler } from '../helpers/server'
 import { byTest, mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { charts } from '../helpers/assetCharts'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit, system: clip, scroll } = usePlatform({ http: true, router: { route: 'pages/assetforeignaccount/index' }, kit: true, system: true, scroll: true })

@@ -2,19 +2,10 @@
 // when totals and equity both arrived), the ID copy, the money buttons, the combined box in this
 // screen's colours, the tab and loading rules of the six lists, and the refresh on every show.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const charts = vi.hoisted(() => ({ history: [] as unknown[] }))
-vi.mock('@/components/accounts/assetcharts/renderModules', () => {
-  const render = (attr: string) =>
-    defineComponent({
-      props: { [attr]: null },
-      setup: (props) => () => (charts.history.push(props[attr]), h('div')),
-    })
-  return { ForeignAreaRender: render('history'), InsureAreaRender: render('history'), AssetPieRender: render('data') }
-})
+vi.mock('@/components/accounts/assetcharts/renderModules', async () => (await import('../helpers/assetCharts')).chartStubs())
 
 import AssetInsureAccountPage from '@/pages/assetinsureaccount/index.vue'
 import { cardRows, feeRebateRows } from '@/pages/assetinsureaccount/rows'
@@ -24,6 +15,7 @@ import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
 import { mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
 import { deferred } from '../helpers/deferred'
+import { charts } from '../helpers/assetCharts'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit, system: clip } = usePlatform({ http: true, router: { route: 'pages/assetinsureaccount/index' }, kit: true, system: true })
