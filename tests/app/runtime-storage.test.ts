@@ -1,5 +1,6 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
 import { SEGMENT_ROWS, __resetStorageForTests, flushStorage, getStorageSync, markRebuildable, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { liftQuota, quota, STORAGE_CAP as CAP } from '../helpers/storageQuota'
 
 describe('storage', () => {
   it.each([
@@ -61,30 +62,10 @@ describe('storage', () => {
 })
 
 describe('storage under its quota', () => {
-  const CAP = 20_000
-  const spies: Array<{ mockRestore(): void }> = []
-  /** localStorage refusing writes past CAP characters, as a full browser storage does. */
-  function quota() {
-    const real = localStorage.setItem.bind(localStorage)
-    const used = (skip: string) => {
-      let n = 0
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i)!
-        if (k !== skip) n += k.length + (localStorage.getItem(k) ?? '').length
-      }
-      return n
-    }
-    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
-      if (used(k) + k.length + v.length > CAP) throw new DOMException('full', 'QuotaExceededError')
-      real(k, v)
-    })
-    spies.push(spy)
-    return spy
-  }
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ symbol: 'S' + i, price1: '1.2345' }))
 
   afterEach(() => {
-    for (const s of spies.splice(0)) s.mockRestore()
+    liftQuota()
     vi.restoreAllMocks()
     localStorage.removeItem('someone-else')
   })

@@ -6,28 +6,10 @@ import { useCounterStore } from '@/stores/counter'
 import { __resetStorageForTests, flushStorage, getStorageSync, onStorageWriteFailed, setStorageSync } from '@/platform/storage'
 import { loadMessages, setLocale } from '@/locale'
 import { usePlatform } from '../helpers/platform'
+import { liftQuota, quota, STORAGE_CAP as CAP } from '../helpers/storageQuota'
 
 const { native: ui } = usePlatform({ router: true, native: true })
 
-const CAP = 20_000
-const spies: Array<{ mockRestore(): void }> = []
-/** localStorage refusing writes past CAP characters, as a full browser storage does. */
-function quota() {
-  const real = localStorage.setItem.bind(localStorage)
-  const used = (skip: string) => {
-    let n = 0
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!
-      if (k !== skip) n += k.length + (localStorage.getItem(k) ?? '').length
-    }
-    return n
-  }
-  const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
-    if (used(k) + k.length + v.length > CAP) throw new DOMException('full', 'QuotaExceededError')
-    real(k, v)
-  })
-  spies.push(spy)
-}
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ symbol: 'S' + i, price1: '1.2345', price2: '1.2344' }))
 
 beforeEach(() => {
@@ -36,7 +18,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 afterEach(async () => {
-  for (const s of spies.splice(0)) s.mockRestore()
+  liftQuota()
   vi.restoreAllMocks()
   localStorage.removeItem('someone-else')
   await setLocale('zh-Hans')
