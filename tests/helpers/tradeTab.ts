@@ -9,6 +9,7 @@ import { __setWebSocketImpl } from '@/platform/socket'
 import { createHooks, PAGE_CONTEXT, type PageHooks } from '@/platform/lifecycle'
 import { removeStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
+import { flushPaints } from '@/components/market/goodslist/framePaint'
 import type { AccountInfo, MtAccount } from '@/types/account'
 import { FakeWebSocket } from './socket-fake'
 
@@ -18,8 +19,8 @@ export const TRADE_ROUTE = 'pages/tradedetail/index'
  * Before each test (on fake timers unless told): the home tab's stored symbol type and each key in `forget`
  * gone before the store restores from storage; a fresh store signed in as 'tok-1', its member info load
  * doing nothing and its account list load selecting `account` (and setting `funds`, when given); a fresh
- * router and FakeWebSocket as the socket. After each: what `mountTradeTab` mounted unmounted, the socket
- * back, real timers.
+ * router and FakeWebSocket as the socket. After each: what waits for a paint run, what `mountTradeTab`
+ * mounted unmounted, the socket back, real timers.
  */
 export function useTradeTab(account: MtAccount, { funds, forget = [], fakeTimers = true }: { funds?: AccountInfo; forget?: string[]; fakeTimers?: boolean } = {}) {
   beforeEach(() => {
@@ -39,6 +40,8 @@ export function useTradeTab(account: MtAccount, { funds, forget = [], fakeTimers
     __setWebSocketImpl(FakeWebSocket as unknown as typeof WebSocket)
   })
   afterEach(() => {
+    // What the tab left waiting for a paint runs now, in its own test, not in the next one.
+    flushPaints()
     mounted.splice(0).forEach((w) => w.unmount())
     __setWebSocketImpl(null)
     if (fakeTimers) vi.useRealTimers()

@@ -57,15 +57,20 @@ function mountTab(): void {
 const settle = async () => {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
-/** Load and first show, as the runtime does them for a tab opened the first time. */
+/** Load and first show, as the runtime does them for a tab opened the first time, and the show's first paint. */
 async function open(): Promise<void> {
   mountTab()
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
   await settle()
+  flushPaints()
+  await settle()
 }
+/** A show and its first paint (the show's reloads wait for it). */
 const show = async () => {
   runHooks(hooks, 'show')
+  await settle()
+  flushPaints()
   await settle()
 }
 const hide = () => runHooks(hooks, 'hide')
@@ -347,6 +352,31 @@ describe('list reloads after account events', () => {
     await show()
     expect(reload).toHaveBeenCalledTimes(1)
     expect(FakeWebSocket.last.sent.slice(-2)).toEqual(['sub:XAUUSD', 'sub:' + SYMBOLS.join(';')])
+  })
+
+  it("a show's reloads (the k-line, the current list, the funds) start after its first paint; a hide before that paint drops them", async () => {
+    await open()
+    const reload = vi.fn()
+    tab.lists.register(1, { open: vi.fn(), reload })
+    const kline = tab.klineReload.value
+    FakeWebSocket.last.open()
+    hide()
+    runHooks(hooks, 'show')
+    await settle()
+    // The subscriptions go out with the show itself; the requests wait.
+    expect(FakeWebSocket.last.sent.slice(-2)).toEqual(['sub:XAUUSD', 'sub:' + SYMBOLS.join(';')])
+    expect([reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]).toEqual([0, 0, kline])
+    flushPaints()
+    await settle()
+    expect([reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]).toEqual([1, 1, kline + 1])
+
+    hide()
+    runHooks(hooks, 'show')
+    await settle()
+    hide()
+    flushPaints()
+    await settle()
+    expect([reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]).toEqual([1, 1, kline + 1])
   })
 })
 

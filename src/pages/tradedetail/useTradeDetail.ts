@@ -7,7 +7,7 @@ import { t } from '@/locale'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mergePriceRows } from '@/components/market/quotes/priceRows'
-import { cancelPaint, requestPaint } from '@/components/market/goodslist/framePaint'
+import { afterPaint, cancelPaint, requestPaint } from '@/components/market/goodslist/framePaint'
 import { initialIndicators, MAIN_INDICATORS, PANE_INDICATORS, PICKER_PERIODS, tapIndicator, useKlineView, type IndicatorName, type Indicators } from '@/components/market/candlestick/klineControls'
 import { eventBus, useMarketFeed, type MarketFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
@@ -401,17 +401,24 @@ export function useTradeDetail(o: TradeDetailOptions) {
       void finishLoad()
     }
     if (holdsHandOff(getStorageSync('homeSymbolType'))) pickFromStorage.value = true
-    klineReload.value += 1
     watchMarketFeed()
     store.type = account()?.types ?? 0
-    if (!loaded) {
+    const afterHide = !loaded
+    if (afterHide) {
       store.sendWS(selectedSymbol.value)
       store.sendWS(symbolListText)
       for (const h of showHooks) h()
+    }
+    // The reloads wait for the show's first paint: the tab is on screen before their requests and
+    // the k-line's layout take the main thread. A hide before that paint drops them.
+    afterPaint(() => {
+      if (mine !== showSeq || !visible) return
+      klineReload.value += 1
+      if (!afterHide) return
       reloadCurrentList()
       // Events of the hidden time were not taken: the funds come from the server again.
       if (hasAccount()) store.getTradeAccountInfo().catch(() => undefined)
-    }
+    })
     after(INDICATOR_RESTORE_DELAY, restoreIndicators)
   })
 
@@ -429,6 +436,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
   })
 
   onUnload(() => {
+    showSeq++
     if (seriesHandler) eventBus.off('trade-bid-ask', seriesHandler)
     seriesHandler = null
     cancelPaint(paintSeries)
