@@ -1,19 +1,20 @@
 // @vitest-environment node
 // The stand-in's public code and sign-in endpoints.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
 import type { DevState } from '../../devserver/state'
 import register, { pubCodePurpose } from '../../devserver/routes/pub-auth'
 import { CODE_HOURLY_LIMIT, CODE_MAX_TRIES, lastSentCode, resetCodes, sendCode, verifyCode } from '../../devserver/codes'
 import { memberByToken } from '../../devserver/members'
 import { routeModules } from '../../devserver/testroutes'
+import { useDateAt } from '../helpers/clock'
 
 const DEMO = '13800138000'
 const NEW_USER = '13900139000'
 
 let api: ApiRouter
 let state: DevState
-let t0: number
+const t0 = useDateAt('2026-03-02T10:00:00+08:00')
 
 async function post(path: string, body: Record<string, unknown>, lang: Lang = 'zh-cn') {
   const out = await api.dispatch({ path, body, headers: { 'user-agent': 'Mozilla/5.0 (Linux; Android 14; Pixel 7)' }, lang, token: '', ip: '127.0.0.1' })
@@ -23,12 +24,8 @@ async function post(path: string, body: Record<string, unknown>, lang: Lang = 'z
 const later = (seconds: number) => vi.setSystemTime(t0 + seconds * 1000)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  t0 = Date.parse('2026-03-02T10:00:00+08:00')
-  vi.setSystemTime(t0)
   ;({ api, state } = routeModules([register]))
 })
-afterEach(() => vi.useRealTimers())
 
 describe('/api/pub/get_code', () => {
   it('sends a six-digit code that the reply never carries', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The stand-in's referral, authenticator and login-history endpoints and its two plain web pages.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ApiRouter, type Lang } from '../../devserver/api'
 import type { DevState } from '../../devserver/state'
@@ -11,6 +11,9 @@ import registerReferral, { commissionTotals } from '../../devserver/routes/refer
 import registerAuthenticator, { base32, enrolmentUri } from '../../devserver/routes/authenticator'
 import registerPages, { DOWNLOAD_PAGE_PATH, ETF_PAGE_PATH } from '../../devserver/routes/webpages'
 import { issueToken, memberById, type Member } from '../../devserver/members'
+import { useDateAt } from '../helpers/clock'
+
+useDateAt('2026-03-02T10:00:00+08:00')
 
 let api: ApiRouter
 let state: DevState
@@ -28,13 +31,10 @@ async function post(path: string, body: Record<string, unknown> = {}, lang: Lang
 const demo = () => memberById(state, 10001) as Member
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.parse('2026-03-02T10:00:00+08:00'))
   pages = []
   ;({ api, state } = routeModules([registerAccounts, registerMember, registerReferral, registerAuthenticator, registerPages], { testMode: false, http: { add: (fn: (typeof pages)[number]) => pages.push(fn) } }))
   token = issueToken(state, 10001)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('/api/member/customer', () => {
   it('counts levels 1 to 3 of the referral tree, valid ones as the valid-customer list counts them', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The stand-in's availability checks and registration by SMS code.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
 import type { DevState } from '../../devserver/state'
 import registerAuth from '../../devserver/routes/pub-auth'
@@ -8,13 +8,14 @@ import registerPub, { registrationOf } from '../../devserver/routes/pub-register
 import { lastSentCode } from '../../devserver/codes'
 import { memberByToken } from '../../devserver/members'
 import { routeModules } from '../../devserver/testroutes'
+import { useDateAt } from '../helpers/clock'
 
 const DEMO = '13800138000'
 const FRESH = '13600000001'
 
 let api: ApiRouter
 let state: DevState
-let t0: number
+const t0 = useDateAt('2026-03-02T10:00:00+08:00')
 
 async function post(path: string, body: Record<string, unknown>, lang: Lang = 'zh-cn', token = '') {
   const out = await api.dispatch({ path, body, headers: { 'user-agent': 'Mozilla/5.0 (Linux; Android 14; Pixel 7)' }, lang, token, ip: '127.0.0.1' })
@@ -44,12 +45,8 @@ const regBody = (code: string, extra: Record<string, unknown> = {}) => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  t0 = Date.parse('2026-03-02T10:00:00+08:00')
-  vi.setSystemTime(t0)
   ;({ api, state } = routeModules([registerAuth, registerPub]))
 })
-afterEach(() => vi.useRealTimers())
 
 describe('/api/pub/check_phone and /api/pub/check_email', () => {
   it.each([

@@ -1,12 +1,13 @@
 // @vitest-environment node
 // The stand-in's password reset by phone or e-mail code.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
 import type { DevState } from '../../devserver/state'
 import registerAuth from '../../devserver/routes/pub-auth'
 import registerPub from '../../devserver/routes/pub-register'
 import { lastSentCode } from '../../devserver/codes'
 import { routeModules } from '../../devserver/testroutes'
+import { useDateAt } from '../helpers/clock'
 
 const DEMO = '13800138000'
 const NEW_USER = '13900139000'
@@ -14,7 +15,7 @@ const DEMO_MAIL = 'demo@varrow.example'
 
 let api: ApiRouter
 let state: DevState
-let t0: number
+const t0 = useDateAt('2026-03-02T10:00:00+08:00')
 
 async function post(path: string, body: Record<string, unknown>, lang: Lang = 'zh-cn') {
   const out = await api.dispatch({ path, body, headers: {}, lang, token: '', ip: '127.0.0.1' })
@@ -29,12 +30,8 @@ async function codeFor(body: Record<string, unknown>, target: string): Promise<s
 const passwordLogin = (phone: string, password: string) => post('/api/pub/login', { phone, password, type: 1 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  t0 = Date.parse('2026-03-02T10:00:00+08:00')
-  vi.setSystemTime(t0)
   ;({ api, state } = routeModules([registerAuth, registerPub]))
 })
-afterEach(() => vi.useRealTimers())
 
 describe('/api/pub/reset_pwd', () => {
   it('sets a new password by phone code; the old one stops working and the code is used up', async () => {

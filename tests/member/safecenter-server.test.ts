@@ -2,7 +2,7 @@
 // The stand-in's security-centre endpoints: codes sent through the code service, one-time,
 // expiring, bound to purpose and target; the login-password change; phone and e-mail taken by
 // another member; the fund password kept as a hash only.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRouter, type Lang } from '../../devserver/api'
 import type { DevState } from '../../devserver/state'
 import registerAuth from '../../devserver/routes/pub-auth'
@@ -11,9 +11,12 @@ import registerMember from '../../devserver/routes/member'
 import { CODE_TTL_SECONDS, lastSentCode } from '../../devserver/codes'
 import { issueToken, memberById } from '../../devserver/members'
 import { routeModules } from '../../devserver/testroutes'
+import { useDateAt } from '../helpers/clock'
 
 const DEMO = { id: 10001, phone: '13800138000', email: 'demo@varrow.example' }
 const FRESH = { id: 10003, phone: '13700137000', email: 'fresh@varrow.example' }
+
+useDateAt('2026-03-02T10:00:00+08:00')
 
 let api: ApiRouter
 let state: DevState
@@ -27,12 +30,9 @@ const code = (target: string, purpose: string) => lastSentCode(state, target, pu
 const login = (phone: string, password: string) => post('/api/pub/login', { phone, password, type: 1 }, { token: '' })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.parse('2026-03-02T10:00:00+08:00'))
   ;({ api, state } = routeModules([registerAuth, registerPub, registerMember]))
   token = issueToken(state, DEMO.id)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('/api/member/update_pwd', () => {
   it.each<[0 | 1, Record<string, unknown>, string, string]>([
