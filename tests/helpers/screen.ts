@@ -7,6 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks, type Query } from '@/platform/lifecycle'
 import { installKit } from '@/ui'
 import { setLocale } from '@/locale'
+import { useCounterStore } from '@/stores/counter'
 
 export const WARN = '../../static/images/toast_warming.png'
 export const OK = '../../static/images/toast_success.png'
@@ -45,20 +46,25 @@ export async function showScreen(page: Component, route: string, { query = {}, w
 let mounted: VueWrapper[] | null = null
 
 /**
- * Screen tests of a file: before each, a fresh pinia, Simplified Chinese and fake timers and Date (the
- * promise queue stays real); after each, every screen mounted by mountScreen unmounted and the real timers back.
+ * Screen tests of a file: before each, fake timers (`clock`: 'screen' fakes the timers and Date alone, the
+ * promise queue staying real; 'all' every timer; false none), an empty localStorage with `freshStorage`, a
+ * fresh pinia (signed in with `token`, when given) and Simplified Chinese; after each, every screen mounted
+ * by mountScreen unmounted and the real timers back.
  */
-export function useScreenTests(): void {
+export function useScreenTests({ clock = 'screen', freshStorage = false, token }: { clock?: 'screen' | 'all' | false; freshStorage?: boolean; token?: string } = {}): void {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    if (clock === 'screen') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    else if (clock === 'all') vi.useFakeTimers()
+    if (freshStorage) localStorage.clear()
     setActivePinia(createPinia())
+    if (token !== undefined) useCounterStore().setToken(token)
     setLocale('zh-Hans')
     mounted = []
   })
   afterEach(() => {
     mounted?.splice(0).forEach((w) => w.unmount())
     mounted = null
-    vi.useRealTimers()
+    if (clock) vi.useRealTimers()
   })
 }
 

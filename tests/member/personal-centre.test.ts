@@ -1,20 +1,18 @@
 // The personal centre: the verification marks and the real-name tap, the rows, the avatar chain
 // (choose, crop, upload, save) and the nickname popup.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import PersonalCentre from '@/pages/userpersonalcenter/index.vue'
 import ImageCropper from '@/components/common/imagecropper/ImageCropper.vue'
 import { auditTipShown, realNameMark, realNameTap } from '@/pages/userpersonalcenter/personal'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
-import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, requestsOf, routeOf, type Handler } from '../helpers/server'
-import { byTest, openScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, openScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui, system: clip, image } = usePlatform({ http: true, router: { route: 'pages/userpersonalcenter/index', below: ['pages/index/index'] }, kit: true, system: true, image: true })
+useScreenTests({ clock: 'all', freshStorage: true, token: 'tok' })
 
 const ADDRESS = 'https://stand-in.example/uploads/a1.jpg?v=1'
 const MEMBER = { id: 10002, nickname: '新用户', avatar: '', phone: '13900139000', email: '', username: '张三', Iscertified: 2, realstatus: 0, reject_message: '', create_time: '2026-12-27 10:00:00', status: 1 }
@@ -29,11 +27,6 @@ const toasts = () => toastsOf(ui.showToast)
 const infoRequests = () => requestsOf(http.request).filter((r) => routeOf(r.url) === '/api/member/info').length
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  useCounterStore().setToken('tok')
-  setLocale('zh-Hans')
   member = { ...MEMBER }
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...member } }),
@@ -55,12 +48,6 @@ beforeEach(() => {
     return { statusCode: 200, header: {}, data: JSON.stringify(a) }
   })
   image.chooseImage.mockImplementation(async () => ({ path: 'blob:chosen', size: 3, file: new File(['abc'], 'a.jpg', { type: 'image/jpeg' }) }))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 async function open(): Promise<VueWrapper> {

@@ -1,23 +1,22 @@
 // The security centre: each submit's check order, the code buttons' countdowns, refused checks and
 // failed code requests, the unauthorised end, the fund-password gate, the shared tab index, the
 // bodies sent, and the query openers with a member record that answers late.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import SafeCenterPage from '@/pages/safecenter/index.vue'
 import type { ShallowUnwrapRef } from 'vue'
 import type { SafeCenter } from '@/pages/safecenter/useSafeCenter'
 import { isElevenDigits, isWellFormedEmail, joinPhone, limitFundPassword } from '@/pages/safecenter/rules'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
-import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from '../helpers/server'
 import { deferred } from '../helpers/deferred'
-import { byTest, openScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, openScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/safecenter/index', below: ['pages/index/index'] }, kit: true })
+useScreenTests({ clock: 'all', freshStorage: true, token: 'tok' })
 
 /** The screen as its exposed state reads from outside (refs unwrapped). */
 type Vm = ShallowUnwrapRef<SafeCenter>
@@ -35,11 +34,6 @@ const sent = (path: string) => bodiesSentTo(http.request, path)
 const paths = () => requestsOf(http.request).map((r) => routeOf(r.url))
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  useCounterStore().setToken('tok')
-  setLocale('zh-Hans')
   member = { ...DEMO }
   const ok = () => OK_REPLY
   server = {
@@ -58,12 +52,6 @@ beforeEach(() => {
     '/api/pub/check_email': ok,
   }
   http.serve(() => server)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 async function open(query: Record<string, string> = {}): Promise<Vm> {
