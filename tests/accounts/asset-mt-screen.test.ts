@@ -1,9 +1,8 @@
 // The trading-account assets against a scripted server: its figures (two decimals, the information
 // block floored, counts too), the load tasks and their bodies, masking and copying, the card limit,
 // the two flow lists, the money actions and the failures it shows or keeps silent.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/components/accounts/assetcharts/renderModules', async () => (await import('../helpers/assetCharts')).chartStubs())
 
@@ -12,13 +11,13 @@ import { accountInfo, cardFigures, combinedFigures } from '@/pages/assetforeigna
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, requestsOf, routeOf, type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, mountScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { charts } from '../helpers/assetCharts'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit, system: clip, scroll } = usePlatform({ http: true, router: { route: 'pages/assetforeignaccount/index' }, kit: true, system: true, scroll: true })
+useScreenTests({ clock: false })
 
 const ACCOUNTS = [
   { loginid: 8100231, name: 'VarrowMT5-Live', BALANCE: 10250.4, EQUITY: '10873.405', MARGIN: 235.1, MARGIN_FREE: null },
@@ -40,8 +39,6 @@ const { $, tap } = byTest(() => wrapper!, settle)
 const all = (test: string) => wrapper!.findAll(`[data-test="${test}"]`)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   charts.history = []
   server = {
     '/api/exchange/my_account': () => ({ code: 0, data: ACCOUNTS }),
@@ -52,11 +49,6 @@ beforeEach(() => {
     '/api/trade/get_account_total': () => ({ code: 0, data: { total: { PROFIT: '144.159', SWAPS: -9.461, COMMISSION: null, VOLUME: 7.5 }, withdraw: { Profit: 320.5, cc: 1 }, deposit: { Profit: '10570.9', cc: 3 } } }),
   }
   http.serve(() => server)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 async function open(selected: { name: string; loginid: number | string } = { name: 'VarrowMT5-Live', loginid: 8100231 }): Promise<VueWrapper> {

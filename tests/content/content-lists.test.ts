@@ -1,8 +1,7 @@
 // The growing lists (articles, live rooms): paging, end rules, restarts that drop the replaced
 // list's replies, failures; the back tables; the live tab's rooms and how a room opens.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import { useGrowingList, type PageReply } from '@/components/common/growinglist/useGrowingList'
 import { ARTICLE_LISTS, listFoot } from '@/components/content/articlelist/articleLists'
@@ -13,14 +12,14 @@ import MasterCommentPage from '@/pages/mastercomment/index.vue'
 import LivingCenterPage from '@/pages/livingcenter/index.vue'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { setStorageSync } from '@/platform/storage'
-import { setLocale } from '@/locale'
 import { Search } from 'vant'
 import type { LiveRoom } from '@/api'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { mountScreen, settle } from '../helpers/screen'
+import { mountScreen, settle, useScreenTests } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/x/index' }, kit: true, native: true })
+useScreenTests({ clock: false })
 
 // A fetch whose replies the test hands out one by one, in any order.
 function scripted<T>() {
@@ -137,14 +136,8 @@ let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {}
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 function open(page: Parameters<typeof mountScreen>[0], route: string, query: Record<string, string> = {}): PageHooks {

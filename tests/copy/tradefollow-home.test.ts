@@ -1,8 +1,7 @@
 // The copy-trading home against a scripted broker: the four list loads, the card figures, the
 // pager threshold and where the tiles lead.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import TradeFollowPage from '@/pages/tradefollow/index.vue'
 import { cardFigures } from '@/pages/tradefollow/masterList'
@@ -10,15 +9,15 @@ import { rightTileAction } from '@/pages/tradefollow/tiles'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
 import type { MtAccount } from '@/types/account'
 import type { UserInfo } from '@/types'
 import { deferred } from '../helpers/deferred'
 import { bodiesSentTo, type Handler, type Reply } from '../helpers/server'
-import { mountScreen, settle, toastsOf, WARN } from '../helpers/screen'
+import { mountScreen, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/tradefollow/index' }, kit: true })
+useScreenTests({ clock: false })
 
 const LIST = '/api/follow/master_list'
 let server: Record<string, Handler>
@@ -68,14 +67,8 @@ function promptOpen(id: string): boolean {
 const names = () => wrapper!.findAll('[data-test="card"]').map((c) => c.find('.tradefollow-card__name').text())
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = { [LIST]: () => page([row(1), row(2, { avatar: '' })]) }
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 describe('copy-trading home list', () => {

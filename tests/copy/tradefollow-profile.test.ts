@@ -1,10 +1,9 @@
 // The lead-trader profile: the series mapping, the report and row texts, the nine requests at load,
 // the per-chart periods (stale replies dropped, the tab return reloading with the marked periods)
 // and the follow bar.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 // Each chart host shows the data it was given, so the test reads what reached it.
 vi.mock('@/components/copy/mastercharts', () => {
@@ -26,14 +25,14 @@ import { tradeFrequency } from '@/components/copy/follow/masterFigures'
 import { defaultMasterReport, type FollowRelation, type MasterOrderRow } from '@/types/follow'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
 import type { MtAccount } from '@/types/account'
 import { deferred } from '../helpers/deferred'
 import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from '../helpers/server'
-import { mountScreen, settle } from '../helpers/screen'
+import { mountScreen, settle, useScreenTests } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/tradefollowpersonal/index' }, kit: true })
+useScreenTests({ clock: false })
 
 const P = {
   detail: '/api/follow/master_detail',
@@ -67,8 +66,6 @@ const hostData = (chart: string) => JSON.parse(wrapper!.find(`[data-host="${char
 const chartBodies = () => bodiesSentTo(http.request, P.charts).map((b) => [b.type, b.day])
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     [P.detail]: () => ok(DETAIL),
     [P.charts]: (b) => ok(CHART_DATA[Number(b.type)](Number(b.day))),
@@ -77,10 +74,6 @@ beforeEach(() => {
     [P.accounts]: () => ok([]),
   }
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 describe('series mapping', () => {

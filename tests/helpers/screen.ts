@@ -42,6 +42,11 @@ export async function showScreen(page: Component, route: string, { query = {}, w
   return screen
 }
 
+/** Unmounts a screen unless the test did already. */
+export function unmountOnce(w: VueWrapper): void {
+  if (!w.vm.$.isUnmounted) w.unmount()
+}
+
 // The screens mounted in the current test of a file under useScreenTests.
 let mounted: VueWrapper[] | null = null
 
@@ -62,7 +67,7 @@ export function useScreenTests({ clock = 'screen', freshStorage = false, token }
     mounted = []
   })
   afterEach(() => {
-    mounted?.splice(0).forEach((w) => w.unmount())
+    mounted?.splice(0).forEach(unmountOnce)
     mounted = null
     if (clock) vi.useRealTimers()
   })

@@ -12,6 +12,7 @@ import { useCounterStore } from '@/stores/counter'
 import { flushPaints } from '@/components/market/goodslist/framePaint'
 import type { AccountInfo, MtAccount } from '@/types/account'
 import { FakeWebSocket } from './socket-fake'
+import { unmountOnce } from './screen'
 
 export const TRADE_ROUTE = 'pages/tradedetail/index'
 
@@ -42,7 +43,7 @@ export function useTradeTab(account: MtAccount, { funds, forget = [], fakeTimers
   afterEach(() => {
     // What the tab left waiting for a paint runs now, in its own test, not in the next one.
     flushPaints()
-    mounted.splice(0).forEach((w) => w.unmount())
+    mounted.splice(0).forEach(unmountOnce)
     __setWebSocketImpl(null)
     if (fakeTimers) vi.useRealTimers()
   })

@@ -1,9 +1,8 @@
 // The insurance assets against a scripted server: the valuation (masked at opening, applied only
 // when totals and equity both arrived), the ID copy, the money buttons, the combined box in this
 // screen's colours, the tab and loading rules of the six lists, and the refresh on every show.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/components/accounts/assetcharts/renderModules', async () => (await import('../helpers/assetCharts')).chartStubs())
 
@@ -11,14 +10,14 @@ import AssetInsureAccountPage from '@/pages/assetinsureaccount/index.vue'
 import { cardRows, feeRebateRows } from '@/pages/assetinsureaccount/rows'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { mountScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { deferred } from '../helpers/deferred'
 import { charts } from '../helpers/assetCharts'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit, system: clip } = usePlatform({ http: true, router: { route: 'pages/assetinsureaccount/index' }, kit: true, system: true })
+useScreenTests({ clock: false })
 
 const INSURE = [
   { loginid: 9100118, name: 'VarrowInsure-Live', create_time: 1796054400, id: 601, types: 0 },
@@ -42,8 +41,6 @@ const rows = () => wrapper!.findAll('[data-test="row"]')
 const kitToasts = () => toastsOf(kit.showToast)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   charts.history = []
   server = {
     '/api/exchange/insure_account': () => ({ code: 0, data: INSURE }),
@@ -60,11 +57,6 @@ beforeEach(() => {
   }
   http.serve(() => server)
   document.body.innerHTML = ''
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 async function open(): Promise<void> {

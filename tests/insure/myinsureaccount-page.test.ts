@@ -1,18 +1,17 @@
 // My insurance account against a scripted server: the first account only, the open-account way
 // without one, a fresh list from the top on every show, back always to the mine tab, and a failed
 // list that keeps what was shown.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import MyInsureAccountPage from '@/pages/myinsureaccount/index.vue'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { byTest, mountScreen, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, mountScreen, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit, scroll } = usePlatform({ http: true, router: { route: 'pages/myinsureaccount/index' }, kit: true, scroll: true })
+useScreenTests({ clock: false })
 
 // 2026-12-01 10:00:00 in Shanghai.
 const OPENED = 1796090400
@@ -27,15 +26,8 @@ let hooks: PageHooks
 const { $, tap } = byTest(() => wrapper!, settle)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = { '/api/exchange/insure_account': () => ({ code: 0, data: TWO }) }
   http.serve(() => server)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 async function open(query: Record<string, string> = {}) {

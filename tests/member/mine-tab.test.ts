@@ -1,9 +1,7 @@
 // The mine tab: what counts as deposited, the asset card's texts by state and its decimal sums,
 // the loads on show, the gated menu and the local sign-out.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-
 
 import UserPage from '@/pages/user/index.vue'
 import { accountParam, cardLineParts, cardTexts, countsAsDeposited, firstDepositPending, signedOutProfile, totalAssets, twoDecimals, type MineProfile } from '@/pages/user/mine'
@@ -11,12 +9,13 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { settings } from '@/config/settings'
-import { setLocale, t } from '@/locale'
+import { t } from '@/locale'
 import { bodiesSentTo, requestsOf, routeOf, type Handler } from '../helpers/server'
-import { byTest, openScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, OK, openScreen, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui, native: modal } = usePlatform({ http: true, router: { route: 'pages/user/index' }, kit: true, native: true })
+useScreenTests({ clock: 'all', freshStorage: true })
 
 const MEMBER = { id: 10002, nickname: '新用户', avatar: '', amount: '0.1', bonus_wallet_amount: '88', cash_red_envelope_amount: 12.5, deposit: 0 }
 
@@ -28,22 +27,12 @@ const toasts = () => toastsOf(ui.showToast)
 const paths = () => requestsOf(http.request).map((r) => routeOf(r.url))
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/member/info': () => ({ code: 0, data: { ...MEMBER } }),
     '/api/exchange/my_account': () => ({ code: 0, data: [{ loginid: 8100231, name: 'S' }, { loginid: '8100232', name: 'S' }] }),
     '/api/member/account_total': () => ({ code: 0, data: { BALANCE: '0.2', CREDIT: '1.005' } }),
   }
   http.serve(() => server)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 async function open(token = 'tok'): Promise<VueWrapper> {

@@ -1,9 +1,8 @@
 // Real-name verification: step one's form, submit, token hand-over, account search and one-time
 // dialog; step two's choose-crop-upload chain and submit; step three's fixed screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import StepOne from '@/pages/authenticationstepone/index.vue'
 import StepTwo from '@/pages/authenticationsteptwo/index.vue'
@@ -13,12 +12,12 @@ import { canSubmit, dialogRows, failureText, restoredForm } from '@/pages/authen
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, requestsOf, routeOf, type Handler } from '../helpers/server'
-import { byTest, openScreen, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, openScreen, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui, image } = usePlatform({ http: true, router: { route: 'pages/authenticationstepone/index', below: ['pages/index/index'] }, kit: true, image: true })
+useScreenTests({ clock: 'all', freshStorage: true })
 
 const FORM = { country: 'China', idcard: '身份证', name: '张三', idcardnum: '11010519491231002X' }
 const OPENED = { server: 'mt5.varrow.example:443', real_server: 'VarrowMT5-Live', loginid: 81234567, password: 'Tr4dePass', readonly_pwd: 'R3adOnly', leverage: 100 }
@@ -34,10 +33,6 @@ const listRequests = () => requestsOf(http.request).filter((r) => routeOf(r.url)
 const secrets = [OPENED.password, OPENED.readonly_pwd]
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   router.getCurrentPages.mockReturnValue([{}, {}])
   server = {
     '/api/member/check_user': () => ({ code: 0, data: { access_token: 'fresh-token', mt_account: { ...OPENED } } }),
@@ -46,12 +41,6 @@ beforeEach(() => {
     '/api/member/check_user_card': () => ({ code: 0, data: null }),
   }
   http.serve(() => server)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 async function open(page: Component, route: string): Promise<VueWrapper> {

@@ -1,9 +1,8 @@
 // The registration form: its rules, the phone check before a code, the request it sends, the
 // sign-in it leaves behind, the agreement line and the back rules.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 const device = vi.hoisted(() => ({
   getAttributionDeviceInfo: vi.fn(async () => ({ bd_vid: 'bd-9', oaid: 'oa-9', imei: '', android_id: 'and-9', ip: '', ua: '', convertType: '', channelId: 'ch-9' })),
@@ -16,13 +15,13 @@ import { tokenOfReply } from '@/components/member/authform/reply'
 import { runHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, requestsOf, routeOf, type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, mountScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { ARTICLES, reader, readerTitle, waitAndConfirmReader } from '../helpers/agreementReader'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/registerform/index', below: ['pages/index/index'] }, kit: true })
+useScreenTests({ clock: 'all' })
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -33,9 +32,6 @@ const toasts = () => toastsOf(ui.showToast)
 const lastToast = () => toasts()[toasts().length - 1]
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   for (const f of [device.getAttributionDeviceInfo]) f.mockClear()
   router.getCurrentPages.mockReturnValue([{}, {}])
   server = {
@@ -45,12 +41,6 @@ beforeEach(() => {
     '/api/pub/reg': () => ({ code: 0, data: { access_token: 'new-token' } }),
   }
   http.serve(() => server)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 async function open(query: Record<string, string> = {}): Promise<VueWrapper> {

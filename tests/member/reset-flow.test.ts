@@ -1,9 +1,8 @@
 // The password-reset screens: sending the code, the code screens with their resend countdown,
 // the new password and what travels between them in the route queries.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import ForgetPasswordPage from '@/pages/forgetpassword/index.vue'
 import PhoneCodePage from '@/pages/phonecode/index.vue'
@@ -15,12 +14,12 @@ import { resetUrlByEmail, resetUrlByPhone } from '@/components/member/passwordre
 import { decodeQueryValue } from '@/platform/url'
 import { runHooks } from '@/platform/lifecycle'
 import { parseUrl } from '@/platform/router'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, mountScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/forgetpassword/index' }, kit: true })
+useScreenTests({ clock: 'all' })
 
 let server: Record<string, Handler>
 let wrapper: VueWrapper | null = null
@@ -32,20 +31,11 @@ const lastToast = () => toasts()[toasts().length - 1]
 const lastUrl = () => (router.navigateTo.mock.calls.at(-1) as unknown as [{ url: string }] | undefined)?.[0].url
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/pub/get_code': () => ({ code: 0, data: null }),
     '/api/pub/reset_pwd': () => ({ code: 0, data: null }),
   }
   http.serve(() => server)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 async function open(page: Component, query: Record<string, string> = {}): Promise<VueWrapper> {

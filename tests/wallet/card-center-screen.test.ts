@@ -1,16 +1,15 @@
 // Payment management against a scripted server: no card before a record, codes kept across the
 // popup's tabs and both sent, the binding's reload, and the back button by origin.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import CardCenterPage from '@/pages/accountcardcenter/index.vue'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { byTest, openScreen, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, openScreen, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui } = usePlatform({ http: true, router: { route: 'pages/accountcardcenter/index' }, kit: true })
+useScreenTests({ clock: false })
 
 let wrapper: VueWrapper | null = null
 let server: Record<string, Handler>
@@ -18,18 +17,12 @@ const { $, tap } = byTest(() => wrapper!, settle)
 const MEMBER = { withdraw_address: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', bank_card_no: '6222021234567890123', bank_name: '工行', review_status: 2, refuse_msg: '照片模糊', phone: '13800138000', email: 'demo@varrow.example' }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/member/info': () => ({ code: 0, data: MEMBER }),
     '/api/member/get_code': () => ({ code: 0, data: null }),
     '/api/member/bind_withdraw_address': () => ({ code: 1, message: '手机验证码错误' }),
   }
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 describe('payment management', () => {

@@ -1,19 +1,18 @@
 // The deposit address screen against a scripted server: the address, the QR picture, copy and the
 // back button by origin.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import SaveMoneyPage from '@/pages/accountsavemoney/index.vue'
 import { runHooks } from '@/platform/lifecycle'
-import { setLocale } from '@/locale'
 import { QR_PLACEHOLDER } from '@/pages/accountsavemoney/deposit'
 import { type Handler } from '../helpers/server'
-import { byTest, mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { byTest, mountScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { deferred } from '../helpers/deferred'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit: ui, system } = usePlatform({ http: true, router: { route: 'pages/accountsavemoney/index' }, kit: true, system: true })
+useScreenTests({ clock: false })
 
 let wrapper: VueWrapper | null = null
 let server: Record<string, Handler>
@@ -27,14 +26,8 @@ function open(query: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = { '/api/pay/pay': () => ({ code: 0, data: { address: ADDRESS, qrcode: '/pay/qrcode/ab.png' } }) }
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 describe('deposit address screen', () => {

@@ -1,18 +1,17 @@
 // The deposit and transfer record screens against a scripted server: the member load first, the
 // pager above 5 rows, the filter and page bodies, the runtime toasts.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import SaveMoneyDetailPage from '@/pages/savemoneydetail/index.vue'
 import TransMoneyDetailPage from '@/pages/transmoneydetail/index.vue'
 import { runHooks } from '@/platform/lifecycle'
-import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { mountScreen, settle } from '../helpers/screen'
+import { mountScreen, settle, useScreenTests } from '../helpers/screen'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, native } = usePlatform({ http: true, router: { route: 'pages/savemoneydetail/index' }, native: true })
+useScreenTests({ clock: false })
 
 let wrapper: VueWrapper | null = null
 let server: Record<string, Handler>
@@ -25,18 +24,12 @@ function open(page: Parameters<typeof mountScreen>[0], route: string, query: Rec
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/member/info': () => ({ code: 0, data: { id: 10001 } }),
     '/api/pay/pay_history': () => ({ code: 0, data: { total: 6, current_page: 1, data: [deposit(1, { loginid: '' }), deposit(2)] } }),
     '/api/cash/history': () => ({ code: 0, data: { total: 5, current_page: 1, data: [{ id: 1, type: 1, status: 9 }] } }),
   }
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
 })
 
 describe('deposit records', () => {
