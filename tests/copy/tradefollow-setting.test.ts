@@ -1,21 +1,20 @@
 // The follow screen against a scripted broker: the load order, the symbol chips and their search,
 // the notices, the button's checks before the fund-password popup, the bind's body and outcome.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import TradeFollowSettingPage from '@/pages/tradefollowsetting/index.vue'
 import { totalFollowFee, minimumPercent } from '@/components/copy/follow/followFee'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
-import { setLocale } from '@/locale'
 import { deferred } from '../helpers/deferred'
 import { bodiesSentTo, requestsOf, routeOf, type Handler, type Reply } from '../helpers/server'
-import { mountScreen, settle } from '../helpers/screen'
+import { mountScreen, settle, useScreenTests } from '../helpers/screen'
 import { confirmPassword as confirm, popupOpen, promptShown, typePassword } from '../helpers/fundPassword'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, native } = usePlatform({ http: true, router: { route: 'pages/tradefollowsetting/index' }, native: true })
+useScreenTests({ clock: 'running' })
 
 const P = {
   accounts: '/api/exchange/my_account',
@@ -65,9 +64,6 @@ async function typeRatio(text: string): Promise<void> {
   await nextTick()
 }
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   fundPassword = '1'
   server = {
     [P.accounts]: () => ok(ACCOUNTS),
@@ -80,11 +76,6 @@ beforeEach(() => {
     [P.bind]: () => ok({}),
   }
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 describe('loading', () => {

@@ -52,14 +52,15 @@ let mounted: VueWrapper[] | null = null
 
 /**
  * Screen tests of a file: before each, fake timers (`clock`: 'screen' fakes the timers and Date alone, the
- * promise queue staying real; 'all' every timer; false none), an empty localStorage with `freshStorage`, a
- * fresh pinia (signed in with `token`, when given) and Simplified Chinese; after each, every screen mounted
- * by mountScreen unmounted and the real timers back.
+ * promise queue staying real; 'all' every timer; 'running' every timer, moving with real time too; false
+ * none), an empty localStorage with `freshStorage`, a fresh pinia (signed in with `token`, when given) and
+ * Simplified Chinese; after each, every screen mounted by mountScreen unmounted and the real timers back.
  */
-export function useScreenTests({ clock = 'screen', freshStorage = false, token }: { clock?: 'screen' | 'all' | false; freshStorage?: boolean; token?: string } = {}): void {
+export function useScreenTests({ clock = 'screen', freshStorage = false, token }: { clock?: 'screen' | 'all' | 'running' | false; freshStorage?: boolean; token?: string } = {}): void {
   beforeEach(() => {
     if (clock === 'screen') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     else if (clock === 'all') vi.useFakeTimers()
+    else if (clock === 'running') vi.useFakeTimers({ shouldAdvanceTime: true })
     if (freshStorage) localStorage.clear()
     setActivePinia(createPinia())
     if (token !== undefined) useCounterStore().setToken(token)

@@ -2,9 +2,8 @@
 // fund-password popup in order, the purchase (password refused on the screen, one request in
 // flight, the popup open after a refusal and cleared on close), the free card, the two lists with
 // their pagers and validity lines, and the quota before its configuration arrives.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import CardCenterPage from '@/pages/cardcenter/index.vue'
 import { cardCenterBack, isMissingAmount, validityLine } from '@/pages/cardcenter/cardCenter'
@@ -12,12 +11,13 @@ import { runHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import { setLocale } from '@/locale'
 import { bodiesSentTo, type Handler } from '../helpers/server'
-import { mountScreen, OK, settle, toastsOf, WARN } from '../helpers/screen'
+import { mountScreen, OK, settle, toastsOf, useScreenTests, WARN } from '../helpers/screen'
 import { confirmPassword, popupOpen, promptShown, shown, typePassword } from '../helpers/fundPassword'
 import { deferred } from '../helpers/deferred'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit } = usePlatform({ http: true, router: { route: 'pages/cardcenter/index' }, kit: true })
+useScreenTests({ clock: 'running' })
 
 // 2026-12-01 00:00:00 and 2026-12-31 00:00:00 in Shanghai.
 const START = 1796054400
@@ -34,9 +34,6 @@ const kitToasts = () => toastsOf(kit.showToast)
 const BUY = '/api/insure/buy_card'
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   server = {
     '/api/member/info': () => ({ code: 0, data: { id: 10001, nickname: '演示用户', amount: '12680.555', withdraw_password: '1' } }),
     '/api/exchange/insure_account': () => ({ code: 0, data: [{ loginid: 9100118, name: 'VarrowInsure-Live', create_time: START, id: 601, types: 0 }] }),
@@ -48,12 +45,6 @@ beforeEach(() => {
   }
   http.serve(() => server)
   document.body.innerHTML = ''
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 async function open(query: Record<string, string> = {}) {

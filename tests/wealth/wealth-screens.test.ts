@@ -1,9 +1,8 @@
 // The wealth screens against a scripted broker: the lists and their pagers, the start checks in
 // their order, the fund-password popup (one request at a time, the six-character rule of the fund
 // detail, what stays after a refusal), the figures of each detail and my investments.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 
 import FinancingPledgePage from '@/pages/financingpledge/index.vue'
 import FinancingPledgeDetailPage from '@/pages/financingpledgedetail/index.vue'
@@ -14,15 +13,15 @@ import FinancingManagePage from '@/pages/financingmanage/index.vue'
 import FinancingManageDetailPage from '@/pages/financingmanagedetail/index.vue'
 import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
-import { setLocale } from '@/locale'
 import { formatTimeSeconds } from '@/utils/time'
 import { deferred } from '../helpers/deferred'
 import { bodiesSentTo, type Handler, type Reply } from '../helpers/server'
-import { mountScreen, settle } from '../helpers/screen'
+import { mountScreen, settle, useScreenTests } from '../helpers/screen'
 import { confirmPassword, popupOpen, promptShown, typePassword } from '../helpers/fundPassword'
 import { usePlatform } from '../helpers/platform'
 
 const { http, router, kit } = usePlatform({ http: true, router: true, kit: 'shown' })
+useScreenTests({ clock: 'running' })
 
 const P = {
   info: '/api/member/info',
@@ -80,9 +79,6 @@ async function typeAmount(test: string, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  setLocale('zh-Hans')
   document.body.innerHTML = ''
   kit.showToast.mockClear()
   router.navigateTo.mockClear()
@@ -100,11 +96,6 @@ beforeEach(() => {
     [P.myFunds]: () => page([]),
   }
   http.serve(() => server)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 describe('product lists', () => {
