@@ -34,7 +34,18 @@ journey('trade tab records: an order closed here heads the closed list, history 
   const gone = book.positions.find((p) => p.SYMBOL === 'USDJPY')!
   const positions = t.locator('[data-test="positions-list"]')
   const next = positions.locator('.van-pagination__item--next')
-  while (!(await positions.locator(`.positionrow[data-ticket="${gone.TICKET}"]`).count())) await next.click()
+  // Page on only once the list shows the next page: a check right after the tap could skip the page
+  // holding the row and then tap a last page's next forever.
+  for (let turns = 0; !(await positions.locator(`.positionrow[data-ticket="${gone.TICKET}"]`).count()); turns++) {
+    if (turns > 40) throw new Error(`position ${gone.TICKET} is on no page of the list`)
+    const first = await positions.locator('.positionrow').first().getAttribute('data-ticket')
+    await next.click()
+    await page.waitForFunction(
+      ([sel, ticket]) => document.querySelector(`${sel} [data-test="positions-list"] .positionrow`)?.getAttribute('data-ticket') !== ticket,
+      [trade, first] as const,
+      { timeout: 5000 },
+    )
+  }
   await positions.locator(`.positionrow[data-ticket="${gone.TICKET}"] [data-test="close"]`).click()
   const close = t.locator('[data-test="close-popup"]')
   await close.waitFor()
