@@ -283,8 +283,10 @@ async function onePass(browser: Browser, url: string, test: BenchStand['test'], 
             window.addEventListener(
               'pointerdown',
               (e) => {
+                // Looked for in each frame's callbacks: content found there is painted by that frame,
+                // and a task queued from there runs after its paint.
                 const look = () => {
-                  if (document.querySelector(sel)) requestAnimationFrame(() => setTimeout(() => w.__shown.push(performance.now() - e.timeStamp)))
+                  if (document.querySelector(sel)) setTimeout(() => w.__shown.push(performance.now() - e.timeStamp))
                   else requestAnimationFrame(look)
                 }
                 look()
