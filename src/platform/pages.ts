@@ -27,15 +27,45 @@ function heldFor(route: string): Promise<unknown> {
   return Promise.all(holds.filter((h) => h.applies(route)).map((h) => h.ready()))
 }
 
+/** Screens whose code has come, by route: opening one waits for no module load again. */
+const loadedScreens = new Map<string, Component>()
+
+function loadScreen(route: string): Promise<Component> | null {
+  const load = screens['../' + route + '.vue']
+  if (!load) return null
+  return load().then((mod) => {
+    loadedScreens.set(route, mod.default)
+    return mod.default
+  })
+}
+
+/** Resolves in a task after the coming frame has painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
+    else setTimeout(resolve, 0)
+  })
+}
+
 export async function resolveScreen(entry: RouteEntry): Promise<Component> {
-  const load = screens['../' + entry.meta.route + '.vue']
-  const held = heldFor(entry.meta.route)
+  const route = entry.meta.route
+  const held = heldFor(route)
+  // A screen whose code has come is mounted in the task after the input's next frame: the tap that
+  // opens it is answered at once, and the mount waits for no other work (a dynamic import of a module
+  // already loaded still resolves only after a round through the browser's loader, behind whatever
+  // the page has queued).
+  const have = loadedScreens.get(route)
+  if (have) {
+    await Promise.all([afterNextPaint(), held])
+    return have
+  }
+  const load = loadScreen(route)
   if (!load) {
     await held
     return Placeholder
   }
-  const [mod] = await Promise.all([load(), held])
-  return mod.default
+  const [component] = await Promise.all([load, held])
+  return component
 }
 
 /**
@@ -43,9 +73,8 @@ export async function resolveScreen(entry: RouteEntry): Promise<Component> {
  * mount (a chunk already loaded is not fetched again; a failure leaves the opening to fetch it).
  */
 export function warmScreen(route: string): void {
-  const load = screens['../' + route + '.vue']
-  if (!load) return
-  const fetch = () => void load().catch(() => undefined)
+  if (loadedScreens.has(route) || !screens['../' + route + '.vue']) return
+  const fetch = () => void loadScreen(route)?.catch(() => undefined)
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 })
   else setTimeout(fetch, 500)
 }
