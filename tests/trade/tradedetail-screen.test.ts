@@ -110,12 +110,16 @@ describe('trade tab screen', () => {
     runHooks(hooks, 'load', {})
     runHooks(hooks, 'show')
     await settleScreen()
-    // The first frame: the quotes and the form, the lists not yet.
-    expect($('tick-view').exists()).toBe(true)
-    expect(wrapper.find('.tradedetail-lists').exists()).toBe(false)
+    // The first frame is the head of the content: the symbol tabs, the account card, the title row
+    // and the prices; the tick chart (its box already as tall as the chart), the order form and the
+    // lists are built once it has painted.
+    const HEAD = ['.symboltabs', '.tradeaccount', '[data-test="limits"]', '[data-test="tick-view"]', '.tradedetail-tickchart']
+    const LATER = ['[data-test="detailline"]', '.tradedetail-form', '[data-test="buy"]', '.tradedetail-lists', '[data-test="close-all"]']
+    const built = (sels: string[]) => sels.filter((sel) => wrapper!.find(sel).exists())
+    expect([built(HEAD), built(LATER)]).toEqual([HEAD, []])
     await settle()
     frame.mockRestore()
-    expect(wrapper.find('.tradedetail-lists').exists()).toBe(true)
+    expect([built(HEAD), built(LATER)]).toEqual([HEAD, LATER])
     const content = wrapper.find('.tradedetail-content').element
     const loads = vi.mocked(getTradeSymbolInfo).mock.calls.length
     vi.spyOn(store, 'getTradeAccountInfo').mockResolvedValue(undefined as never)

@@ -74,6 +74,12 @@ const show = async () => {
   await settle()
 }
 const hide = () => runHooks(hooks, 'hide')
+/** A symbol tab tapped, and the frame that shows the symbol painted (its symbol info is asked for after it). */
+const pick = async (index: number) => {
+  const taken = tab.selectSymbol(index)
+  flushPaints()
+  await taken
+}
 // The traded symbol's prices are written once a paint: frames are followed by one.
 const frames = (...texts: string[]) => {
   texts.forEach((t) => store.handleWsFrame(t))
@@ -111,6 +117,8 @@ describe('load, show and the traded symbol', () => {
     expect(getTradeSymbols).not.toHaveBeenCalled()
     expect(getStorageSync('selectedIndex')).toBe(3)
     accountsDone()
+    await settle()
+    flushPaints()
     await settle()
     expect(getTradeSymbols).toHaveBeenCalledWith({ page: 1, list_rows: 10 })
     expect(store.currTradePriceAllArr.map((r) => r.symbol)).toEqual(SYMBOLS)
@@ -208,13 +216,34 @@ describe('load, show and the traded symbol', () => {
     expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'fade-in', animationDuration: 50 })
   })
 
+  it('a symbol taken shows at once and asks for its symbol info once that frame has painted; of symbols taken before it, only the last one asks', async () => {
+    await open()
+    const asked = () => vi.mocked(getTradeSymbolInfo).mock.calls.splice(0).map(([body]) => body.symbol)
+    asked()
+    for (const [taps, hidden, symbol] of [
+      [[1], false, 'XAGUSD'],
+      [[2, 3], false, 'GBPUSD'],
+      // The tab hidden before the paint: the symbol stays selected and still gets its info.
+      [[0], true, 'XAUUSD'],
+    ] as const) {
+      for (const i of taps) void tab.selectSymbol(i)
+      if (hidden) hide()
+      await settle()
+      expect([tab.selectedSymbol.value, tab.order.kind.value, getStorageSync('homeSymbolType'), asked()]).toEqual([symbol, 0, null, []])
+      flushPaints()
+      await settle()
+      expect([asked(), tab.symbolInfo.value.symbol]).toEqual([[symbol], symbol])
+      if (hidden) await show()
+    }
+  })
+
   it('a symbol-info reply without the symbol keeps the previous info; a failure toasts and keeps it too', async () => {
     await open()
     vi.mocked(getTradeSymbolInfo).mockResolvedValueOnce({ code: 0, data: { OTHER: { min_volume: 5 } } } as never)
-    await tab.selectSymbol(1)
+    await pick(1)
     expect(tab.symbolInfo.value.symbol).toBe('XAUUSD')
     vi.mocked(getTradeSymbolInfo).mockRejectedValueOnce('请求失败，请检查网络')
-    await tab.selectSymbol(0)
+    await pick(0)
     expect(warn).toHaveBeenCalledWith('请求失败，请检查网络')
     expect(tab.symbolInfo.value.symbol).toBe('XAUUSD')
   })
@@ -600,7 +629,7 @@ describe('the order form on the tab', () => {
     expect(tab.order.pendingPrice.value).toBe('1.2')
     // A symbol change sets market from code: the prefill stays disarmed.
     tab.order.pendingPrice.value = '1.4'
-    await tab.selectSymbol(1)
+    await pick(1)
     expect(tab.order.kind.value).toBe(0)
     tab.order.changeOrderKind(1)
     expect(tab.order.pendingPrice.value).toBe('1.4')
@@ -638,10 +667,10 @@ describe('the order form on the tab', () => {
     await quoted()
     tab.order.inputLots('0.03')
     expect([tab.order.lots.value, tab.order.marginLots.value]).toEqual(['0.03', '0.03'])
-    await tab.selectSymbol(1)
+    await pick(1)
     expect(tab.order.lots.value).toBe('0.03')
     vi.mocked(getTradeSymbolInfo).mockResolvedValueOnce({ code: 0, data: { XAUUSD: { ...INFO, min_volume: 0.1, step_volume: undefined } } } as never)
-    await tab.selectSymbol(0)
+    await pick(0)
     expect(tab.order.lots.value).toBe('0.1')
     expect(tab.order.lotsStep.value).toBe(0.1)
     expect(tab.order.lotsDecimals.value).toBe(1)

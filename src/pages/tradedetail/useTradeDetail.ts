@@ -223,10 +223,13 @@ export function useTradeDetail(o: TradeDetailOptions) {
     tickShown.value = true
     klineShown.value = false
     klineReload.value += 1
-    await loadSymbolInfo()
     setStorageSync('homeSymbolType', null)
     // From code: not a pick, so the pending prefill is left as it is.
     order.kind.value = 0
+    // Its symbol info is asked for once the frame that shows the symbol has painted (the request
+    // would hold up that frame); a symbol taken before then asks for its own instead.
+    await new Promise<void>((resolve) => afterPaint(resolve))
+    if (symbol === selectedSymbol.value) await loadSymbolInfo()
   }
 
   // The first time the list has rows, and each time a show asks again, the symbol another screen
