@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/harness'
 import { readQuoteLine } from '../src/market/wire'
 import { emptyPriceLine, pushLineQuote } from '../src/pages/insuredetail/insureDetail'
-import { applyPositionQuote, rowsBySymbol } from '../src/pages/insuredetail/insureLists'
+import { applyHeldQuotes, holdQuote, rowsBySymbol, type HeldQuotes } from '../src/pages/insuredetail/insureLists'
 import { midPrice } from '../src/utils/money'
 import { medianFrames, openSignedIn, record, round, slowedIdle, starvedNote, subscribedSymbols, withBenchStand, type BenchStand, type BenchWindow, type FrameFigures } from './market-feed'
 import { median } from './stats'
@@ -43,7 +43,7 @@ export interface InsureDetailBenchResult {
   linesPerSecond: number
   ownLinesPerSecond: number
   lastLineShown: boolean
-  /** Node: ns a quote line of the screen's symbol read and through both price lines, and ns a line read and through the position listener. */
+  /** Node: ns a quote line of the screen's symbol read and through both price lines, and ns a line read and through the position listener (each with its share of a paint's work). */
   lineNs: number
   positionNs: number
 }
@@ -137,24 +137,29 @@ function handlerCosts(): { lineNs: number; positionNs: number } {
     fn()
     return ((performance.now() - t0) * 1e6) / N
   }))
+  // The screen paints at most every 100 ms: at 1,000 lines a second, 100 lines (5 of its own symbol) a paint.
+  const LINES_A_PAINT = 100
   const sell = emptyPriceLine()
   const buy = emptyPriceLine()
   const lineNs = passes(() => {
-    for (const text of own) {
+    for (let i = 0; i < own.length; i++) {
       // The line as the market reader reads it (once, for the store and every screen), then the screen's part.
-      const q = readQuoteLine(text)
+      const q = readQuoteLine(own[i])
       if (!q || q.symbol !== SYMBOL || q.time === undefined) continue
       pushLineQuote(sell, q.bid)
       pushLineQuote(buy, q.ask)
-      midPrice(q.bid, q.ask, 2)
+      // The mid price, once a paint.
+      if (i % (LINES_A_PAINT / OWN_EVERY) === 0) midPrice(q.bid, q.ask, 2)
     }
   })
   const rows = [SYMBOL, 'EURUSD.i', 'XAGUSD.i'].map((SYMBOL) => ({ SYMBOL, priceAsk: '--' as unknown, priceBid: '--' as unknown }))
   const index = rowsBySymbol(rows)
+  const held: HeldQuotes = new Map()
   const positionNs = passes(() => {
-    for (const text of mixed) {
-      const q = readQuoteLine(text)
-      if (q && index.has(q.symbol)) applyPositionQuote(q, index)
+    for (let i = 0; i < mixed.length; i++) {
+      const q = readQuoteLine(mixed[i])
+      if (q && index.has(q.symbol)) holdQuote(held, q)
+      if (i % LINES_A_PAINT === 0) applyHeldQuotes(held, index)
     }
   })
   return { lineNs: round(lineNs, 0), positionNs: round(positionNs, 0) }

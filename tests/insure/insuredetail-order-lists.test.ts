@@ -19,7 +19,8 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { useCounterStore } from '@/stores/counter'
 import type { InsureAccount } from '@/types/account'
 import { readQuoteLine } from '@/market'
-import { applyPositionQuote, positionSymbolText, rowsBySymbol, withContract } from '@/pages/insuredetail/insureLists'
+import { flushPaints } from '@/components/market/goodslist/framePaint'
+import { applyHeldQuotes, applyPositionQuote, holdQuote, positionSymbolText, rowsBySymbol, withContract, type HeldQuotes } from '@/pages/insuredetail/insureLists'
 import { useInsureLists } from '@/pages/insuredetail/useInsureLists'
 import type { InsurePositionRow } from '@/types/trade'
 import { mountScreen, settle, WARN } from '../helpers/screen'
@@ -36,6 +37,11 @@ const deferred = <T>() => {
 }
 /** A frame through the store, as the market socket hands it over. */
 const frame = (text: string) => store.handleWsFrame(text)
+/** Frames, then the paint that follows them. */
+const painted = (...texts: string[]) => {
+  texts.forEach(frame)
+  flushPaints()
+}
 
 describe('position rows and frames', () => {
   it('the symbol text: each symbol and ";", empty without rows', () => {
@@ -54,6 +60,26 @@ describe('position rows and frames', () => {
     const rows = [withContract(row(), {}), withContract(row({ TICKET: 8002 }), {})]
     expect(applyPositionQuote(readQuoteLine(text)!, rowsBySymbol(rows))).toBe(took)
     for (const r of rows) expect(r).toMatchObject(after as object)
+  })
+
+  it('held lines: the newest of each symbol reaches its rows once, a line before its time is not held', () => {
+    const rows = [withContract(row(), {}), withContract(row({ TICKET: 8002, SYMBOL: 'XAGUSD.i' }), {})]
+    const bySymbol = rowsBySymbol(rows)
+    const held: HeldQuotes = new Map()
+    const hold = (text: string) => holdQuote(held, readQuoteLine(text)!)
+    expect([hold('XAUUSD.i 2011 2010 1'), hold('XAGUSD.i 30.5 30.4 1'), hold('XAUUSD.i 2013 2012 2'), hold('XAUUSD.i 2099 2098')]).toEqual([true, true, true, false])
+    expect(rows[0]).toMatchObject({ priceAsk: '--', priceBid: '--' })
+    expect(applyHeldQuotes(held, bySymbol)).toBe(true)
+    expect(rows.map((r) => [r.priceAsk, r.priceBid])).toEqual([
+      [2013, 2012],
+      [30.5, 30.4],
+    ])
+    // Taken once: the next paint without new lines changes nothing, and lines of symbols without rows take nothing.
+    rows[0].priceAsk = 'kept'
+    expect(applyHeldQuotes(held, bySymbol)).toBe(false)
+    hold('EURUSD.i 1.1 1.0 1')
+    expect(applyHeldQuotes(held, bySymbol)).toBe(false)
+    expect(rows[0].priceAsk).toBe('kept')
   })
 })
 
@@ -104,8 +130,7 @@ describe('the lists of the insurance trade screen', () => {
     expect(store.sendWS).toHaveBeenCalledWith('XAUUSD.i;XAGUSD.i;')
     expect(lists.positions).toMatchObject({ total: 7, current_page: 1 })
     expect(lists.positions.data[1].keyValueFlag).toBe(false)
-    frame('XAUUSD.i 2011 2010 1700000000')
-    frame('XAGUSD.i 30.5 30.4 1700000000')
+    painted('XAUUSD.i 2011 2010 1700000000', 'XAGUSD.i 30.5 30.4 1700000000')
     expect(lists.positions.data[0]).toMatchObject({ priceAsk: 2011, priceBid: 2010 })
     expect(lists.positions.data[1]).toMatchObject({ priceAsk: 30.5, keyValueFlag: false })
   })
@@ -198,11 +223,31 @@ describe('the lists of the insurance trade screen', () => {
     api.getInsureOrderPositions.mockResolvedValue(page([row()], 1))
     lists.reloadLists()
     await settle()
-    for (const t of ['XAUUSD.i -- 2010 1', '#positionadd 0,XAUUSD.i', 'XAUUSD 2011 2010 1700000000']) frame(t)
+    painted('XAUUSD.i -- 2010 1', '#positionadd 0,XAUUSD.i', 'XAUUSD 2011 2010 1700000000')
     expect(lists.positions.data[0]).toMatchObject({ priceAsk: '--', priceBid: '--' })
+    painted('XAUUSD.i 2011 2010 1700000000')
+    runHooks(hooks, 'unload')
+    painted('XAUUSD.i 2099 2098 1700000000')
+    expect(lists.positions.data[0]).toMatchObject({ priceAsk: 2011, priceBid: 2010 })
+  })
+
+  it('a burst of lines moves the rows at the paint, to the newest line of each symbol', async () => {
+    api.getInsureOrderPositions.mockResolvedValue(page([row(), row({ TICKET: 8002 })], 2))
+    lists.reloadLists()
+    await settle()
+    for (let i = 0; i < 20; i++) frame(`XAUUSD.i ${2011 + i} ${2010 + i} 1700000000`)
+    expect(lists.positions.data[0]).toMatchObject({ priceAsk: '--', priceBid: '--' })
+    flushPaints()
+    for (const r of lists.positions.data) expect(r).toMatchObject({ priceAsk: 2030, priceBid: 2029 })
+  })
+
+  it('a line held at the unload never reaches the rows', async () => {
+    api.getInsureOrderPositions.mockResolvedValue(page([row()], 1))
+    lists.reloadLists()
+    await settle()
     frame('XAUUSD.i 2011 2010 1700000000')
     runHooks(hooks, 'unload')
-    frame('XAUUSD.i 2099 2098 1700000000')
-    expect(lists.positions.data[0]).toMatchObject({ priceAsk: 2011, priceBid: 2010 })
+    flushPaints()
+    expect(lists.positions.data[0]).toMatchObject({ priceAsk: '--', priceBid: '--' })
   })
 })

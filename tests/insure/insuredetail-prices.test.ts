@@ -9,7 +9,9 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { flushPaints } from '@/components/market/goodslist/framePaint'
 import { useInsureDetail } from '@/pages/insuredetail/useInsureDetail'
 import { useCounterStore } from '@/stores/counter'
+import { API } from '@/config/apiPaths'
 import { mountScreen, settle } from '../helpers/screen'
+import { bodiesSentTo } from '../helpers/server'
 import { usePlatform } from '../helpers/platform'
 
 const { http } = usePlatform({ http: true })
@@ -65,6 +67,21 @@ describe('live prices of the insurance trade screen', () => {
   ])('%s changes nothing', (_what, text) => {
     frames(line('XAUUSD.i', '2351.50', '2351.00'), text)
     expect(shown()).toEqual({ sell: 2351, buy: 2351.5, mid: '2351.25', points: 200 })
+  })
+
+  it('a limit order is judged against the mid price of the newest line, painted or not', async () => {
+    screen.kind.value = 1
+    screen.limitText.value = '2351.30'
+    screen.typeLots('0.01')
+    const cmdAfter = async (...texts: string[]) => {
+      frames(...texts)
+      await screen.submitInsureOrder()
+      return bodiesSentTo(http.request, API.insure.send).at(-1)?.cmd
+    }
+    // Mid 2351.25: a buy above it is a buy stop; then mid 2351.45 with no paint between: a buy limit.
+    expect(await cmdAfter(line('XAUUSD.i', '2351.50', '2351.00'))).toBe(4)
+    expect(await cmdAfter(line('XAUUSD.i', '2351.40', '2351.20'), line('XAUUSD.i', '2351.60', '2351.30'))).toBe(2)
+    expect(shown().mid).toBe('2351.45')
   })
 
   it('hears nothing after its unload', () => {

@@ -1,6 +1,7 @@
 // The insurance trade screen's position list: the symbol text it subscribes, the contract data each
 // row takes, and the quote lines that revalue the rows. Plain inputs and outputs: the position
-// listener runs for every quote line of the rows' symbols.
+// listener runs for every quote line of the rows' symbols, so it only holds each symbol's newest
+// line; the rows take the held lines once a paint.
 import type { QuoteLine } from '@/market'
 import type { InsurePositionRow } from '@/types/trade'
 
@@ -56,4 +57,22 @@ export function applyPositionQuote(q: QuoteLine, bySymbol: ReadonlyMap<string, A
     if (r.priceBid !== bid) r.priceBid = bid
   }
   return true
+}
+
+/** The newest quote line of each symbol since the rows last took them. */
+export type HeldQuotes = Map<string, QuoteLine>
+
+/** Holds `q` as its symbol's newest line; a line that stops before its time is not held. True when held. */
+export function holdQuote(held: HeldQuotes, q: QuoteLine): boolean {
+  if (q.time === undefined) return false
+  held.set(q.symbol, q)
+  return true
+}
+
+/** Each held line to the rows of its symbol, then none held. True when rows took one. */
+export function applyHeldQuotes(held: HeldQuotes, bySymbol: ReadonlyMap<string, Array<{ priceAsk?: unknown; priceBid?: unknown }>>): boolean {
+  let took = false
+  for (const q of held.values()) if (applyPositionQuote(q, bySymbol)) took = true
+  held.clear()
+  return took
 }

@@ -13,7 +13,7 @@ import { rowDigits } from '@/components/market/quotes/quoteRows'
 import { quoteListLoad } from '@/components/market/quotes/useQuoteList'
 import { symbolTerms } from '@/components/market/goodslist/insureTerms'
 import { t } from '@/locale'
-import { onMarketFrame, type QuoteFrame } from '@/market'
+import { onMarketFrame, type QuoteFrame, type QuoteLine } from '@/market'
 import { useCounterStore } from '@/stores/counter'
 import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '@/ui'
 import { formatHalfUp, midPrice } from '@/utils/money'
@@ -53,8 +53,15 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
   const sellLine = emptyPriceLine()
   const buyLine = emptyPriceLine()
   const live: Prices = { buy: '--', sell: '--', previousBuy: 0, previousSell: 0, mid: 0, sellLine: [], buyLine: [] }
+  // The mid price is worked out in decimal from the newest line only when it is read (a paint, an
+  // order), not for every line of a burst.
+  let newest: QuoteLine | null = null
+  const midNow = () => (newest ? midPrice(newest.bid, newest.ask, digits.value) ?? live.mid : live.mid)
   const prices = shallowRef<Prices>({ ...live })
-  const paintPrices = () => (prices.value = { ...live })
+  const paintPrices = () => {
+    live.mid = midNow()
+    prices.value = { ...live }
+  }
 
   function onInsurePriceFrame({ quote: q }: QuoteFrame): void {
     // A line that stops before its time (fewer than four fields) is not taken.
@@ -65,7 +72,7 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
     live.buyLine = buyLine.line
     live.previousSell = live.sell
     live.previousBuy = live.buy
-    live.mid = midPrice(q.bid, q.ask, digits.value) ?? live.mid
+    newest = q
     live.sell = q.bidN
     live.buy = q.askN
     requestPaint(paintPrices)
@@ -160,7 +167,7 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
       kind: kind.value,
       buy: live.buy,
       sell: live.sell,
-      mid: live.mid,
+      mid: midNow(),
       limitText: limitText.value,
       lotsText: lotsText.value,
       amountText: amountText.value,

@@ -1,17 +1,20 @@
 // The lower half of the insurance trade screen: the combined totals, the five lists of five rows a
 // page with their loaders (silent, at the held page) and pagers (under the loading indicator,
-// failures toasted), the current tab, and the positions valued live from the quote lines of their symbols.
+// failures toasted), the current tab, and the positions valued live from the quote lines of their
+// symbols (each symbol's newest line, once a paint).
 import { reactive, ref, shallowRef } from 'vue'
 import { getInsureClosedOrders, getInsureFollowOrders, getInsureOrderPositions, getInsureProfitCommission, getInsureTotalProfit, getInsureTurnover } from '@/api/insure'
 import { getTradeSymbolInfo, type SymbolInfo } from '@/api/market'
 import { isRecord } from '@/api/request'
 import { usePagedList, type ListNotices, type PageFetch } from '@/components/common/pagedtable/usePagedList'
+import { cancelPaint, requestPaint } from '@/components/market/goodslist/framePaint'
 import { onMarketFrame, type QuoteFrame } from '@/market'
+import { onUnload } from '@/platform/lifecycle'
 import type { useCounterStore } from '@/stores/counter'
 import { emptyInsureCompositionInfo, type InsureCompositionInfo } from '@/types/account'
 import type { ApiResponse, PagedList } from '@/types/api'
 import type { ClosedOrderRow, InsureCopyOrderRow, InsurePositionRow, InsureRebateRow, TurnoverRow } from '@/types/trade'
-import { applyPositionQuote, positionSymbolText, rowsBySymbol, withContract } from './insureLists'
+import { applyHeldQuotes, holdQuote, positionSymbolText, rowsBySymbol, withContract, type HeldQuotes } from './insureLists'
 
 export const INSURE_LIST_ROWS = 5
 
@@ -81,10 +84,17 @@ export function useInsureLists({ store, ui, accountReady }: InsureListsDeps) {
     },
   )
 
+  // A burst of lines re-renders each row once a paint, with its symbol's newest line.
+  const held: HeldQuotes = new Map()
+  const paintPositions = () => void applyHeldQuotes(held, bySymbol)
   function onInsurePositionFrame(frame: QuoteFrame): void {
-    applyPositionQuote(frame.quote, bySymbol)
+    if (holdQuote(held, frame.quote)) requestPaint(paintPositions)
   }
   onMarketFrame(onInsurePositionFrame, { symbols: () => bySymbol })
+  onUnload(() => {
+    cancelPaint(paintPositions)
+    held.clear()
+  })
 
   // ---- the other lists ----
   const closedTotals = reactive<{ tptotal: Totals; lstotal: Totals }>({ tptotal: {}, lstotal: {} })
