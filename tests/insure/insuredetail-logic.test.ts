@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRefreshChain, emptyPriceLine, insureAvailable, insureEstimates, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
+import { createRefreshChain, createSpacedCalls, emptyPriceLine, insureAvailable, insureEstimates, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
 
 describe('price lines', () => {
   const after = (n: number) => {
@@ -129,5 +129,24 @@ describe('refresh chain', () => {
     chain.cancel()
     vi.advanceTimersByTime(60_000)
     expect(step).toHaveBeenCalledTimes(1)
+  })
+  it('a step\'s requests go one a task, 20 ms apart in order; one that throws stops none; cancel drops the rest', () => {
+    vi.useFakeTimers()
+    const start = Date.now()
+    const at: Array<[string, number]> = []
+    const call = (name: string, fails = false) => () => {
+      at.push([name, Date.now() - start])
+      if (fails) throw new Error(name)
+    }
+    const spaced = createSpacedCalls()
+    expect(() => spaced.run([call('funds', true), call('positions'), call('closed')])).toThrow('funds')
+    vi.advanceTimersByTime(1000)
+    expect(at).toEqual([['funds', 0], ['positions', 20], ['closed', 40]])
+    at.length = 0
+    spaced.run([call('funds'), call('positions'), call('closed')])
+    vi.advanceTimersByTime(20)
+    spaced.cancel()
+    vi.advanceTimersByTime(1000)
+    expect(at.map(([name]) => name)).toEqual(['funds', 'positions'])
   })
 })

@@ -11,7 +11,7 @@ import { useInsureDetail } from '@/pages/insuredetail/useInsureDetail'
 import { useCounterStore } from '@/stores/counter'
 import { API } from '@/config/apiPaths'
 import { mountScreen, settle } from '../helpers/screen'
-import { bodiesSentTo } from '../helpers/server'
+import { bodiesSentTo, requestsOf, routeOf } from '../helpers/server'
 import { usePlatform } from '../helpers/platform'
 
 const { http } = usePlatform({ http: true })
@@ -82,6 +82,31 @@ describe('live prices of the insurance trade screen', () => {
     expect(await cmdAfter(line('XAUUSD.i', '2351.50', '2351.00'))).toBe(4)
     expect(await cmdAfter(line('XAUUSD.i', '2351.40', '2351.20'), line('XAUUSD.i', '2351.60', '2351.30'))).toBe(2)
     expect(shown().mid).toBe('2351.45')
+  })
+
+  it('a successful order refreshes the funds and the five lists 3 s later, one request a task in order, none after the unload', async () => {
+    vi.useFakeTimers()
+    try {
+      screen.typeLots('0.01')
+      frames(line('XAUUSD.i', '2351.50', '2351.00'))
+      await screen.submitInsureOrder()
+      const REFRESH: string[] = [API.exchange.account_info, API.insure.order_position, API.insure.order_close, API.insure.turnover, API.insure.follow_order, API.insure.profit_commission]
+      const from = requestsOf(http.request).length
+      const asked = () => requestsOf(http.request).slice(from).map((r) => routeOf(r.url)).filter((path) => REFRESH.includes(path))
+      vi.advanceTimersByTime(3000)
+      expect(asked()).toEqual(REFRESH.slice(0, 1))
+      vi.advanceTimersByTime(20)
+      expect(asked()).toEqual(REFRESH.slice(0, 2))
+      vi.advanceTimersByTime(100)
+      expect(asked()).toEqual(REFRESH)
+      // The next step, 3 s on, cut short by the unload.
+      vi.advanceTimersByTime(2880 + 20)
+      runHooks(hooks, 'unload')
+      vi.advanceTimersByTime(60_000)
+      expect(asked()).toEqual([...REFRESH, ...REFRESH.slice(0, 2)])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('hears nothing after its unload', () => {

@@ -1,5 +1,6 @@
 // The insurance trade screen's arithmetic: the two 200-point price lines, the order's cmd, the
-// form's estimates, the order a tap sends, the shortfall branch of a 498 and the refresh chain.
+// form's estimates, the order a tap sends, the shortfall branch of a 498, the refresh chain and the
+// spacing of a refresh's requests.
 // Plain inputs and outputs: the frame handler runs for every quote of the screen's symbol.
 import Decimal from 'decimal.js'
 import { amountOrZero, finiteDecimal, formatHalfUp, formatMoney, formatMoneyShort } from '@/utils/money'
@@ -178,6 +179,37 @@ export function createRefreshChain(step: () => void) {
     },
     get count(): number {
       return counter
+    },
+  }
+}
+
+/** Time between two requests of one refresh step. */
+export const REFRESH_CALL_GAP_MS = 20
+
+/**
+ * Runs a list of calls one task apiece, each `REFRESH_CALL_GAP_MS` after the one before (the first
+ * at once): the six requests of a refresh step cost a slow phone a frame's time together, one
+ * apiece fits between frames. `cancel` drops the calls not yet run.
+ */
+export function createSpacedCalls(gap = REFRESH_CALL_GAP_MS) {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function runFrom(calls: ReadonlyArray<() => void>, i: number): void {
+    if (i >= calls.length) return
+    // The next is due before this one runs: a call that throws does not stop the rest.
+    if (i + 1 < calls.length) {
+      const h = setTimeout(() => {
+        timers.delete(h)
+        runFrom(calls, i + 1)
+      }, gap)
+      timers.add(h)
+    }
+    calls[i]()
+  }
+  return {
+    run: (calls: ReadonlyArray<() => void>) => runFrom(calls, 0),
+    cancel(): void {
+      for (const h of timers) clearTimeout(h)
+      timers.clear()
     },
   }
 }

@@ -19,7 +19,7 @@ import { TOAST_SUCCESS_IMAGE, TOAST_WARNING_IMAGE, useLoading, useToast } from '
 import { formatHalfUp, midPrice } from '@/utils/money'
 import { decodeQueryValue } from '@/platform/url'
 import { useInsureLists } from './useInsureLists'
-import { createRefreshChain, emptyPriceLine, insureAvailable, insureEstimates, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
+import { createRefreshChain, createSpacedCalls, emptyPriceLine, insureAvailable, insureEstimates, planInsureOrder, pushLineQuote, shortfallAction, type Kind, type ShortfallFigures, type Side } from './insureDetail'
 
 /** Delay of the socket renewal on a show after a hide. */
 export const RENEW_DELAY = 1500
@@ -202,9 +202,10 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
   let accountList: Promise<unknown> = Promise.resolve()
   const lists = useInsureLists({ store, ui: { showToast, showLoading, hideLoading }, accountReady: () => accountList })
 
-  // ---- refreshes after an order ----
-  const refreshSteps: Array<() => void> = [() => void store.getInsureAccountInfo().catch(() => undefined), lists.reloadLists]
-  const refresh = createRefreshChain(() => refreshSteps.forEach((f) => f()))
+  // ---- refreshes after an order: the funds, then the five lists, one request a task ----
+  const refreshSteps: Array<() => void> = [() => void store.getInsureAccountInfo().catch(() => undefined), ...lists.listReloads]
+  const spaced = createSpacedCalls()
+  const refresh = createRefreshChain(() => spaced.run(refreshSteps))
 
   // ---- the socket renewal ----
   let firstShow = true
@@ -266,6 +267,7 @@ export function useInsureDetail(prompts: InsureDetailPrompts) {
   onUnload(() => {
     cancelRenew()
     refresh.cancel()
+    spaced.cancel()
     cancelPaint(paintPrices)
   })
 

@@ -147,13 +147,12 @@ export function useInsureLists({ store, ui, accountReady }: InsureListsDeps) {
     void loader(next)()
   }
 
-  /** The five lists at their held pages: the load's and each refresh after an order. */
+  /** The five lists' reloads at their held pages, in order: the load's and each refresh after an order. */
+  const listReloads: ReadonlyArray<() => void> = [loadInsurePositions, loadInsureClosedOrders, loadInsureTurnover, loadInsureFollowOrders, loadInsureProfitCommissions].map(
+    (load) => () => void load(),
+  )
   function reloadLists(): void {
-    void loadInsurePositions()
-    void loadInsureClosedOrders()
-    void loadInsureTurnover()
-    void loadInsureFollowOrders()
-    void loadInsureProfitCommissions()
+    for (const reload of listReloads) reload()
   }
 
   return {
@@ -177,6 +176,7 @@ export function useInsureLists({ store, ui, accountReady }: InsureListsDeps) {
     loadInsureProfitCommissions,
     loadInsureTotals,
     reloadLists,
+    listReloads,
     changeInsurePositionPage: pagers.positions,
     changeInsureClosePage: pagers.closed,
     changeInsureTurnoverPage: pagers.turnover,
