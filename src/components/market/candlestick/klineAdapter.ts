@@ -4,6 +4,9 @@ import { dispose, init, type Chart, type DataLoadMore, type DataLoaderGetBarsPar
 import { bucketStart, parseNewest, type IndicatorState, type KlineBar } from './kline'
 import { incrementalCalc, INCREMENTAL_INDICATORS, type IndicatorCalc, type IncrementalIndicatorName } from './indicatorCalc'
 import { useKeptTextWidths } from './textFigure'
+import { useQuickRects } from './rectFigure'
+import { drawLinesAndBars } from './indicatorDraw'
+import { lightInternals, lightTick, type ChartInternals } from './lightTick'
 
 const CANDLE_PANE = 'candle_pane'
 /** Indicators drawn over the candles. */
@@ -25,6 +28,8 @@ const PANE_INDICATORS: Array<[keyof IndicatorState, string]> = [
 // The library's indicators (names, parameters, figures, colours) with a calc that recomputes only
 // what a live update changed.
 const CALCS = new Map<string, IndicatorCalc>(INCREMENTAL_INDICATORS.map((n: IncrementalIndicatorName) => [n, incrementalCalc(n)]))
+const OWN_CALCS = new Set<unknown>(CALCS.values())
+const ownCalc = (calc: unknown) => OWN_CALCS.has(calc)
 
 export const UP_COLOR = '#1bb5a6'
 export const DOWN_COLOR = '#f0464c'
@@ -133,6 +138,12 @@ export class KlineChartAdapter {
   private axisWidth: { priceLength: number } | null = null
   /** True until the chart has laid out again after the axis was let go: what it measured before is stale. */
   private axisMeasuring = false
+  /** The library's internals for a light live tick, when it has them. */
+  private internals: ChartInternals | null
+  /** Every tick drawn the library's own way (for comparing the two). */
+  private fullRedraw = false
+  /** Line and bar indicators drawn in one pass, unless drawing the library's way. */
+  private readonly drawIndicator = (p: Parameters<typeof drawLinesAndBars>[0]) => !this.fullRedraw && drawLinesAndBars(p)
 
   constructor(
     el: HTMLElement,
@@ -140,6 +151,7 @@ export class KlineChartAdapter {
   ) {
     const mini = !!opts.mini
     useKeptTextWidths()
+    useQuickRects()
     const chart = init(el, {
       locale: opts.locale ?? 'zh-CN',
       styles: styles(mini, hostFont(el)),
@@ -148,6 +160,7 @@ export class KlineChartAdapter {
     })
     if (!chart) throw new Error('the chart could not be created')
     this.chart = chart
+    this.internals = lightInternals(chart)
     if (!mini) chart.overrideYAxis({ paneId: CANDLE_PANE, gap: { top: CANDLE_LEGEND_GAP, bottom: 0.1 } })
     this.shownPeriod = toChartPeriod(this.timeflag)
     this.applySymbol()
@@ -288,7 +301,10 @@ export class KlineChartAdapter {
   private drawLive(bar: KlineBar): void {
     if (!this.opts.mini) {
       this.holdAxis(bar.close)
-      this.liveSink?.(copy(bar))
+      if (!this.liveSink) return
+      // Light only while the price axis's width is held: else the library measures it again.
+      const internals = this.axisWidth && !this.fullRedraw ? this.internals : null
+      if (!internals || !lightTick(internals, copy(bar), ownCalc, this.chart.getStyles().indicator.lastValueMark.show)) this.liveSink(copy(bar))
       return
     }
     // A new bar must not swallow the last state of the one before it.
@@ -372,7 +388,7 @@ export class KlineChartAdapter {
     const has = this.indicators.has(name)
     if (on && !has) {
       const calc = CALCS.get(name) as IndicatorCreate['calc']
-      const id = this.chart.createIndicator(calc ? { name, paneId, calc } : { name, paneId }, stack)
+      const id = this.chart.createIndicator(calc ? { name, paneId, calc, draw: this.drawIndicator } : { name, paneId }, stack)
       if (id) this.indicators.set(name, id)
       if (!stack) this.chart.setPaneOptions({ id: paneId, height: this.opts.mini ? 40 : 56, minHeight: 30 })
       this.measureAxis()
@@ -390,6 +406,11 @@ export class KlineChartAdapter {
 
   candleType(): string {
     return this.chart.getStyles().candle.type
+  }
+
+  /** Draws every tick the library's own way (true) or lightly where it can (false, the default). */
+  setFullRedraw(on: boolean): void {
+    this.fullRedraw = on
   }
 
   /** Scrolls to the oldest bar handed over (which asks for the next older ones). */

@@ -3,20 +3,51 @@
 // measuring them is a good part of a tick's draw. Registered once, before the first chart.
 import { getFigureClass, registerFigure, utils, type TextAttrs, type TextStyle } from 'klinecharts'
 
-/** Widths kept: the labels and legends of a few charts, with room for the values that move. */
+/** Widths kept per font: the labels and legends of a few charts, with room for the values that move. */
 const KEPT = 2048
-const widths = new Map<string, number>()
+// Keyed by family, then size and weight, then text: the family (a long font stack) is the same
+// string each time and keeps its hash, where a key built from it would be hashed on every text.
+const widths = new Map<string, Map<string, Map<string, number>>>()
+let kept = 0
 
 /** The width the library measures for a text, from the kept ones. */
 export function textWidth(text: string, size: number, weight: string | number, family: string): number {
-  const key = `${weight}|${size}|${family}|${text}`
-  let w = widths.get(key)
+  let bySize = widths.get(family)
+  if (!bySize) widths.set(family, (bySize = new Map()))
+  const sizeKey = `${size}|${weight}`
+  let byText = bySize.get(sizeKey)
+  if (!byText) bySize.set(sizeKey, (byText = new Map()))
+  let w = byText.get(text)
   if (w === undefined) {
-    if (widths.size >= KEPT) widths.clear()
+    if (kept >= KEPT) {
+      for (const m of widths.values()) for (const t of m.values()) t.clear()
+      kept = 0
+    }
     w = utils.calcTextWidth(text, size, weight, family)
-    widths.set(key, w)
+    byText.set(text, w)
+    kept++
   }
   return w
+}
+
+const transparent = new Map<string, boolean>()
+/** The library's test for a colour that draws nothing, kept per colour. */
+export function isTransparent(color: unknown): boolean {
+  if (typeof color !== 'string') return false
+  let t = transparent.get(color)
+  if (t === undefined) {
+    t = color === 'transparent' || color === 'none' || /^rgba\((\s*(2[0-4]\d|25[0-5]|[01]?\d\d?)\s*,){3}\s*0\s*\)$/i.test(color) || /^hsla\((\s*(360|3[0-5]\d|[012]?\d\d?)\s*,)(\s*((100|\d\d?)%|0)\s*,){2}(\s*0\s*)\)$/i.test(color)
+    if (transparent.size < 256) transparent.set(color, t)
+  }
+  return t
+}
+
+/** Whether the library's rect drawn with these styles would paint anything (a text's background and border). */
+export function paintsBox(s: Style, color: unknown): boolean {
+  const style = s.style ?? 'fill'
+  const solid = (style === 'fill' || style === 'stroke_fill') && color !== undefined && !isTransparent(color)
+  const border = (style === 'stroke' || style === 'stroke_fill') && (s.borderSize ?? 1) > 0 && !isTransparent(s.borderColor ?? 'transparent')
+  return solid || border
 }
 
 type Style = Partial<TextStyle>
@@ -49,8 +80,8 @@ export function useKeptTextWidths(): void {
     draw: (ctx, attrs, styles) => {
       const texts = ([] as TextAttrs[]).concat(attrs)
       const boxes = texts.map((a) => textBox(a, styles))
-      // The background and border, by the library's own rectangle.
-      if (Rect) new Rect({ name: 'rect', attrs: boxes, styles: { ...styles, color: styles.backgroundColor } }).draw(ctx)
+      // The background and border, by the library's own rectangle, when there is one to paint.
+      if (Rect && paintsBox(styles, styles.backgroundColor)) new Rect({ name: 'rect', attrs: boxes, styles: { ...styles, color: styles.backgroundColor } }).draw(ctx)
       ctx.textAlign = 'left'
       ctx.textBaseline = 'top'
       ctx.font = `${styles.weight ?? 'normal'} ${styles.size ?? 12}px ${styles.family ?? 'Helvetica Neue'}`
