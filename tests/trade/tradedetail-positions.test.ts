@@ -64,10 +64,12 @@ const settle = async () => {
   flushPaints()
   await flushPromises()
 }
+/** Load and first show, the tab's first paint (the member and account requests wait for it) and the show's. */
 async function open(): Promise<void> {
   mountTab()
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
+  await settle()
   await settle()
 }
 const frames = (...texts: string[]) => texts.forEach((t) => store.handleWsFrame(t))

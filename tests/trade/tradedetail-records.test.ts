@@ -73,10 +73,12 @@ function mountTab(): void {
 const settle = async () => {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
+/** Load and first show, and the tab's first paint (the member and account requests wait for it). */
 async function open(): Promise<void> {
   mountTab()
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
+  flushPaints()
   await settle()
 }
 async function choose(n: 1 | 2 | 3 | 4 | 5): Promise<void> {

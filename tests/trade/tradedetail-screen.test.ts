@@ -34,10 +34,12 @@ let wrapper: VueWrapper | null = null
 let hooks: PageHooks
 
 const mountTab = () => mountTradeTab(TradeDetailPage, { id: 1, attachTo: document.body, global: { stubs: { candlestick: Stub } } })
+/** Load and first show, the tab's first paint (the member and account requests wait for it) and the show's. */
 async function openTab(): Promise<void> {
   ;({ wrapper, hooks } = mountTab())
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
+  await settle()
   await settle()
 }
 // The figures the feed moves repaint once a frame: what changed is painted before it is read.
@@ -106,6 +108,11 @@ describe('trade tab screen', () => {
   it('keeps its content across a hide and a show, which still reload; what lies below the first screen comes after the first paint', async () => {
     // No frame comes on its own: the first paint is the test's flush.
     const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    // The account and the market list as another tab left them in the store (the tab's own requests
+    // wait for its first paint).
+    store.selectMtAccount = ACCOUNT
+    store.myTradeAccountList = [ACCOUNT]
+    store.currTradePriceAllArr = rows('XAUUSD')
     ;({ wrapper, hooks } = mountTab())
     runHooks(hooks, 'load', {})
     runHooks(hooks, 'show')
@@ -117,6 +124,10 @@ describe('trade tab screen', () => {
     const LATER = ['[data-test="detailline"]', '.tradedetail-form', '[data-test="buy"]', '.tradedetail-lists', '[data-test="close-all"]']
     const built = (sels: string[]) => sels.filter((sel) => wrapper!.find(sel).exists())
     expect([built(HEAD), built(LATER)]).toEqual([HEAD, []])
+    // The member and account requests go out after that paint, not with the first frame.
+    expect(store.getTradeAccountList).not.toHaveBeenCalled()
+    await settle()
+    expect(store.getTradeAccountList).toHaveBeenCalledTimes(1)
     await settle()
     frame.mockRestore()
     expect([built(HEAD), built(LATER)]).toEqual([HEAD, LATER])

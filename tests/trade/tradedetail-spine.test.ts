@@ -57,13 +57,18 @@ function mountTab(): void {
 const settle = async () => {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
-/** Load and first show, as the runtime does them for a tab opened the first time, and the show's first paint. */
+/**
+ * Load and first show, as the runtime does them for a tab opened the first time, the tab's first
+ * paint (the member and account requests wait for it) and the show's (its reloads wait for it).
+ */
 async function open(): Promise<void> {
   mountTab()
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
-  await settle()
-  flushPaints()
+  for (let paint = 0; paint < 2; paint++) {
+    await settle()
+    flushPaints()
+  }
   await settle()
 }
 /** A show and its first paint (the show's reloads wait for it). */

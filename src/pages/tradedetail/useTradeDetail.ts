@@ -158,9 +158,13 @@ export function useTradeDetail(o: TradeDetailOptions) {
   }
 
   let accounts: Promise<boolean> | null = null
-  /** The member and account requests of the load; after a failure (a toast) the next call asks again. */
+  /**
+   * The member and account requests of the load, sent once the frame after the call has painted
+   * (on the first opening, the tab's first frame: the requests would hold it up); after a failure
+   * (a toast) the next call asks again.
+   */
   function accountsReady(): Promise<boolean> {
-    accounts ??= Promise.allSettled([store.getUserInfo(), store.getTradeAccountList()]).then((rs) => {
+    accounts ??= new Promise<void>((painted) => afterPaint(painted)).then(() => Promise.allSettled([store.getUserInfo(), store.getTradeAccountList()])).then((rs) => {
       const failed = rs.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (!failed) return true
       accounts = null
