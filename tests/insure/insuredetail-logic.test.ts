@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRefreshChain, createSpacedCalls, emptyPriceLine, insureAvailable, insureEstimates, maxLotsText, planInsureOrder, pushLineQuote, shortfallAction, type OrderInput } from '@/pages/insuredetail/insureDetail'
+import { createRefreshChain, createSpacedCalls, emptyPriceLine, insureAvailable, insureEstimates, maxLotsText, planInsureOrder, priceTone, pushLineQuote, shortfallAction, shownPrice, type OrderInput } from '@/pages/insuredetail/insureDetail'
 
 describe('price lines', () => {
   const after = (n: number) => {
@@ -17,6 +17,24 @@ describe('price lines', () => {
     expect(after(n)).toEqual(line)
   })
   it('an empty line before any quote', () => expect(emptyPriceLine().line).toEqual([]))
+})
+
+describe('the live prices as shown', () => {
+  it.each<[unknown, number, string]>([
+    [2351.5, 2, '2351.50'],
+    [2351.005, 2, '2351.01'],
+    [1.23456, 3, '1.235'],
+    ['2350.60', 2, '2350.60'],
+    ['--', 2, '--'],
+    ['', 2, '--'],
+  ])('%o at %i decimals: %s', (v, digits, text) => expect(shownPrice(v, digits)).toBe(text))
+  it.each<[unknown, unknown, string]>([
+    [2351.5, 2351, 'is-rise'],
+    [2351, 2351, 'is-rise'],
+    [2350.9, 2351, 'is-fall'],
+    [2351, 0, 'is-rise'],
+    ['2350.60', 0, ''],
+  ])('%o after %o: %o', (now, before, tone) => expect(priceTone(now, before)).toBe(tone))
 })
 
 const base: OrderInput = {

@@ -3,7 +3,7 @@
 // spacing of a refresh's requests.
 // Plain inputs and outputs: the frame handler runs for every quote of the screen's symbol.
 import Decimal from 'decimal.js'
-import { amountOrZero, finiteDecimal, formatHalfUp, formatMoney, formatMoneyShort } from '@/utils/money'
+import { amountOrZero, finiteDecimal, formatHalfUp, formatMoney, formatMoneyShort, toFixedHalfUp } from '@/utils/money'
 import { amountNumber, positiveAmount } from '@/utils/decimalInput'
 import { requiredMargin, type MarginInputs } from '@/utils/trading'
 import type { InsureOrderBody } from '@/types/trade'
@@ -34,6 +34,12 @@ export function pushLineQuote(l: PriceLine, value: string): void {
   if (l.history.length > LINE_POINTS) l.history.splice(0, l.history.length - LINE_POINTS)
   l.line = l.history.concat(l.fill).slice(0, LINE_POINTS)
 }
+
+/** A live price as shown: at the symbol's decimals (half-up), "--" while there is none. */
+export const shownPrice = (v: unknown, digits: number): string => toFixedHalfUp(v, digits) ?? '--'
+
+/** A price's colour class: rise unless it fell below the one before; none while it is no number yet. */
+export const priceTone = (now: unknown, before: unknown): '' | 'is-rise' | 'is-fall' => (typeof now !== 'number' ? '' : now < Number(before) ? 'is-fall' : 'is-rise')
 
 export type Side = 0 | 1
 export type Kind = 0 | 1
