@@ -39,11 +39,18 @@ function loadScreen(route: string): Promise<Component> | null {
   })
 }
 
-/** Resolves in a task after the coming frame has painted. */
+/** Longest wait for a frame: a page in the background draws none, and its navigations still go on. */
+const FRAME_WAIT_MS = 250
+
+/** Resolves in a task after the coming frame has painted (at the latest after `FRAME_WAIT_MS`). */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
-    else setTimeout(resolve, 0)
+    if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.hidden)) {
+      setTimeout(resolve, 0)
+      return
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+    setTimeout(resolve, FRAME_WAIT_MS)
   })
 }
 

@@ -50,4 +50,28 @@ describe('a screen whose code has come', () => {
     await tasks()
     expect(drawn).toBe((await import('@/pages/emptyindex/index.vue')).default)
   })
+
+  it.each([
+    ['in the background (no frame comes)', true, 0],
+    ['when no frame comes in time', false, 250],
+  ])('%s: is drawn all the same', async (_how, hidden, wait) => {
+    vi.resetModules()
+    const pages = await import('@/platform/pages')
+    await pages.resolveScreen(ENTRY)
+    heldFrames()
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(hidden)
+    // The frames stay held: only the timers move.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let drawn = false
+      void pages.resolveScreen(ENTRY).then(() => (drawn = true))
+      await vi.advanceTimersByTimeAsync(Math.max(wait - 1, 0))
+      if (wait) expect(drawn).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(drawn).toBe(true)
+    } finally {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
+  })
 })
