@@ -17,7 +17,7 @@ import { runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore } from '@/stores/counter'
 import { flushPaints } from '@/components/market/goodslist/framePaint'
-import { useTradeDetail, type TradeDetail } from '@/pages/tradedetail/useTradeDetail'
+import { useTradeDetail, type TradeDetail, type TradeDetailOptions } from '@/pages/tradedetail/useTradeDetail'
 import { checkOrder, type OrderInputs } from '@/pages/tradedetail/orderForm'
 import type { MtAccount } from '@/types/account'
 import { mountTradeTab, useTradeTab } from '../helpers/tradeTab'
@@ -44,10 +44,10 @@ const nativeToast = vi.fn()
 const openOrderPopup = vi.fn()
 const closeOrderPopup = vi.fn()
 
-function mountTab(): void {
+function mountTab(extra: Partial<TradeDetailOptions> = {}): void {
   const Spine = defineComponent({
     setup() {
-      tab = useTradeDetail({ warn, nativeToast, openOrderPopup, closeOrderPopup })
+      tab = useTradeDetail({ warn, nativeToast, openOrderPopup, closeOrderPopup, ...extra })
       return () => h('div')
     },
   })
@@ -411,6 +411,53 @@ describe('list reloads after account events', () => {
     flushPaints()
     await settle()
     expect([reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]).toEqual([1, 1, kline + 1])
+  })
+})
+
+describe("the lists' pieces", () => {
+  /** A set-up that plugs in list 1 and list 3, whose loads the test follows. */
+  function withLists() {
+    const opens = { 1: vi.fn(), 3: vi.fn() }
+    const setUpLists = vi.fn(() => {
+      tab.lists.register(1, { open: opens[1] })
+      tab.lists.register(3, { open: opens[3] })
+    })
+    mountTab({ setUpLists })
+    runHooks(hooks, 'load', {})
+    runHooks(hooks, 'show')
+    return { setUpLists, opens }
+  }
+
+  it('are set up once, after the first paint and not in the mount; the positions load once the accounts are in', async () => {
+    const { setUpLists, opens } = withLists()
+    await settle()
+    expect([setUpLists.mock.calls.length, tab.firstPainted.value]).toEqual([0, false])
+    flushPaints()
+    expect([setUpLists.mock.calls.length, tab.firstPainted.value]).toEqual([1, true])
+    await settle()
+    flushPaints()
+    await settle()
+    expect(opens[1]).toHaveBeenCalledTimes(1)
+    hide()
+    await show()
+    tab.switchListTab(3)
+    expect([setUpLists.mock.calls.length, opens[3].mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('a list asked for before the first paint sets them up first; a tab unloaded before that paint never sets them up', async () => {
+    const early = withLists()
+    tab.switchListTab(3)
+    expect([early.setUpLists.mock.calls.length, early.opens[3].mock.calls.length]).toEqual([1, 1])
+    flushPaints()
+    expect(early.setUpLists).toHaveBeenCalledTimes(1)
+
+    const gone = withLists()
+    runHooks(hooks, 'unload')
+    flushPaints()
+    await settle()
+    flushPaints()
+    await settle()
+    expect([gone.setUpLists.mock.calls.length, tab.firstPainted.value]).toEqual([0, false])
   })
 })
 

@@ -51,6 +51,11 @@ export interface TradeDetailOptions {
   closeOrderPopup(): void
   /** The no-trading-account prompt. */
   noAccount?(): void
+  /**
+   * Sets up the lists' pieces (positions, records, copies): once, after the content's first paint
+   * (their lists are built only then), or before it when a list is asked for first; never after the unload.
+   */
+  setUpLists?(): void
 }
 
 function digitsOf(v: unknown): number {
@@ -120,6 +125,18 @@ export function useTradeDetail(o: TradeDetailOptions) {
     if (s && s.symbol === selectedSymbol.value) tickSeries.value = { bidred: [...s.bidred], askblue: [...s.askblue] }
   }
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  let unloaded = false
+  let listsSetUp = false
+  function setUpLists(): void {
+    if (listsSetUp || unloaded) return
+    listsSetUp = true
+    o.setUpLists?.()
+  }
+  /**
+   * The content's first frame has painted: the screen builds what that frame does without (the
+   * charts, the form, the lists) from then on, and the lists' pieces are set up with it.
+   */
+  const firstPainted = ref(false)
 
   const account = () => store.selectMtAccount
   const hasAccount = () => String(account()?.loginid ?? '') !== ''
@@ -309,11 +326,13 @@ export function useTradeDetail(o: TradeDetailOptions) {
   // ---- lists ----
 
   function reloadCurrentList(): void {
+    setUpLists()
     lists.reload(listTab.value)
   }
 
   function switchListTab(n: ListTab): void {
     if (n === listTab.value) return
+    setUpLists()
     lists.open(n)
     listTab.value = n
   }
@@ -351,6 +370,19 @@ export function useTradeDetail(o: TradeDetailOptions) {
 
   // ---- lifecycle ----
 
+  watch(
+    contentShown,
+    (shown) => {
+      if (!shown || firstPainted.value) return
+      afterPaint(() => {
+        if (unloaded) return
+        setUpLists()
+        firstPainted.value = true
+      })
+    },
+    { immediate: true },
+  )
+
   /** What the load does once the member and accounts are in. */
   async function finishLoad(): Promise<void> {
     void loadSymbolList()
@@ -369,6 +401,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
       klineShown.value = false
     }, KLINE_HIDE_DELAY)
     await loadSymbolInfo()
+    setUpLists()
     lists.open(1)
     if (!seriesHandler) {
       // Every tick moves the series; the chart takes a copy of the newest once a paint.
@@ -444,6 +477,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
 
   onUnload(() => {
     showSeq++
+    unloaded = true
     if (seriesHandler) eventBus.off('trade-bid-ask', seriesHandler)
     seriesHandler = null
     cancelPaint(paintSeries)
@@ -457,6 +491,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
     store,
     order,
     contentShown,
+    firstPainted,
     selectedSymbol,
     symbolDigits,
     askPrice,
