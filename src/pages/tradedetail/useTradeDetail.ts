@@ -7,7 +7,7 @@ import { t } from '@/locale'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mergePriceRows } from '@/components/market/quotes/priceRows'
-import { afterPaint, cancelPaint, requestPaint } from '@/components/market/goodslist/framePaint'
+import { afterPaint, cancelPaint, paintDone, requestPaint } from '@/components/market/goodslist/framePaint'
 import { initialIndicators, MAIN_INDICATORS, PANE_INDICATORS, PICKER_PERIODS, tapIndicator, useKlineView, type IndicatorName, type Indicators } from '@/components/market/candlestick/klineControls'
 import { eventBus, useMarketFeed, type MarketFrame } from '@/market'
 import { useCounterStore } from '@/stores/counter'
@@ -181,7 +181,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
    * (a toast) the next call asks again.
    */
   function accountsReady(): Promise<boolean> {
-    accounts ??= new Promise<void>((painted) => afterPaint(painted)).then(() => Promise.allSettled([store.getUserInfo(), store.getTradeAccountList()])).then((rs) => {
+    accounts ??= paintDone().then(() => Promise.allSettled([store.getUserInfo(), store.getTradeAccountList()])).then((rs) => {
       const failed = rs.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (!failed) return true
       accounts = null
@@ -249,7 +249,7 @@ export function useTradeDetail(o: TradeDetailOptions) {
     order.kind.value = 0
     // Its symbol info is asked for once the frame that shows the symbol has painted (the request
     // would hold up that frame); a symbol taken before then asks for its own instead.
-    await new Promise<void>((resolve) => afterPaint(resolve))
+    await paintDone()
     if (symbol === selectedSymbol.value) await loadSymbolInfo()
   }
 

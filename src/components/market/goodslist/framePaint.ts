@@ -99,6 +99,11 @@ export function afterPaint(job: Job): void {
   else setTimeout(runAfterQueue, 16)
 }
 
+/** `afterPaint` as a promise: resolves in the task after the coming frame's paint. */
+export function paintDone(): Promise<void> {
+  return new Promise((resolve) => afterPaint(resolve))
+}
+
 /** Paints everything pending now, and runs what waits for a paint (tests, and before a screenshot of a hidden tab). */
 export function flushPaints(): void {
   if (handle !== null) {
