@@ -20,6 +20,7 @@ import { routeTable, appConfig } from '@/config/app'
 let log: string[] = []
 let host: VueWrapper | null = null
 let cancelBack = new Set<string>()
+let renders: Record<string, number> = {}
 
 function screen(route: string) {
   const name = route.split('/')[1]
@@ -31,7 +32,10 @@ function screen(route: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => cancelBack.has(name))
-      return () => h('div', { class: 'screen-' + name }, name)
+      return () => {
+        renders[name] = (renders[name] ?? 0) + 1
+        return h('div', { class: 'screen-' + name }, name)
+      }
     },
   })
 }
@@ -43,6 +47,7 @@ async function flush() {
 beforeEach(async () => {
   __resetRouterForTests()
   log = []
+  renders = {}
   cancelBack = new Set()
   setPageResolver(async (e) => screen(e.meta.route))
   host = mount(PageHost, { attachTo: document.body })
@@ -127,6 +132,21 @@ describe('navigation', () => {
     // index was kept alive: shown again, never loaded twice
     expect(log).toEqual(['user:hide', 'index:show'])
     expect(runtimeState.tabCache.map((p) => p.route)).toEqual(['pages/user/index'])
+  })
+
+  it('a tab switch neither moves a page element nor renders a screen again', async () => {
+    await switchTab({ url: '/pages/user/index' })
+    await flush()
+    const pages = () => [...document.querySelectorAll('.lm-page')]
+    const before = pages()
+    const drawn = { ...renders }
+    for (const url of ['/pages/index/index', '/pages/user/index', '/pages/index/index']) {
+      await switchTab({ url })
+      await flush()
+    }
+    expect(pages().every((el, i) => el === before[i]) && pages().length === 2).toBe(true)
+    expect(pages().map((el) => el.classList.contains('lm-page--hidden'))).toEqual([false, true])
+    expect(renders).toEqual(drawn)
   })
 
   it('relaunch unloads everything, tab pages included', async () => {

@@ -229,6 +229,13 @@ describe('pricecandlestick', () => {
     frame('BTC.USD#', '2024-03-15 10:03:10', '65000')
     const mini = w.findComponent(PriceCandlestick).vm as unknown as { klineNewestStr: string }
     expect(mini.klineNewestStr).toBe(`65000,65000,65000,65000,1,${at('2024-03-15 10:03:10')}`)
+    // Hidden, its live bar rests; the next show starts it afresh with a history load.
+    runHooks(hooks, 'hide')
+    frame('BTC.USD#', '2024-03-15 10:03:20', '65100')
+    expect(mini.klineNewestStr).toBe(`65000,65000,65000,65000,1,${at('2024-03-15 10:03:10')}`)
+    runHooks(hooks, 'show')
+    frame('BTC.USD#', '2024-03-15 10:03:30', '65200')
+    expect([mini.klineNewestStr, requestKlineHistory.mock.calls.length]).toEqual([`65200,65200,65200,65200,1,${at('2024-03-15 10:03:30')}`, 5])
     w.unmount()
   })
 

@@ -293,4 +293,22 @@ describe('the tick chart under the feed', () => {
     flushPaints()
     expect([tab.tickSeries.value.askblue.slice(-2).map(Number), tab.tickSeries.value.bidred.slice(-1).map(Number)]).toEqual([[2311, 2312], [2311.5]])
   })
+
+  it('keeps the line of a symbol taken again (a card tap on the shown symbol); another symbol starts with none', async () => {
+    vi.mocked(getTradeSymbols).mockResolvedValue(reply([{ symbol: 'XAUUSD', digits: 2, type: '' }, { symbol: 'XAGUSD', digits: 3, type: '' }]))
+    await open()
+    frames(quote('XAUUSD', '2311.00', '2310.50'))
+    flushPaints()
+    const line = tab.tickSeries.value
+    expect(line.askblue.map(Number)).toEqual([2311])
+    const take = async (i: number) => {
+      const taken = tab.selectSymbol(i)
+      flushPaints()
+      await taken
+    }
+    await take(0)
+    expect(tab.tickSeries.value).toBe(line)
+    await take(1)
+    expect([tab.selectedSymbol.value, tab.tickSeries.value]).toEqual(['XAGUSD', { bidred: [], askblue: [] }])
+  })
 })

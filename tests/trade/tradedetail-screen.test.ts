@@ -156,7 +156,7 @@ describe('trade tab screen', () => {
   it('the five lists stay built and only the active one shows', async () => {
     await openTab()
     const LISTS = ['positions-list', 'pending-list', 'closed-list', 'history-list', 'copy-list']
-    const shown = () => LISTS.filter((l) => ($(l).element as HTMLElement).style.display !== 'none')
+    const shown = () => LISTS.filter((l) => $(l).isVisible())
     expect(LISTS.every((l) => $(l).exists())).toBe(true)
     expect(shown()).toEqual(['positions-list'])
     await wrapper!.findAll('.tradedetail-listtab')[3].trigger('click')

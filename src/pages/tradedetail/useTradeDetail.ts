@@ -234,12 +234,12 @@ export function useTradeDetail(o: TradeDetailOptions) {
   }
 
   async function takeSymbol(symbol: string, digits: unknown, price1: unknown, price2: unknown): Promise<void> {
+    // The previous symbol's ticks are not this one's; the same symbol taken again keeps its line.
+    if (symbol !== selectedSymbol.value) tickSeries.value = { bidred: [], askblue: [] }
     selectedSymbol.value = symbol
     symbolDigits.value = digitsOf(digits)
     askPrice.value = typeof price1 === 'string' ? price1 : '--'
     bidPrice.value = typeof price2 === 'string' ? price2 : '--'
-    // The previous symbol's ticks are not this one's.
-    tickSeries.value = { bidred: [], askblue: [] }
     order.side.value = 0
     tickShown.value = true
     klineShown.value = false
