@@ -73,13 +73,15 @@ function mountTab(): void {
 const settle = async () => {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
-/** Load and first show, and the tab's first paint (the member and account requests wait for it). */
+/** Load and first show, the tab's first paint (the member and account requests wait for it) and the show's (its feed and subscriptions wait for it). */
 async function open(): Promise<void> {
   mountTab()
   runHooks(hooks, 'load', {})
   runHooks(hooks, 'show')
-  flushPaints()
-  await settle()
+  for (let paint = 0; paint < 2; paint++) {
+    flushPaints()
+    await settle()
+  }
 }
 async function choose(n: 1 | 2 | 3 | 4 | 5): Promise<void> {
   tab.switchListTab(n)

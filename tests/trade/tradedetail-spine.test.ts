@@ -388,21 +388,23 @@ describe('list reloads after account events', () => {
     expect(FakeWebSocket.last.sent.slice(-2)).toEqual(['sub:XAUUSD', 'sub:' + SYMBOLS.join(';')])
   })
 
-  it("a show's reloads (the k-line, the current list, the funds) start after its first paint; a hide before that paint drops them", async () => {
+  it("a show's subscriptions and reloads (the k-line, the current list, the funds) start after its first paint; a hide before that paint drops them", async () => {
     await open()
     const reload = vi.fn()
     tab.lists.register(1, { open: vi.fn(), reload })
     const kline = tab.klineReload.value
     FakeWebSocket.last.open()
     hide()
+    const sent = () => FakeWebSocket.last.sent.filter((m) => m.startsWith('sub:'))
+    const subs = sent().length
+    const counts = () => [sent().length - subs, reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]
     runHooks(hooks, 'show')
     await settle()
-    // The subscriptions go out with the show itself; the requests wait.
-    expect(FakeWebSocket.last.sent.slice(-2)).toEqual(['sub:XAUUSD', 'sub:' + SYMBOLS.join(';')])
-    expect([reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]).toEqual([0, 0, kline])
+    expect(counts()).toEqual([0, 0, 0, kline])
     flushPaints()
     await settle()
-    expect([reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]).toEqual([1, 1, kline + 1])
+    expect(sent().slice(-2)).toEqual(['sub:XAUUSD', 'sub:' + SYMBOLS.join(';')])
+    expect(counts()).toEqual([2, 1, 1, kline + 1])
 
     hide()
     runHooks(hooks, 'show')
@@ -410,7 +412,7 @@ describe('list reloads after account events', () => {
     hide()
     flushPaints()
     await settle()
-    expect([reload.mock.calls.length, vi.mocked(store.getTradeAccountInfo).mock.calls.length, tab.klineReload.value]).toEqual([1, 1, kline + 1])
+    expect(counts()).toEqual([2, 1, 1, kline + 1])
   })
 })
 

@@ -441,18 +441,19 @@ export function useTradeDetail(o: TradeDetailOptions) {
       void finishLoad()
     }
     if (holdsHandOff(getStorageSync('homeSymbolType'))) pickFromStorage.value = true
-    watchMarketFeed()
     store.type = account()?.types ?? 0
     const afterHide = !loaded
-    if (afterHide) {
-      store.sendWS(selectedSymbol.value)
-      store.sendWS(symbolListText)
-      for (const h of showHooks) h()
-    }
-    // The reloads wait for the show's first paint: the tab is on screen before their requests and
-    // the k-line's layout take the main thread. A hide before that paint drops them.
+    // The feed, the subscriptions and the reloads wait for the show's first paint: the tab is on
+    // screen before their messages, requests and the k-line's layout take the main thread. A hide
+    // before that paint drops them.
     afterPaint(() => {
       if (mine !== showSeq || !visible) return
+      watchMarketFeed()
+      if (afterHide) {
+        store.sendWS(selectedSymbol.value)
+        store.sendWS(symbolListText)
+        for (const h of showHooks) h()
+      }
       klineReload.value += 1
       if (!afterHide) return
       reloadCurrentList()
