@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { RouteEntry } from '@/config/types'
 import Placeholder from './host/Placeholder.vue'
+import { queueTask } from './task'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/index.vue')
 
@@ -49,7 +50,7 @@ function afterNextPaint(): Promise<void> {
       setTimeout(resolve, 0)
       return
     }
-    requestAnimationFrame(() => setTimeout(resolve, 0))
+    requestAnimationFrame(() => queueTask(resolve))
     setTimeout(resolve, FRAME_WAIT_MS)
   })
 }

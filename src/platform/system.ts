@@ -30,10 +30,18 @@ export function runtimeSetting(name: string): string {
   }
 }
 
+// The app's width, measured once and again after each resize: reading it while the page has
+// changes waiting (a screen mounting) forces the browser to lay the page out there and then.
+let widthSeen = 0
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (widthSeen = 0))
+
 function appWidth(): number {
   if (typeof document === 'undefined') return 375
+  if (widthSeen) return widthSeen
   const root = document.getElementById('app')
   const w = root?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 375)
+  // Not kept before the app's box is laid out (0 wide): the next call measures again.
+  if (root?.clientWidth) widthSeen = w
   return w || 375
 }
 
