@@ -45,6 +45,11 @@ function appWidth(): number {
   return w || 375
 }
 
+/** The status bar's height the runtime was started with (0 in a browser), without the rest of the system info. */
+export function statusBarHeight(): number {
+  return Number(runtimeSetting('statusBarHeight')) || 0
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const platform = (runtimeSetting('platform') === 'ios' ? 'ios' : 'android') as 'android' | 'ios'
   const w = appWidth()
@@ -52,7 +57,7 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     platform,
     model: runtimeSetting('model') || (typeof navigator !== 'undefined' ? navigator.userAgent.slice(0, 64) : ''),
-    statusBarHeight: Number(runtimeSetting('statusBarHeight')) || 0,
+    statusBarHeight: statusBarHeight(),
     windowWidth: w,
     windowHeight: h,
     screenWidth: w,
@@ -80,7 +85,7 @@ export function applyScreenVariables(): void {
   if (typeof document === 'undefined') return
   const style = document.documentElement.style
   style.setProperty('--rpx', appWidth() / 750 + 'px')
-  style.setProperty('--status-bar-height', getSystemInfoSync().statusBarHeight + 'px')
+  style.setProperty('--status-bar-height', statusBarHeight() + 'px')
 }
 
 // ---- privacy consent state of the runtime ---------------------------------------------------
