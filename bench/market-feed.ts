@@ -284,10 +284,14 @@ async function onePass(browser: Browser, url: string, test: BenchStand['test'], 
               'pointerdown',
               (e) => {
                 // Looked for in each frame's callbacks: content found there is painted by that frame,
-                // and a task queued from there runs after its paint.
+                // and a task queued from there runs after its paint. Queued through a message
+                // channel, as the tap delay is: a zero timeout waits behind the page's own timers
+                // (the price flashes), which says nothing of the paint.
                 const look = () => {
-                  if (document.querySelector(sel)) setTimeout(() => w.__shown.push(performance.now() - e.timeStamp))
-                  else requestAnimationFrame(look)
+                  if (!document.querySelector(sel)) return void requestAnimationFrame(look)
+                  const ch = new MessageChannel()
+                  ch.port1.onmessage = () => w.__shown.push(performance.now() - e.timeStamp)
+                  ch.port2.postMessage(0)
                 }
                 look()
               },
