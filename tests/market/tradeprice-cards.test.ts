@@ -195,6 +195,24 @@ describe('MarketQuoteCards', () => {
     expect(bid.classes()).toContain('is-flash')
   })
 
+  it('follows no quote while its screen is hidden, and shows the rows as they are in the show itself', async () => {
+    store.currTradePriceAllArr = [row('XAUUSD', 2)]
+    mountCards(store.currTradePriceAllArr)
+    store.handleWsFrame(line('XAUUSD', '2350.50', '2350.20'))
+    await painted()
+    runHooks(hooks, 'hide')
+    store.handleWsFrame(line('XAUUSD', '2351.50', '2351.20'))
+    await painted()
+    store.handleWsFrame(line('XAUUSD', '2352.50', '2352.20'))
+    await painted()
+    expect(field(0, 'price1').text()).toBe('2350.50')
+    await show()
+    expect([field(0, 'price1').text(), field(0, 'price2').text()]).toEqual(['2352.50', '2352.20'])
+    store.handleWsFrame(line('XAUUSD', '2353.50', '2353.20'))
+    await painted()
+    expect(field(0, 'price1').text()).toBe('2353.50')
+  })
+
   it('raises the mini charts’ reload count on every show', async () => {
     mountCards([row('XAUUSD', 2), row('XAGUSD', 3)])
     expect(wrapper!.findAll('.mini-stub').map((e) => e.attributes('data-symbol'))).toEqual(['XAUUSD', 'XAGUSD'])
