@@ -117,16 +117,23 @@ export function flushPaints(): void {
 /**
  * A view of reactive state that follows it at most once per paint: `build` runs with
  * tracking, any change it read schedules one rebuild in the next paint, and the view is replaced only
- * when `same` says the new build differs. Stops with the calling component or scope.
+ * when `same` says the new build differs. While `seen.live` says nobody sees the view (a hidden
+ * screen, a closed popup), it keeps its last build (`seen.unseen` before the first) and follows
+ * nothing; `paintNow` builds it at once when it is seen again. Stops with the calling component or scope.
  */
-export function useFrameView<T>(build: () => T, same: (a: T, b: T) => boolean = Object.is): { view: ShallowRef<T>; paintNow: () => void } {
+export function useFrameView<T>(
+  build: () => T,
+  same: (a: T, b: T) => boolean = Object.is,
+  seen?: { live: () => boolean; unseen: T },
+): { view: ShallowRef<T>; paintNow: () => void } {
   let stopped = false
+  let last = seen?.unseen as T
   const paint: Job = () => {
     if (stopped) return
     const next = tracker.run()
     if (!same(view.value, next)) view.value = next
   }
-  const tracker = new ReactiveEffect(build)
+  const tracker = new ReactiveEffect(() => (seen && !seen.live() ? last : (last = build())))
   tracker.scheduler = () => requestPaint(paint)
   const view = shallowRef(tracker.run()) as ShallowRef<T>
   onScopeDispose(() => {
