@@ -8,6 +8,7 @@ import { drawLinesAndBars } from '@/components/market/candlestick/indicatorDraw'
 import { incrementalCalc } from '@/components/market/candlestick/indicatorCalc'
 import { useQuickRects } from '@/components/market/candlestick/rectFigure'
 import { paintsBox } from '@/components/market/candlestick/textFigure'
+import { drawLegends, useKeptLegendWidths } from '@/components/market/candlestick/tooltipLegends'
 
 /**
  * What one canvas was asked to paint, in order: each path and paint call with the state it paints
@@ -135,7 +136,7 @@ describe('light live tick', () => {
     return { chart, el, live, internals: internals as ChartInternals, last }
   }
 
-  it('puts the bar in, brings the indicators up to date and redraws only the panes and the price axis', async () => {
+  it('puts the bar in, brings the indicators up to date and redraws only the panes and the price axis\'s mark', async () => {
     const { chart, el, internals, last } = await ready()
     const bar = { ...last, close: last.close + 0.5, volume: last.volume! + 1 }
     expect(lightTick(internals, bar, () => true, false)).toBe(true)
@@ -152,7 +153,8 @@ describe('light live tick', () => {
       for (const c of p.getContainer().querySelectorAll('canvas')) paneOf.set(c, p.getId())
     }
     const redrawn = [...el.querySelectorAll('canvas')].filter((c) => logs.get(c)!.length > 0).map((c) => paneOf.get(c))
-    expect(redrawn.filter((p) => p === 'candle_pane')).toHaveLength(4)
+    // The candles' main canvas and overlay, and the price axis's main canvas (not its overlay).
+    expect(redrawn.filter((p) => p === 'candle_pane')).toHaveLength(3)
     expect(redrawn.filter((p) => p === 'pane_vol')).toHaveLength(2)
     expect(redrawn).not.toContain('x_axis_pane')
   })
@@ -167,7 +169,7 @@ describe('light live tick', () => {
     const byFull = drawn(full.el)
     const byLight = drawn(light.el)
     const redrawn = byLight.flatMap((calls, i) => (calls.length ? [i] : []))
-    expect(redrawn.length).toBeGreaterThanOrEqual(6)
+    expect(redrawn.length).toBeGreaterThanOrEqual(5)
     expect(redrawn.map((i) => byLight[i])).toEqual(redrawn.map((i) => byFull[i]))
   })
 
@@ -206,6 +208,31 @@ describe('light live tick', () => {
   ])('finds no light path on %s', async (_, shape) => {
     const { chart } = await ready(50)
     expect(lightInternals(shape(chart) as Chart)).toBeNull()
+  })
+})
+
+describe('legends with kept widths', () => {
+  it.each([
+    ['a phone-wide chart', 360],
+    ['a narrow one', 200],
+  ])('%s: every canvas gets the same calls as from the library drawing its legends', async (_, width) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width)
+    const bars = history(300)
+    const library = await chartOf(bars, true)
+    const expected = drawn(library.el)
+    // The candles' overlay (the second canvas): the candle's and MA's legends, in rows that start
+    // again at the left.
+    const texts = expected[1].flatMap((c) => {
+      const m = /^fillText\(("(?:[^"\\]|\\.)*"),([-\d.]+),([-\d.]+)/.exec(c)
+      return m ? [[JSON.parse(m[1]) as string, Number(m[2]), Number(m[3])] as const] : []
+    })
+    expect(texts.filter(([t]) => t.startsWith('MA')).length).toBe(5)
+    expect(new Set(texts.filter(([, x]) => x === texts[0][1]).map(([, , y]) => y)).size).toBeGreaterThan(width < 300 ? 6 : 3)
+    useKeptLegendWidths(library.chart)
+    const kept = await chartOf(bars, true)
+    const panes = (kept.chart as unknown as { getDrawPanes(): Array<{ getId(): string; getMainWidget(): { _tooltipView: { drawStandardTooltipLegends: unknown } } }> }).getDrawPanes()
+    expect(panes.find((p) => p.getId() === 'candle_pane')!.getMainWidget()._tooltipView.drawStandardTooltipLegends).toBe(drawLegends)
+    expect(drawn(kept.el)).toEqual(expected)
   })
 })
 

@@ -42,3 +42,28 @@ describe('chart text figure', () => {
     expect(measured).toEqual(['2,354.68', '2,354.68', '2,354.69'])
   })
 })
+
+describe('legend widths', () => {
+  it('measures a legend text once per font, unrounded, on a canvas of its own', async () => {
+    const fonts: string[] = []
+    const ctx = { font: '', measureText: vi.fn((t: string) => (fonts.push(ctx.font), { width: t.length * 5.5 })) }
+    const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never)
+    const { exactTextWidth } = await import('@/components/market/candlestick/textFigure')
+    expect(exactTextWidth('MA5: ', 'normal 10px a')).toBe(27.5)
+    expect(exactTextWidth('MA5: ', 'normal 10px a')).toBe(27.5)
+    expect(exactTextWidth('MA5: ', 'normal 11px a')).toBe(27.5)
+    expect(fonts).toEqual(['normal 10px a', 'normal 11px a'])
+    spy.mockRestore()
+  })
+
+  it.each([
+    ['a chart without its panes', {}],
+    ['a candle pane without a tooltip view', { getDrawPanes: () => [{ getId: () => 'candle_pane', getMainWidget: () => ({}) }] }],
+    ['a tooltip view of another shape', { getDrawPanes: () => [{ getId: () => 'candle_pane', getMainWidget: () => ({ _tooltipView: { drawStandardTooltipLegends: (a: unknown) => a } }) }] }],
+  ])('leaves the legends as they are on %s', async (_, chart) => {
+    const { useKeptLegendWidths, drawLegends } = await import('@/components/market/candlestick/tooltipLegends')
+    expect(() => useKeptLegendWidths(chart as never)).not.toThrow()
+    const view = (chart as { getDrawPanes?: () => Array<{ getMainWidget(): { _tooltipView?: Record<string, unknown> } }> }).getDrawPanes?.()[0].getMainWidget()._tooltipView
+    if (view) expect(view.drawStandardTooltipLegends).not.toBe(drawLegends)
+  })
+})

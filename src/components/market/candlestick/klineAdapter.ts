@@ -4,6 +4,7 @@ import { dispose, init, type Chart, type DataLoadMore, type DataLoaderGetBarsPar
 import { bucketStart, parseNewest, type IndicatorState, type KlineBar } from './kline'
 import { incrementalCalc, INCREMENTAL_INDICATORS, type IndicatorCalc, type IncrementalIndicatorName } from './indicatorCalc'
 import { useKeptTextWidths } from './textFigure'
+import { useKeptLegendWidths } from './tooltipLegends'
 import { useQuickRects } from './rectFigure'
 import { drawLinesAndBars } from './indicatorDraw'
 import { lightInternals, lightTick, type ChartInternals } from './lightTick'
@@ -161,6 +162,7 @@ export class KlineChartAdapter {
     if (!chart) throw new Error('the chart could not be created')
     this.chart = chart
     this.internals = lightInternals(chart)
+    useKeptLegendWidths(chart)
     if (!mini) chart.overrideYAxis({ paneId: CANDLE_PANE, gap: { top: CANDLE_LEGEND_GAP, bottom: 0.1 } })
     this.shownPeriod = toChartPeriod(this.timeflag)
     this.applySymbol()

@@ -2,19 +2,23 @@
 // (klinecharts 10.0.2) answers every live bar with a layout: the y axes' ticks, the widths, the
 // time axis's ticks, and every canvas of every pane cleared and drawn again. When the bar keeps
 // its timestamp and every y axis keeps its range, only the panes' own canvases and the price
-// axis (its last-price mark) change; this puts the bar in and redraws just those. Anything else
+// axis's main canvas (its last-price mark) change; this puts the bar in and redraws just those. Anything else
 // (a new bar, a range that moves, a layout already queued, the crosshair shown, a calc that is not
 // ours) goes the library's own way. It reaches into the library's internals: they are named and
 // typed here alone, and checked once per chart; a library without them gets the full path.
 import type { Chart, KLineData } from 'klinecharts'
 
-/** The library's update level that redraws a widget's main and overlay canvases. */
-const UPDATE_ALL = 4
 const CANDLE_PANE = 'candle_pane'
 const X_AXIS_PANE = 'x_axis_pane'
 
+interface CanvasInternals {
+  /** Queues a redraw for the next frame (a size of its own first, when the size changed). */
+  update(width: number, height: number): void
+}
 interface Widget {
-  update(level: number): void
+  getBounding(): { width: number; height: number }
+  _mainCanvas: CanvasInternals
+  _overlayCanvas: CanvasInternals
 }
 interface AxisInternals {
   /** Works out the range again; true (with new ticks) when it changed. */
@@ -60,7 +64,7 @@ export function lightInternals(chart: Chart): ChartInternals | null {
   const candle = c.getDrawPanes().find((p) => isFn(p, 'getId') && p.getId() === CANDLE_PANE)
   if (!candle || !isFn(candle, 'getYAxisComponents', 'getMainWidget', 'getYAxisWidgets')) return null
   const widgets = [candle.getMainWidget(), ...candle.getYAxisWidgets()]
-  if (widgets.length < 2 || !widgets.every((w) => isFn(w, 'update'))) return null
+  if (widgets.length < 2 || !widgets.every((w) => isFn(w, 'getBounding') && isFn(w._mainCanvas, 'update') && isFn(w._overlayCanvas, 'update'))) return null
   if (!candle.getYAxisComponents().every((a) => isFn(a, 'buildTicks'))) return null
   return c
 }
@@ -94,9 +98,18 @@ export function lightTick(chart: ChartInternals, bar: KLineData, syncCalc: (calc
     chart.layout({ measureWidth: true, update: true, buildYAxisTick: true })
     return true
   }
+  // The canvases are queued themselves: the widget's own update also writes and reads its box's
+  // size, which nothing here changed. An axis's overlay holds only the crosshair's label (not shown)
+  // and the drawings' marks on the axis, which a tick does not move.
   for (const p of panes) {
-    p.getMainWidget().update(UPDATE_ALL)
-    if (p.getId() === CANDLE_PANE || indicatorAxesShowValues) for (const w of p.getYAxisWidgets()) w.update(UPDATE_ALL)
+    redraw(p.getMainWidget(), true)
+    if (p.getId() === CANDLE_PANE || indicatorAxesShowValues) for (const w of p.getYAxisWidgets()) redraw(w, false)
   }
   return true
+}
+
+function redraw(w: Widget, overlay: boolean): void {
+  const { width, height } = w.getBounding()
+  w._mainCanvas.update(width, height)
+  if (overlay) w._overlayCanvas.update(width, height)
 }

@@ -1,6 +1,7 @@
 // The chart library's text figure (axis labels, legends, price marks) drawn as the library draws it,
 // with each text's width measured once per font: every live tick redraws the same labels, and
-// measuring them is a good part of a tick's draw. Registered once, before the first chart.
+// measuring them is a good part of a tick's draw. Registered once, before the first chart. The
+// legends' own widths (unrounded, as the library measures them on the canvas) are kept here too.
 import { getFigureClass, registerFigure, utils, type TextAttrs, type TextStyle } from 'klinecharts'
 
 /** Widths kept per font: the labels and legends of a few charts, with room for the values that move. */
@@ -26,6 +27,31 @@ export function textWidth(text: string, size: number, weight: string | number, f
     w = utils.calcTextWidth(text, size, weight, family)
     byText.set(text, w)
     kept++
+  }
+  return w
+}
+
+const exact = new Map<string, Map<string, number>>()
+let exactKept = 0
+let measurer: CanvasRenderingContext2D | null = null
+let measurerFont = ''
+
+/** A text's width in a canvas font, unrounded, as the canvas measures it (kept per font). */
+export function exactTextWidth(text: string, font: string): number {
+  let byText = exact.get(font)
+  if (!byText) exact.set(font, (byText = new Map()))
+  let w = byText.get(text)
+  if (w === undefined) {
+    if (exactKept >= KEPT) {
+      for (const t of exact.values()) t.clear()
+      exactKept = 0
+    }
+    measurer ??= document.createElement('canvas').getContext('2d')
+    if (!measurer) return 0
+    if (measurerFont !== font) measurer.font = measurerFont = font
+    w = measurer.measureText(text).width
+    byText.set(text, w)
+    exactKept++
   }
   return w
 }
@@ -64,34 +90,43 @@ export function textBox(a: TextAttrs, s: Style): { x: number; y: number; width: 
   return { x, y, width, height }
 }
 
+/** The library's font string for a text style. */
+export const canvasFont = (size: number | undefined, weight: string | number | undefined, family: string | undefined) => `${weight ?? 'normal'} ${size ?? 12}px ${family ?? 'Helvetica Neue'}`
+
+/** The library's rect figure, for a text's background. */
+let Rect: ReturnType<typeof getFigureClass> = null
+
+/** Draws texts as the library's text figure draws them, with kept widths. */
+export function drawTexts(ctx: CanvasRenderingContext2D, attrs: TextAttrs | TextAttrs[], styles: Style): void {
+  const texts = ([] as TextAttrs[]).concat(attrs)
+  const boxes = texts.map((a) => textBox(a, styles))
+  // The background and border, by the library's own rectangle, when there is one to paint.
+  if (Rect && paintsBox(styles, styles.backgroundColor)) new Rect({ name: 'rect', attrs: boxes, styles: { ...styles, color: styles.backgroundColor } }).draw(ctx)
+  ctx.textAlign = 'left'
+  ctx.textBaseline = 'top'
+  ctx.font = canvasFont(styles.size, styles.weight, styles.family)
+  ctx.fillStyle = styles.color ?? 'currentColor'
+  const left = styles.paddingLeft ?? 0
+  const right = styles.paddingRight ?? 0
+  texts.forEach((a, i) => {
+    const b = boxes[i]
+    ctx.fillText(a.text, b.x + left, b.y + (styles.paddingTop ?? 0), b.width - left - right)
+  })
+}
+
 let registered = false
 
 /** Puts the kept-width text figure in place of the library's own (once). */
 export function useKeptTextWidths(): void {
   if (registered) return
   registered = true
-  const Rect = getFigureClass('rect')
+  Rect = getFigureClass('rect')
   registerFigure<TextAttrs | TextAttrs[], Style>({
     name: 'text',
     checkEventOn: (c, attrs, styles) => ([] as TextAttrs[]).concat(attrs).some((a) => {
       const b = textBox(a, styles)
       return c.x >= b.x && c.x <= b.x + b.width && c.y >= b.y && c.y <= b.y + b.height
     }),
-    draw: (ctx, attrs, styles) => {
-      const texts = ([] as TextAttrs[]).concat(attrs)
-      const boxes = texts.map((a) => textBox(a, styles))
-      // The background and border, by the library's own rectangle, when there is one to paint.
-      if (Rect && paintsBox(styles, styles.backgroundColor)) new Rect({ name: 'rect', attrs: boxes, styles: { ...styles, color: styles.backgroundColor } }).draw(ctx)
-      ctx.textAlign = 'left'
-      ctx.textBaseline = 'top'
-      ctx.font = `${styles.weight ?? 'normal'} ${styles.size ?? 12}px ${styles.family ?? 'Helvetica Neue'}`
-      ctx.fillStyle = styles.color ?? 'currentColor'
-      const left = styles.paddingLeft ?? 0
-      const right = styles.paddingRight ?? 0
-      texts.forEach((a, i) => {
-        const b = boxes[i]
-        ctx.fillText(a.text, b.x + left, b.y + (styles.paddingTop ?? 0), b.width - left - right)
-      })
-    },
+    draw: drawTexts,
   })
 }
