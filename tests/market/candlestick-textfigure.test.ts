@@ -44,16 +44,15 @@ describe('chart text figure', () => {
 })
 
 describe('legend widths', () => {
-  it('measures a legend text once per font, unrounded, on a canvas of its own', async () => {
-    const fonts: string[] = []
-    const ctx = { font: '', measureText: vi.fn((t: string) => (fonts.push(ctx.font), { width: t.length * 5.5 })) }
-    const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never)
+  it('measures a legend text once per font, unrounded, on the canvas that draws it', async () => {
     const { exactTextWidth } = await import('@/components/market/candlestick/textFigure')
-    expect(exactTextWidth('MA5: ', 'normal 10px a')).toBe(27.5)
-    expect(exactTextWidth('MA5: ', 'normal 10px a')).toBe(27.5)
-    expect(exactTextWidth('MA5: ', 'normal 11px a')).toBe(27.5)
-    expect(fonts).toEqual(['normal 10px a', 'normal 11px a'])
-    spy.mockRestore()
+    const ctx = { font: '', measureText: vi.fn((t: string) => ({ width: t.length * 5.5 })) }
+    const c = ctx as unknown as CanvasRenderingContext2D
+    expect(exactTextWidth(c, 'MA5: ', 'normal 10px a')).toBe(27.5)
+    expect(exactTextWidth(c, 'MA5: ', 'normal 10px a')).toBe(27.5)
+    expect(exactTextWidth(c, 'MA5: ', 'normal 11px a')).toBe(27.5)
+    expect(exactTextWidth(c, 'MA10: ', 'normal 10px a')).toBe(33)
+    expect(ctx.measureText.mock.calls.map(([t]) => t)).toEqual(['MA5: ', 'MA5: ', 'MA10: '])
   })
 
   it.each([

@@ -2,9 +2,9 @@
 // (klinecharts 10.0.2) answers every live bar with a layout: the y axes' ticks, the widths, the
 // time axis's ticks, and every canvas of every pane cleared and drawn again. When the bar keeps
 // its timestamp and every y axis keeps its range, only the panes' own canvases and the price
-// axis's main canvas (its last-price mark) change; this puts the bar in and redraws just those. Anything else
-// (a new bar, a range that moves, a layout already queued, the crosshair shown, a calc that is not
-// ours) goes the library's own way. It reaches into the library's internals: they are named and
+// axis's main canvas (its last-price mark) change; this puts the bar in and redraws just those.
+// Anything else (a new bar, a range that moves, a layout already queued, the crosshair shown, a
+// calc that is not ours) goes the library's own way. It reaches into the library's internals: they are named and
 // typed here alone, and checked once per chart; a library without them gets the full path.
 import type { Chart, KLineData } from 'klinecharts'
 

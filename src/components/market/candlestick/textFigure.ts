@@ -33,11 +33,12 @@ export function textWidth(text: string, size: number, weight: string | number, f
 
 const exact = new Map<string, Map<string, number>>()
 let exactKept = 0
-let measurer: CanvasRenderingContext2D | null = null
-let measurerFont = ''
 
-/** A text's width in a canvas font, unrounded, as the canvas measures it (kept per font). */
-export function exactTextWidth(text: string, font: string): number {
+/**
+ * A text's width in `font`, unrounded, as the canvas measures it; kept per font. `ctx` draws in
+ * that font and measures a text not kept yet, as the library would have.
+ */
+export function exactTextWidth(ctx: CanvasRenderingContext2D, text: string, font: string): number {
   let byText = exact.get(font)
   if (!byText) exact.set(font, (byText = new Map()))
   let w = byText.get(text)
@@ -46,10 +47,7 @@ export function exactTextWidth(text: string, font: string): number {
       for (const t of exact.values()) t.clear()
       exactKept = 0
     }
-    measurer ??= document.createElement('canvas').getContext('2d')
-    if (!measurer) return 0
-    if (measurerFont !== font) measurer.font = measurerFont = font
-    w = measurer.measureText(text).width
+    w = ctx.measureText(text).width
     byText.set(text, w)
     exactKept++
   }

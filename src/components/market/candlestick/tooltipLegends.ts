@@ -36,11 +36,12 @@ export function drawLegends(ctx: CanvasRenderingContext2D, legends: Legend[], co
   if (legends.length === 0) return prevRowHeight
   const { marginLeft, marginTop, marginRight, marginBottom, size, family, weight } = styles
   const font = canvasFont(size, weight, family)
+  // Every text below is drawn in this font, so a width not kept yet is measured in it.
   ctx.font = font
   const text = { size, family, weight }
   for (const { title, value } of legends) {
-    const titleWidth = exactTextWidth(String(title.text), font)
-    const totalWidth = titleWidth + exactTextWidth(String(value.text), font)
+    const titleWidth = exactTextWidth(ctx, String(title.text), font)
+    const totalWidth = titleWidth + exactTextWidth(ctx, String(value.text), font)
     const h = marginTop + size + marginBottom
     if (coordinate.x + marginLeft + totalWidth + marginRight > maxWidth) {
       coordinate.x = left
