@@ -5,6 +5,7 @@ import { bucketStart, parseNewest, type IndicatorState, type KlineBar } from './
 import { incrementalCalc, INCREMENTAL_INDICATORS, type IndicatorCalc, type IncrementalIndicatorName } from './indicatorCalc'
 import { useKeptTextWidths } from './textFigure'
 import { useKeptLegendWidths } from './tooltipLegends'
+import { keptDecimalFold, keptThousandsSeparator } from './numberFormat'
 import { useQuickRects } from './rectFigure'
 import { drawLinesAndBars } from './indicatorDraw'
 import { lightInternals, lightTick, type ChartInternals } from './lightTick'
@@ -156,6 +157,8 @@ export class KlineChartAdapter {
     const chart = init(el, {
       locale: opts.locale ?? 'zh-CN',
       styles: styles(mini, hostFont(el)),
+      thousandsSeparator: keptThousandsSeparator,
+      decimalFold: keptDecimalFold,
       // The full chart's legends get rows of their own: one above each indicator pane's figures.
       layout: mini ? undefined : { yAxis: { gap: { top: PANE_LEGEND_GAP, bottom: 2 } } },
     })
