@@ -57,12 +57,14 @@ describe('legend widths', () => {
 
   it.each([
     ['a chart without its panes', {}],
+    ['panes of another shape', { getDrawPanes: () => [{}, { getId: () => 'candle_pane' }] }],
     ['a candle pane without a tooltip view', { getDrawPanes: () => [{ getId: () => 'candle_pane', getMainWidget: () => ({}) }] }],
     ['a tooltip view of another shape', { getDrawPanes: () => [{ getId: () => 'candle_pane', getMainWidget: () => ({ _tooltipView: { drawStandardTooltipLegends: (a: unknown) => a } }) }] }],
   ])('leaves the legends as they are on %s', async (_, chart) => {
     const { useKeptLegendWidths, drawLegends } = await import('@/components/market/candlestick/tooltipLegends')
     expect(() => useKeptLegendWidths(chart as never)).not.toThrow()
-    const view = (chart as { getDrawPanes?: () => Array<{ getMainWidget(): { _tooltipView?: Record<string, unknown> } }> }).getDrawPanes?.()[0].getMainWidget()._tooltipView
+    const panes = (chart as { getDrawPanes?: () => Array<{ getMainWidget?: () => { _tooltipView?: Record<string, unknown> } }> }).getDrawPanes?.() ?? []
+    const view = panes.map((p) => p.getMainWidget?.()._tooltipView).find(Boolean)
     if (view) expect(view.drawStandardTooltipLegends).not.toBe(drawLegends)
   })
 })

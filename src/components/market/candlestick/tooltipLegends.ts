@@ -55,8 +55,12 @@ export function drawLegends(ctx: CanvasRenderingContext2D, legends: Legend[], co
   return prevRowHeight
 }
 
+interface PaneInternals {
+  getId?: () => string
+  getMainWidget?: () => { _tooltipView?: object } | undefined
+}
 interface TooltipInternals {
-  getDrawPanes(): Array<{ getId(): string; getMainWidget(): { _tooltipView?: object } }>
+  getDrawPanes(): PaneInternals[]
 }
 
 let placed = false
@@ -65,7 +69,8 @@ let placed = false
 export function useKeptLegendWidths(chart: Chart): void {
   if (placed) return
   const panes = (chart as unknown as Partial<TooltipInternals>).getDrawPanes?.()
-  const view = panes?.find((p) => p.getId() === CANDLE_PANE)?.getMainWidget()._tooltipView
+  const pane = Array.isArray(panes) ? panes.find((p) => typeof p?.getId === 'function' && p.getId() === CANDLE_PANE) : undefined
+  const view = typeof pane?.getMainWidget === 'function' ? pane.getMainWidget()?._tooltipView : undefined
   // The class that owns the method: the indicators' tooltip view, which the candles' extends.
   let owner: object | null = view ?? null
   while (owner && !Object.prototype.hasOwnProperty.call(owner, METHOD)) owner = Object.getPrototypeOf(owner) as object | null
