@@ -48,10 +48,10 @@ describe('legend widths', () => {
     const { exactTextWidth } = await import('@/components/market/candlestick/textFigure')
     const ctx = { font: '', measureText: vi.fn((t: string) => ({ width: t.length * 5.5 })) }
     const c = ctx as unknown as CanvasRenderingContext2D
-    expect(exactTextWidth(c, 'MA5: ', 'normal 10px a')).toBe(27.5)
-    expect(exactTextWidth(c, 'MA5: ', 'normal 10px a')).toBe(27.5)
-    expect(exactTextWidth(c, 'MA5: ', 'normal 11px a')).toBe(27.5)
-    expect(exactTextWidth(c, 'MA10: ', 'normal 10px a')).toBe(33)
+    expect(exactTextWidth(c, 'MA5: ', 10, 'normal', 'a')).toBe(27.5)
+    expect(exactTextWidth(c, 'MA5: ', 10, 'normal', 'a')).toBe(27.5)
+    expect(exactTextWidth(c, 'MA5: ', 11, 'normal', 'a')).toBe(27.5)
+    expect(exactTextWidth(c, 'MA10: ', 10, 'normal', 'a')).toBe(33)
     expect(ctx.measureText.mock.calls.map(([t]) => t)).toEqual(['MA5: ', 'MA5: ', 'MA10: '])
   })
 

@@ -6,52 +6,51 @@ import { getFigureClass, registerFigure, utils, type TextAttrs, type TextStyle }
 
 /** Widths kept per font: the labels and legends of a few charts, with room for the values that move. */
 const KEPT = 2048
+
 // Keyed by family, then size and weight, then text: the family (a long font stack) is the same
 // string each time and keeps its hash, where a key built from it would be hashed on every text.
-const widths = new Map<string, Map<string, Map<string, number>>>()
-let kept = 0
+class KeptWidths {
+  private readonly byFamily = new Map<string, Map<string, Map<string, number>>>()
+  private count = 0
+
+  /** The kept widths of one font's texts. */
+  texts(size: number, weight: string | number, family: string): Map<string, number> {
+    let bySize = this.byFamily.get(family)
+    if (!bySize) this.byFamily.set(family, (bySize = new Map()))
+    const key = `${size}|${weight}`
+    let texts = bySize.get(key)
+    if (!texts) bySize.set(key, (texts = new Map()))
+    return texts
+  }
+
+  /** Keeps a width just measured (every font's emptied at once when too many are kept). */
+  keep(texts: Map<string, number>, text: string, width: number): number {
+    if (this.count >= KEPT) {
+      for (const m of this.byFamily.values()) for (const t of m.values()) t.clear()
+      this.count = 0
+    }
+    texts.set(text, width)
+    this.count++
+    return width
+  }
+}
+
+const rounded = new KeptWidths()
+const exact = new KeptWidths()
 
 /** The width the library measures for a text, from the kept ones. */
 export function textWidth(text: string, size: number, weight: string | number, family: string): number {
-  let bySize = widths.get(family)
-  if (!bySize) widths.set(family, (bySize = new Map()))
-  const sizeKey = `${size}|${weight}`
-  let byText = bySize.get(sizeKey)
-  if (!byText) bySize.set(sizeKey, (byText = new Map()))
-  let w = byText.get(text)
-  if (w === undefined) {
-    if (kept >= KEPT) {
-      for (const m of widths.values()) for (const t of m.values()) t.clear()
-      kept = 0
-    }
-    w = utils.calcTextWidth(text, size, weight, family)
-    byText.set(text, w)
-    kept++
-  }
-  return w
+  const texts = rounded.texts(size, weight, family)
+  return texts.get(text) ?? rounded.keep(texts, text, utils.calcTextWidth(text, size, weight, family))
 }
 
-const exact = new Map<string, Map<string, number>>()
-let exactKept = 0
-
 /**
- * A text's width in `font`, unrounded, as the canvas measures it; kept per font. `ctx` draws in
- * that font and measures a text not kept yet, as the library would have.
+ * A text's width, unrounded, as the canvas measures it; kept per font. `ctx` draws in that font
+ * and measures a text not kept yet, as the library would have.
  */
-export function exactTextWidth(ctx: CanvasRenderingContext2D, text: string, font: string): number {
-  let byText = exact.get(font)
-  if (!byText) exact.set(font, (byText = new Map()))
-  let w = byText.get(text)
-  if (w === undefined) {
-    if (exactKept >= KEPT) {
-      for (const t of exact.values()) t.clear()
-      exactKept = 0
-    }
-    w = ctx.measureText(text).width
-    byText.set(text, w)
-    exactKept++
-  }
-  return w
+export function exactTextWidth(ctx: CanvasRenderingContext2D, text: string, size: number, weight: string | number, family: string): number {
+  const texts = exact.texts(size, weight, family)
+  return texts.get(text) ?? exact.keep(texts, text, ctx.measureText(text).width)
 }
 
 const transparent = new Map<string, boolean>()

@@ -34,14 +34,13 @@ type Coordinate = { x: number; y: number }
  */
 export function drawLegends(ctx: CanvasRenderingContext2D, legends: Legend[], coordinate: Coordinate, left: number, prevRowHeight: number, maxWidth: number, styles: LegendStyles): number {
   if (legends.length === 0) return prevRowHeight
-  const { marginLeft, marginTop, marginRight, marginBottom, size, family, weight } = styles
-  const font = canvasFont(size, weight, family)
+  const { marginLeft, marginTop, marginRight, marginBottom, size, family, weight = 'normal' } = styles
   // Every text below is drawn in this font, so a width not kept yet is measured in it.
-  ctx.font = font
+  ctx.font = canvasFont(size, weight, family)
   const text = { size, family, weight }
   for (const { title, value } of legends) {
-    const titleWidth = exactTextWidth(ctx, String(title.text), font)
-    const totalWidth = titleWidth + exactTextWidth(ctx, String(value.text), font)
+    const titleWidth = exactTextWidth(ctx, String(title.text), size, weight, family)
+    const totalWidth = titleWidth + exactTextWidth(ctx, String(value.text), size, weight, family)
     const h = marginTop + size + marginBottom
     if (coordinate.x + marginLeft + totalWidth + marginRight > maxWidth) {
       coordinate.x = left
