@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { init, dispose, getFigureClass, type Chart, type KLineData } from 'klinecharts'
 import { lightInternals, lightTick, type ChartInternals } from '@/components/market/candlestick/lightTick'
+import { keepBarLayer } from '@/components/market/candlestick/barLayer'
 import { drawLinesAndBars } from '@/components/market/candlestick/indicatorDraw'
 import { incrementalCalc } from '@/components/market/candlestick/indicatorCalc'
 import { useQuickRects } from '@/components/market/candlestick/rectFigure'
@@ -17,11 +18,32 @@ import { drawLegends, useKeptLegendWidths } from '@/components/market/candlestic
  */
 type Log = string[]
 const logs = new Map<HTMLCanvasElement, Log>()
+/**
+ * What each canvas shows: its calls since it was last cleared whole. A canvas drawn onto another
+ * with 'copy' hands over what it shows.
+ */
+const shown = new Map<HTMLCanvasElement, Log>()
+// The state a paint call paints with (the canvas's defaults where none was set), for what a canvas shows.
+const SHARED = ['transform', 'globalAlpha', 'globalCompositeOperation']
+const STROKE = ['strokeStyle', 'lineWidth', 'lineDash', 'lineCap', 'lineJoin']
+const PAINTED_WITH: Record<string, string[]> = {
+  fill: ['fillStyle'],
+  fillRect: ['fillStyle'],
+  stroke: STROKE,
+  strokeRect: STROKE,
+  fillText: ['fillStyle', 'font', 'textAlign', 'textBaseline'],
+  strokeText: [...STROKE, 'font', 'textAlign', 'textBaseline'],
+  clearRect: [],
+  drawImage: [],
+}
+const DEFAULTS: Record<string, unknown> = { globalAlpha: 1, globalCompositeOperation: 'source-over', lineWidth: 1, lineDash: '[]', lineCap: 'butt', lineJoin: 'miter', fillStyle: '#000000', strokeStyle: '#000000', font: '10px sans-serif', textAlign: 'start', textBaseline: 'alphabetic' }
+const paintedWith = (k: string, state: Record<string, unknown>) => JSON.stringify([...SHARED, ...PAINTED_WITH[k]].map((p) => state[p] ?? DEFAULTS[p] ?? ''))
 const PAINTS = new Set(['fill', 'stroke', 'fillRect', 'strokeRect', 'clearRect', 'fillText', 'strokeText', 'drawImage'])
 
 function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const log: Log = []
   logs.set(canvas, log)
+  shown.set(canvas, [])
   let state: Record<string, unknown> = { transform: '' }
   const stack: Array<Record<string, unknown>> = []
   const methods: Record<string, (...a: unknown[]) => unknown> = {
@@ -41,8 +63,13 @@ function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
       if (k in methods) return methods[k]
       if (k in state) return state[k]
       return (...args: unknown[]) => {
-        const call = `${k}(${args.map((a) => JSON.stringify(a)).join(',')})`
-        log.push(PAINTS.has(k) ? `${call} ${JSON.stringify(state)}` : `${call} ${state.transform as string}`)
+        const from = args[0] instanceof HTMLCanvasElement ? args[0] : null
+        const call = `${k}(${args.map((a) => (a === from ? 'canvas' : JSON.stringify(a))).join(',')})`
+        const entry = PAINTS.has(k) ? `${call} ${JSON.stringify(state)}` : `${call} ${state.transform as string}`
+        log.push(entry)
+        if (k === 'clearRect' && args[0] === 0 && args[1] === 0 && Number(args[2]) >= canvas.width && Number(args[3]) >= canvas.height) shown.set(canvas, [])
+        else if (from && state.globalCompositeOperation === 'copy') shown.set(canvas, [...(shown.get(from) ?? [])])
+        else shown.get(canvas)!.push(PAINTS.has(k) ? `${call} ${paintedWith(k, state)}` : entry)
       }
     },
     set: (_, k, v) => {
@@ -56,6 +83,7 @@ const frames = () => new Promise((ok) => setTimeout(ok, 60))
 
 beforeEach(() => {
   logs.clear()
+  shown.clear()
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return recordingContext(this) as never
   })
@@ -208,6 +236,102 @@ describe('light live tick', () => {
   ])('finds no light path on %s', async (_, shape) => {
     const { chart } = await ready(50)
     expect(lightInternals(shape(chart) as Chart)).toBeNull()
+  })
+})
+
+describe('candles kept between light ticks', () => {
+  async function pair(n = 300) {
+    const bars = history(n)
+    const full = await chartOf(bars, true)
+    const light = await chartOf(bars, true)
+    const layer = keepBarLayer(light.chart)
+    expect(layer, 'the library internals the kept candles use').not.toBeNull()
+    const internals = lightInternals(light.chart) as ChartInternals
+    const candles = (el: HTMLElement) => el.querySelector('canvas')!
+    const tick = (bar: KLineData) => {
+      full.live(bar)
+      return lightTick(internals, bar, () => true, false, () => layer!.light())
+    }
+    /** The candles' main canvas of each chart, as shown, and the light one's calls of its last frame. */
+    const look = () => {
+      const calls = drawn(light.el)[0]
+      drawn(full.el)
+      return { full: shown.get(candles(full.el)), light: shown.get(candles(light.el)), calls }
+    }
+    const last = bars[n - 1]
+    // The first light tick's frame draws in full and keeps the image.
+    tick({ ...last })
+    await frames()
+    drawn(document.body)
+    return { full, light, tick, look, last, internals }
+  }
+  /** The candles' figures that answer a tap on a bar. */
+  const tapFigures = (c: Chart) => {
+    const panes = (c as unknown as { getDrawPanes(): Array<{ getId(): string; getMainWidget(): { _candleBarView: { _children: unknown[] } } }> }).getDrawPanes()
+    return panes.find((p) => p.getId() === 'candle_pane')!.getMainWidget()._candleBarView._children.length
+  }
+  const barsDrawn = (calls: Log) => calls.filter((c) => c.startsWith('roundRect') || c.startsWith('rect(')).length
+
+  it('a light tick shows the candles the full path shows, drawing only the last bar on the kept image', async () => {
+    const { full: fullChart, light: lightChart, tick, look, last } = await pair()
+    for (const [i, close] of [last.close + 0.3, last.close - 0.4, last.close + 0.1].entries()) {
+      expect(tick({ ...last, close, volume: last.volume! + i + 1 })).toBe(true)
+      await frames()
+      const { full, light, calls } = look()
+      expect(light).toEqual(full)
+      expect(calls.some((c) => c.startsWith('drawImage(canvas,0,0)'))).toBe(true)
+      // The last bar's wick, and its body filled and outlined, where the full path draws every bar in view.
+      expect(barsDrawn(calls)).toBe(3)
+      expect(barsDrawn(full!)).toBeGreaterThan(20)
+      // Every bar in view still answers a tap.
+      expect(tapFigures(lightChart.chart)).toBe(tapFigures(fullChart.chart))
+    }
+  })
+
+  type Between = (c: Chart, last: KLineData) => void
+  it.each<[string, Between, boolean]>([
+    ['a range moved by the tick before, its layout done but not yet drawn', () => undefined, true],
+    ['a style changed and drawn', (c) => c.setStyles({ candle: { bar: { upColor: '#123456', upBorderColor: '#123456' } } }), false],
+    ['a scroll', (c) => c.scrollByDistance(40), false],
+  ])('after %s, a light tick shows what the full path shows', async (_, between, racing) => {
+    const { full, light, tick, look, last } = await pair()
+    if (racing) {
+      // The tick before moves the range: the library lays out, and that layout queues the canvases.
+      const high = { ...last, high: last.high + 30, close: last.high + 25 }
+      full.live(high)
+      expect(tick(high)).toBe(true)
+      await new Promise((ok) => setImmediate(ok))
+      expect(tick({ ...high, close: high.close - 0.5 })).toBe(true)
+    } else {
+      between(full.chart, last)
+      between(light.chart, last)
+      await frames()
+      expect(tick({ ...last, close: last.close + 0.2 })).toBe(true)
+    }
+    // That tick's frame, then a light one on the image it kept.
+    for (const close of [0, last.close - 0.3]) {
+      if (close) expect(tick({ ...last, close })).toBe(true)
+      await frames()
+      const shows = look()
+      expect(shows.light).toEqual(shows.full)
+    }
+  })
+
+  it('keeps no image in a draw no light tick asked for', async () => {
+    const { light } = await pair()
+    const images = () => (HTMLCanvasElement.prototype.getContext as unknown as { mock: { calls: unknown[] } }).mock.calls.length
+    const before = images()
+    light.chart.scrollByDistance(40)
+    await frames()
+    expect(drawn(light.el)[0].some((c) => c.startsWith('roundRect'))).toBe(true)
+    expect(images()).toBe(before)
+  })
+
+  it('leaves a chart of another shape as it is', async () => {
+    const { chart } = await chartOf(history(50), true)
+    expect(keepBarLayer({ ...chart } as Chart)).toBeNull()
+    const panes = Object.assign(Object.create(chart), { getDrawPanes: () => [{ getId: () => 'candle_pane', getMainWidget: () => ({ updateImp() {} }) }] })
+    expect(keepBarLayer(panes as Chart)).toBeNull()
   })
 })
 

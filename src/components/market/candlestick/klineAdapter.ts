@@ -9,6 +9,7 @@ import { keptDecimalFold, keptThousandsSeparator } from './numberFormat'
 import { useQuickRects } from './rectFigure'
 import { drawLinesAndBars } from './indicatorDraw'
 import { lightInternals, lightTick, type ChartInternals } from './lightTick'
+import { keepBarLayer, type BarLayer } from './barLayer'
 
 const CANDLE_PANE = 'candle_pane'
 /** Indicators drawn over the candles. */
@@ -142,6 +143,9 @@ export class KlineChartAdapter {
   private axisMeasuring = false
   /** The library's internals for a light live tick, when it has them. */
   private internals: ChartInternals | null
+  /** The candles kept between light ticks, when the chart allows it. */
+  private barLayer: BarLayer | null = null
+  private readonly lightQueued = () => this.barLayer?.light()
   /** Every tick drawn the library's own way (for comparing the two). */
   private fullRedraw = false
   /** Line and bar indicators drawn in one pass, unless drawing the library's way. */
@@ -165,6 +169,7 @@ export class KlineChartAdapter {
     if (!chart) throw new Error('the chart could not be created')
     this.chart = chart
     this.internals = lightInternals(chart)
+    if (this.internals && !mini) this.barLayer = keepBarLayer(chart)
     useKeptLegendWidths(chart)
     if (!mini) chart.overrideYAxis({ paneId: CANDLE_PANE, gap: { top: CANDLE_LEGEND_GAP, bottom: 0.1 } })
     this.shownPeriod = toChartPeriod(this.timeflag)
@@ -309,7 +314,7 @@ export class KlineChartAdapter {
       if (!this.liveSink) return
       // Light only while the price axis's width is held: else the library measures it again.
       const internals = this.axisWidth && !this.fullRedraw ? this.internals : null
-      if (!internals || !lightTick(internals, copy(bar), ownCalc, this.chart.getStyles().indicator.lastValueMark.show)) this.liveSink(copy(bar))
+      if (!internals || !lightTick(internals, copy(bar), ownCalc, this.chart.getStyles().indicator.lastValueMark.show, this.lightQueued)) this.liveSink(copy(bar))
       return
     }
     // A new bar must not swallow the last state of the one before it.

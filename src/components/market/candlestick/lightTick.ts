@@ -72,9 +72,10 @@ export function lightInternals(chart: Chart): ChartInternals | null {
 /**
  * Puts `bar` in place of the chart's last bar and redraws what it changes; false (nothing done)
  * when the tick must take the library's full path. `syncCalc` tells the indicator calcs that
- * answer at once (the library's own may answer later).
+ * answer at once (the library's own may answer later); `queued` hears when the canvases were queued
+ * lightly (not through the library's layout).
  */
-export function lightTick(chart: ChartInternals, bar: KLineData, syncCalc: (calc: unknown) => boolean, indicatorAxesShowValues: boolean): boolean {
+export function lightTick(chart: ChartInternals, bar: KLineData, syncCalc: (calc: unknown) => boolean, indicatorAxesShowValues: boolean, queued?: () => void): boolean {
   if (chart._layoutPending) return false
   const store = chart.getChartStore()
   const list = store.getDataList()
@@ -105,6 +106,7 @@ export function lightTick(chart: ChartInternals, bar: KLineData, syncCalc: (calc
     redraw(p.getMainWidget(), true)
     if (p.getId() === CANDLE_PANE || indicatorAxesShowValues) for (const w of p.getYAxisWidgets()) redraw(w, false)
   }
+  queued?.()
   return true
 }
 
