@@ -7,8 +7,7 @@
 // its bar view (klinecharts 10.0.2): named and typed here alone, checked once per chart; a chart
 // without them draws its candles the library's way every time.
 import type { Chart } from 'klinecharts'
-
-const CANDLE_PANE = 'candle_pane'
+import { candlePane, isFn } from './internals'
 
 interface VisibleBar {
   dataIndex: number
@@ -33,7 +32,6 @@ interface Store {
 }
 interface Internals {
   getChartStore(): Store
-  getDrawPanes(): Array<{ getId(): string; getMainWidget(): CandleWidget }>
 }
 
 /** Tells the candles that the next frame's draw is a light tick's. */
@@ -41,15 +39,13 @@ export interface BarLayer {
   light(): void
 }
 
-const isFn = (o: unknown, ...names: string[]) => !!o && names.every((n) => typeof (o as Record<string, unknown>)[n] === 'function')
-
 /** Keeps the chart's candles between light ticks; null (and the chart left as it is) when it is not the shape expected. */
 export function keepBarLayer(chart: Chart): BarLayer | null {
   const c = chart as unknown as Internals
   if (!isFn(c, 'getChartStore', 'getDrawPanes')) return null
   const store = c.getChartStore()
   if (!isFn(store, 'getVisibleRangeDataList', 'getBarSpace', 'getDataList', 'getVisibleRange')) return null
-  const pane = c.getDrawPanes().find((p) => isFn(p, 'getId') && p.getId() === CANDLE_PANE)
+  const pane = candlePane<{ getMainWidget(): CandleWidget }>(c)
   const widget = pane && isFn(pane, 'getMainWidget') ? pane.getMainWidget() : null
   const view = widget?._candleBarView
   if (!widget || !isFn(widget, 'updateImp') || !isFn(view, 'draw', 'drawImp', 'eachChildren') || !Array.isArray(view?._children)) return null

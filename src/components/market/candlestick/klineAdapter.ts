@@ -10,8 +10,8 @@ import { useQuickRects } from './rectFigure'
 import { drawLinesAndBars } from './indicatorDraw'
 import { lightInternals, lightTick, type ChartInternals } from './lightTick'
 import { keepBarLayer, type BarLayer } from './barLayer'
+import { CANDLE_PANE } from './internals'
 
-const CANDLE_PANE = 'candle_pane'
 /** Indicators drawn over the candles. */
 const MAIN_INDICATORS: Array<[keyof IndicatorState, string]> = [
   ['ma', 'MA'],

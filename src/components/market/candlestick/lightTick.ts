@@ -4,11 +4,11 @@
 // its timestamp and every y axis keeps its range, only the panes' own canvases and the price
 // axis's main canvas (its last-price mark) change; this puts the bar in and redraws just those.
 // Anything else (a new bar, a range that moves, a layout already queued, the crosshair shown, a
-// calc that is not ours) goes the library's own way. It reaches into the library's internals: they are named and
-// typed here alone, and checked once per chart; a library without them gets the full path.
+// calc that is not ours) goes the library's own way. It reaches into the library's internals: they
+// are named and typed here alone, and checked once per chart; a library without them gets the full path.
 import type { Chart, KLineData } from 'klinecharts'
+import { CANDLE_PANE, candlePane, isFn } from './internals'
 
-const CANDLE_PANE = 'candle_pane'
 const X_AXIS_PANE = 'x_axis_pane'
 
 interface CanvasInternals {
@@ -53,15 +53,13 @@ export interface ChartInternals {
   _layoutPending: boolean
 }
 
-const isFn = (o: unknown, ...names: string[]) => !!o && names.every((n) => typeof (o as Record<string, unknown>)[n] === 'function')
-
 /** The chart's internals this path uses, or null when the library does not have them. */
 export function lightInternals(chart: Chart): ChartInternals | null {
   const c = chart as unknown as ChartInternals
   if (!isFn(c, 'getChartStore', 'getDrawPanes', 'layout') || typeof c._layoutPending !== 'boolean') return null
   const store = c.getChartStore()
   if (!isFn(store, 'getDataList', 'getCrosshair', 'setCrosshair', '_adjustVisibleRange', 'getIndicatorsByFilter')) return null
-  const candle = c.getDrawPanes().find((p) => isFn(p, 'getId') && p.getId() === CANDLE_PANE)
+  const candle = candlePane<PaneInternals>(c)
   if (!candle || !isFn(candle, 'getYAxisComponents', 'getMainWidget', 'getYAxisWidgets')) return null
   const widgets = [candle.getMainWidget(), ...candle.getYAxisWidgets()]
   if (widgets.length < 2 || !widgets.every((w) => isFn(w, 'getBounding') && isFn(w._mainCanvas, 'update') && isFn(w._overlayCanvas, 'update'))) return null

@@ -5,8 +5,8 @@
 // named and typed here alone, and left as it is when it is not the view expected.
 import type { Chart } from 'klinecharts'
 import { canvasFont, drawTexts, exactTextWidth } from './textFigure'
+import { candlePane } from './internals'
 
-const CANDLE_PANE = 'candle_pane'
 const METHOD = 'drawStandardTooltipLegends'
 
 interface LegendText {
@@ -55,11 +55,7 @@ export function drawLegends(ctx: CanvasRenderingContext2D, legends: Legend[], co
 }
 
 interface PaneInternals {
-  getId?: () => string
   getMainWidget?: () => { _tooltipView?: object } | undefined
-}
-interface TooltipInternals {
-  getDrawPanes(): PaneInternals[]
 }
 
 let placed = false
@@ -67,8 +63,7 @@ let placed = false
 /** Puts the kept-width legends in place of the library's, once, through the chart's tooltip view. */
 export function useKeptLegendWidths(chart: Chart): void {
   if (placed) return
-  const panes = (chart as unknown as Partial<TooltipInternals>).getDrawPanes?.()
-  const pane = Array.isArray(panes) ? panes.find((p) => typeof p?.getId === 'function' && p.getId() === CANDLE_PANE) : undefined
+  const pane = candlePane<PaneInternals>(chart)
   const view = typeof pane?.getMainWidget === 'function' ? pane.getMainWidget()?._tooltipView : undefined
   // The class that owns the method: the indicators' tooltip view, which the candles' extends.
   let owner: object | null = view ?? null
