@@ -39,7 +39,9 @@ import { __resetHomeRunForTests, depositPageFrom, FIRST_DEPOSIT_PAGE, htmlToText
 import { createHooks, PAGE_CONTEXT, runHooks, type PageHooks } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useCounterStore, type CounterStore } from '@/stores/counter'
+import { applyFrame } from '@/stores/counter/ticks'
 import { installKit } from '@/ui'
+import { flushPaints } from '@/components/market/goodslist/framePaint'
 import { setLocale } from '@/locale'
 import { usePlatform } from '../helpers/platform'
 
@@ -80,12 +82,16 @@ function serveDefaults(): void {
   news.getNewsFlashList.mockResolvedValue({ data: [{ NEWSID: 1, NEWS_TITLE: '美联储维持利率不变' }, { NEWSID: 2, NEWS_TITLE: '' }, { id: 3, title: '金价走高' }, { NEWSID: 4, NEWS_TITLE: '第四条' }] })
 }
 
+/** How often the home tab was drawn again since it mounted. */
+let homeDraws = 0
+
 function mountHome(): VueWrapper {
+  homeDraws = 0
   hooks = createHooks()
   const Host = defineComponent({
     setup() {
       provide(PAGE_CONTEXT, { id: 1, route: 'pages/index/index', hooks })
-      return () => h(IndexPage)
+      return () => h(IndexPage, { onVnodeUpdated: () => homeDraws++ })
     },
   })
   w = mount(Host, { global: { plugins: [pinia, { install: installKit }] }, attachTo: document.body })
@@ -98,7 +104,14 @@ async function start(): Promise<VueWrapper> {
   runHooks(hooks, 'show')
   await flushPromises()
   await flushPromises()
+  await painted()
   return wrapper
+}
+
+/** The coming paint: the cards follow their rows in it. */
+async function painted(): Promise<void> {
+  flushPaints()
+  await nextTick()
 }
 
 const q = (sel: string) => w!.find(`[data-test="${sel}"]`)
@@ -253,6 +266,29 @@ describe('home tab signed out', () => {
     expect(router.navigateTo).not.toHaveBeenCalled()
   })
 
+  it('quote lines move the cards once a paint, not the tab once a line; a hidden tab follows none', async () => {
+    await start()
+    const prices = () => w!.findAll('[data-test="home-card-price"]').map((p) => p.text())
+    const line = (bid: string) => applyFrame(store, `XAUUSD ${(Number(bid) + 0.5).toFixed(2)} ${bid} 1700000000 2330.10 2361.00 2320.00 2329.50`)
+    const draws = homeDraws
+    for (let i = 0; i < 10; i++) {
+      line((2331 + i / 10).toFixed(2))
+      await nextTick()
+    }
+    expect(homeDraws).toBe(draws)
+    await painted()
+    expect(prices()[0]).toBe('2331.90')
+    expect(homeDraws).toBe(draws + 1)
+
+    runHooks(hooks, 'hide')
+    line('2340.00')
+    await painted()
+    expect(prices()[0]).toBe('2331.90')
+    runHooks(hooks, 'show')
+    await nextTick()
+    expect(prices()[0]).toBe('2340.00')
+  })
+
   it('with two symbols the cards use two columns', async () => {
     market.getTradeSymbols.mockResolvedValue(ok({ total: 2, current_page: 1, data: SYMBOLS.slice(0, 2) }))
     await start()
@@ -366,7 +402,7 @@ describe('trading switched off', () => {
     await nextTick()
     expect(w!.find('[data-prompt="prompt-mtaccount"]').isVisible()).toBe(false)
     store.currHomeTradePriceAllArr[0].price2 = '2331.20'
-    await nextTick()
+    await painted()
     expect(w!.findAll('[data-test="home-card-price"]')[0].text()).toBe('2331.20')
     // Switched on again (the parameter file answered): the ways into trading come back.
     store.setSwitchTrade('true')

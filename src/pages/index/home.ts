@@ -114,6 +114,39 @@ export function liveTag(state: unknown): string {
   return ''
 }
 
+/** What a home quote card shows of a price row. */
+export interface HomeCardView {
+  symbol: string
+  title: string
+  price: string
+  priceTone: 'up' | 'down' | 'flat'
+  change: string
+  percent: string
+  changeTone: 'up' | 'down' | 'flat'
+  upFlash: boolean
+  downFlash: boolean
+}
+
+const shownText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The home cards of the store's home rows (anything not a list shows none). */
+export function homeCardViews(rows: unknown): HomeCardView[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((r): r is PriceRow => r !== null && typeof r === 'object')
+    .map((row) => ({
+      symbol: textOf(row.symbol),
+      title: textOf(row.type) + textOf(row.symbol),
+      price: shownText(row.price2),
+      priceTone: priceClass(row),
+      change: signed(row.isup, row.isup),
+      percent: signed(row.isup, row.percent),
+      changeTone: changeClass(row.isup),
+      upFlash: !!row.upAnimation,
+      downFlash: !!row.downAnimation,
+    }))
+}
+
 /** "+" in front of a change above 0. */
 export function signed(isup: unknown, value: unknown): string {
   const v = value === undefined || value === null ? '' : String(value)

@@ -19,13 +19,14 @@ import { parseSwitchTrade } from '@/components/common/langpopup/languages'
 import { headerLanguage, useHomeActivities } from '@/components/market/activitypopup/useHomeActivities'
 import { storedToken } from '@/components/market/activitypopup/activities'
 import { useQuoteList } from '@/components/market/quotes/useQuoteList'
+import { sameFlatLists, useFrameView } from '@/components/market/goodslist/framePaint'
 import { checkAppUpdate } from '@/utils/update'
 import { isRecord } from '@/utils/record'
-import type { PriceRow } from '@/types/market'
 import {
   EMPTY_NOTICE,
   FIRST_DEPOSIT_PAGE,
   depositPageFrom,
+  homeCardViews,
   homeRun,
   isAccountLogin,
   latestComment,
@@ -36,6 +37,7 @@ import {
   newsRows,
   textOf,
   type DepositPage,
+  type HomeCardView,
   type NewsRow,
   type NoticeRow,
 } from './home'
@@ -60,7 +62,10 @@ export function useHome(host: HomeHost) {
 
   const member = ref<Record<string, unknown>>({ nickname: '', avatar: '', level: '', id: '' })
   const quotes = useQuoteList('home', { hooks: false })
-  const cards = computed<PriceRow[]>(() => (Array.isArray(store.currHomeTradePriceAllArr) ? store.currHomeTradePriceAllArr : []))
+  // Every quote line of a card's symbol moves its row; the cards are painted from them at most once
+  // a paint (the tab is not drawn again for each line), and follow nothing while the tab is hidden.
+  let cardsHidden = false
+  const { view: cards, paintNow: paintCards } = useFrameView(() => homeCardViews(store.currHomeTradePriceAllArr), sameFlatLists, { live: () => !cardsHidden, unseen: [] })
 
   const liveState = ref<unknown>(0)
   const liveImage = ref('')
@@ -193,6 +198,8 @@ export function useHome(host: HomeHost) {
   })
 
   onShow(() => {
+    cardsHidden = false
+    paintCards()
     if (!loaded && storedToken() !== '') void loadHomeUserData().catch(() => undefined)
     const lang = headerLanguage()
     if (lang !== activities.lastLanguage.value) void activities.loadHomeActivities(lang)
@@ -201,6 +208,7 @@ export function useHome(host: HomeHost) {
   })
 
   onHide(() => {
+    cardsHidden = true
     loaded = false
     quotes.handleHide()
   })
@@ -251,9 +259,9 @@ export function useHome(host: HomeHost) {
     }
   }
 
-  function tapCard(row: PriceRow): void {
+  function tapCard(card: HomeCardView): void {
     if (!tradeSwitch.value) return
-    openTrade(String(row.symbol ?? ''))
+    openTrade(card.symbol)
   }
 
   function tapNotice(): void {
