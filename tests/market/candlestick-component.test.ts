@@ -239,6 +239,16 @@ describe('pricecandlestick', () => {
     w.unmount()
   })
 
+  it('paused, its live bar rests at once', async () => {
+    requestKlineHistory.mockResolvedValue(reply([]))
+    const w = mount(PriceCandlestick, { props: { symbol: 'EURUSD' }, global: { stubs } })
+    frame('EURUSD', '2024-03-15 10:03:10', '1.1')
+    await w.setProps({ paused: true })
+    frame('EURUSD', '2024-03-15 10:03:11', '1.2')
+    expect((w.vm as unknown as { klineNewestStr: string }).klineNewestStr).toBe(`1.1,1.1,1.1,1.1,1,${at('2024-03-15 10:03:10')}`)
+    w.unmount()
+  })
+
   it('two mini charts keep their own live bars', async () => {
     requestKlineHistory.mockResolvedValue(reply([]))
     const a = mount(PriceCandlestick, { props: { symbol: 'EURUSD' }, global: { stubs } })

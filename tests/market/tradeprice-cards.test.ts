@@ -37,10 +37,10 @@ const PromptStub = defineComponent({
 })
 const MiniChartStub = defineComponent({
   name: 'pricecandlestick',
-  props: { symbol: String, digits: Number, kLineChartUpDateNum: Number },
+  props: { symbol: String, digits: Number, kLineChartUpDateNum: Number, paused: Boolean },
   setup(props) {
     miniCharts.push(props)
-    return () => h('div', { class: 'mini-stub', 'data-symbol': props.symbol, 'data-count': props.kLineChartUpDateNum })
+    return () => h('div', { class: 'mini-stub', 'data-symbol': props.symbol, 'data-count': props.kLineChartUpDateNum, 'data-paused': String(props.paused) })
   },
 })
 
@@ -240,6 +240,33 @@ describe('card taps', () => {
     expect(getStorageSync('homeSymbolType')).toBe('XAGUSD')
     expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/tradedetail/index', animationType: 'fade-in', animationDuration: 50 })
     expect(gotoMtAccount).not.toHaveBeenCalled()
+  })
+
+  it('a tap that opens the trade tab stops the cards and their charts at once; a failed switch gives them back', async () => {
+    store.myTradeAccountList = [ACCOUNT]
+    store.currTradePriceAllArr = [row('XAUUSD', 2)]
+    mountCards(store.currTradePriceAllArr)
+    const paused = () => wrapper!.findAll('.mini-stub').map((e) => e.attributes('data-paused'))
+    const counts = () => wrapper!.findAll('.mini-stub').map((e) => e.attributes('data-count'))
+    await card(0).find('.goodslist-info').trigger('click')
+    expect(paused()).toEqual(['true'])
+    // Lines before the tab hides paint nothing: those frames answer the tap.
+    store.handleWsFrame(line('XAUUSD', '2350.50', '2350.20'))
+    await painted()
+    expect(field(0, 'price1').text()).toBe('--')
+    // The switch went through: the show that brings the tab back starts them again.
+    runHooks(hooks, 'hide')
+    await show()
+    expect([paused(), field(0, 'price1').text()]).toEqual([['false'], '2350.50'])
+
+    router.switchTab.mockResolvedValueOnce({ ok: false, errMsg: 'switchTab:fail screen could not be loaded' })
+    await card(0).find('.goodslist-info').trigger('click')
+    await vi.waitFor(() => expect(paused()).toEqual(['false']))
+    // Still on screen: the cards follow the lines again and the charts load afresh.
+    expect(counts()).toEqual(['2'])
+    store.handleWsFrame(line('XAUUSD', '2351.50', '2351.20'))
+    await painted()
+    expect(field(0, 'price1').text()).toBe('2351.50')
   })
 
   it('without an account: opens the no-account prompt and stores nothing', async () => {

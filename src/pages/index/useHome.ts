@@ -253,7 +253,7 @@ export function useHome(host: HomeHost) {
   /** The trade tab on `symbol` ('' keeps its selection), or the no-account prompt. */
   function openTrade(symbol: string): void {
     if (store.myTradeAccountList.length) {
-      openTradeTab(symbol)
+      void openTradeTab(symbol)
     } else {
       host.noAccount()
     }

@@ -2,14 +2,18 @@
 // under `homeSymbolType` and switches; the trade tab selects that symbol once its own market list
 // holds it (a position in a list another screen showed would name another row there, or none).
 import { openScreen } from '@/platform/navigate'
+import type { NavResult } from '@/platform/router'
 import { ROUTES } from '@/config/routes'
 import { setStorageSync } from '@/platform/storage'
 import type { PriceRow } from '@/types/market'
 
-/** Stores `symbol` for the trade tab ('' for none: the tab keeps its selection) and switches to it (50 ms fade-in). */
-export function openTradeTab(symbol: string): void {
+/**
+ * Stores `symbol` for the trade tab ('' for none: the tab keeps its selection) and switches to it
+ * (50 ms fade-in); resolves with the switch's result.
+ */
+export function openTradeTab(symbol: string): Promise<NavResult> {
   setStorageSync('homeSymbolType', symbol)
-  void openScreen(ROUTES.tradeDetail)
+  return openScreen(ROUTES.tradeDetail)
 }
 
 /** The stored value read as a row position: null, missing, '' and anything not a whole number ≥ 0 read as 0. */
