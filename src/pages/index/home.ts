@@ -127,8 +127,6 @@ export interface HomeCardView {
   downFlash: boolean
 }
 
-const shownText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The home cards of the store's home rows (anything not a list shows none). */
 export function homeCardViews(rows: unknown): HomeCardView[] {
   if (!Array.isArray(rows)) return []
@@ -147,9 +145,12 @@ export function homeCardViews(rows: unknown): HomeCardView[] {
     }))
 }
 
+/** A value as its text, nothing for none. */
+const shownText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 /** "+" in front of a change above 0. */
 export function signed(isup: unknown, value: unknown): string {
-  const v = value === undefined || value === null ? '' : String(value)
+  const v = shownText(value)
   return Number(isup) > 0 ? '+' + v : v
 }
 
